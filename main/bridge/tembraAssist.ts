@@ -1,0 +1,3 @@
+import { installPageBridge } from './pageBridge';
+
+installPageBridge('tembraAssist');

@@ -1,0 +1,115 @@
+// What a page sees of its bridge: `window.tembra` in the main window and the overlay,
+// `window.tembraAssist` in the Live Assist window.
+import type { AssistAction, AssistState, LiveState } from './liveState';
+import type { RecordingState, StartRecordingOptions } from './recording';
+import type { AssistMode, HudPreview, HudScaleState } from './hud';
+
+export type Unsubscribe = () => void;
+export type Subscribe<T> = (callback: (record: T) => void) => Unsubscribe;
+
+/** The envelope every proxied backend operation answers. */
+export type ApiResult<T = unknown> = { ok: true; data: T } | { ok: false; error: string; code?: string };
+
+type ApiOp = (...args: unknown[]) => Promise<ApiResult>;
+type ApiGroup<Names extends string> = Record<Names, ApiOp>;
+
+export interface TembraBridge {
+  startRecording(options?: StartRecordingOptions): Promise<void>;
+  stopRecording(): Promise<void>;
+  pauseRecording(): Promise<void>;
+  resumeRecording(): Promise<void>;
+  openAssist(): Promise<void>;
+  getState(): Promise<RecordingState>;
+  onState: Subscribe<RecordingState>;
+  getLiveState(): Promise<LiveState>;
+  onLiveState: Subscribe<LiveState>;
+
+  listMicDevices(): Promise<unknown[]>;
+  getMicDevice(): Promise<string | null>;
+  setMicDevice(uid: string | null): Promise<void>;
+  listAudioSources(): Promise<unknown[]>;
+  getAudioApp(): Promise<string | null>;
+  setAudioApp(bundleId: string | null): Promise<void>;
+  getAudioPreflight(): Promise<unknown>;
+
+  getCapturePermissions(): Promise<unknown>;
+  requestMicrophonePermission(): Promise<unknown>;
+  requestScreenPermission(): Promise<unknown>;
+  primeScreenCapture(): Promise<unknown>;
+  openPermissionSettings(kind: string): void;
+  relaunchApp(): void;
+
+  getAppVersion(): Promise<string>;
+  contactSupport(): void;
+  openLegal(page: 'privacy' | 'terms'): void;
+  openProspectSource(url: string): void;
+  ackConsent(payload: { suppressFuturePrompts: boolean }): void;
+  setNativeTheme(theme: 'dark' | 'light'): void;
+  track(name: string): void;
+
+  hud: {
+    getScale(): Promise<HudScaleState>;
+    setScale(scale: number): Promise<HudScaleState>;
+    setPreview(on: boolean): Promise<HudScaleState>;
+    getPreview(): Promise<HudPreview | null>;
+    onPreview: Subscribe<HudPreview | null>;
+    onMoved(callback: () => void): Unsubscribe;
+  };
+  update: {
+    get(): Promise<unknown>;
+    onChanged: Subscribe<unknown>;
+    install(): void;
+    download(): void;
+  };
+  auth: {
+    requestCode(email: string): Promise<unknown>;
+    verify(email: string, code: string): Promise<unknown>;
+    logout(): Promise<void>;
+    me(): Promise<unknown>;
+    onChanged: Subscribe<unknown>;
+  };
+  api: {
+    playbooks: ApiGroup<
+      | 'list' | 'create' | 'get' | 'update' | 'remove' | 'activate' | 'addSource' | 'removeSource'
+      | 'addFiles' | 'merge' | 'synthesize' | 'setVisibility' | 'duplicate'
+    >;
+    prospect: ApiGroup<
+      'research' | 'create' | 'list' | 'get' | 'remove' | 'update' | 'addSource' | 'removeSource' | 'addFiles' | 'reResearch'
+    >;
+    calls: ApiGroup<
+      | 'list' | 'search' | 'get' | 'update' | 'updateNotes' | 'audioUrl' | 'followUps' | 'findFollowUps'
+      | 'draftFollowUp' | 'createCommitment' | 'updateCommitment' | 'deleteCommitment' | 'regenerateFeedback'
+    >;
+    coach: ApiGroup<'context' | 'setFocus' | 'clearFocus'>;
+    profile: ApiGroup<'get' | 'setSignupSource'>;
+    orgs: ApiGroup<'me' | 'invite' | 'revokeInvite' | 'removeMember' | 'patchMember' | 'leave' | 'dissolve'>;
+    invites: ApiGroup<'pending' | 'accept' | 'decline'>;
+    feedback: ApiGroup<'send'>;
+  };
+}
+
+export interface TembraAssistBridge {
+  getState(): Promise<RecordingState>;
+  onState: Subscribe<RecordingState>;
+  getLiveState(): Promise<LiveState>;
+  onLiveState: Subscribe<LiveState>;
+  getHudPreview(): Promise<HudPreview | null>;
+  onHudPreview: Subscribe<HudPreview | null>;
+  getAssistState(): Promise<AssistState>;
+  onAssistState: Subscribe<AssistState>;
+  onShown: Subscribe<AssistMode>;
+  request(action: AssistAction, question?: string): Promise<void>;
+  setMode(mode: AssistMode): Promise<void>;
+  close(): Promise<void>;
+  stopRecording(): Promise<void>;
+  pauseRecording(): Promise<void>;
+  resumeRecording(): Promise<void>;
+  collapseCoachContext(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    tembra?: TembraBridge;
+    tembraAssist?: TembraAssistBridge;
+  }
+}
