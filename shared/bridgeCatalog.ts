@@ -12,6 +12,8 @@ export interface OpEntry {
   bridges: readonly BridgeName[];
   /** Request and one-way: the core's handler channel. Subscription: the push channel. */
   channel: string;
+  /** Served only to the current Live Assist page; the core's own sender check answers anyone else. */
+  senderChecked?: boolean;
 }
 
 /** Push channels: one per kind of pushed record. */
@@ -39,6 +41,9 @@ function oneway(path: string, bridges = MAIN): OpEntry {
 }
 function sub(path: string, channel: PushChannel, bridges = MAIN): OpEntry {
   return { path: path.split('.'), kind: 'subscription', bridges, channel };
+}
+function assistOnly(path: string, channel: string): OpEntry {
+  return { ...req(path, ASSIST, channel), senderChecked: true };
 }
 function api(group: string, names: string): OpEntry[] {
   return names.split(' ').map((name) => req(`api.${group}.${name}`));
@@ -108,13 +113,13 @@ export const OPERATIONS: readonly OpEntry[] = [
   // the Live Assist window's own operations
   req('getHudPreview', ASSIST),
   sub('onHudPreview', PUSH.hudPreview, ASSIST),
-  req('getAssistState', ASSIST, 'assist.getAssistState'),
+  assistOnly('getAssistState', 'assist.getAssistState'),
   sub('onAssistState', PUSH.assistState, ASSIST),
   sub('onShown', PUSH.assistShown, ASSIST),
-  req('request', ASSIST, 'assist.request'),
-  req('setMode', ASSIST, 'assist.setMode'),
-  req('close', ASSIST, 'assist.close'),
-  req('collapseCoachContext', ASSIST, 'assist.collapseCoachContext'),
+  assistOnly('request', 'assist.request'),
+  assistOnly('setMode', 'assist.setMode'),
+  assistOnly('close', 'assist.close'),
+  assistOnly('collapseCoachContext', 'assist.collapseCoachContext'),
 ];
 
 /** Channels are the names the core registers; an op id names one bridge's view of it. */
@@ -132,6 +137,11 @@ export function callableChannels(bridge: BridgeName): Map<string, OpKind> {
   for (const op of operationsOf(bridge)) if (op.kind !== 'subscription') out.set(op.channel, op.kind);
   return out;
 }
+
+/** Channels the core guards with its own sender check, whatever the caller's bridge. */
+export const SENDER_CHECKED_CHANNELS: ReadonlySet<string> = new Set(
+  OPERATIONS.filter((op) => op.senderChecked).map((op) => op.channel),
+);
 
 /** The push channels a bridge listens to. */
 export function pushChannels(bridge: BridgeName): Set<string> {

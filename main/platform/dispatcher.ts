@@ -1,6 +1,6 @@
 // One table of the core's request and notice handlers, shared by every shell.
 // A call is served only when its channel belongs to the calling window's bridge.
-import { callableChannels, type BridgeName, type OpKind } from '../../shared/bridgeCatalog';
+import { SENDER_CHECKED_CHANNELS, callableChannels, type BridgeName, type OpKind } from '../../shared/bridgeCatalog';
 import type { Messaging, NoticeHandler, RequestHandler, Sender } from './port';
 
 const ALLOWED: Record<BridgeName, Map<string, OpKind>> = {
@@ -22,7 +22,8 @@ export class Dispatcher implements Messaging {
 
   /** A page's request: resolves with the handler's answer, rejects with its error text. */
   async request(sender: Sender, channel: string, args: unknown[]): Promise<unknown> {
-    if (ALLOWED[sender.window.spec.bridge].get(channel) !== 'request') {
+    const allowed = ALLOWED[sender.window.spec.bridge].get(channel) === 'request' || SENDER_CHECKED_CHANNELS.has(channel);
+    if (!allowed) {
       throw new Error(`Operation not available in this window: ${channel}`);
     }
     const handler = this.requests.get(channel);
