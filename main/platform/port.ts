@@ -18,6 +18,10 @@ export interface Display {
   id: number;
   bounds: Rect;
   workArea: Rect;
+  /** The name the system gives the display, when it gives one. */
+  label?: string;
+  /** A built-in panel (a laptop's own screen). */
+  internal?: boolean;
 }
 
 export type BridgeKind = 'tembra' | 'tembraAssist';
@@ -132,6 +136,8 @@ export interface TrayMenuItem {
   label: string;
   enabled?: boolean;
   type?: 'normal' | 'separator';
+  /** The key shown beside the item. */
+  accelerator?: string;
   click?: () => void;
 }
 

@@ -52,6 +52,8 @@ export interface ChromiumShellOptions {
 
 const DEFAULT_DISPLAY: Display = {
   id: 1,
+  label: 'Virtual Display',
+  internal: false,
   bounds: { x: 0, y: 0, width: 1920, height: 1080 },
   workArea: { x: 0, y: 25, width: 1920, height: 1055 },
 };

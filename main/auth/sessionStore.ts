@@ -1,0 +1,220 @@
+// The one signed-in session of the core: the backend's bearer token and the seller's
+// e-mail, held in memory and kept on disk encrypted (AES-256-GCM) so that a restart
+// finds the seller still signed in. Only this store knows the token; everything else
+// sees the derived AuthStatus.
+import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { AuthStatus } from '../../shared/auth';
+import { log } from '../log';
+
+export const AUTH_FILE = 'auth.bin';
+export const KEY_FILE = 'auth.key';
+export const FORMAT_VERSION = 1;
+export const KEY_LEN = 32;
+export const IV_LEN = 12;
+export const TAG_LEN = 16;
+export const HEADER_LEN = 1 + IV_LEN + TAG_LEN;
+
+/** The record inside auth.bin. */
+export interface StoredSession {
+  token: string;
+  email: string;
+}
+
+export type AuthListener = (status: AuthStatus) => void;
+
+export function isStoredSession(value: unknown): value is StoredSession {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const v = value as Record<string, unknown>;
+  return typeof v.token === 'string' && v.token !== '' && typeof v.email === 'string' && v.email !== '';
+}
+
+/** The file content: version byte, IV, tag, ciphertext of the compact JSON record. */
+export function encryptSession(record: StoredSession, key: Uint8Array, iv: Uint8Array = randomBytes(IV_LEN)): Buffer {
+  const cipher = createCipheriv('aes-256-gcm', key, iv, { authTagLength: TAG_LEN });
+  const plain = Buffer.from(JSON.stringify({ token: record.token, email: record.email }), 'utf8');
+  const body = Buffer.concat([cipher.update(plain), cipher.final()]);
+  return Buffer.concat([Buffer.from([FORMAT_VERSION]), iv, cipher.getAuthTag(), body]);
+}
+
+/** Reads a file's content back into the record; throws with an internal reason otherwise. */
+export function decryptSession(content: Uint8Array, key: Uint8Array): StoredSession {
+  const data = Buffer.from(content);
+  if (data.length < HEADER_LEN) throw new Error('auth.bin too short');
+  if (data[0] !== FORMAT_VERSION) throw new Error('auth.bin unknown format version');
+  const iv = data.subarray(1, 1 + IV_LEN);
+  const tag = data.subarray(1 + IV_LEN, HEADER_LEN);
+  const decipher = createDecipheriv('aes-256-gcm', key, iv, { authTagLength: TAG_LEN });
+  decipher.setAuthTag(tag);
+  const plain = Buffer.concat([decipher.update(data.subarray(HEADER_LEN)), decipher.final()]);
+  const parsed: unknown = JSON.parse(plain.toString('utf8'));
+  if (!isStoredSession(parsed)) throw new Error('auth.bin payload shape invalid');
+  return { token: parsed.token, email: parsed.email };
+}
+
+/**
+ * Writes a credentials file atomically: a fresh ".tmp" sibling created with mode 0600
+ * (a stale sibling is removed first, so the mode always applies), then renamed over the target.
+ */
+export function writePrivateFile(dir: string, path: string, content: Uint8Array): void {
+  mkdirSync(dir, { recursive: true });
+  const tmp = `${path}.tmp`;
+  rmSync(tmp, { force: true });
+  writeFileSync(tmp, content, { mode: 0o600, flag: 'wx' });
+  try {
+    renameSync(tmp, path);
+  } catch (error) {
+    rmSync(tmp, { force: true });
+    throw error;
+  }
+}
+
+export interface SessionStoreOptions {
+  /** The app's per-user data directory. */
+  dataDir: string;
+}
+
+export class SessionStore {
+  private token: string | null = null;
+  private email: string | null = null;
+  private persistent = true;
+  private initialized = false;
+  private key: Buffer | null = null;
+  /** False while the key in use exists only in memory (its file could not be written). */
+  private keySaved = true;
+  private readonly listeners = new Set<AuthListener>();
+  private readonly dataDir: string;
+
+  constructor(options: SessionStoreOptions) {
+    this.dataDir = options.dataDir;
+  }
+
+  get authFilePath(): string {
+    return join(this.dataDir, AUTH_FILE);
+  }
+
+  get keyFilePath(): string {
+    return join(this.dataDir, KEY_FILE);
+  }
+
+  /** Loads the saved session once per process; notifies no listener. */
+  initAuthStore(): void {
+    if (this.initialized) return;
+    this.initialized = true;
+    let content: Buffer;
+    try {
+      content = readFileSync(this.authFilePath);
+    } catch {
+      return;
+    }
+    try {
+      const record = decryptSession(content, this.loadOrCreateKey());
+      this.token = record.token;
+      this.email = record.email;
+    } catch {
+      log.warn('auth', 'saved session could not be read — starting signed out.');
+      this.removeAuthFile();
+    }
+  }
+
+  /** The bearer token, for the backend clients only. */
+  getToken(): string | null {
+    return this.token;
+  }
+
+  getStatus(): AuthStatus {
+    return { signedIn: this.token !== null, email: this.token !== null ? this.email : null, persistent: this.persistent };
+  }
+
+  onAuthChange(listener: AuthListener): () => void {
+    const entry: AuthListener = (status) => listener(status);
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  setSession(token: string, email: string): void {
+    const changed = token !== this.token || email !== this.email;
+    this.token = token;
+    this.email = email;
+    this.persist({ token, email });
+    if (changed) this.notify();
+  }
+
+  setEmail(email: string): void {
+    if (this.token === null || email === this.email) return;
+    this.email = email;
+    this.persist({ token: this.token, email });
+    this.notify();
+  }
+
+  clearSession(): void {
+    const wasSignedIn = this.token !== null;
+    this.token = null;
+    this.email = null;
+    this.removeAuthFile();
+    if (wasSignedIn) this.notify();
+  }
+
+  private loadOrCreateKey(): Buffer {
+    if (this.key) return this.key;
+    try {
+      const existing = readFileSync(this.keyFilePath);
+      if (existing.length === KEY_LEN) {
+        this.key = existing;
+        return existing;
+      }
+    } catch {
+      // missing or unreadable: a new key replaces it
+    }
+    const fresh = randomBytes(KEY_LEN);
+    this.key = fresh;
+    this.keySaved = false;
+    this.saveKey();
+    return fresh;
+  }
+
+  private saveKey(): void {
+    if (!this.key) return;
+    try {
+      writePrivateFile(this.dataDir, this.keyFilePath, this.key);
+      this.keySaved = true;
+    } catch (error) {
+      log.warn('auth', 'could not persist the auth key file:', error);
+    }
+  }
+
+  private persist(record: StoredSession): void {
+    try {
+      const key = this.loadOrCreateKey();
+      // A key that lives only in memory would leave auth.bin unreadable at the next start.
+      if (!this.keySaved) this.saveKey();
+      writePrivateFile(this.dataDir, this.authFilePath, encryptSession(record, key));
+      this.persistent = this.keySaved;
+    } catch (error) {
+      this.persistent = false;
+      log.warn('auth', 'could not persist the session to disk:', error);
+    }
+  }
+
+  private removeAuthFile(): void {
+    try {
+      rmSync(this.authFilePath, { force: true });
+    } catch (error) {
+      log.warn('auth', 'could not remove the saved session file:', error);
+    }
+  }
+
+  private notify(): void {
+    const status = this.getStatus();
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(status);
+      } catch (error) {
+        log.warn('auth', 'status listener failed:', error);
+      }
+    }
+  }
+}

@@ -1,0 +1,177 @@
+// Sign-in by a code sent by e-mail, the account check and the logout: the core's side of
+// the bridge's `auth` group. Their answers are records of their own, not ApiResult, so
+// they build their requests on the backend's HTTP base directly. The token stays here.
+import type { AuthStatus, RequestCodeResult, VerifyCodeResult } from '../../shared/auth';
+import type { ClockPort } from '../platform/port';
+import type { SessionStore } from './sessionStore';
+
+export const AUTH_UNREACHABLE = 'Could not reach the Tembra backend. Check your internet connection and try again.';
+export const CODE_REQUEST_RATE_LIMITED = 'Too many code requests — please wait a moment and try again.';
+export const CODE_CHECK_RATE_LIMITED = 'Too many attempts — please wait a moment and try again.';
+export const CODE_INVALID = 'That code is not valid or has expired.';
+export const VERIFY_UNREADABLE = 'The backend sent an unreadable response. Try again.';
+export const VERIFY_UNEXPECTED = 'The backend sent an unexpected response. Try again.';
+
+export function codeRequestFailed(status: number): string {
+  return `Could not send a code (HTTP ${status}).`;
+}
+
+/** How long a logout waits for the backend to revoke the session it already forgot. */
+export const LOGOUT_REVOKE_TIMEOUT_MS = 10_000;
+
+type Fetch = typeof fetch;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function readJson(response: Response): Promise<{ ok: true; value: unknown } | { ok: false }> {
+  try {
+    return { ok: true, value: JSON.parse(await response.text()) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+function discardBody(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
+}
+
+/** The refusal body's text `error` (even an empty one), else the fallback. */
+export async function errorMessage(response: Response, fallback: string): Promise<string> {
+  const body = await readJson(response);
+  return body.ok && isRecord(body.value) && typeof body.value.error === 'string' ? body.value.error : fallback;
+}
+
+/** The "retry-after" header as whole seconds, rounded up; null when absent or not a positive number. */
+export function retryAfterSeconds(response: Pick<Response, 'headers'>): number | null {
+  const raw = response.headers.get('retry-after');
+  if (raw === null || raw.trim() === '') return null;
+  const seconds = Number(raw);
+  return Number.isFinite(seconds) && seconds > 0 ? Math.ceil(seconds) : null;
+}
+
+/** The token and the user's address of a verify answer, or null for any other shape. */
+export function parseVerifyBody(value: unknown): { token: string; email: string } | null {
+  if (!isRecord(value) || typeof value.token !== 'string' || value.token === '') return null;
+  const user = value.user;
+  if (!isRecord(user) || typeof user.id !== 'string' || typeof user.email !== 'string' || user.email === '') return null;
+  return { token: value.token, email: user.email };
+}
+
+export interface AuthOperationsOptions {
+  store: Pick<SessionStore, 'getToken' | 'getStatus' | 'setSession' | 'setEmail' | 'clearSession'>;
+  /** The backend's HTTP base, computed afresh for each request. */
+  httpBase: () => string;
+  appVersion: string;
+  /** Hands the account check's `appUpdate` block to the update state. */
+  applyBackendAppUpdate: (value: unknown) => void;
+  clock: ClockPort;
+  fetch?: Fetch;
+}
+
+export interface AuthOperations {
+  requestCode(email: unknown): Promise<RequestCodeResult>;
+  verify(email: unknown, code: unknown): Promise<VerifyCodeResult>;
+  logout(): Promise<void>;
+  me(): Promise<AuthStatus>;
+}
+
+export function createAuthOperations(options: AuthOperationsOptions): AuthOperations {
+  const { store, httpBase, appVersion, applyBackendAppUpdate, clock } = options;
+  const send: Fetch = options.fetch ?? ((input, init) => fetch(input, init));
+
+  const postJson = (path: string, body: unknown) =>
+    send(`${httpBase()}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  return {
+    async requestCode(email) {
+      let response: Response;
+      try {
+        response = await postJson('/auth/request-code', { email });
+      } catch {
+        return { ok: false, error: AUTH_UNREACHABLE, retryAfter: null };
+      }
+      if (response.ok) {
+        discardBody(response);
+        return { ok: true };
+      }
+      const limited = response.status === 429;
+      const error = await errorMessage(response, limited ? CODE_REQUEST_RATE_LIMITED : codeRequestFailed(response.status));
+      return { ok: false, error, retryAfter: limited ? retryAfterSeconds(response) : null };
+    },
+
+    async verify(email, code) {
+      let response: Response;
+      try {
+        response = await postJson('/auth/verify', { email, code });
+      } catch {
+        return { ok: false, error: AUTH_UNREACHABLE, retryAfter: null };
+      }
+      if (!response.ok) {
+        const limited = response.status === 429;
+        const error = await errorMessage(response, limited ? CODE_CHECK_RATE_LIMITED : CODE_INVALID);
+        return { ok: false, error, retryAfter: limited ? retryAfterSeconds(response) : null };
+      }
+      const body = await readJson(response);
+      if (!body.ok) return { ok: false, error: VERIFY_UNREADABLE, retryAfter: null };
+      const session = parseVerifyBody(body.value);
+      if (!session) return { ok: false, error: VERIFY_UNEXPECTED, retryAfter: null };
+      store.setSession(session.token, session.email);
+      return { ok: true, email: session.email };
+    },
+
+    async me() {
+      const token = store.getToken();
+      if (token === null) return store.getStatus();
+      let response: Response;
+      try {
+        response = await send(`${httpBase()}/me`, {
+          headers: { authorization: `Bearer ${token}`, 'x-tembra-app-version': appVersion },
+        });
+      } catch {
+        return store.getStatus();
+      }
+      if (response.status === 401) {
+        discardBody(response);
+        store.clearSession();
+      } else if (response.ok) {
+        const body = await readJson(response);
+        if (body.ok && isRecord(body.value)) {
+          const { email, appUpdate } = body.value;
+          if (typeof email === 'string' && email !== '') store.setEmail(email);
+          applyBackendAppUpdate(appUpdate);
+        }
+      } else {
+        discardBody(response);
+      }
+      return store.getStatus();
+    },
+
+    // Signed out at once: the revoke is sent afterwards with the token already forgotten,
+    // bounded by its own time-out, and its outcome does not matter.
+    async logout() {
+      const token = store.getToken();
+      store.clearSession();
+      if (token === null) return;
+      const abort = new AbortController();
+      const timer = clock.setTimeout(() => abort.abort(), LOGOUT_REVOKE_TIMEOUT_MS);
+      try {
+        const response = await send(`${httpBase()}/auth/logout`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${token}` },
+          signal: abort.signal,
+        });
+        discardBody(response);
+      } catch {
+        // unreachable or timed out: the session is gone locally all the same
+      } finally {
+        clock.clearTimeout(timer);
+      }
+    },
+  };
+}

@@ -1,0 +1,17 @@
+// The global shortcut that toggles the Live Assist bar, as the tray's assist item does.
+import { log } from '../log';
+import type { ShortcutPort } from '../platform/port';
+
+export const ASSIST_SHORTCUT = 'CommandOrControl+Shift+Space';
+
+/** Registers the shortcut; when the shell refuses it (another app holds it) the app goes on without it. */
+export function registerAssistShortcut(shortcuts: ShortcutPort, toggle: () => void): boolean {
+  let registered = false;
+  try {
+    registered = shortcuts.register(ASSIST_SHORTCUT, toggle);
+  } catch {
+    registered = false;
+  }
+  if (!registered) log.warn('tembra', `Live Assist shortcut unavailable: ${ASSIST_SHORTCUT}`);
+  return registered;
+}

@@ -1,0 +1,45 @@
+// The main window's crash reporting: global error capture only (no breadcrumbs, since the
+// window's console echoes live transcript lines and coaching text). Events go to the core,
+// which scrubs and sends them; the window holds no endpoint of its own.
+import { CRASH_REPORT_MARKER, exceptionFromError, scrubEvent, type CrashEvent } from './crashScrub';
+
+/** The part of a window's global scope this needs. */
+export interface ErrorScope {
+  addEventListener(type: 'error', listener: (event: { error?: unknown; message?: string }) => void): void;
+  addEventListener(type: 'unhandledrejection', listener: (event: { reason?: unknown }) => void): void;
+}
+
+export type WindowEventSender = (event: CrashEvent) => void;
+
+/** The event of one error of the window, before the core adds its release and scrubs it again. */
+export function windowErrorEvent(error: unknown): CrashEvent {
+  return scrubEvent({ level: 'error', exception: [exceptionFromError(error)], tags: { 'event.process': 'renderer' } });
+}
+
+function fingerprint(event: CrashEvent): string {
+  const first = event.exception?.[0];
+  return first ? `${first.type}|${first.value}|${(first.frames ?? []).join('|')}` : String(event.message);
+}
+
+/**
+ * Starts capture when the core placed its marker in the scope; answers whether it did.
+ * An error repeated back to back is sent once.
+ */
+export function initWindowCrashReporting(scope: ErrorScope & Record<string, unknown>, send: WindowEventSender): boolean {
+  if (scope[CRASH_REPORT_MARKER] !== true) return false;
+  let last: string | null = null;
+  const report = (error: unknown) => {
+    const event = windowErrorEvent(error);
+    const print = fingerprint(event);
+    if (print === last) return;
+    last = print;
+    try {
+      send(event);
+    } catch {
+      // reporting never affects the window
+    }
+  };
+  scope.addEventListener('error', (event) => report(event.error ?? event.message ?? 'Unknown error'));
+  scope.addEventListener('unhandledrejection', (event) => report(event.reason));
+  return true;
+}
