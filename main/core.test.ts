@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ASSIST_SENDER_REJECTED, LIVE_ASSIST_SHORTCUT, startCore, type CoreModules, type WindowsLike } from './core';
+import { ASSIST_SENDER_REJECTED, startCore, type CoreModules, type WindowsLike } from './core';
 import { FakeShell, type FakeWindow } from './platform/fake/fakeShell';
 import { PUSH } from '../shared/bridgeCatalog';
+import { ASSIST_SHORTCUT } from './tray/shortcut';
 import type { WindowSpec } from './platform/port';
 
 function spec(role: WindowSpec['role']): WindowSpec {
@@ -77,13 +78,16 @@ function setup(options: { lockGranted?: boolean; signedIn?: boolean } = {}) {
       order.push('sidecar');
       sidecarHandlers = h;
       return {
-        startCapture: () => {},
-        stopCapture: () => {},
+        start: () => {},
+        stop: () => {},
+        checkScreenPermission: async () => true,
+        requestScreenPermission: async () => true,
+        primeScreenCapture: async () => ({ ok: true, detail: '' }),
         listDevices: async () => {
           throw new Error('helper missing');
         },
-        listAudioSources: async () => [{ bundleId: 'b', name: 'Call' }],
-        shutdown: () => void order.push('sidecar.shutdown'),
+        listAudioSources: async () => [],
+        shutdown: async () => void order.push('sidecar.shutdown'),
       };
     },
     hudPreview: () => (order.push('hudPreview'), { endPreview: () => false, isPreviewing: () => false }),
@@ -149,7 +153,7 @@ describe('core start-up', () => {
       'create:assist',
       'boot:tray',
     ]);
-    expect(t.shell.events.at(-1)).toBe(`shortcut:register:${LIVE_ASSIST_SHORTCUT}`);
+    expect(t.shell.events.at(-1)).toBe(`shortcut:register:${ASSIST_SHORTCUT}`);
   });
 
   it('quits at once without windows when another instance holds the lock', async () => {
@@ -293,10 +297,4 @@ describe('small operations', () => {
     expect(t.shell.themeSource).toBe('dark');
   });
 
-  it('opens Live Assist only while a recording runs', async () => {
-    const t = setup();
-    await t.boot();
-    await t.shell.invoke(t.handles.main!, 'openAssist');
-    expect(t.order).not.toContain('showAssist');
-  });
 });

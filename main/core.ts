@@ -10,9 +10,10 @@ import { captureDefect } from './defects';
 import { log } from './log';
 import type { Sender, Shell, WindowHandle } from './platform/port';
 import { RecordingControl, type SessionStart } from './recording';
+import type { SidecarManager } from './sidecar/manager';
 import { AssistStateStore, LiveStateStore } from './stores';
+import { registerAssistShortcut } from './tray/shortcut';
 
-export const LIVE_ASSIST_SHORTCUT = 'CommandOrControl+Shift+Space';
 export const ASSIST_SENDER_REJECTED = 'Assist IPC sender rejected.';
 
 export interface SessionCallbacks {
@@ -42,13 +43,17 @@ export interface SidecarHandlers {
   onFatal(message: string): void;
 }
 
-export interface SidecarManagerLike {
-  startCapture(micUid: string | null, appBundleId: string | null): void;
-  stopCapture(): void;
-  listDevices(): Promise<unknown[]>;
-  listAudioSources(): Promise<unknown[]>;
-  shutdown(): void;
-}
+export type SidecarManagerLike = Pick<
+  SidecarManager,
+  | 'start'
+  | 'stop'
+  | 'listDevices'
+  | 'listAudioSources'
+  | 'checkScreenPermission'
+  | 'requestScreenPermission'
+  | 'primeScreenCapture'
+  | 'shutdown'
+>;
 
 export interface WindowsLike {
   createMainWindow(): WindowHandle;
@@ -104,7 +109,7 @@ export interface CoreModules {
   auth: AuthStoreLike;
   /** Registers the `hud` group and `getHudPreview`. */
   registerHud(ctx: CoreContext): void;
-  /** Registers `setMode` and `close` of the Live Assist window (behind the sender check). */
+  /** Registers `openAssist`, and `setMode` and `close` of the Live Assist window (behind the sender check). */
   registerAssistWindow(ctx: CoreContext, assistOnly: AssistOnly): void;
   registerAudioPreflight(ctx: CoreContext): void;
   registerProxy?(ctx: CoreContext): void;
@@ -253,7 +258,7 @@ export function startCore(shell: Shell, modules: CoreModules, config: CoreConfig
     shell.shortcuts.unregisterAll();
     stopWithoutSnapshot();
     session.dispose();
-    sidecar.shutdown();
+    void sidecar.shutdown();
     tray?.destroy();
     tray = null;
   });
@@ -287,9 +292,7 @@ export function startCore(shell: Shell, modules: CoreModules, config: CoreConfig
         assist: () => c.windows.toggleAssistWindow(rec.isRecording),
       },
     });
-    if (!shell.shortcuts.register(LIVE_ASSIST_SHORTCUT, () => c.windows.toggleAssistWindow(rec.isRecording))) {
-      log.warn('tembra', `Live Assist shortcut unavailable: ${LIVE_ASSIST_SHORTCUT}`);
-    }
+    registerAssistShortcut(shell.shortcuts, () => c.windows.toggleAssistWindow(rec.isRecording));
     app.onActivate(() => c.windows.focusMainWindow());
   }
 
@@ -324,9 +327,6 @@ function registerCoreOperations(c: CoreContext, m: CoreModules): void {
     if (theme === 'dark' || theme === 'light') c.shell.theme.setThemeSource(theme);
   });
   messaging.handle('getLiveState', () => c.live.current());
-  messaging.handle('openAssist', () => {
-    if (rec.isRecording) c.windows.showAssistWindow();
-  });
   assistOnly('assist.getAssistState', () => c.assist.current());
   m.registerAssistWindow(c, assistOnly);
   assistOnly('assist.collapseCoachContext', () => {

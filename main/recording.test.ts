@@ -22,8 +22,8 @@ function setup(overrides: Partial<RecordingDeps> = {}) {
       stop: note('session.stop'),
     },
     sidecar: {
-      startCapture: (mic, app) => void calls.push(`sidecar.start ${mic} ${app}`),
-      stopCapture: note('sidecar.stop'),
+      start: (mic, app) => void calls.push(`sidecar.start ${mic} ${app}`),
+      stop: note('sidecar.stop'),
     },
     settings: { getMicDevice: () => 'mic-1', getAudioApp: () => null },
     updateTray: (s) => void calls.push(`tray ${s.recording}`),
@@ -126,7 +126,7 @@ describe('recording state machine', () => {
       throw new Error('boom');
     };
     const broken = setup({
-      sidecar: { startCapture: () => {}, stopCapture: boom },
+      sidecar: { start: () => {}, stop: boom },
       session: { start: () => {}, pause: () => {}, resume: () => {}, stop: boom },
       windows: { showOverlay: () => {}, hideOverlay: boom, showAssistWindow: boom, hideAssistWindow: boom },
     });
@@ -150,10 +150,10 @@ describe('recording state machine', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { rec, pushes, calls, live } = setup({
       sidecar: {
-        startCapture: () => {
+        start: () => {
           throw new Error('spawn failed');
         },
-        stopCapture: () => void calls.push('sidecar.stop'),
+        stop: () => void calls.push('sidecar.stop'),
       },
     });
     rec.start();

@@ -18,7 +18,7 @@ export interface RecordingDeps {
   getToken(): string | null;
   endPreview(): void;
   session: { start(options: SessionStart): void; pause(): void; resume(): void; stop(): void };
-  sidecar: { startCapture(micUid: string | null, appBundleId: string | null): void; stopCapture(): void };
+  sidecar: { start(micUid: string | null, appBundleId: string | null): void; stop(): void };
   settings: { getMicDevice(): string | null; getAudioApp(): string | null };
   updateTray(state: RecordingState): void;
   windows: {
@@ -72,7 +72,7 @@ export class RecordingControl {
         ...(options.playbookId ? { playbookId: options.playbookId } : {}),
         ...(options.prospectBriefId ? { prospectBriefId: options.prospectBriefId } : {}),
       });
-      d.sidecar.startCapture(d.settings.getMicDevice(), d.settings.getAudioApp());
+      d.sidecar.start(d.settings.getMicDevice(), d.settings.getAudioApp());
     });
     if (!started) {
       // Nothing is set up to record: undo what began and leave an idle record behind.
@@ -105,7 +105,7 @@ export class RecordingControl {
     const d = this.deps;
     if (!this.record.recording) return;
     this.record = IDLE_RECORDING;
-    this.guard('sidecar stop failed', () => d.sidecar.stopCapture());
+    this.guard('sidecar stop failed', () => d.sidecar.stop());
     this.guard('session stop failed', () => d.session.stop());
     this.guard('overlay hide failed', () => d.windows.hideOverlay());
     this.changed();
