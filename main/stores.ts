@@ -9,7 +9,8 @@ import {
 
 export type Push<T> = (record: T) => void;
 
-class RecordStore<T extends object> {
+/** One immutable record, replaced and pushed whole on every change. */
+export class RecordStore<T extends object> {
   private record: T;
 
   constructor(

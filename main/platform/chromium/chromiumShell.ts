@@ -385,7 +385,8 @@ export class ChromiumShell implements Shell {
   private readonly bridgeScripts = new Map<string, string>();
   private readyPromise: Promise<void> | null = null;
   private quitting = false;
-  private closedPromise: Promise<void> | null = null;
+  private resolveClosed!: () => void;
+  private readonly closedPromise = new Promise<void>((r) => (this.resolveClosed = r));
   private storageTimer: ReturnType<typeof setInterval> | null = null;
   private lastStorage = '';
   private readonly log: (line: string) => void;
@@ -608,18 +609,19 @@ export class ChromiumShell implements Shell {
 
   /** Resolves once the app has quit and Chromium is closed. */
   whenClosed(): Promise<void> {
-    return this.closedPromise ?? new Promise(() => {});
+    return this.closedPromise;
   }
 
   private quit(): void {
     if (this.quitting) return;
     this.fireApp('before-quit');
     this.quitting = true;
-    this.closedPromise = (async () => {
+    void (async () => {
       if (this.storageTimer) clearInterval(this.storageTimer);
       await this.saveMainStorage();
       await this.browser?.close().catch(() => {});
       this.options.lock.release();
+      this.resolveClosed();
     })();
   }
 
