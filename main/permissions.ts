@@ -2,23 +2,17 @@
 // confirmation of setup, the privacy panes, and the pre-call audio check.
 import { log } from './log';
 import type { MediaAccess } from './platform/port';
-import type { AudioDevice, AudioSource, ScreenPrimeResult } from './sidecar/protocol';
+import type {
+  AudioDevice,
+  AudioPreflight,
+  AudioSource,
+  CapturePermissions,
+  PermissionStatus,
+  ScreenPermissionStatus,
+  ScreenPrimeResult,
+} from '../shared/audio';
 
-export type PermissionStatus = 'not-determined' | 'granted' | 'denied' | 'restricted' | 'unknown';
-export type ScreenPermissionStatus = PermissionStatus | 'restart-required' | 'wrong-app-build';
-
-export interface CapturePermissions {
-  microphone: PermissionStatus;
-  screenRecording: ScreenPermissionStatus;
-}
-
-export interface AudioPreflight {
-  ok: boolean;
-  micDeviceUid: string | null;
-  audioAppBundleId: string | null;
-  micDevices: AudioDevice[];
-  audioSources: AudioSource[];
-}
+export type { AudioPreflight, CapturePermissions, PermissionStatus, ScreenPermissionStatus };
 
 export interface CaptureSidecar {
   checkScreenPermission(): Promise<boolean>;

@@ -3,6 +3,9 @@
 import type { AssistAction, AssistState, LiveState } from './liveState';
 import type { RecordingState, StartRecordingOptions } from './recording';
 import type { AssistMode, HudPreview, HudScaleState } from './hud';
+import type { AudioDevice, AudioPreflight, AudioSource, CapturePermissions, ScreenPrimeResult } from './audio';
+import type { AuthStatus, RequestCodeResult, VerifyCodeResult } from './auth';
+import type { UpdateState } from './updateState';
 
 export type Unsubscribe = () => void;
 export type Subscribe<T> = (callback: (record: T) => void) => Unsubscribe;
@@ -24,18 +27,18 @@ export interface TembraBridge {
   getLiveState(): Promise<LiveState>;
   onLiveState: Subscribe<LiveState>;
 
-  listMicDevices(): Promise<unknown[]>;
+  listMicDevices(): Promise<AudioDevice[]>;
   getMicDevice(): Promise<string | null>;
   setMicDevice(uid: string | null): Promise<void>;
-  listAudioSources(): Promise<unknown[]>;
+  listAudioSources(): Promise<AudioSource[]>;
   getAudioApp(): Promise<string | null>;
   setAudioApp(bundleId: string | null): Promise<void>;
-  getAudioPreflight(): Promise<unknown>;
+  getAudioPreflight(): Promise<AudioPreflight>;
 
-  getCapturePermissions(): Promise<unknown>;
-  requestMicrophonePermission(): Promise<unknown>;
-  requestScreenPermission(): Promise<unknown>;
-  primeScreenCapture(): Promise<unknown>;
+  getCapturePermissions(): Promise<CapturePermissions>;
+  requestMicrophonePermission(): Promise<CapturePermissions>;
+  requestScreenPermission(): Promise<CapturePermissions>;
+  primeScreenCapture(): Promise<ScreenPrimeResult>;
   openPermissionSettings(kind: string): void;
   relaunchApp(): void;
 
@@ -56,17 +59,17 @@ export interface TembraBridge {
     onMoved(callback: () => void): Unsubscribe;
   };
   update: {
-    get(): Promise<unknown>;
-    onChanged: Subscribe<unknown>;
+    get(): Promise<UpdateState>;
+    onChanged: Subscribe<UpdateState>;
     install(): void;
     download(): void;
   };
   auth: {
-    requestCode(email: string): Promise<unknown>;
-    verify(email: string, code: string): Promise<unknown>;
+    requestCode(email: string): Promise<RequestCodeResult>;
+    verify(email: string, code: string): Promise<VerifyCodeResult>;
     logout(): Promise<void>;
-    me(): Promise<unknown>;
-    onChanged: Subscribe<unknown>;
+    me(): Promise<AuthStatus>;
+    onChanged: Subscribe<AuthStatus>;
   };
   api: {
     playbooks: ApiGroup<

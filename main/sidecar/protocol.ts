@@ -1,6 +1,9 @@
 // The audio helper's process protocol: command lines we write to its stdin, and the
 // records we build from the JSON status lines it writes on stderr.
 import type { PermissionKind } from '../../shared/liveState';
+import type { AudioDevice, AudioSource, ScreenPrimeResult } from '../../shared/audio';
+
+export type { AudioDevice, AudioSource, ScreenPrimeResult };
 
 export const HEADER_BYTES = 5;
 export const MAX_FRAME_BYTES = 1_048_576;
@@ -9,25 +12,6 @@ export const CHANNEL_SYSTEM = 2;
 
 export type ChannelName = 'mic' | 'system';
 
-/** One audio input device the helper can record from. */
-export interface AudioDevice {
-  uid: string;
-  name: string;
-  isDefault: boolean;
-}
-
-/** One running app whose audio the helper can capture. */
-export interface AudioSource {
-  bundleId: string;
-  name: string;
-  hasAudio: boolean;
-}
-
-/** The answer to a screen-capture priming run. */
-export interface ScreenPrimeResult {
-  ok: boolean;
-  detail: string;
-}
 
 export type HelperCommand =
   | 'stop'
