@@ -1,7 +1,8 @@
 // Coaching records carried by the live session and the coaching HTTP operations.
-// The validators that accept them live with the live-session protocol.
+// The validators that accept them live with the live-session protocol (shared/protocol.ts).
 
 export type FocusResult = 'done' | 'partly' | 'not_observed';
+export const FOCUS_RESULTS: readonly FocusResult[] = ['done', 'partly', 'not_observed'];
 
 export interface CoachFocus {
   id: string;
@@ -15,7 +16,9 @@ export interface CoachCommitment {
   owner: 'you' | 'them';
   text: string;
   due: string | null;
+  /** A "YYYY-MM-DD" day text, or null. */
   dueDate: string | null;
+  /** A call-time text ("YYYY-MM-DDT…"). */
   callStartedAt: string;
 }
 
@@ -30,7 +33,9 @@ export interface ProspectContext {
   briefId: string;
   name: string | null;
   lastCall: ProspectLastCall | null;
+  /** At most 5 of the open promises. */
   openCommitments: CoachCommitment[];
+  /** Every open promise, listed or not. */
   openTotal: number;
 }
 
@@ -46,6 +51,7 @@ export interface FocusEvaluation {
 }
 
 export type FocusSourceKind = 'weakness' | 'missed_opportunity' | 'rubric';
+export const FOCUS_SOURCE_KINDS: readonly FocusSourceKind[] = ['weakness', 'missed_opportunity', 'rubric'];
 
 export interface FocusSuggestion {
   text: string;

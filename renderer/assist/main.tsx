@@ -1,3 +1,12 @@
+/// <reference types="vite/client" />
 import { createRoot } from 'react-dom/client';
+import '../styles/tokens.css';
+import '../styles/assist.css';
+import { LiveAssist } from './LiveAssist';
 
-createRoot(document.getElementById('root')!).render(<div data-testid="assist-frame" />);
+// The in-call windows are always dark, whatever the main window's theme.
+document.documentElement.classList.add('dark');
+document.documentElement.setAttribute('data-theme', 'dark');
+
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<LiveAssist />);
