@@ -1,6 +1,6 @@
 // The stand-in helper on its own: its audio sources and its exit when stdin ends.
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -69,6 +69,22 @@ describe('stand-in audio helper', () => {
     child.stdin.write('start\n');
     await vi.waitFor(() => expect(samplesOf(frames, 'system').length).toBeGreaterThan(16_000 * 0.4), { timeout: 5_000, interval: 5 });
     expect(rms(samplesOf(frames, 'mic'))).toBeGreaterThan(10 * rms(samplesOf(frames, 'system')));
+  });
+
+  it('floods frames at "max" speed and keeps the count of what it wrote', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tembra-standin-'));
+    dirs.push(dir);
+    const counts = join(dir, 'counts.json');
+    const { child, frames } = run({ TEMBRA_SIDECAR_SPEED: 'max', TEMBRA_SIDECAR_COUNT_FILE: counts });
+    child.stdin.write('start\n');
+    // Far more than the 50 frames per second per channel of real time, well within a second.
+    await vi.waitFor(() => expect(frames.length).toBeGreaterThan(2_000), { timeout: 5_000, interval: 5 });
+    const closed = new Promise((resolve) => child.once('close', resolve));
+    child.stdin.end('stop\n');
+    await closed;
+    const written = JSON.parse(readFileSync(counts, 'utf8')) as { mic: number; system: number };
+    expect(written.mic).toBe(frames.filter((f) => f.channel === 'mic').length);
+    expect(written.system).toBe(frames.filter((f) => f.channel === 'system').length);
   });
 
   it('exits when its input ends', async () => {

@@ -35,6 +35,14 @@ const crashAfter = faults.has('crash-after') ? Number(faults.get('crash-after'))
 const crashMarker = faults.get('crash-marker') || null;
 const desyncAfter = faults.has('desync-after') ? Number(faults.get('desync-after')) : null;
 
+/** Multiple of real time at which capture writes frames; "max" writes as fast as stdout drains. */
+const speedSetting = env.TEMBRA_SIDECAR_SPEED ?? '1';
+const SPEED_MAX = speedSetting === 'max';
+const SPEED = SPEED_MAX ? Infinity : Number(speedSetting) > 0 ? Number(speedSetting) : 1;
+/** Where the frames written per channel are kept (JSON), for benchmarks that count losses. */
+const countFile = env.TEMBRA_SIDECAR_COUNT_FILE || null;
+const written = { mic: 0, system: 0 };
+
 const DEVICES = [
   { uid: 'builtin-mic', name: 'Built-in Microphone', isDefault: true },
   { uid: 'usb:Desk Headset', name: 'Desk Headset', isDefault: false },
@@ -64,13 +72,12 @@ const outQueue = [];
 let pumping = false;
 
 /** Writes to stdout; with the "split-writes" fault, in odd-sized pieces on separate turns. */
+/** Writes to stdout; false when its buffer is full (the caller may wait for "drain"). */
 function writeOut(buffer) {
-  if (!faults.has('split-writes')) {
-    process.stdout.write(buffer);
-    return;
-  }
+  if (!faults.has('split-writes')) return process.stdout.write(buffer);
   outQueue.push(buffer);
   if (!pumping) pump();
+  return outQueue.length < 64;
 }
 
 function pump() {
@@ -210,8 +217,16 @@ function countFrame() {
 }
 
 function stopCapture() {
-  if (capture) clearInterval(capture.timer);
+  if (capture) {
+    clearInterval(capture.timer);
+    capture.stopped = true;
+  }
   capture = null;
+  saveCounts();
+}
+
+function saveCounts() {
+  if (countFile) writeFileSync(countFile, JSON.stringify(written) + '\n');
 }
 
 function startCapture(words) {
@@ -258,21 +273,40 @@ function startCapture(words) {
 
   const mic = sourceFor(CHANNEL_MIC, env.TEMBRA_SIDECAR_MIC_WAV);
   const system = sourceFor(CHANNEL_SYSTEM, env.TEMBRA_SIDECAR_SYSTEM_WAV);
+  const writePair = () => {
+    writeOut(frame(CHANNEL_MIC, mic()));
+    written.mic += 1;
+    countFrame();
+    if (!withSystem) return true;
+    const more = writeOut(frame(CHANNEL_SYSTEM, system()));
+    written.system += 1;
+    countFrame();
+    return more;
+  };
+  const session = { timer: null, stopped: false };
+  capture = session;
+  status({ event: 'ready', detail: `capturing ${device.name} and ${withSystem ? (app ? app.name : 'all system audio') : 'no system audio'}` });
+  if (SPEED_MAX) {
+    // As fast as the reader takes them: write until stdout's buffer is full, then wait for it to drain.
+    // Batches leave room for commands on stdin (a pipe to stdout may block instead of buffering).
+    const flood = () => {
+      for (let i = 0; i < 50 && !session.stopped; i++) {
+        if (!writePair()) return void process.stdout.once('drain', flood);
+      }
+      if (!session.stopped) setImmediate(flood);
+    };
+    flood();
+    return;
+  }
   const startedAt = performance.now();
   let sent = 0;
+  const catchUp = MAX_CATCH_UP_FRAMES * Math.max(1, SPEED);
   const tick = () => {
-    const due = Math.floor((performance.now() - startedAt) / FRAME_MS) + 1;
-    if (due - sent > MAX_CATCH_UP_FRAMES) sent = due - MAX_CATCH_UP_FRAMES;
-    for (; sent < due && capture; sent++) {
-      writeOut(frame(CHANNEL_MIC, mic()));
-      countFrame();
-      if (!withSystem) continue;
-      writeOut(frame(CHANNEL_SYSTEM, system()));
-      countFrame();
-    }
+    const due = Math.floor(((performance.now() - startedAt) * SPEED) / FRAME_MS) + 1;
+    if (due - sent > catchUp) sent = due - catchUp;
+    for (; sent < due && !session.stopped; sent++) writePair();
   };
-  capture = { timer: setInterval(tick, FRAME_MS) };
-  status({ event: 'ready', detail: `capturing ${device.name} and ${withSystem ? (app ? app.name : 'all system audio') : 'no system audio'}` });
+  session.timer = setInterval(tick, FRAME_MS);
   tick();
 }
 
@@ -322,3 +356,4 @@ process.stderr.on('error', () => process.exit(0));
 const input = createInterface({ input: process.stdin, crlfDelay: Infinity });
 input.on('line', handle);
 input.on('close', () => process.exit(0));
+process.on('exit', saveCounts);
