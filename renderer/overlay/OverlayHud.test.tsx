@@ -142,6 +142,14 @@ describe('OverlayHud badge, timer and blocks', () => {
     expect(document.querySelector('.hud-badge')?.textContent).toBe('DEMO');
   });
 
+  it('shows an acknowledged call whose socket dropped with its own data, as offline', async () => {
+    await mount(
+      callLive({ source: 'offline', painpoints: [{ text: 'Real pain', solution: 'Real fix' }], painpointTotal: 1 }),
+    );
+    expect(document.querySelector('.hud-badge')?.textContent).toBe('OFFLINE');
+    expect(painTexts()).toEqual(['Real pain']);
+  });
+
   it('shows the playbook, talk ratio, objection, notice and the privacy footnote', async () => {
     await mount(
       callLive({

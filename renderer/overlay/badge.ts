@@ -3,7 +3,7 @@ import type { LiveSource } from '../../shared/liveState';
 /** The front-end's sources: the core's, plus the offline demo call laid over the mirror. */
 export type ShownSource = LiveSource | 'demo';
 
-export type BadgeStyle = 'paused' | 'sim' | 'demo' | 'live';
+export type BadgeStyle = 'paused' | 'sim' | 'demo' | 'offline' | 'live';
 
 export interface Badge {
   label: string;
@@ -19,9 +19,12 @@ export function badgeFor(source: ShownSource): Badge {
   switch (source) {
     case 'simulated':
       return { label: 'SIM', style: 'sim', pulse: false };
-    case 'offline':
     case 'demo':
       return { label: 'DEMO', style: 'demo', pulse: false };
+    // The demo plays only before the backend has acknowledged the call; an offline record
+    // that reaches the HUD is a real call whose socket dropped, showing its own data.
+    case 'offline':
+      return { label: 'OFFLINE', style: 'offline', pulse: false };
     default:
       return { label: 'LIVE', style: 'live', pulse: true };
   }

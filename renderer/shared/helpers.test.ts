@@ -5,6 +5,8 @@ import { callNotesIsEmpty, emptyCallNotes } from './callNotes';
 import { openCount, prospectLabel, shouldAutoDraft, splitByOwner } from './commitments';
 import { coachPanelExpanded, focusResultLabel, normalizeFocusInput, sameFocusText } from './focus';
 import { validSignupDetail } from './signup';
+import { SUPPORT_EMAIL } from './limits';
+import { BUILD } from '../../main/buildConfig';
 
 describe('normalizeFocusInput', () => {
   const twelve = Array.from({ length: 12 }, (_, i) => `w${i}`).join(' ');
@@ -100,6 +102,10 @@ describe('small rules', () => {
     expect(validSignupDetail(` ${'a'.repeat(100)}\n`)).toBe('a'.repeat(100));
     expect(validSignupDetail('a'.repeat(101))).toBeNull();
     expect(validSignupDetail('  ')).toBe('');
+  });
+
+  it('shows the support address that the core opens in the mail client', () => {
+    expect(SUPPORT_EMAIL).toBe(BUILD.supportEmail);
   });
 
   it('knows empty call notes', () => {
