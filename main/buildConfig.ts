@@ -1,3 +1,5 @@
+import { SUPPORT_EMAIL } from '../shared/product';
+
 // Settings of the build. Packaged builds take them as they stand here; nothing in
 // them is a secret.
 export const BUILD = {
@@ -5,7 +7,7 @@ export const BUILD = {
   backendUrl: '',
   /** The local development backend that serves when no backend URL is set. */
   devBackendUrl: 'ws://127.0.0.1:8787',
-  supportEmail: 'support@tembra.app',
+  supportEmail: SUPPORT_EMAIL,
   websiteUrl: 'https://tembra.app',
   /** Where a newer version can be downloaded by hand. */
   downloadUrl: 'https://tembra.app/download',

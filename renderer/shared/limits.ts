@@ -4,5 +4,4 @@
 export const MAX_SPEAKER_NAME_LEN = 40;
 /** Most characters of a message on the Feedback tab. */
 export const FEEDBACK_MESSAGE_MAX = 4_000;
-/** The support address; the same build setting the core opens for its contact-support action. */
-export const SUPPORT_EMAIL = 'support@tembra.app';
+export { SUPPORT_EMAIL } from '../../shared/product';
