@@ -156,7 +156,7 @@ describe('OverlayHud badge, timer and blocks', () => {
         playbookName: 'Enterprise',
         talkRatio: { you: 42, them: 58 },
         objection: { objection: 'Too pricey', suggestion: 'Anchor on one saved deal.' },
-        usageWarning: 'Pause isn’t supported by this server — recording continues.',
+        usageWarning: "Pause isn't supported by this server — recording continues.",
       }),
     );
     expect(screen.getByTitle('Enterprise').textContent).toBe('Enterprise');
@@ -166,7 +166,7 @@ describe('OverlayHud badge, timer and blocks', () => {
     expect((document.querySelector('.hud-ratio-them') as HTMLElement).style.width).toBe('58%');
     expect(document.querySelector('.hud-objection-text')?.textContent).toBe('Objection · Too pricey');
     expect(screen.getByText('Anchor on one saved deal.')).toBeTruthy();
-    expect(screen.getByText('Pause isn’t supported by this server — recording continues.')).toBeTruthy();
+    expect(screen.getByText("Pause isn't supported by this server — recording continues.")).toBeTruthy();
     const footnote = screen.getByText('Privacy protection on');
     expect(footnote.getAttribute('title')).toBe(
       'OS capture protection is on. For safest sharing, share the meeting window instead of your whole screen.',

@@ -1,0 +1,374 @@
+// The live session of each recording: the socket to the backend and its reconnects, the two
+// audio channels, session control, every backend message folded into LiveState, Live Assist,
+// and the wait for the post-call report after the stop.
+import type { AssistAction } from '../../shared/liveState';
+import {
+  audioFrameMessage,
+  encodeClientMessage,
+  parseServerMessage,
+  sessionPauseMessage,
+  sessionResumeMessage,
+  sessionStartMessage,
+  sessionStopMessage,
+  type AudioChannel,
+  type ClientMessage,
+  type ServerMessage,
+} from '../../shared/protocol';
+import type { SessionClientLike } from '../core';
+import { log } from '../log';
+import type { ClockPort, RandomPort, Timer } from '../platform/port';
+import type { SessionStart } from '../recording';
+import type { AssistStateStore, LiveStateStore } from '../stores';
+import { ASSIST_TEXT, AssistRequests, readAssistArgs } from './assistRequests';
+import { RECONNECT_JITTER_BOUND, reconnectDelay } from './backoff';
+import { applyLateLine, applyServerMessage, NO_TALK, type FoldResult, type TalkCounts } from './fold';
+import { waitForReport } from './postCall';
+import { PAUSE_UNSUPPORTED_TEXT, SESSION_ACTIVE_TEXT, sessionErrorAction } from './sessionErrors';
+import { createWsSocket, type SessionSocket, type SocketFactory } from './socket';
+
+/** The dropped-frame count reaches LiveState on the first drop and every this many. */
+export const DROP_REPORT_EVERY = 50;
+
+export interface SessionClientOptions {
+  url: string;
+  live: LiveStateStore;
+  assist: AssistStateStore;
+  clock: ClockPort;
+  random: RandomPort;
+  appVersion: string;
+  getToken(): string | null;
+  onUnauthorized(): void;
+  onPauseUnsupported(): void;
+  onAppOutdated(): void;
+  onSessionActive(): void;
+  /** Opens the socket; the `ws` package by default. */
+  createSocket?: SocketFactory;
+}
+
+export class SessionClient implements SessionClientLike {
+  private ws: SessionSocket | null = null;
+  private recording = false;
+  private paused = false;
+  private attempt = 0;
+  private reconnecting = false;
+  private reconnectTimer: Timer | null = null;
+  private seq: Record<AudioChannel, number> = { mic: 0, system: 0 };
+  private droppedFrames = 0;
+  private participant: { prospectName: string } | null = null;
+  private playbookId: string | null = null;
+  private playbookPinned = false;
+  private prospectBriefId: string | null = null;
+  private talk: TalkCounts = NO_TALK;
+  /** Counts recordings, so a lingering socket can tell that a newer one has started. */
+  private generation = 0;
+  private readonly assistRequests: AssistRequests;
+  private readonly createSocket: SocketFactory;
+
+  constructor(private readonly o: SessionClientOptions) {
+    this.createSocket = o.createSocket ?? createWsSocket;
+    this.assistRequests = new AssistRequests({
+      assist: o.assist,
+      live: o.live,
+      clock: o.clock,
+      random: o.random,
+      session: () => ({ recording: this.recording, paused: this.paused }),
+      send: (message) => this.sendNow(message),
+    });
+  }
+
+  start(options: SessionStart): void {
+    if (this.recording) return;
+    this.generation += 1;
+    this.recording = true;
+    this.paused = false;
+    this.reconnecting = false;
+    this.attempt = 0;
+    this.seq = { mic: 0, system: 0 };
+    this.droppedFrames = 0;
+    this.participant = options.participant ? { prospectName: options.participant.prospectName } : null;
+    this.playbookId = options.playbookId ?? null;
+    this.playbookPinned = false;
+    this.prospectBriefId = options.prospectBriefId ?? null;
+    this.talk = NO_TALK;
+    this.assistRequests.reset();
+    this.o.live.patch({
+      recording: true,
+      paused: false,
+      startedAt: options.startedAt,
+      source: 'connecting',
+      talkRatio: { you: 50, them: 50 },
+      painpoints: [],
+      painpointTotal: 0,
+      notes: [],
+      objection: null,
+      partial: null,
+      transcript: [],
+      droppedFrames: 0,
+      feedback: null,
+      callNotes: null,
+      usageWarning: null,
+      callId: null,
+      followUpCount: null,
+      coachContext: null,
+      coachContextCollapsed: false,
+      coachReview: null,
+      feedbackRetrying: false,
+      playbookName: null,
+    });
+    this.connect();
+  }
+
+  sendFrame(channel: AudioChannel, pcm: Uint8Array): void {
+    if (!this.recording || this.paused) return;
+    if (this.sendNow(audioFrameMessage(channel, this.seq[channel], pcm))) {
+      this.seq[channel] += 1;
+      return;
+    }
+    this.droppedFrames += 1;
+    if (this.droppedFrames === 1 || this.droppedFrames % DROP_REPORT_EVERY === 0) {
+      this.o.live.patch({ droppedFrames: this.droppedFrames });
+    }
+  }
+
+  pause(): void {
+    if (!this.recording || this.paused) return;
+    this.paused = true;
+    this.assistRequests.fail(ASSIST_TEXT.pausedWhileWaiting);
+    // While the socket is down nothing goes now: the next open sends the pause after the start.
+    this.sendNow(sessionPauseMessage());
+    this.o.live.patch({ paused: true });
+  }
+
+  resume(): void {
+    if (!this.recording || !this.paused) return;
+    this.paused = false;
+    this.sendNow(sessionResumeMessage());
+    this.o.live.patch({ paused: false });
+  }
+
+  stop(): void {
+    if (!this.recording) return;
+    this.recording = false;
+    this.paused = false;
+    this.cancelReconnect();
+    this.assistRequests.fail(ASSIST_TEXT.callEnded);
+    const socket = this.ws;
+    this.ws = null;
+    if (socket) {
+      if (socket.isOpen) {
+        this.sendOn(socket, sessionStopMessage());
+        this.lingerAfterStop(socket);
+      } else {
+        socket.terminate();
+      }
+    }
+    this.o.live.patch({
+      recording: false,
+      paused: false,
+      startedAt: null,
+      source: 'idle',
+      partial: null,
+      droppedFrames: this.droppedFrames,
+    });
+  }
+
+  dispose(): void {
+    this.stop();
+  }
+
+  collapseCoachContext(): void {
+    if (this.recording) this.o.live.patch({ coachContextCollapsed: true });
+  }
+
+  /** A Live Assist request as it came from the window: unknown actions are ignored. */
+  request(action: unknown, question: unknown): void {
+    const args = readAssistArgs(action, question);
+    if (args) this.requestAssist(args.action, args.question);
+  }
+
+  requestAssist(action: AssistAction, question: string | null): void {
+    this.assistRequests.request(action, question);
+  }
+
+  // -------------------------------------------------------------------------
+  // Connection
+
+  private connect(): void {
+    if (!this.recording) return;
+    const token = this.o.getToken();
+    if (!token) {
+      // Recording goes on without a session; nothing is retried until the next recording.
+      this.o.live.patch({ source: 'offline' });
+      return;
+    }
+    let socket: SessionSocket;
+    try {
+      socket = this.createSocket(this.o.url, { authorization: `Bearer ${token}` });
+    } catch (error) {
+      log.warn('tembra', 'could not open the live session socket:', String(error));
+      this.disconnected();
+      return;
+    }
+    this.ws = socket;
+    const current = (): boolean => this.ws === socket;
+    socket.listen({
+      open: () => {
+        if (current()) this.opened(socket);
+      },
+      message: (data) => {
+        if (current()) this.received(parseServerMessage(data));
+      },
+      unexpectedResponse: (status) => {
+        if (current()) this.refusedUpgrade(socket, status);
+      },
+      error: () => undefined,
+      close: () => {
+        if (!current()) return;
+        this.ws = null;
+        this.disconnected();
+      },
+    });
+  }
+
+  private opened(socket: SessionSocket): void {
+    if (!this.recording) {
+      socket.close();
+      return;
+    }
+    this.attempt = 0;
+    this.sendOn(
+      socket,
+      sessionStartMessage({
+        appVersion: this.o.appVersion,
+        participant: this.participant,
+        playbookId: this.playbookId,
+        playbookPinned: this.playbookPinned,
+        prospectBriefId: this.prospectBriefId,
+        coachContext: this.o.live.current().coachContext === null,
+      }),
+    );
+    if (this.paused) this.sendOn(socket, sessionPauseMessage());
+    this.o.live.patch({ source: 'connecting' });
+  }
+
+  private refusedUpgrade(socket: SessionSocket, status: number): void {
+    this.ws = null;
+    socket.terminate();
+    if (status === 401) {
+      log.warn('tembra', 'backend rejected the session token on the WS upgrade (401) — signing out');
+      this.o.live.patch({ source: 'offline' });
+      this.o.onUnauthorized();
+      return;
+    }
+    this.disconnected();
+  }
+
+  private disconnected(): void {
+    if (!this.recording) return;
+    this.assistRequests.fail(ASSIST_TEXT.dropped);
+    this.reconnecting = true;
+    this.o.live.patch({ source: 'offline' });
+    this.scheduleReconnect();
+  }
+
+  private scheduleReconnect(): void {
+    if (this.reconnectTimer) return;
+    const delay = reconnectDelay(this.attempt, this.o.random.int(RECONNECT_JITTER_BOUND));
+    this.reconnectTimer = this.o.clock.setTimeout(() => {
+      this.reconnectTimer = null;
+      this.attempt += 1;
+      if (this.recording) this.connect();
+    }, delay);
+  }
+
+  private cancelReconnect(): void {
+    this.o.clock.clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+  }
+
+  // -------------------------------------------------------------------------
+  // Incoming messages
+
+  private received(message: ServerMessage | null): void {
+    if (!message) return;
+    switch (message.type) {
+      case 'assist.answer':
+        this.assistRequests.applyAnswer(message);
+        return;
+      case 'assist.error':
+        this.assistRequests.applyError(message);
+        return;
+      case 'error':
+        this.sessionError(message.code, message.message);
+        return;
+      default:
+        this.fold(applyServerMessage(this.o.live.current(), this.talk, message));
+    }
+  }
+
+  private fold(result: FoldResult): void {
+    if (result.talk) this.talk = result.talk;
+    if (result.pin) {
+      this.playbookId = result.pin.id;
+      this.playbookPinned = true;
+    }
+    if (result.patch) this.o.live.patch(result.patch);
+  }
+
+  private sessionError(code: string, text: string): void {
+    const action = sessionErrorAction({ type: 'error', code, message: text }, { reconnecting: this.reconnecting, paused: this.paused });
+    switch (action.kind) {
+      case 'app_outdated':
+        log.warn('tembra', action.log, text);
+        this.o.onAppOutdated();
+        return;
+      case 'log_only':
+        log.warn('tembra', action.log);
+        return;
+      case 'session_active':
+        log.warn('tembra', action.log);
+        this.o.live.patch({ sidecarError: SESSION_ACTIVE_TEXT });
+        this.o.onSessionActive();
+        return;
+      case 'pause_unsupported':
+        log.warn('tembra', action.log, text);
+        this.paused = false;
+        this.o.live.patch({ paused: false, usageWarning: PAUSE_UNSUPPORTED_TEXT });
+        this.o.onPauseUnsupported();
+        return;
+      case 'other':
+        log.warn('tembra', action.log, text);
+    }
+  }
+
+  // -------------------------------------------------------------------------
+  // After the stop
+
+  private lingerAfterStop(socket: SessionSocket): void {
+    const generation = this.generation;
+    waitForReport(socket, {
+      clock: this.o.clock,
+      superseded: () => this.generation !== generation,
+      onReport: (message) => this.fold(applyServerMessage(this.o.live.current(), this.talk, message)),
+      onLateLine: (message) => this.fold(applyLateLine(this.o.live.current(), this.talk, message)),
+    });
+  }
+
+  // -------------------------------------------------------------------------
+  // Sending
+
+  /** Sends over the current socket when it is open; false when nothing went out. */
+  private sendNow(message: ClientMessage): boolean {
+    return this.ws !== null && this.sendOn(this.ws, message);
+  }
+
+  private sendOn(socket: SessionSocket, message: ClientMessage): boolean {
+    if (!socket.isOpen) return false;
+    try {
+      socket.send(encodeClientMessage(message));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}

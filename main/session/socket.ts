@@ -1,0 +1,73 @@
+// The WebSocket the live session runs on, reduced to what the session client uses, and the
+// default factory over the `ws` package.
+import WebSocket from 'ws';
+
+export interface SocketHandlers {
+  open(): void;
+  /** A text frame as a string, a binary frame as its bytes. */
+  message(data: string | Uint8Array): void;
+  /** The server answered the upgrade with a plain HTTP response instead of switching. */
+  unexpectedResponse(status: number): void;
+  error(): void;
+  close(): void;
+}
+
+export interface SessionSocket {
+  /** True only while the connection is open (not while opening or closing). */
+  readonly isOpen: boolean;
+  /** Replaces every handler at once. Events before the first call are dropped. */
+  listen(handlers: SocketHandlers): void;
+  /** Sends one text frame; throws when it cannot be sent. */
+  send(text: string): void;
+  /** Starts a normal close handshake; may throw. */
+  close(): void;
+  /** Cuts the connection off at once, with no handshake. */
+  terminate(): void;
+}
+
+export type SocketFactory = (url: string, headers: Record<string, string>) => SessionSocket;
+
+const IGNORE: SocketHandlers = {
+  open: () => undefined,
+  message: () => undefined,
+  unexpectedResponse: () => undefined,
+  error: () => undefined,
+  close: () => undefined,
+};
+
+/** Opens a real WebSocket; throws when the URL cannot be used. */
+export const createWsSocket: SocketFactory = (url, headers) => {
+  const ws = new WebSocket(url, { headers });
+  let handlers = IGNORE;
+  ws.on('open', () => handlers.open());
+  ws.on('message', (data, isBinary) => {
+    const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data);
+    handlers.message(isBinary ? new Uint8Array(bytes) : bytes.toString('utf8'));
+  });
+  ws.on('unexpected-response', (_req, res) => {
+    // The body is of no use; drain it so the connection can go.
+    res.resume();
+    handlers.unexpectedResponse(res.statusCode ?? 0);
+  });
+  // Always listened to: an unhandled error event would end the process. A close follows it.
+  ws.on('error', () => handlers.error());
+  ws.on('close', () => handlers.close());
+  return {
+    get isOpen() {
+      return ws.readyState === WebSocket.OPEN;
+    },
+    listen(next) {
+      handlers = next;
+    },
+    send(text) {
+      if (ws.readyState !== WebSocket.OPEN) throw new Error('socket not open');
+      ws.send(text);
+    },
+    close() {
+      ws.close(1000);
+    },
+    terminate() {
+      ws.terminate();
+    },
+  };
+};
