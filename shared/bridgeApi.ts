@@ -13,8 +13,25 @@ export type Subscribe<T> = (callback: (record: T) => void) => Unsubscribe;
 /** The envelope every proxied backend operation answers. */
 export type ApiResult<T = unknown> = { ok: true; data: T } | { ok: false; error: string; code?: string };
 
+/** One chosen file of an `addFiles` operation and what became of it. */
+export interface AddFileResult {
+  filename: string;
+  ok: boolean;
+  /** The stored source as the backend answered it; null on failure. */
+  source: unknown;
+  /** Null on success, else the text for the seller. */
+  error: string | null;
+}
+
+/** The answer of the two `addFiles` operations (never an ApiResult). */
+export interface AddFilesResult {
+  canceled: boolean;
+  results: AddFileResult[];
+}
+
 type ApiOp = (...args: unknown[]) => Promise<ApiResult>;
 type ApiGroup<Names extends string> = Record<Names, ApiOp>;
+type AddFiles = { addFiles(id: string): Promise<AddFilesResult> };
 
 export interface TembraBridge {
   startRecording(options?: StartRecordingOptions): Promise<void>;
@@ -74,11 +91,11 @@ export interface TembraBridge {
   api: {
     playbooks: ApiGroup<
       | 'list' | 'create' | 'get' | 'update' | 'remove' | 'activate' | 'addSource' | 'removeSource'
-      | 'addFiles' | 'merge' | 'synthesize' | 'setVisibility' | 'duplicate'
-    >;
+      | 'merge' | 'synthesize' | 'setVisibility' | 'duplicate'
+    > & AddFiles;
     prospect: ApiGroup<
-      'research' | 'create' | 'list' | 'get' | 'remove' | 'update' | 'addSource' | 'removeSource' | 'addFiles' | 'reResearch'
-    >;
+      'research' | 'create' | 'list' | 'get' | 'remove' | 'update' | 'addSource' | 'removeSource' | 'reResearch'
+    > & AddFiles;
     calls: ApiGroup<
       | 'list' | 'search' | 'get' | 'update' | 'updateNotes' | 'audioUrl' | 'followUps' | 'findFollowUps'
       | 'draftFollowUp' | 'createCommitment' | 'updateCommitment' | 'deleteCommitment' | 'regenerateFeedback'

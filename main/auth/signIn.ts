@@ -3,6 +3,7 @@
 // they build their requests on the backend's HTTP base directly. The token stays here.
 import type { AuthStatus, RequestCodeResult, VerifyCodeResult } from '../../shared/auth';
 import type { ClockPort } from '../platform/port';
+import { discardBody, errorEnvelope, isRecord, readJsonBody as readJson, retryAfterSeconds } from '../backend/http';
 import type { SessionStore } from './sessionStore';
 
 export const AUTH_UNREACHABLE = 'Could not reach the Tembra backend. Check your internet connection and try again.';
@@ -21,34 +22,11 @@ export const LOGOUT_REVOKE_TIMEOUT_MS = 10_000;
 
 type Fetch = typeof fetch;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-async function readJson(response: Response): Promise<{ ok: true; value: unknown } | { ok: false }> {
-  try {
-    return { ok: true, value: JSON.parse(await response.text()) as unknown };
-  } catch {
-    return { ok: false };
-  }
-}
-
-function discardBody(response: Response): void {
-  response.body?.cancel().catch(() => undefined);
-}
+export { retryAfterSeconds };
 
 /** The refusal body's text `error` (even an empty one), else the fallback. */
 export async function errorMessage(response: Response, fallback: string): Promise<string> {
-  const body = await readJson(response);
-  return body.ok && isRecord(body.value) && typeof body.value.error === 'string' ? body.value.error : fallback;
-}
-
-/** The "retry-after" header as whole seconds, rounded up; null when absent or not a positive number. */
-export function retryAfterSeconds(response: Pick<Response, 'headers'>): number | null {
-  const raw = response.headers.get('retry-after');
-  if (raw === null || raw.trim() === '') return null;
-  const seconds = Number(raw);
-  return Number.isFinite(seconds) && seconds > 0 ? Math.ceil(seconds) : null;
+  return (await errorEnvelope(response, fallback)).error;
 }
 
 /** The token and the user's address of a verify answer, or null for any other shape. */

@@ -1,0 +1,166 @@
+// The composition root: the real modules on the Chromium shell, in the order the core
+// creates them.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PUSH } from '../shared/bridgeCatalog';
+import { createAuthOperations } from './auth/signIn';
+import { SessionStore } from './auth/sessionStore';
+import { BUILD } from './buildConfig';
+import { startCore, type Core, type CoreModules } from './core';
+import { initCrashReporting } from './crash/crashReporting';
+import { registerHudOperations } from './hud/operations';
+import { createHudPreview, type HudPreviewControl } from './hud/preview';
+import { createCaptureOperations, type CaptureOperations } from './permissions';
+import { ChromiumShell, type ChromiumShellOptions } from './platform/chromium/chromiumShell';
+import { acquireInstanceLock } from './platform/chromium/singleInstance';
+import type { Shell } from './platform/port';
+import { createSettings } from './settings';
+import { SidecarManager } from './sidecar/manager';
+import { createTray } from './tray/tray';
+import { createAutoUpdater, type AutoUpdater } from './update/autoUpdater';
+import { createUpdateOperations } from './update/updateOperations';
+import { UpdateStateStore } from './update/updateStateStore';
+import { applyBackendAppUpdate } from './update/versionFloor';
+import { registerWindowOperations } from './windows/operations';
+import { createWindows, type CallWindows } from './windows/windows';
+import { SessionClient } from './session/sessionClient';
+import { backendHttpBase, backendUrl } from './backend/http';
+import { registerBackendProxy } from './backend/proxy';
+
+export interface AppConfig {
+  userDataDir: string;
+  version: string;
+  isPackaged: boolean;
+  resourcesDir: string;
+  env: Readonly<Record<string, string | undefined>>;
+  /** Shell options beyond the basics (headless, displays, Chromium path…). */
+  shell?: Partial<ChromiumShellOptions>;
+}
+
+export interface RunningApp {
+  shell: ChromiumShell;
+  core: Core;
+}
+
+const CORE_DIR = dirname(fileURLToPath(import.meta.url));
+const DIST = join(CORE_DIR, '..', 'dist');
+
+/** Wires every module of the core for one shell. */
+export function coreModules(shell: Shell, config: AppConfig): CoreModules {
+  const { app } = shell;
+  const settings = createSettings(app.userDataDir);
+  const auth = new SessionStore({ dataDir: app.userDataDir });
+  let updater: AutoUpdater;
+  let store: UpdateStateStore;
+  let windows: CallWindows;
+  let hud: HudPreviewControl;
+  let capture: CaptureOperations;
+  let isRecording = () => false;
+  const broadcast = (channel: string, record: unknown) => {
+    for (const w of shell.windows.all()) if (!w.isDestroyed()) w.send(channel, record);
+  };
+  const url = () => backendUrl({ isPackaged: app.isPackaged, env: config.env });
+  return {
+    updateState: () => {
+      store = new UpdateStateStore((r) => broadcast(PUSH.update, r));
+      updater = createAutoUpdater({ store, isPackaged: app.isPackaged, loadFacility: () => null, clock: shell.clock, dialog: shell.dialog });
+      return store;
+    },
+    windows: (ctx) => {
+      isRecording = ctx.isRecording;
+      windows = createWindows({ shell, settings });
+      updater.onQuitForInstall(() => windows.setQuitting());
+      return windows;
+    },
+    crashReporting: () => void initCrashReporting({ isPackaged: app.isPackaged, version: app.version, userDataDir: app.userDataDir }),
+    session: ({ live, assist, callbacks }) =>
+      new SessionClient({
+        url: url(),
+        live,
+        assist,
+        clock: shell.clock,
+        random: shell.random,
+        appVersion: app.version,
+        getToken: () => auth.getToken(),
+        onUnauthorized: () => auth.clearSession(),
+        ...callbacks,
+      }),
+    sidecar: (handlers) =>
+      new SidecarManager(handlers, { clock: shell.clock, isPackaged: app.isPackaged, resourcesDir: app.resourcesDir, env: config.env }),
+    hudPreview: () => {
+      hud = createHudPreview({ windows, settings, screen: shell.screen, clock: shell.clock, isRecording });
+      return hud;
+    },
+    settings,
+    auth,
+    registerHud: () => registerHudOperations(shell.messaging, hud),
+    registerAssistWindow: () => registerWindowOperations(shell.messaging, { windows, isRecording }),
+    registerAudioPreflight: (ctx) => {
+      capture = createCaptureOperations({
+        mediaAccess: app.mediaAccess,
+        isPackaged: app.isPackaged,
+        sidecar: ctx.sidecar,
+        getMicDevice: () => settings.getMicDevice(),
+        getAudioApp: () => settings.getAudioApp(),
+        isRecording,
+        openExternal: (u) => shell.external.openExternal(u),
+      });
+      shell.messaging.handle('getAudioPreflight', () => capture.getAudioPreflight());
+    },
+    registerProxy: (ctx) =>
+      registerBackendProxy(shell.messaging, {
+        auth: createAuthOperations({
+          store: auth,
+          httpBase: () => backendHttpBase(url()),
+          appVersion: app.version,
+          applyBackendAppUpdate: (v) => applyBackendAppUpdate(store, v),
+          clock: shell.clock,
+        }),
+        getToken: () => auth.getToken(),
+        onUnauthorized: () => auth.clearSession(),
+        httpBase: () => backendHttpBase(url()),
+        appVersion: app.version,
+        dialog: shell.dialog,
+        clock: shell.clock,
+        live: ctx.live,
+      }),
+    registerUpdate: () => {
+      const ops = createUpdateOperations({ store, updater, external: shell.external, isRecording });
+      shell.messaging.handle('update.get', () => ops.get());
+      shell.messaging.on('update.install', () => ops.install());
+      shell.messaging.on('update.download', () => ops.download());
+    },
+    startUpdater: () => updater.startAutoUpdater(),
+    registerPermissions: () => {
+      const ops = capture;
+      const m = shell.messaging;
+      m.handle('getCapturePermissions', () => ops.getCapturePermissions());
+      m.handle('requestMicrophonePermission', () => ops.requestMicrophonePermission());
+      m.handle('requestScreenPermission', () => ops.requestScreenPermission());
+      m.handle('primeScreenCapture', () => ops.primeScreenCapture());
+      m.on('openPermissionSettings', (_s, kind) => ops.openPermissionSettings(kind));
+    },
+    createTray: ({ actions }) => createTray({ shell, clock: shell.clock, actions }),
+  };
+}
+
+/** Starts the app on the Chromium shell; resolves once it has booted (or been refused the lock). */
+export async function launchApp(config: AppConfig): Promise<RunningApp> {
+  const lock = await acquireInstanceLock(config.userDataDir);
+  const shell = new ChromiumShell({
+    version: config.version,
+    isPackaged: config.isPackaged,
+    userDataDir: config.userDataDir,
+    resourcesDir: config.resourcesDir,
+    pagesDir: join(DIST, 'renderer'),
+    bridgeDir: join(DIST, 'bridge'),
+    lock,
+    executablePath: config.env.TEMBRA_CHROMIUM,
+    ...config.shell,
+  });
+  const core = startCore(shell, coreModules(shell, config), { coreDir: CORE_DIR });
+  if (lock.granted) await core.booted;
+  return { shell, core };
+}
+
+export { BUILD };

@@ -1,0 +1,153 @@
+// Where the backend is, and the one request function every proxied backend operation goes
+// through: bearer token, JSON in and out, an optional time-out, and every outcome turned
+// into an ApiResult value. Nothing is thrown out of it.
+import type { ApiResult } from '../../shared/bridgeApi';
+import { BUILD } from '../buildConfig';
+import type { ClockPort } from '../platform/port';
+
+export const UNREACHABLE_MESSAGE = 'Could not reach the Tembra backend. Check your internet connection and try again.';
+export const SIGNED_OUT_MESSAGE = 'Your session has expired. Please sign in again.';
+export const UNREADABLE_MESSAGE = 'The backend sent an unreadable response. Try again in a moment.';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** One backend request, as an operation describes it. */
+export interface RequestDescription {
+  /** After the HTTP base, starting with "/", ids already percent-encoded, query included. */
+  path: string;
+  method?: HttpMethod;
+  /** Sent as JSON text when present. */
+  body?: unknown;
+  /** Abandon the request after this long; no time-out when absent. */
+  timeoutMs?: number;
+  /** The operation's own failure sentence for a status, used when the backend sends no text `error`. */
+  fallback: (status: number) => string;
+  /** What a 404 answer means for this operation. */
+  on404?: () => ApiResult;
+  /** Success carries no body to read. */
+  noContent?: boolean;
+}
+
+export type JsonRequest = (description: RequestDescription) => Promise<ApiResult>;
+
+export interface JsonRequestDeps {
+  getToken(): string | null;
+  /** Forgets the session after a 401; every window then learns it is signed out. */
+  onUnauthorized(): void;
+  /** The HTTP base, asked afresh for each request. */
+  httpBase(): string;
+  clock: ClockPort;
+  fetch?: typeof fetch;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The backend's live-session URL. Packaged builds take the build setting (the local
+ * development backend when it is empty) and never read the environment; unpackaged runs
+ * take TEMBRA_BACKEND_URL whenever it is present, even empty.
+ */
+export function backendUrl(options: { isPackaged: boolean; env: Readonly<Record<string, string | undefined>> }): string {
+  const built = BUILD.backendUrl === '' ? BUILD.devBackendUrl : BUILD.backendUrl;
+  if (options.isPackaged) return built;
+  const override = options.env.TEMBRA_BACKEND_URL;
+  return override !== undefined ? override : built;
+}
+
+/** The HTTP base derived from the live-session URL: wss: → https:, ws: → http:, no trailing "/". */
+export function backendHttpBase(url: string): string {
+  let base = url;
+  if (base.startsWith('wss:')) base = `https:${base.slice(4)}`;
+  else if (base.startsWith('ws:')) base = `http:${base.slice(3)}`;
+  return base.replace(/\/+$/, '');
+}
+
+/** The "retry-after" header as whole seconds, rounded up; null when absent or not a positive number. */
+export function retryAfterSeconds(response: Pick<Response, 'headers'>): number | null {
+  const raw = response.headers.get('retry-after');
+  if (raw === null || raw.trim() === '') return null;
+  const seconds = Number(raw);
+  return Number.isFinite(seconds) && seconds > 0 ? Math.ceil(seconds) : null;
+}
+
+/** The body parsed as JSON; not ok when it is empty, not JSON, or cannot be read. */
+export async function readJsonBody(response: Response): Promise<{ ok: true; value: unknown } | { ok: false }> {
+  try {
+    return { ok: true, value: JSON.parse(await response.text()) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** Lets go of a body that will not be read. */
+export function discardBody(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
+}
+
+/** The error part of a refusal: the body's text `error` (even empty) else the fallback, and its text `code`. */
+export async function errorEnvelope(response: Response, fallback: string): Promise<{ error: string; code?: string }> {
+  const body = await readJsonBody(response);
+  if (!body.ok || !isRecord(body.value)) return { error: fallback };
+  const { error, code } = body.value;
+  const envelope: { error: string; code?: string } = { error: typeof error === 'string' ? error : fallback };
+  if (typeof code === 'string') envelope.code = code;
+  return envelope;
+}
+
+function failure(error: string, code?: string): ApiResult {
+  return code === undefined ? { ok: false, error } : { ok: false, error, code };
+}
+
+export function createJsonRequest(deps: JsonRequestDeps): JsonRequest {
+  const send: typeof fetch = deps.fetch ?? ((input, init) => fetch(input, init));
+
+  return async (d) => {
+    const headers: Record<string, string> = {};
+    const token = deps.getToken();
+    if (token !== null) headers.authorization = `Bearer ${token}`;
+    const hasBody = d.body !== undefined;
+    if (hasBody) headers['content-type'] = 'application/json';
+
+    // The time-out covers the whole exchange: before the status it reads as unreachable,
+    // while the body is read as an unreadable answer.
+    const abort = d.timeoutMs !== undefined ? new AbortController() : null;
+    const timer = abort ? deps.clock.setTimeout(() => abort.abort(), d.timeoutMs as number) : null;
+    try {
+      let response: Response;
+      try {
+        response = await send(`${deps.httpBase()}${d.path}`, {
+          method: d.method ?? 'GET',
+          headers,
+          body: hasBody ? JSON.stringify(d.body) : undefined,
+          signal: abort?.signal,
+        });
+      } catch {
+        return failure(UNREACHABLE_MESSAGE);
+      }
+
+      if (response.status === 401) {
+        discardBody(response);
+        deps.onUnauthorized();
+        return failure(SIGNED_OUT_MESSAGE);
+      }
+      if (response.status === 404 && d.on404) {
+        discardBody(response);
+        return d.on404();
+      }
+      if (response.status < 200 || response.status > 299) {
+        const { error, code } = await errorEnvelope(response, d.fallback(response.status));
+        return failure(error, code);
+      }
+      if (d.noContent) {
+        discardBody(response);
+        return { ok: true, data: null };
+      }
+      const body = await readJsonBody(response);
+      return body.ok ? { ok: true, data: body.value } : failure(UNREADABLE_MESSAGE);
+    } finally {
+      deps.clock.clearTimeout(timer);
+    }
+  };
+}

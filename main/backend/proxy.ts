@@ -1,0 +1,176 @@
+// The core's side of the full bridge's `auth` group, its `api` group and its `track`
+// operation: one handler per operation, which checks the few arguments that need it and
+// calls one core function. The proxy holds no state and adds nothing to an answer.
+import type { ApiResult } from '../../shared/bridgeApi';
+import type { createAuthOperations } from '../auth/signIn';
+import { log } from '../log';
+import type { ClockPort, DialogPort, Messaging } from '../platform/port';
+import type { LiveStateStore } from '../stores';
+import { createJsonRequest, isRecord } from './http';
+import {
+  createBackendOperations,
+  INVALID_CALL_ID,
+  INVALID_COMMITMENT,
+  INVALID_COMMITMENT_UPDATE,
+  INVALID_FOLLOW_UP,
+  refusal,
+  type BackendOperations,
+} from './operations';
+import { isNonEmptyText } from './paths';
+import { pickAndAddFiles, PLAYBOOK_PICKER_TITLE, PROSPECT_PICKER_TITLE, type FileReader } from './uploads';
+
+export const INVALID_FOCUS = 'Invalid focus.';
+export const INVALID_ANSWER = 'Invalid answer.';
+
+/** The only usage events the core forwards. */
+export const CLIENT_EVENT_NAMES = ['setup_completed', 'follow_up_copied', 'draft_copied'] as const;
+export type ClientEventName = (typeof CLIENT_EVENT_NAMES)[number];
+
+export function isClientEventName(name: unknown): name is ClientEventName {
+  return typeof name === 'string' && (CLIENT_EVENT_NAMES as readonly string[]).includes(name);
+}
+
+/** Longest search text sent, in UTF-16 code units. */
+export const SEARCH_QUERY_MAX = 100;
+
+/**
+ * The search text as sent: a text cut to its first 100 code units, without a surrogate
+ * half left dangling at the cut; anything else becomes the empty text.
+ */
+export function cutSearchQuery(q: unknown): string {
+  if (typeof q !== 'string') return '';
+  let cut = q.slice(0, SEARCH_QUERY_MAX);
+  const last = cut.charCodeAt(cut.length - 1);
+  if (q.length > SEARCH_QUERY_MAX && last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
+  return cut;
+}
+
+const textOrUndefined = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+const nonEmptyOrNull = (value: unknown): string | null => (isNonEmptyText(value) ? value : null);
+
+export interface BackendProxyDeps {
+  auth: ReturnType<typeof createAuthOperations>;
+  getToken(): string | null;
+  onUnauthorized(): void;
+  httpBase(): string;
+  appVersion: string;
+  dialog: Pick<DialogPort, 'pickFiles'>;
+  clock: ClockPort;
+  live: LiveStateStore;
+  /** Tests stand in for the network and the disk. */
+  fetch?: typeof fetch;
+  files?: FileReader;
+}
+
+type Handler = (...args: unknown[]) => unknown;
+
+/** Every request handler of the proxy by channel, over one set of backend operations. */
+export function proxyHandlers(
+  ops: BackendOperations,
+  deps: Pick<BackendProxyDeps, 'auth' | 'dialog' | 'files'>,
+): Record<string, Handler> {
+  const { auth, dialog, files } = deps;
+  const refuse = (text: string): Promise<ApiResult> => Promise.resolve(refusal(text));
+
+  return {
+    'auth.requestCode': (email) => auth.requestCode(email),
+    'auth.verify': (email, code) => auth.verify(email, code),
+    'auth.logout': () => auth.logout(),
+    'auth.me': () => auth.me(),
+
+    'api.playbooks.list': () => ops.listPlaybooks(),
+    'api.playbooks.create': (name) => ops.createPlaybook(name),
+    'api.playbooks.get': (id) => ops.getPlaybook(id),
+    'api.playbooks.update': (id, patch) => ops.updatePlaybook(id, patch),
+    'api.playbooks.remove': (id) => ops.deletePlaybook(id),
+    'api.playbooks.activate': (id) => ops.activatePlaybook(id),
+    'api.playbooks.addSource': (id, source) => ops.addPlaybookSource(id, source),
+    'api.playbooks.removeSource': (id, sourceId) => ops.removePlaybookSource(id, sourceId),
+    'api.playbooks.addFiles': (id) =>
+      pickAndAddFiles({ dialog, files, title: PLAYBOOK_PICKER_TITLE, upload: (input) => ops.addPlaybookSource(id, input) }),
+    'api.playbooks.merge': (id, sourceIds) => ops.mergePlaybook(id, sourceIds),
+    'api.playbooks.synthesize': (id) => ops.synthesizePlaybook(id),
+    'api.playbooks.setVisibility': (id, visibility) => ops.setPlaybookVisibility(id, visibility),
+    'api.playbooks.duplicate': (id) => ops.duplicatePlaybook(id),
+
+    'api.prospect.research': (inputs) => ops.researchProspect(inputs),
+    'api.prospect.create': (inputs) => ops.createProspect(inputs),
+    'api.prospect.list': () => ops.listProspects(),
+    'api.prospect.get': (id) => ops.getProspect(id),
+    'api.prospect.remove': (id) => ops.deleteProspect(id),
+    'api.prospect.update': (id, patch) => ops.updateProspect(id, patch),
+    'api.prospect.addSource': (id, source) => ops.addProspectSource(id, source),
+    'api.prospect.removeSource': (id, sourceId) => ops.removeProspectSource(id, sourceId),
+    'api.prospect.addFiles': (id) =>
+      pickAndAddFiles({ dialog, files, title: PROSPECT_PICKER_TITLE, upload: (input) => ops.addProspectSource(id, input) }),
+    'api.prospect.reResearch': (id, profileId) =>
+      isNonEmptyText(profileId) ? ops.reResearchProspect(id, profileId) : ops.reResearchProspect(id),
+
+    'api.calls.list': (orgId) => ops.listCalls(textOrUndefined(orgId)),
+    'api.calls.search': (q, orgId) => ops.searchCalls(cutSearchQuery(q), textOrUndefined(orgId)),
+    'api.calls.get': (id, orgId) => ops.getCall(id, textOrUndefined(orgId)),
+    'api.calls.update': (id, patch) => ops.updateCall(id, patch),
+    'api.calls.updateNotes': (id, notes) => ops.updateCallNotes(id, notes),
+    'api.calls.audioUrl': (id, orgId) => ops.callAudioUrl(id, textOrUndefined(orgId)),
+    'api.calls.followUps': () => ops.listFollowUps(),
+    'api.calls.findFollowUps': (id) => (typeof id === 'string' ? ops.findCallFollowUps(id) : refuse(INVALID_CALL_ID)),
+    'api.calls.draftFollowUp': (id, resolved) =>
+      typeof id === 'string' ? ops.draftCallFollowUp(id, isRecord(resolved) ? resolved : {}) : refuse(INVALID_CALL_ID),
+    'api.calls.createCommitment': (callId, input) =>
+      typeof callId === 'string' && isRecord(input) ? ops.createCommitment(callId, input) : refuse(INVALID_FOLLOW_UP),
+    'api.calls.updateCommitment': (callId, commitmentId, patch) =>
+      typeof callId === 'string' && typeof commitmentId === 'string' && isRecord(patch)
+        ? ops.updateCommitment(callId, commitmentId, patch)
+        : refuse(INVALID_COMMITMENT_UPDATE),
+    'api.calls.deleteCommitment': (callId, commitmentId) =>
+      typeof callId === 'string' && typeof commitmentId === 'string'
+        ? ops.deleteCommitment(callId, commitmentId)
+        : refuse(INVALID_COMMITMENT),
+    'api.calls.regenerateFeedback': (id) => (typeof id === 'string' ? ops.regenerateFeedback(id) : refuse(INVALID_CALL_ID)),
+
+    'api.coach.context': (briefId, playbookId) => ops.getCoachContext(nonEmptyOrNull(briefId), nonEmptyOrNull(playbookId)),
+    'api.coach.setFocus': (body) => (isRecord(body) ? ops.setCoachFocus(body) : refuse(INVALID_FOCUS)),
+    'api.coach.clearFocus': (playbookId) => ops.clearCoachFocus(nonEmptyOrNull(playbookId)),
+
+    'api.profile.get': () => ops.getProfile(),
+    'api.profile.setSignupSource': (body) => (isRecord(body) ? ops.setSignupSource(body) : refuse(INVALID_ANSWER)),
+
+    'api.orgs.me': () => ops.getOrg(),
+    'api.orgs.invite': (email, role) => ops.inviteMember(email, role),
+    'api.orgs.revokeInvite': (id) => ops.revokeInvite(id),
+    'api.orgs.removeMember': (userId) => ops.removeMember(userId),
+    'api.orgs.patchMember': (userId, patch) => ops.patchMember(userId, patch),
+    'api.orgs.leave': () => ops.leaveOrg(),
+    'api.orgs.dissolve': () => ops.dissolveOrg(),
+
+    'api.invites.pending': () => ops.listPendingInvites(),
+    'api.invites.accept': (id) => ops.acceptInvite(id),
+    'api.invites.decline': (id) => ops.declineInvite(id),
+
+    'api.feedback.send': (category, message) => ops.sendFeedback(category, message),
+  };
+}
+
+/** The one-way `track`: a known event name starts one usage event; nothing ever comes back. */
+export function trackHandler(ops: Pick<BackendOperations, 'postEvent'>): (name: unknown) => void {
+  return (name) => {
+    if (!isClientEventName(name)) return;
+    ops.postEvent(name).catch((error: unknown) => log.warn('backend', 'usage event failed:', error));
+  };
+}
+
+export function registerBackendProxy(messaging: Messaging, deps: BackendProxyDeps): void {
+  const request = createJsonRequest({
+    getToken: () => deps.getToken(),
+    onUnauthorized: () => deps.onUnauthorized(),
+    httpBase: () => deps.httpBase(),
+    clock: deps.clock,
+    fetch: deps.fetch,
+  });
+  const ops = createBackendOperations({ request, appVersion: deps.appVersion });
+  for (const [channel, handler] of Object.entries(proxyHandlers(ops, deps))) {
+    messaging.handle(channel, (_sender, ...args) => handler(...args));
+  }
+  const track = trackHandler(ops);
+  messaging.on('track', (_sender, name) => track(name));
+}
