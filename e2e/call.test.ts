@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AssistState, LiveState } from '../shared/liveState';
+import { launchTestApp, signIn, until, type TestApp } from './harness';
+
+// One call from start to snapshot: the stand-in helper streams at twenty times real time so the
+// development backend's scripted call reaches its first objection within a few seconds.
+describe('a call on the Chromium shell', () => {
+  let app: TestApp;
+  beforeAll(async () => {
+    app = await launchTestApp({ env: { TEMBRA_SIDECAR_SPEED: '20' } });
+    await signIn(app, 'caller@example.com');
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('shows the overlay and the bar on start, placed on the display', async () => {
+    const main = await app.page('main');
+    await main.evaluate(`window.tembra.startRecording({ prospectName: 'Morgan Ellery' })`);
+    await until(() => app.window('overlay').isVisible() && app.window('assist').isVisible(), 'both in-call windows to show');
+    const display = app.shell.screen.getPrimaryDisplay().workArea;
+    for (const role of ['overlay', 'assist'] as const) {
+      const b = app.window(role).getBounds();
+      expect(b.x).toBeGreaterThanOrEqual(display.x);
+      expect(b.y).toBeGreaterThanOrEqual(display.y);
+      expect(b.x + b.width).toBeLessThanOrEqual(display.x + display.width);
+      expect(b.y + b.height).toBeLessThanOrEqual(display.y + display.height);
+    }
+    expect(await main.evaluate('window.tembra.getState()')).toMatchObject({ recording: true, pausedAt: null });
+  });
+
+  it('folds the scripted call into the overlay: pain points and the objection', async () => {
+    const overlay = await app.page('overlay');
+    await until(async () => (await overlay.locator('.hud-objection-text').count()) > 0, 'the objection card', 30_000);
+    const pains = await overlay.locator('.hud-pain-text').allTextContents();
+    expect(pains.join('\n')).toContain('Manual route planning eats three hours');
+    expect(await overlay.locator('.hud-objection-text').textContent()).toContain('drivers hated it');
+    const live = (await (await app.page('main')).evaluate('window.tembra.getLiveState()')) as LiveState;
+    expect(live.source).toBe('simulated');
+    expect(live.transcript.length).toBeGreaterThan(3);
+  });
+
+  it('answers a quick action from the bar with its sources', async () => {
+    const assist = await app.page('assist');
+    await assist.evaluate(`window.__assist = []; window.tembraAssist.onAssistState((s) => window.__assist.push(s.status))`);
+    await assist.getByRole("button", { name: /Catch up 60s/ }).first().click();
+    const ready: AssistState = await until(async () => {
+      const s = (await assist.evaluate('window.tembraAssist.getAssistState()')) as AssistState;
+      return s.status === 'ready' ? s : null;
+    }, 'the answer', 20_000).then((s) => s!);
+    expect(ready.action).toBe('catch_up');
+    expect(ready.answer?.length).toBeGreaterThan(0);
+    expect(ready.sources.length).toBeGreaterThan(0);
+    expect(await assist.evaluate('window.__assist')).toContain('loading');
+    await until(async () => (await assist.getByLabel('Answer').count()) > 0, 'the answer on the bar');
+  });
+
+  it('stops: the overlay hides and the bar turns into the call snapshot', async () => {
+    const main = await app.page('main');
+    await main.evaluate('window.tembra.stopRecording()');
+    await until(() => !app.window('overlay').isVisible(), 'the overlay to hide');
+    const assist = await app.page('assist');
+    await until(async () => (await assist.getByLabel('Call snapshot').count()) > 0, 'the snapshot', 15_000);
+    expect(app.window('assist').isVisible()).toBe(true);
+    const live = await until(async () => {
+      const s = (await main.evaluate('window.tembra.getLiveState()')) as LiveState;
+      return s.feedback ? s : null;
+    }, 'the post-call report', 15_000);
+    expect(live?.feedback?.strengths.length).toBeGreaterThan(0);
+  });
+});
