@@ -122,7 +122,6 @@ export function coreModules(shell: Shell, config: AppConfig): CoreModules {
         appVersion: app.version,
         dialog: shell.dialog,
         clock: shell.clock,
-        live: ctx.live,
       }),
     registerUpdate: () => {
       const ops = createUpdateOperations({ store, updater, external: shell.external, isRecording });

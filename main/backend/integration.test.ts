@@ -11,7 +11,6 @@ import { createAuthOperations } from '../auth/signIn';
 import { SessionStore } from '../auth/sessionStore';
 import { FakeClock } from '../platform/fake/fakeClock';
 import type { Messaging, NoticeHandler, RequestHandler, Sender } from '../platform/port';
-import { LiveStateStore } from '../stores';
 import { backendHttpBase } from './http';
 import { registerBackendProxy } from './proxy';
 
@@ -58,7 +57,6 @@ beforeAll(async () => {
     appVersion: '1.0.0',
     dialog: { pickFiles: async () => picked },
     clock,
-    live: new LiveStateStore(() => undefined),
   });
 });
 

@@ -6,7 +6,6 @@ import { OPERATIONS } from '../../shared/bridgeCatalog';
 import type { createAuthOperations } from '../auth/signIn';
 import { FakeClock } from '../platform/fake/fakeClock';
 import type { Messaging, NoticeHandler, RequestHandler, Sender } from '../platform/port';
-import { LiveStateStore } from '../stores';
 import { createFakeFetch, FAKE_BASE, json } from './fakeFetch';
 import { cutSearchQuery, isClientEventName, registerBackendProxy } from './proxy';
 
@@ -37,7 +36,6 @@ function setup(options: { picked?: string[] } = {}) {
     appVersion: '1.2.3',
     dialog: { pickFiles },
     clock: new FakeClock(),
-    live: new LiveStateStore(() => undefined),
     fetch: net.fetch,
   });
   const invoke = (channel: string, ...args: unknown[]) => {

@@ -5,7 +5,6 @@ import type { ApiResult } from '../../shared/bridgeApi';
 import type { createAuthOperations } from '../auth/signIn';
 import { log } from '../log';
 import type { ClockPort, DialogPort, Messaging } from '../platform/port';
-import type { LiveStateStore } from '../stores';
 import { createJsonRequest, isRecord } from './http';
 import {
   createBackendOperations,
@@ -56,7 +55,6 @@ export interface BackendProxyDeps {
   appVersion: string;
   dialog: Pick<DialogPort, 'pickFiles'>;
   clock: ClockPort;
-  live: LiveStateStore;
   /** Tests stand in for the network and the disk. */
   fetch?: typeof fetch;
   files?: FileReader;
