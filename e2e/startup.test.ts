@@ -18,6 +18,8 @@ describe('the app on the Chromium shell', () => {
     expect(await main.evaluate('typeof window.tembra + "/" + typeof window.tembraAssist')).toBe('object/undefined');
     expect(await assist.evaluate('typeof window.tembra + "/" + typeof window.tembraAssist')).toBe('undefined/object');
     await until(() => app.window('main').isVisible(), 'the main window to show itself');
+    // Unpackaged runs report no crashes: the main window's page finds no reporting marker.
+    expect(await main.evaluate('window.__tembraCrashReporting')).toBe(false);
   });
 
   it('answers a request and delivers pushes in order', async () => {

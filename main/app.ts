@@ -7,7 +7,8 @@ import { createAuthOperations } from './auth/signIn';
 import { SessionStore } from './auth/sessionStore';
 import { BUILD } from './buildConfig';
 import { startCore, type Core, type CoreModules } from './core';
-import { initCrashReporting } from './crash/crashReporting';
+import { CRASH_REPORT_MARKER } from '../shared/crashScrub';
+import { crashReportingEnabled, initCrashReporting, reportWindowEvent } from './crash/crashReporting';
 import { registerHudOperations } from './hud/operations';
 import { createHudPreview, type HudPreviewControl } from './hud/preview';
 import { createCaptureOperations, type CaptureOperations } from './permissions';
@@ -68,11 +69,15 @@ export function coreModules(shell: Shell, config: AppConfig): CoreModules {
     },
     windows: (ctx) => {
       isRecording = ctx.isRecording;
-      windows = createWindows({ shell, settings });
+      // The main window's front-end reports its errors through the core only while the core's reporting is on.
+      windows = createWindows({ shell, settings, mainWindowGlobals: () => ({ [CRASH_REPORT_MARKER]: crashReportingEnabled() }) });
       updater.onQuitForInstall(() => windows.setQuitting());
       return windows;
     },
-    crashReporting: () => void initCrashReporting({ isPackaged: app.isPackaged, version: app.version, userDataDir: app.userDataDir }),
+    crashReporting: () => {
+      initCrashReporting({ isPackaged: app.isPackaged, version: app.version, userDataDir: app.userDataDir });
+      shell.messaging.on('reportCrash', (_sender, event) => reportWindowEvent(event));
+    },
     session: ({ live, assist, callbacks }) =>
       new SessionClient({
         url: url(),

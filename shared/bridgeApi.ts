@@ -66,6 +66,8 @@ export interface TembraBridge {
   ackConsent(payload: { suppressFuturePrompts: boolean }): void;
   setNativeTheme(theme: 'dark' | 'light'): void;
   track(name: string): void;
+  /** An error event of the main window, for the core's crash reporting (nothing happens when it is off). */
+  reportCrash(event: unknown): void;
 
   hud: {
     getScale(): Promise<HudScaleState>;

@@ -81,6 +81,7 @@ export const OPERATIONS: readonly OpEntry[] = [
   oneway('openLegal'),
   oneway('openProspectSource'),
   oneway('ackConsent'),
+  oneway('reportCrash'),
   oneway('setNativeTheme'),
   oneway('track'),
   // on-call display size and preview

@@ -6,7 +6,7 @@ describe('bridge catalogue', () => {
     const main = operationsOf('tembra');
     const topLevel = main.filter((op) => op.path.length === 1);
     const inGroup = (g: string) => main.filter((op) => op.path[0] === g);
-    expect(topLevel).toHaveLength(29);
+    expect(topLevel).toHaveLength(30);
     expect(inGroup('hud')).toHaveLength(6);
     expect(inGroup('update')).toHaveLength(4);
     expect(inGroup('auth')).toHaveLength(5);

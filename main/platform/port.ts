@@ -49,6 +49,8 @@ export interface WindowSpec {
   /** Storage partition; absent means the default one kept on disk. */
   partition?: string;
   show: boolean;
+  /** Flags placed in the page's global scope before its own code runs. */
+  globals?: Readonly<Record<string, boolean>>;
 }
 
 export type WindowEvent = 'closed' | 'moved' | 'ready-to-show' | 'finished-load' | 'focus' | 'blur';

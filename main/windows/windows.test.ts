@@ -60,6 +60,20 @@ describe('creating the windows', () => {
     expect(bar().spec.bridge).toBe('tembraAssist');
   });
 
+  it('gives the main window the flags of its page as they stand when it is made, and the in-call windows none', () => {
+    let on = false;
+    shell = new FakeShell({ displays: [LEFT, RIGHT] });
+    windows = createWindows({ shell, settings: { getHudScale: () => 1 }, mainWindowGlobals: () => ({ __flag: on }) });
+    windows.createMainWindow();
+    windows.createOverlayWindow();
+    expect(main().spec.globals).toEqual({ __flag: false });
+    expect(overlay().spec.globals).toBeUndefined();
+    main().close();
+    on = true;
+    windows.createMainWindow();
+    expect(main().spec.globals).toEqual({ __flag: true });
+  });
+
   it('places the hidden in-call windows for the seller display at scale 1', () => {
     expect(tuple(overlay())).toEqual([1104, 41, 320, 500]);
     expect(tuple(bar())).toEqual([390, 818, 660, 58]);

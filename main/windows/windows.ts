@@ -31,6 +31,8 @@ export type WindowShell = Pick<Shell, 'app' | 'windows' | 'screen'>;
 export interface WindowsDeps {
   shell: WindowShell;
   settings: WindowSettings;
+  /** Flags for the main window's page, read when the window is made. */
+  mainWindowGlobals?: () => Record<string, boolean>;
 }
 
 export interface CallWindows {
@@ -151,6 +153,7 @@ export function createWindows(deps: WindowsDeps): CallWindows {
       fullscreenable: true,
       skipTaskbar: false,
       show: false,
+      globals: deps.mainWindowGlobals?.() ?? {},
     };
     const w = shell.windows.create(spec);
     main = w;

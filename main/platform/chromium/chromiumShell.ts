@@ -85,6 +85,14 @@ type PushBatch = Array<[string, unknown]>;
 
 let nextWindowId = 1;
 
+/** A script that fixes each flag on the page's global object, read-only. */
+export function globalsScript(globals: Readonly<Record<string, boolean>>): string {
+  const lines = Object.entries(globals).map(
+    ([name, value]) => `Object.defineProperty(globalThis, ${JSON.stringify(name)}, { value: ${value === true}, writable: false, configurable: false });`,
+  );
+  return `(() => {\n${lines.join('\n')}\n})();`;
+}
+
 export class ChromiumWindow implements WindowHandle {
   readonly id = nextWindowId++;
   page: Page | null = null;
@@ -554,6 +562,7 @@ export class ChromiumShell implements Shell {
     this.expectedPages.add(page);
     await page.exposeBinding('__tembraIpc', (source, message: unknown) => this.dispatch(w, source.page, message));
     await page.addInitScript({ content: this.bridgeScripts.get(w.spec.bridge)! });
+    if (w.spec.globals && Object.keys(w.spec.globals).length > 0) await page.addInitScript({ content: globalsScript(w.spec.globals) });
     const home = `${APP_ORIGIN}/${w.spec.page}`;
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame() && !frame.url().startsWith(APP_ORIGIN + '/') && frame.url() !== 'about:blank') {
