@@ -112,9 +112,9 @@ export interface CoreModules {
   /** Registers `openAssist`, and `setMode` and `close` of the Live Assist window (behind the sender check). */
   registerAssistWindow(ctx: CoreContext, assistOnly: AssistOnly): void;
   registerAudioPreflight(ctx: CoreContext): void;
-  registerProxy?(ctx: CoreContext): void;
-  registerUpdate?(ctx: CoreContext): void;
-  startUpdater?(ctx: CoreContext): void;
+  registerProxy(ctx: CoreContext): void;
+  registerUpdate(ctx: CoreContext): void;
+  startUpdater(ctx: CoreContext): void;
   registerPermissions(ctx: CoreContext): void;
   createTray(ctx: CoreContext & { actions: { stop(): void; open(): void; assist(): void } }): TrayLike;
 }
@@ -274,9 +274,9 @@ export function startCore(shell: Shell, modules: CoreModules, config: CoreConfig
       }
     });
     registerCoreOperations(c, m);
-    m.registerProxy?.(c);
-    m.registerUpdate?.(c);
-    m.startUpdater?.(c);
+    m.registerProxy(c);
+    m.registerUpdate(c);
+    m.startUpdater(c);
     m.registerPermissions(c);
     registerAppOperations(c);
 
