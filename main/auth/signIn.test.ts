@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthStatus } from '../../shared/auth';
 import { FakeClock } from '../platform/fake/fakeClock';
 import { SessionStore } from './sessionStore';
-import { createAuthOperations, LOGOUT_REVOKE_TIMEOUT_MS, parseVerifyBody, retryAfterSeconds } from './signIn';
+import { createAuthOperations, LOGOUT_REVOKE_TIMEOUT_MS, parseVerifyBody } from './signIn';
 
 interface Seen {
   method: string;
@@ -71,22 +71,6 @@ function setup(options: { signedIn?: boolean; httpBase?: () => string } = {}) {
   });
   return { store, statuses, appUpdates, clock, ops };
 }
-
-describe('retryAfterSeconds', () => {
-  it.each([
-    ['1.5', 2],
-    ['30', 30],
-    ['0', null],
-    ['-4', null],
-    ['Wed, 21 Oct 2026 07:28:00 GMT', null],
-    ['soon', null],
-    ['', null],
-    [null, null],
-  ])('reads %j as %j', (header, expected) => {
-    const headers = new Headers(header === null ? {} : { 'retry-after': header });
-    expect(retryAfterSeconds({ headers })).toBe(expected);
-  });
-});
 
 describe('parseVerifyBody', () => {
   it.each<[string, unknown, boolean]>([

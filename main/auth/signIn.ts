@@ -22,7 +22,6 @@ export const LOGOUT_REVOKE_TIMEOUT_MS = 10_000;
 
 type Fetch = typeof fetch;
 
-export { retryAfterSeconds };
 
 /** The refusal body's text `error` (even an empty one), else the fallback. */
 export async function errorMessage(response: Response, fallback: string): Promise<string> {

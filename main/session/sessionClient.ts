@@ -1,7 +1,7 @@
 // The live session of each recording: the socket to the backend and its reconnects, the two
 // audio channels, session control, every backend message folded into LiveState, Live Assist,
 // and the wait for the post-call report after the stop.
-import type { AssistAction } from '../../shared/liveState';
+import { createInitialLiveState, type AssistAction } from '../../shared/liveState';
 import {
   audioFrameMessage,
   encodeClientMessage,
@@ -91,30 +91,9 @@ export class SessionClient implements SessionClientLike {
     this.prospectBriefId = options.prospectBriefId ?? null;
     this.talk = NO_TALK;
     this.assistRequests.reset();
-    this.o.live.patch({
-      recording: true,
-      paused: false,
-      startedAt: options.startedAt,
-      source: 'connecting',
-      talkRatio: { you: 50, them: 50 },
-      painpoints: [],
-      painpointTotal: 0,
-      notes: [],
-      objection: null,
-      partial: null,
-      transcript: [],
-      droppedFrames: 0,
-      feedback: null,
-      callNotes: null,
-      usageWarning: null,
-      callId: null,
-      followUpCount: null,
-      coachContext: null,
-      coachContextCollapsed: false,
-      coachReview: null,
-      feedbackRetrying: false,
-      playbookName: null,
-    });
+    // Every field of the call starts afresh; the four notices are the recording's own.
+    const { permissionDenied, sidecarError, micNotice, audioNotice, ...fresh } = createInitialLiveState();
+    this.o.live.patch({ ...fresh, recording: true, paused: false, startedAt: options.startedAt, source: 'connecting' });
     this.connect();
   }
 
