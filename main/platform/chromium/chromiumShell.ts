@@ -522,7 +522,8 @@ export class ChromiumShell implements Shell {
 
   private async newContext(storageState?: string, colorScheme?: 'dark'): Promise<BrowserContext> {
     const context = await this.browser!.newContext({
-      viewport: this.headless ? { width: 800, height: 600 } : null,
+      // Window sizes come from the window model (device-metrics emulation), never from a fixed viewport.
+      viewport: null,
       storageState,
       colorScheme: colorScheme ?? null,
       serviceWorkers: 'block',
