@@ -40,6 +40,8 @@ function setup(options: { lockGranted?: boolean; signedIn?: boolean } = {}) {
     return (handles[role] = shell.windows.create(spec(role)) as FakeWindow);
   };
   let sidecarHandlers: Parameters<CoreModules['sidecar']>[0] | null = null;
+  let sessionCallbacks: Parameters<CoreModules['session']>[0]['callbacks'] | null = null;
+  const preview = { running: false };
   const settings = { mic: 'm1' as string | null, app: null as string | null };
   const windows: WindowsLike = {
     createMainWindow: make('main'),
@@ -61,8 +63,9 @@ function setup(options: { lockGranted?: boolean; signedIn?: boolean } = {}) {
       return windows;
     },
     crashReporting: () => void order.push('crash'),
-    session: () => {
+    session: ({ callbacks }) => {
       order.push('session');
+      sessionCallbacks = callbacks;
       return {
         start: () => void order.push('session.start'),
         pause: () => {},
@@ -90,7 +93,18 @@ function setup(options: { lockGranted?: boolean; signedIn?: boolean } = {}) {
         shutdown: async () => void order.push('sidecar.shutdown'),
       };
     },
-    hudPreview: () => (order.push('hudPreview'), { endPreview: () => false, isPreviewing: () => false }),
+    hudPreview: () => (
+      order.push('hudPreview'),
+      {
+        endPreview: () => {
+          const ran = preview.running;
+          if (ran) order.push('preview.end');
+          preview.running = false;
+          return ran;
+        },
+        isPreviewing: () => preview.running,
+      }
+    ),
     settings: {
       getMicDevice: () => settings.mic,
       setMicDevice: (v) => void (settings.mic = v as string | null),
@@ -123,6 +137,8 @@ function setup(options: { lockGranted?: boolean; signedIn?: boolean } = {}) {
       authListeners.forEach((l) => l({ signedIn: false }));
     },
     sidecar: () => sidecarHandlers!,
+    session: () => sessionCallbacks!,
+    preview,
     boot: async () => {
       shell.makeReady();
       await core.booted;
@@ -194,6 +210,60 @@ describe('core start-up', () => {
     t.signOut();
     expect(main.sent.map((s) => s.channel)).toEqual([PUSH.auth, PUSH.state]);
     expect(t.order).toEqual(['session.stop', 'hideOverlay', 'hideAssist', 'hideAssist']);
+  });
+});
+
+describe('session refusals and fallbacks', () => {
+  it.each([
+    ['outdated', 'onAppOutdated', ['markOutdated', 'session.stop', 'hideOverlay', 'hideAssist']],
+    ['already active', 'onSessionActive', ['session.stop', 'hideOverlay', 'hideAssist']],
+  ] as const)('stops a running recording at once, without the snapshot, when the backend refuses it as %s', async (_, callback, want) => {
+    const t = setup();
+    await t.boot();
+    t.core.recording.start();
+    t.order.length = 0;
+    t.session()[callback]();
+    expect(t.order).toEqual(want);
+    expect(t.core.recording.isRecording).toBe(false);
+    // A refusal while idle stops nothing.
+    t.order.length = 0;
+    t.session()[callback]();
+    expect(t.order).toEqual(callback === 'onAppOutdated' ? ['markOutdated'] : []);
+  });
+
+  it('leaves the paused state with the start moved forward when the backend cannot pause', async () => {
+    const t = setup();
+    await t.boot();
+    t.core.recording.start();
+    const startedAt = t.core.recording.state.startedAt!;
+    t.core.recording.pause();
+    t.shell.clock.advance(30_000);
+    t.session().onPauseUnsupported();
+    expect(t.core.recording.state).toEqual({ recording: true, startedAt: startedAt + 30_000, pausedAt: null });
+  });
+});
+
+describe('pushes', () => {
+  it('sends the recording state to every live window and skips a destroyed one', async () => {
+    const t = setup();
+    await t.boot();
+    const { main, overlay, assist } = t.handles;
+    overlay!.destroy();
+    t.core.recording.start();
+    expect(main!.sent.at(-1)).toEqual({ channel: PUSH.state, payload: t.core.recording.state });
+    expect(assist!.sent.at(-1)).toEqual({ channel: PUSH.state, payload: t.core.recording.state });
+    expect(overlay!.sent.some((s) => s.channel === PUSH.state)).toBe(false);
+  });
+
+  it('ends a running preview on stopRecording instead of stopping, and pushes no recording state', async () => {
+    const t = setup();
+    await t.boot();
+    const bar = t.handles.assist!;
+    t.preview.running = true;
+    bar.sent.length = 0;
+    await t.shell.invoke(bar, 'stopRecording');
+    expect(t.order.at(-1)).toBe('preview.end');
+    expect(bar.sent).toEqual([]);
   });
 });
 
@@ -278,6 +348,16 @@ describe('small operations', () => {
     t.shell.notify(t.handles.main!, channel, arg);
     await Promise.resolve();
     expect(t.shell.opened).toEqual(expected ? [expected] : []);
+  });
+
+  it('writes the consent acknowledgement to the console and nothing else', async () => {
+    const info = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const t = setup();
+    await t.boot();
+    const ack = { suppressFuturePrompts: true, acknowledgedAt: '2026-03-01T09:15:00.000Z' };
+    t.shell.notify(t.handles.main!, 'ackConsent', ack);
+    expect(info).toHaveBeenCalledWith('[consent] acknowledged', ack);
+    expect(t.shell.opened).toEqual([]);
   });
 
   it('ignores relaunch while recording and themes other than dark or light', async () => {

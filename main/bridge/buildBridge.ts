@@ -36,17 +36,30 @@ function makeOperation(
   now: () => Date,
 ): (...args: unknown[]) => unknown {
   if (kind === 'request') {
-    return (...args: unknown[]) => transport.invoke(channel, plainCopy(args));
+    // A call whose arguments cannot cross fails like any other request: as a rejection.
+    return (...args: unknown[]) => {
+      try {
+        return transport.invoke(channel, plainCopy(args));
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    };
   }
   if (kind === 'oneway') {
-    if (id === 'ackConsent') {
-      return (payload: unknown) => {
-        const suppress = (payload as { suppressFuturePrompts?: unknown } | null)?.suppressFuturePrompts;
-        transport.send(channel, [{ suppressFuturePrompts: suppress, acknowledgedAt: now().toISOString() }]);
-      };
-    }
+    const message =
+      id === 'ackConsent'
+        ? (args: unknown[]) => {
+            const suppress = (args[0] as { suppressFuturePrompts?: unknown } | null | undefined)?.suppressFuturePrompts;
+            return [{ suppressFuturePrompts: plainCopy(suppress), acknowledgedAt: now().toISOString() }];
+          }
+        : (args: unknown[]) => plainCopy(args);
+    // One-way: nothing is answered and no failure ever comes back to the page.
     return (...args: unknown[]) => {
-      transport.send(channel, plainCopy(args));
+      try {
+        transport.send(channel, message(args));
+      } catch {
+        // arguments that are not plain data are dropped
+      }
     };
   }
   const withoutArgument = id === 'hud.onMoved';
