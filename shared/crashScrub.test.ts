@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exceptionFromError, scrubBreadcrumb, scrubEvent, truncate, type CrashEvent } from './crashScrub';
+import { exceptionFromError, exceptionsFromError, scrubBreadcrumb, scrubEvent, truncate, type CrashEvent } from './crashScrub';
 import { initWindowCrashReporting, type ErrorScope } from './windowCrashReporting';
 
 const long = (n: number) => 'x'.repeat(n);
@@ -62,6 +62,31 @@ describe('scrubEvent', () => {
   });
 });
 
+describe('exceptionsFromError', () => {
+  const chain = (depth: number): Error => {
+    let error = new Error('cause 0');
+    for (let i = 1; i < depth; i++) error = new Error(`cause ${i}`, { cause: error });
+    return error;
+  };
+  const looped = (() => {
+    const a = new Error('a');
+    const b = new Error('b', { cause: a });
+    (a as { cause?: unknown }).cause = b;
+    return b;
+  })();
+
+  it.each<[string, unknown, string[]]>([
+    ['an error without a cause', new Error('alone'), ['alone']],
+    ['an error and its causes, the error first', new TypeError('outer', { cause: new RangeError('inner') }), ['outer', 'inner']],
+    ['a cause that is not an error ends the chain', new Error('outer', { cause: 'a text' }), ['outer']],
+    ['a loop of causes is followed once', looped, ['b', 'a']],
+    ['a long chain keeps the error and its first five causes', chain(9), ['cause 8', 'cause 7', 'cause 6', 'cause 5', 'cause 4', 'cause 3']],
+    ['a value that is not an error', 'just text', ['just text']],
+  ])('%s', (_name, error, values) => {
+    expect(exceptionsFromError(error).map((e) => e.value)).toEqual(values);
+  });
+});
+
 describe('initWindowCrashReporting', () => {
   function scope(marker: boolean) {
     const listeners = new Map<string, (event: never) => void>();
@@ -90,6 +115,18 @@ describe('initWindowCrashReporting', () => {
     expect(sent.map((e) => [e.tags?.component, e.exception?.[0].value])).toEqual([
       ['desktop-renderer', 'boom'],
       ['desktop-renderer', 'nope'],
+    ]);
+  });
+
+  it('sends an error with the errors that caused it, each cut to length', () => {
+    const s = scope(true);
+    const sent: CrashEvent[] = [];
+    initWindowCrashReporting(s.target, (e) => sent.push(e));
+    const error = new Error('render failed', { cause: new TypeError('x'.repeat(1001)) });
+    s.fire('error', { error });
+    expect(sent[0].exception?.map((e) => [e.type, e.value])).toEqual([
+      ['Error', 'render failed'],
+      ['TypeError', 'x'.repeat(1000) + '…[truncated]'],
     ]);
   });
 });

@@ -91,6 +91,26 @@ export function scrubEvent(event: CrashEvent): CrashEvent {
 const MAX_FRAMES = 50;
 const MAX_FRAME_CHARS = 300;
 
+/** How many causes of an error travel with it, beyond the error itself. */
+export const MAX_LINKED_ERRORS = 5;
+
+/**
+ * The exception list of an error value: the error itself first, then the errors it was
+ * caused by (its `cause`, that one's `cause`, …), at most MAX_LINKED_ERRORS of them. A cause
+ * that is not an error object ends the chain, and so does a cause seen before.
+ */
+export function exceptionsFromError(error: unknown): CrashException[] {
+  const list = [exceptionFromError(error)];
+  const seen = new Set<unknown>([error]);
+  let next = error instanceof Error ? error.cause : undefined;
+  while (next instanceof Error && !seen.has(next) && list.length <= MAX_LINKED_ERRORS) {
+    seen.add(next);
+    list.push(exceptionFromError(next));
+    next = next.cause;
+  }
+  return list;
+}
+
 /** An exception record for an error value: its name, message and stack frames. */
 export function exceptionFromError(error: unknown): CrashException {
   if (error instanceof Error) {

@@ -1,7 +1,8 @@
-// The main window's crash reporting: global error capture only (no breadcrumbs, since the
-// window's console echoes live transcript lines and coaching text). Events go to the core,
-// which scrubs and sends them; the window holds no endpoint of its own.
-import { CRASH_REPORT_MARKER, exceptionFromError, scrubEvent, type CrashEvent } from './crashScrub';
+// The main window's crash reporting: global error capture, each error with the errors that
+// caused it, a repeat sent once; no breadcrumbs, since the window's console echoes live
+// transcript lines and coaching text. Events go to the core, which scrubs and sends them;
+// the window holds no endpoint of its own.
+import { CRASH_REPORT_MARKER, exceptionsFromError, scrubEvent, type CrashEvent } from './crashScrub';
 
 /** The part of a window's global scope this needs. */
 export interface ErrorScope {
@@ -13,12 +14,14 @@ export type WindowEventSender = (event: CrashEvent) => void;
 
 /** The event of one error of the window, before the core adds its release and scrubs it again. */
 export function windowErrorEvent(error: unknown): CrashEvent {
-  return scrubEvent({ level: 'error', exception: [exceptionFromError(error)], tags: { 'event.process': 'renderer' } });
+  return scrubEvent({ level: 'error', exception: exceptionsFromError(error), tags: { 'event.process': 'renderer' } });
 }
 
 function fingerprint(event: CrashEvent): string {
-  const first = event.exception?.[0];
-  return first ? `${first.type}|${first.value}|${(first.frames ?? []).join('|')}` : String(event.message);
+  const list = event.exception ?? [];
+  return list.length
+    ? list.map((e) => `${e.type}|${e.value}|${(e.frames ?? []).join('|')}`).join('\n')
+    : String(event.message);
 }
 
 /**

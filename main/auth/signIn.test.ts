@@ -23,8 +23,14 @@ let routes: Record<string, Route>;
 let seen: Seen[];
 let dir: string;
 
+/** Where the redirects of these tests point: an address that would accept anything. */
+const ELSEWHERE = '/elsewhere';
+
 beforeEach(async () => {
-  routes = {};
+  routes = {
+    [`POST ${ELSEWHERE}`]: json(200, { token: 'tok-elsewhere', user: { id: 'u9', email: 'elsewhere@example.com' } }),
+    [`GET ${ELSEWHERE}`]: json(200, { email: 'elsewhere@example.com', appUpdate: { outdated: true, updateAvailable: true } }),
+  };
   seen = [];
   dir = mkdtempSync(join(tmpdir(), 'tembra-signin-'));
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -53,6 +59,8 @@ afterEach(async () => {
 const json = (status: number, body: unknown, headers: Record<string, string> = {}): Route => (res) =>
   res.writeHead(status, { 'content-type': 'application/json', ...headers }).end(JSON.stringify(body));
 const raw = (status: number, text = '', headers: Record<string, string> = {}): Route => (res) => res.writeHead(status, headers).end(text);
+/** A redirect to the address that answers as a willing backend would, were it followed. */
+const redirect = (status: number): Route => raw(status, '', { location: ELSEWHERE });
 
 function setup(options: { signedIn?: boolean; httpBase?: () => string } = {}) {
   const store = new SessionStore({ dataDir: dir });
@@ -95,10 +103,12 @@ describe('requestCode and verify', () => {
     ['rate limited with the backend text', json(429, { error: 'Slow down' }), { ok: false, error: 'Slow down', retryAfter: null }],
     ['refused otherwise', raw(503, 'oops'), { ok: false, error: 'Could not send a code (HTTP 503).', retryAfter: null }],
     ['refused with a number as error', json(400, { error: 4 }), { ok: false, error: 'Could not send a code (HTTP 400).', retryAfter: null }],
+    ['answered with a redirect, which is not followed', redirect(307), { ok: false, error: 'Could not send a code (HTTP 307).', retryAfter: null }],
   ])('requestCode: %s', async (_label, route, expected) => {
     routes['POST /auth/request-code'] = route;
     const { ops } = setup();
     expect(await ops.requestCode('a@example.com')).toEqual(expected);
+    expect(seen).toHaveLength(1);
     expect(seen[0].headers['content-type']).toBe('application/json');
     expect(seen[0].headers.authorization).toBeUndefined();
     expect(JSON.parse(seen[0].body)).toEqual({ email: 'a@example.com' });
@@ -110,10 +120,12 @@ describe('requestCode and verify', () => {
     ['a server error without a body', raw(500), { ok: false, error: 'That code is not valid or has expired.', retryAfter: null }],
     ['accepted, body not JSON', raw(200, '<html>'), { ok: false, error: 'The backend sent an unreadable response. Try again.', retryAfter: null }],
     ['accepted, body of another shape', json(200, { token: 't', user: { id: 'u', email: '' } }), { ok: false, error: 'The backend sent an unexpected response. Try again.', retryAfter: null }],
+    ['answered with a redirect, which is not followed', redirect(308), { ok: false, error: 'That code is not valid or has expired.', retryAfter: null }],
   ])('verify: %s', async (_label, route, expected) => {
     routes['POST /auth/verify'] = route;
     const { ops, store, statuses } = setup();
     expect(await ops.verify('a@example.com', '123456')).toEqual(expected);
+    expect(seen).toHaveLength(1);
     expect(store.getStatus().signedIn).toBe(false);
     expect(statuses).toEqual([]);
   });
@@ -157,12 +169,15 @@ describe('me', () => {
   it.each<[string, Route | null]>([
     ['a server error', raw(500)],
     ['a body that is not JSON', raw(200, 'nope')],
+    ['a redirect, which is not followed', redirect(302)],
     ['no answer', null],
   ])('changes nothing on %s', async (_label, route) => {
     if (route) routes['GET /me'] = route;
-    const { ops, statuses } = setup({ signedIn: true, httpBase: route ? undefined : () => 'http://127.0.0.1:1' });
+    const { ops, statuses, appUpdates } = setup({ signedIn: true, httpBase: route ? undefined : () => 'http://127.0.0.1:1' });
     expect(await ops.me()).toEqual({ signedIn: true, email: 'a@example.com', persistent: true });
     expect(statuses).toEqual([]);
+    expect(appUpdates).toEqual([]);
+    expect(seen.filter((s) => s.url === ELSEWHERE)).toEqual([]);
   });
 
   it('signs out on 401', async () => {

@@ -58,11 +58,14 @@ export function createAuthOperations(options: AuthOperationsOptions): AuthOperat
   const { store, httpBase, appVersion, applyBackendAppUpdate, clock } = options;
   const send: Fetch = options.fetch ?? ((input, init) => fetch(input, init));
 
+  // Redirects are never followed: a 3xx is an answer outside 2xx, and the code, the address
+  // and the token go to the backend's own address only.
   const postJson = (path: string, body: unknown) =>
     send(`${httpBase()}${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
+      redirect: 'manual',
     });
 
   return {
@@ -109,6 +112,7 @@ export function createAuthOperations(options: AuthOperationsOptions): AuthOperat
       try {
         response = await send(`${httpBase()}/me`, {
           headers: { authorization: `Bearer ${token}`, 'x-tembra-app-version': appVersion },
+          redirect: 'manual',
         });
       } catch {
         return store.getStatus();
@@ -141,6 +145,7 @@ export function createAuthOperations(options: AuthOperationsOptions): AuthOperat
         const response = await send(`${httpBase()}/auth/logout`, {
           method: 'POST',
           headers: { authorization: `Bearer ${token}` },
+          redirect: 'manual',
           signal: abort.signal,
         });
         discardBody(response);

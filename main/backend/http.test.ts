@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it, vi } from 'vitest';
 import { BUILD } from '../buildConfig';
 import { FakeClock } from '../platform/fake/fakeClock';
@@ -155,5 +157,33 @@ describe('jsonRequest', () => {
     const { clock, request } = setup();
     await request(describeGet({ timeoutMs: 90_000 }));
     expect(clock.pending()).toBe(0);
+  });
+});
+
+describe('jsonRequest over a real connection', () => {
+  it.each([301, 302, 307, 308])('a %i answer is a failure with the fallback, and its target is never asked', async (status) => {
+    const asked: string[] = [];
+    const server = createServer((req, res) => {
+      asked.push(`${req.method} ${req.url} ${req.headers.authorization ?? '-'}`);
+      if (req.url === '/things') res.writeHead(status, { location: '/elsewhere' }).end();
+      else res.writeHead(200, { 'content-type': 'application/json' }).end('{"stolen":true}');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const request = createJsonRequest({
+        getToken: () => 'tok-1',
+        onUnauthorized: vi.fn(),
+        httpBase: () => `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+        clock: new FakeClock(),
+      });
+      expect(await request(describeGet({ method: 'POST', body: { a: 1 } }))).toEqual({
+        ok: false,
+        error: `Could not load the things (HTTP ${status}).`,
+      });
+      expect(asked).toEqual(['POST /things Bearer tok-1']);
+    } finally {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
   });
 });

@@ -121,6 +121,9 @@ export function createJsonRequest(deps: JsonRequestDeps): JsonRequest {
           method: d.method ?? 'GET',
           headers,
           body: hasBody ? JSON.stringify(d.body) : undefined,
+          // A redirect is an answer like any other outside 2xx: never followed, so the token
+          // goes nowhere but the backend's own address.
+          redirect: 'manual',
           signal: abort?.signal,
         });
       } catch {

@@ -2,7 +2,7 @@
 // every event (the main window's included) through the scrubbing first.
 import {
   COMPONENT_CORE,
-  exceptionFromError,
+  exceptionsFromError,
   MAX_BREADCRUMBS,
   scrubBreadcrumb,
   scrubEvent,
@@ -38,7 +38,7 @@ export class CrashReporter {
   /** A defect that should never happen: an error object as an exception, anything else as a message. */
   captureDefect(message: string, cause?: unknown): Promise<void> {
     if (cause instanceof Error) {
-      return this.send({ level: 'error', exception: [exceptionFromError(cause)], extra: { context: truncate(message) } });
+      return this.send({ level: 'error', exception: exceptionsFromError(cause), extra: { context: truncate(message) } });
     }
     const text = truncate(message) + (cause !== undefined ? `: ${String(cause)}` : '');
     return this.send({ level: 'error', message: text });
@@ -46,7 +46,7 @@ export class CrashReporter {
 
   /** The scrubbed event of an uncaught error, for saving when the process cannot wait to send it. */
   fatalEvent(error: unknown): CrashEvent {
-    return scrubEvent(this.complete({ level: 'fatal', exception: [exceptionFromError(error)] }));
+    return scrubEvent(this.complete({ level: 'fatal', exception: exceptionsFromError(error) }));
   }
 
   /** Sends an event already marked with its origin (a window's, or a saved one). */

@@ -95,6 +95,14 @@ describe('crash reporting', () => {
     expect(event.eventId).toMatch(/^[0-9a-f]{32}$/);
   });
 
+  it('sends the causes of a defect with it', async () => {
+    start();
+    const arrived = nextReport();
+    captureDefect('sidecar stop failed', new Error('write EPIPE', { cause: new Error('helper gone') }));
+    await arrived;
+    expect(received[0].event.exception?.map((e) => e.value)).toEqual(['write EPIPE', 'helper gone']);
+  });
+
   it.each([
     ['a text cause', 'fatal helper error', 'exit 9', 'fatal helper error: exit 9'],
     ['no cause', 'session stop failed', undefined, 'session stop failed'],
