@@ -1,6 +1,6 @@
 // Reports of a crash that ends the core cannot be sent before the process exits; they are
 // written here (already scrubbed) and sent at the next start.
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CrashEvent } from '../../shared/crashScrub';
 
@@ -11,7 +11,11 @@ export function savePendingReport(dataDir: string, event: CrashEvent): void {
   const dir = join(dataDir, PENDING_DIR);
   mkdirSync(dir, { recursive: true });
   const name = `${Date.now()}-${event.eventId ?? 'event'}.json`;
-  writeFileSync(join(dir, name), JSON.stringify(event), { mode: 0o600 });
+  // Written beside its place and renamed, so a crash mid-write never leaves half a report.
+  const tmp = join(dir, `${name}.tmp`);
+  rmSync(tmp, { force: true });
+  writeFileSync(tmp, JSON.stringify(event), { mode: 0o600, flag: 'wx' });
+  renameSync(tmp, join(dir, name));
 }
 
 /** Reads and removes the saved reports, oldest first, at most the last ten. */

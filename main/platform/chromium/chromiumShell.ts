@@ -58,6 +58,18 @@ const DEFAULT_DISPLAY: Display = {
   workArea: { x: 0, y: 25, width: 1920, height: 1055 },
 };
 
+type FileFilter = { name: string; extensions: string[] };
+
+/** The picker's arguments: several files, each filter as "Name | *.a *.b". */
+export function zenityFileArgs(title: string | undefined, filters: FileFilter[]): string[] {
+  const args = ['--file-selection', '--multiple', '--separator=\n', '--title', title ?? 'Add files'];
+  for (const f of filters) {
+    const patterns = f.extensions.filter((e) => /^[A-Za-z0-9]+$/.test(e)).map((e) => `*.${e}`);
+    if (patterns.length > 0) args.push(`--file-filter=${f.name.replace(/\|/g, ' ')} | ${patterns.join(' ')}`);
+  }
+  return args;
+}
+
 export function findChromium(setting?: string): string | null {
   if (setting) return setting;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -459,7 +471,7 @@ export class ChromiumShell implements Shell {
     };
     this.dialog = {
       showMessageBox: (o: MessageBoxOptions) => shell.messageBox(o),
-      pickFiles: (o: { title?: string }) => shell.pickFiles(o.title),
+      pickFiles: (o: { title?: string; filters?: FileFilter[] }) => shell.pickFiles(o.title, o.filters),
     };
     this.external = {
       openExternal: async (url: string) => {
@@ -676,10 +688,10 @@ export class ChromiumShell implements Shell {
     return { response: this.options.messageBoxAnswer ?? o.cancelId ?? o.buttons.length - 1 };
   }
 
-  private async pickFiles(title?: string): Promise<string[]> {
+  private async pickFiles(title?: string, filters: FileFilter[] = []): Promise<string[]> {
     if (!this.headless && hasCommand('zenity')) {
       return new Promise((resolve) => {
-        execFile('zenity', ['--file-selection', '--multiple', '--separator=\n', '--title', title ?? 'Add files'], (error, stdout) => {
+        execFile('zenity', zenityFileArgs(title, filters), (error, stdout) => {
           resolve(error ? [] : String(stdout).split('\n').filter(Boolean));
         });
       });
