@@ -14,7 +14,7 @@ import { createHudPreview, type HudPreviewControl } from './hud/preview';
 import { createCaptureOperations, type CaptureOperations } from './permissions';
 import { ChromiumShell, type ChromiumShellOptions } from './platform/chromium/chromiumShell';
 import { acquireInstanceLock } from './platform/chromium/singleInstance';
-import type { Shell } from './platform/port';
+import type { Shell, WindowHandle } from './platform/port';
 import { createSettings } from './settings';
 import { SidecarManager } from './sidecar/manager';
 import { createTray } from './tray/tray';
@@ -46,6 +46,12 @@ export interface RunningApp {
 const CORE_DIR = dirname(fileURLToPath(import.meta.url));
 const DIST = join(CORE_DIR, '..', 'dist');
 
+/** The focused window, else the first visible one, else none. */
+export function promptParent(shell: Shell): WindowHandle | null {
+  const live = shell.windows.all().filter((w) => !w.isDestroyed());
+  return live.find((w) => w.isFocused()) ?? live.find((w) => w.isVisible()) ?? null;
+}
+
 /** Wires every module of the core for one shell. */
 export function coreModules(shell: Shell, config: AppConfig): CoreModules {
   const { app } = shell;
@@ -64,7 +70,14 @@ export function coreModules(shell: Shell, config: AppConfig): CoreModules {
   return {
     updateState: () => {
       store = new UpdateStateStore((r) => broadcast(PUSH.update, r));
-      updater = createAutoUpdater({ store, isPackaged: app.isPackaged, loadFacility: () => null, clock: shell.clock, dialog: shell.dialog });
+      updater = createAutoUpdater({
+        store,
+        isPackaged: app.isPackaged,
+        loadFacility: () => null,
+        clock: shell.clock,
+        dialog: shell.dialog,
+        promptParent: () => promptParent(shell),
+      });
       return store;
     },
     windows: (ctx) => {

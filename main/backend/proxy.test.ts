@@ -158,7 +158,7 @@ describe('file sources', () => {
       canceled: false,
       results: [{ filename: 'brief.txt', ok: true, source: { id: 's1' }, error: null }],
     });
-    expect(pickFiles).toHaveBeenCalledWith(expect.objectContaining({ title }));
+    expect(pickFiles).toHaveBeenCalledWith(expect.objectContaining({ title, parent: SENDER.window }));
     expect(net.seen.map((r) => r.path)).toEqual([path]);
     expect(net.lastBody()).toEqual({ kind: 'file', filename: 'brief.txt', mime: 'text/plain', dataBase64: 'aGk=' });
   });

@@ -157,6 +157,9 @@ export function trackHandler(ops: Pick<BackendOperations, 'postEvent'>): (name: 
   };
 }
 
+const FILE_PICKING_CHANNELS = new Set(['api.playbooks.addFiles', 'api.prospect.addFiles']);
+type PickerOptions = Parameters<DialogPort['pickFiles']>[0];
+
 export function registerBackendProxy(messaging: Messaging, deps: BackendProxyDeps): void {
   const request = createJsonRequest({
     getToken: () => deps.getToken(),
@@ -167,7 +170,15 @@ export function registerBackendProxy(messaging: Messaging, deps: BackendProxyDep
   });
   const ops = createBackendOperations({ request, appVersion: deps.appVersion });
   for (const [channel, handler] of Object.entries(proxyHandlers(ops, deps))) {
-    messaging.handle(channel, (_sender, ...args) => handler(...args));
+    if (FILE_PICKING_CHANNELS.has(channel)) {
+      // The file picker is attached to the window that asked for it.
+      messaging.handle(channel, (sender, ...args) => {
+        const dialog = { pickFiles: (o: PickerOptions) => deps.dialog.pickFiles({ ...o, parent: sender.window }) };
+        return proxyHandlers(ops, { ...deps, dialog })[channel](...args);
+      });
+    } else {
+      messaging.handle(channel, (_sender, ...args) => handler(...args));
+    }
   }
   const track = trackHandler(ops);
   messaging.on('track', (_sender, name) => track(name));

@@ -172,12 +172,16 @@ export interface MessageBoxOptions {
   buttons: string[];
   defaultId?: number;
   cancelId?: number;
+  /** The window the box is attached to, modal to it; absent means unattached. */
+  parent?: WindowHandle;
+  /** Buttons are drawn as plain buttons, never as links. */
+  noLink?: boolean;
 }
 
 export interface DialogPort {
   showMessageBox(options: MessageBoxOptions): Promise<{ response: number }>;
   /** A multi-file picker; an empty list when cancelled. */
-  pickFiles(options: { title?: string; filters?: { name: string; extensions: string[] }[] }): Promise<string[]>;
+  pickFiles(options: { title?: string; filters?: { name: string; extensions: string[] }[]; parent?: WindowHandle }): Promise<string[]>;
 }
 
 export interface ExternalPort {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UpdateState } from '../../shared/updateState';
 import { FakeClock } from '../platform/fake/fakeClock';
-import type { DialogPort, MessageBoxOptions } from '../platform/port';
+import type { DialogPort, MessageBoxOptions, WindowHandle } from '../platform/port';
 import { CHECK_INTERVAL_MS, createAutoUpdater } from './autoUpdater';
 import { FakeUpdateFacility } from './fakeUpdateFacility';
 import { createUpdateInstallPrompt } from './installPrompt';
@@ -37,7 +37,7 @@ class HeldDialog implements DialogPort {
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-function setup(options: { isPackaged?: boolean; facility?: FakeUpdateFacility | null } = {}) {
+function setup(options: { isPackaged?: boolean; facility?: FakeUpdateFacility | null; parent?: WindowHandle | null } = {}) {
   const pushed: UpdateState[] = [];
   const store = new UpdateStateStore((r) => pushed.push(r));
   const clock = new FakeClock();
@@ -49,6 +49,7 @@ function setup(options: { isPackaged?: boolean; facility?: FakeUpdateFacility | 
     loadFacility: () => facility,
     clock,
     dialog,
+    promptParent: () => options.parent ?? null,
   });
   let recording = false;
   const opened: string[] = [];
@@ -88,6 +89,7 @@ describe('install prompt', () => {
       buttons: ['Install and close', 'Not now'],
       defaultId: 0,
       cancelId: 1,
+      noLink: true,
     });
   });
 });
@@ -230,6 +232,19 @@ describe('install on demand', () => {
     ops.install(); // already requested
     await flush();
     expect(dialog.shown).toHaveLength(1);
+    updater.dispose();
+  });
+
+  it.each([
+    ['attached to the window it is given', true],
+    ['unattached without one', false],
+  ])('shows the prompt %s', async (_name, withParent) => {
+    const parent = withParent ? ({ id: 7 } as unknown as WindowHandle) : null;
+    const { ops, dialog, stage, updater } = setup({ parent });
+    stage('1.5.0');
+    ops.install();
+    await flush();
+    expect(dialog.shown[0].parent).toBe(parent ?? undefined);
     updater.dispose();
   });
 

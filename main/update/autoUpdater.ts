@@ -1,7 +1,7 @@
 // The update feed of packaged builds: checks at start and every 4 hours, background
 // download, install on quit, and install on demand after the seller confirms.
 import { log } from '../log';
-import type { ClockPort, DialogPort, Timer } from '../platform/port';
+import type { ClockPort, DialogPort, Timer, WindowHandle } from '../platform/port';
 import { createUpdateInstallPrompt, INSTALL_BUTTON } from './installPrompt';
 import { UpdateStagingLatch, type StagedUpdate } from './stagingLatch';
 import type { UpdateFacility, UpdateFacilityLoader } from './updatePort';
@@ -15,6 +15,8 @@ export interface AutoUpdaterOptions {
   loadFacility: UpdateFacilityLoader;
   clock: ClockPort;
   dialog: DialogPort;
+  /** The window the install prompt is attached to, if any. */
+  promptParent?: () => WindowHandle | null;
 }
 
 export interface AutoUpdater {
@@ -116,6 +118,8 @@ export function createAutoUpdater(options: AutoUpdaterOptions): AutoUpdater {
       installPromptOpen = true;
       try {
         const prompt = createUpdateInstallPrompt(store.current().readyVersion);
+        const parent = options.promptParent?.();
+        if (parent) prompt.parent = parent;
         const { response } = await dialog.showMessageBox(prompt);
         if (prompt.buttons[response] !== INSTALL_BUTTON) return;
         if (!isPackaged || isRecording() || !store.current().ready || !facility) return;

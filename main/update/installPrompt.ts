@@ -24,5 +24,6 @@ export function createUpdateInstallPrompt(version: string | null): MessageBoxOpt
     buttons: [INSTALL_BUTTON, LATER_BUTTON],
     defaultId: 0,
     cancelId: 1,
+    noLink: true,
   };
 }

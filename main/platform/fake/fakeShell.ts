@@ -243,6 +243,8 @@ export class FakeShell implements Shell {
   readonly trays: FakeTray[] = [];
   readonly opened: string[] = [];
   readonly messageBoxes: MessageBoxOptions[] = [];
+  /** Every file picker opened, with its title and the window it was attached to. */
+  readonly filePickers: { title?: string; parent?: WindowHandle }[] = [];
   messageBoxAnswer = 0;
   pickedFiles: string[] = [];
   themeSource: string = 'system';
@@ -359,7 +361,10 @@ export class FakeShell implements Shell {
         shell.messageBoxes.push(o);
         return { response: shell.messageBoxAnswer };
       },
-      pickFiles: async () => [...shell.pickedFiles],
+      pickFiles: async (o: { title?: string; parent?: WindowHandle }) => {
+        shell.filePickers.push(o);
+        return [...shell.pickedFiles];
+      },
     };
     this.external = {
       openExternal: async (url: string) => {
