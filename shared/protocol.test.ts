@@ -5,6 +5,7 @@ import {
   assistRequestMessage,
   audioFrameMessage,
   encodeBase64,
+  encodeBase64Portable,
   encodeClientMessage,
   parseServerMessage,
   SERVER_MESSAGE_TYPES,
@@ -357,8 +358,14 @@ describe('client messages', () => {
 
   it('encodes audio as standard padded base64', () => {
     fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 70 }), (bytes) => {
-        expect(encodeBase64(bytes)).toBe(btoa(String.fromCharCode(...bytes)));
+      fc.property(fc.uint8Array({ maxLength: 70 }), fc.nat(8), (bytes, skip) => {
+        const want = btoa(String.fromCharCode(...bytes));
+        expect(encodeBase64Portable(bytes)).toBe(want);
+        expect(encodeBase64(bytes)).toBe(want);
+        // A view into a larger buffer encodes only its own bytes.
+        const wider = new Uint8Array(bytes.length + skip + 3);
+        wider.set(bytes, skip);
+        expect(encodeBase64(wider.subarray(skip, skip + bytes.length))).toBe(want);
       }),
     );
     expect(audioFrameMessage('mic', 3, new Uint8Array([1, 2, 3, 4]))).toEqual({ type: 'audio.frame', channel: 'mic', seq: 3, data: 'AQIDBA==' });

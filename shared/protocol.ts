@@ -176,8 +176,20 @@ export function encodeClientMessage(message: ClientMessage): string {
 
 const BASE64_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
+/** The host's own encoder where it has one (the core's runtime does); pages fall back to ours. */
+interface NativeBase64 {
+  from(buffer: ArrayBufferLike, offset: number, length: number): { toString(encoding: 'base64'): string };
+}
+const nativeBase64 = (globalThis as { Buffer?: NativeBase64 }).Buffer;
+
 /** Standard base64 with padding. */
 export function encodeBase64(bytes: Uint8Array): string {
+  if (nativeBase64) return nativeBase64.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
+  return encodeBase64Portable(bytes);
+}
+
+/** Standard base64 with padding, in plain script. */
+export function encodeBase64Portable(bytes: Uint8Array): string {
   const parts: string[] = [];
   const d = BASE64_DIGITS;
   let i = 0;
