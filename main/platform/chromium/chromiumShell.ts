@@ -93,7 +93,26 @@ function hasCommand(name: string): boolean {
 }
 
 type Listener = (arg?: any) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
-type PushBatch = Array<[string, unknown]>;
+/** Pushes waiting for a page: each one `[channel, record]` as JSON text. */
+type PushBatch = string[];
+
+// A record pushed to every window in one go is written out once, not once per window. The
+// texts are kept only until the current turn ends, so a record changed later is written anew.
+let serializedThisTurn: Map<object, string> | null = null;
+function serializedPayload(payload: unknown): string {
+  if (payload === undefined || payload === null) return 'null';
+  if (typeof payload !== 'object') return JSON.stringify(payload);
+  if (!serializedThisTurn) {
+    serializedThisTurn = new Map();
+    queueMicrotask(() => (serializedThisTurn = null));
+  }
+  let text = serializedThisTurn.get(payload);
+  if (text === undefined) {
+    text = JSON.stringify(payload);
+    serializedThisTurn.set(payload, text);
+  }
+  return text;
+}
 
 let nextWindowId = 1;
 
@@ -237,7 +256,7 @@ export class ChromiumWindow implements WindowHandle {
   }
   send(channel: string, payload?: unknown) {
     if (this.destroyed) return;
-    this.queue.push([channel, payload === undefined ? null : payload]);
+    this.queue.push(`[${JSON.stringify(channel)},${serializedPayload(payload)}]`);
     this.flush();
   }
   on(event: 'close' | WindowEvent, listener: Listener): void {
@@ -282,8 +301,10 @@ export class ChromiumWindow implements WindowHandle {
       while (this.queue.length > 0 && !this.destroyed) {
         const batch = this.queue;
         this.queue = [];
+        const expression = `window.__tembraPush && window.__tembraPush([${batch.join(',')}])`;
         try {
-          await page.evaluate(`window.__tembraPush && window.__tembraPush(${JSON.stringify(batch)})`);
+          if (this.cdp) await this.cdp.send('Runtime.evaluate', { expression, returnByValue: false, silent: true });
+          else await page.evaluate(expression);
         } catch {
           // the page is gone or reloading; it reads the current records when it loads
         }
