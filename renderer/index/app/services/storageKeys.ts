@@ -1,0 +1,38 @@
+// The small flags the main window keeps in its key-value storage. A set flag holds "1";
+// any other value counts as not set.
+
+export const CONSENT_SUPPRESSED_KEY = 'tembra:consent-suppressed';
+export const FIRST_CALL_TEST_COMPLETE_KEY = 'tembra:first-call-test-complete';
+export const SCREEN_ACCESS_REQUESTED_KEY = 'tembra:screen-access-requested';
+export const SCREEN_CAPTURE_CONFIRMED_KEY = 'tembra:screen-capture-confirmed';
+export const FIRST_CALL_SETUP_DONE_KEY = 'tembra:first-call-setup-done';
+export const FIRST_CALL_SEED_CHECKED_KEY = 'tembra:first-call-seed-checked';
+
+const FLAG_SET = '1';
+
+/** The part of the window's storage these flags use. */
+export type FlagStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+/** The flags that running the first-call setup again clears. */
+export const FIRST_CALL_RESET_KEYS: readonly string[] = [
+  FIRST_CALL_TEST_COMPLETE_KEY,
+  SCREEN_CAPTURE_CONFIRMED_KEY,
+  FIRST_CALL_SETUP_DONE_KEY,
+];
+
+export function readFlag(storage: FlagStorage, key: string): boolean {
+  return storage.getItem(key) === FLAG_SET;
+}
+
+export function setFlag(storage: FlagStorage, key: string): void {
+  storage.setItem(key, FLAG_SET);
+}
+
+export function clearFlag(storage: FlagStorage, key: string): void {
+  storage.removeItem(key);
+}
+
+/** Running the first-call setup again: the test, capture and setup-done flags go; the rest stay. */
+export function resetFirstCallSetup(storage: FlagStorage): void {
+  for (const key of FIRST_CALL_RESET_KEYS) clearFlag(storage, key);
+}
