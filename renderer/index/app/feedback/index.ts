@@ -1,0 +1,1 @@
+export { FeedbackView } from './FeedbackView';
