@@ -1,0 +1,40 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { launchTestApp, until, type TestApp } from './harness';
+
+describe('the main window on the Chromium shell', () => {
+  let app: TestApp | null = null;
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('signs in through the sign-in screen and shows the signed-in frame', async () => {
+    app = await launchTestApp();
+    const main = await app.page('main');
+
+    await main.getByRole('heading', { name: 'Sign in to Tembra' }).waitFor();
+    // The theme is applied before the first render.
+    const theme = await main.evaluate(`document.documentElement.getAttribute('data-theme')`);
+    expect(theme).toMatch(/^(light|dark)$/);
+    // Both stylesheets load under the page's content policy: the body takes the theme's background token.
+    expect(await main.evaluate('getComputedStyle(document.body).backgroundColor')).toBe(
+      theme === 'dark' ? 'rgb(17, 19, 24)' : 'rgb(246, 247, 249)',
+    );
+
+    await main.getByLabel('Email').fill('  Window.Seller@Example.com ');
+    await main.getByRole('button', { name: 'Send code' }).click();
+    await main.getByRole('heading', { name: 'Check your email' }).waitFor();
+    expect(await main.getByText(/Sent to/).textContent()).toContain('Sent to window.seller@example.com.');
+
+    const code = await until(() => app!.backend.control.lastSignInCode('window.seller@example.com'), 'the sign-in code');
+    await main.getByLabel('6-digit code').fill(code!);
+    await main.getByRole('button', { name: 'Sign in' }).click();
+
+    const frame = main.getByTestId('signed-in-frame');
+    await frame.waitFor();
+    expect(await frame.textContent()).toContain('window.seller@example.com');
+    expect(await main.evaluate('window.tembra.auth.me()')).toMatchObject({ signedIn: true, email: 'window.seller@example.com' });
+
+    await main.getByRole('button', { name: 'Sign out' }).click();
+    await main.getByRole('heading', { name: 'Sign in to Tembra' }).waitFor();
+  });
+});

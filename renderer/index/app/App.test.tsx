@@ -1,0 +1,205 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { AuthStatus } from '../../../shared/auth';
+import { App } from './App';
+import { THEME_KEY } from './services';
+import { removeBridge } from './services/testing/fakeApi';
+import { startMainWindow } from './startMainWindow';
+import { deferred, installFakeAuth, SIGNED_OUT, signedInAs } from './testing/fakeAuth';
+
+// The page's colour-scheme preference, switchable by the test.
+const system = { dark: false, listeners: [] as Array<(event: { matches: boolean }) => void> };
+function setSystemDark(dark: boolean) {
+  system.dark = dark;
+  act(() => system.listeners.forEach((listener) => listener({ matches: dark })));
+}
+
+beforeAll(() => {
+  window.matchMedia = ((query: string) => ({
+    media: query,
+    get matches() {
+      return system.dark;
+    },
+    addEventListener: (_type: string, listener: (event: { matches: boolean }) => void) => system.listeners.push(listener),
+    removeEventListener: () => {},
+  })) as unknown as typeof window.matchMedia;
+});
+
+let pageRoot: Root | null = null;
+let container: HTMLElement | null = null;
+afterEach(() => {
+  if (pageRoot) act(() => pageRoot!.unmount());
+  pageRoot = null;
+  container?.remove();
+  container = null;
+  removeBridge();
+  localStorage.clear();
+  document.documentElement.removeAttribute('data-theme');
+  system.dark = false;
+});
+
+const flush = () => act(async () => {});
+const frame = () => screen.queryByTestId('signed-in-frame');
+const onSignIn = () => screen.queryByRole('heading', { name: 'Sign in to Tembra' }) !== null;
+const busyFrame = () => document.querySelector('[aria-busy="true"]');
+const toggleShows = () => screen.getByRole('button', { name: /theme/ }).getAttribute('data-theme-shown');
+const pageTheme = () => document.documentElement.getAttribute('data-theme');
+
+async function startPage(me: () => Promise<AuthStatus> = () => Promise.resolve(SIGNED_OUT)) {
+  const fake = installFakeAuth({ me });
+  container = document.createElement('div');
+  document.body.append(container);
+  act(() => {
+    pageRoot = startMainWindow(container!);
+  });
+  await flush();
+  return fake;
+}
+
+describe('App sign-in gate', () => {
+  it('shows a busy frame until the status is known', async () => {
+    const read = deferred<AuthStatus>();
+    installFakeAuth({ me: () => read.promise });
+    render(<App />);
+    expect(busyFrame()).not.toBeNull();
+    expect(onSignIn()).toBe(false);
+    await act(async () => read.resolve(SIGNED_OUT));
+    expect(busyFrame()).toBeNull();
+    expect(onSignIn()).toBe(true);
+  });
+
+  it('follows the pushed status: sign-in, a new address, sign-out', async () => {
+    const fake = installFakeAuth({ me: () => Promise.resolve({ signedIn: false, email: null, persistent: false }) });
+    render(<App />);
+    await flush();
+    expect(onSignIn()).toBe(true);
+    expect(screen.getByText(/couldn't save your session/)).toBeTruthy();
+
+    act(() => fake.push(signedInAs('seller@example.com')));
+    const first = frame();
+    expect(first?.textContent).toContain('seller@example.com');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Tembra');
+
+    act(() => fake.push(signedInAs('renamed@example.com')));
+    expect(frame()).toBe(first);
+    expect(frame()?.textContent).toContain('renamed@example.com');
+
+    act(() => fake.push(SIGNED_OUT));
+    expect(frame()).toBeNull();
+    expect(onSignIn()).toBe(true);
+  });
+
+  it('stays busy when the first read fails, until a status is pushed', async () => {
+    const fake = installFakeAuth({ me: () => Promise.reject(new Error('no answer')) });
+    render(<App />);
+    await flush();
+    expect(busyFrame()).not.toBeNull();
+    act(() => fake.push(signedInAs('a@b.co')));
+    expect(frame()).not.toBeNull();
+  });
+
+  it('keeps a pushed status over a read answer that lands after it', async () => {
+    const read = deferred<AuthStatus>();
+    const fake = installFakeAuth({ me: () => read.promise });
+    render(<App />);
+    act(() => fake.push(signedInAs('pushed@example.com')));
+    await act(async () => read.resolve(SIGNED_OUT));
+    expect(frame()?.textContent).toContain('pushed@example.com');
+  });
+
+  it('ends its subscription and ignores a late read when it goes away', async () => {
+    const read = deferred<AuthStatus>();
+    const fake = installFakeAuth({ me: () => read.promise });
+    const view = render(<App />);
+    expect(fake.subscribers()).toBe(1);
+    view.unmount();
+    expect(fake.subscribers()).toBe(0);
+    await act(async () => read.resolve(signedInAs('late@example.com')));
+  });
+
+  it('signs in through the sign-in screen once the core pushes the new status', async () => {
+    const fake = installFakeAuth();
+    render(<App />);
+    await flush();
+    fireEvent.change(screen.getByLabelText('Email'), { target: { value: 'New@Example.com' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send code' }));
+    await flush();
+    fireEvent.change(screen.getByLabelText('6-digit code'), { target: { value: '123456' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    await flush();
+    expect(fake.auth.verify).toHaveBeenCalledWith('new@example.com', '123456');
+    // The screen itself changes nothing; the status push does.
+    expect(onSignIn()).toBe(false);
+    act(() => fake.push(signedInAs('new@example.com')));
+    expect(frame()?.textContent).toContain('new@example.com');
+  });
+
+  it('signs out from the signed-in frame', async () => {
+    const fake = installFakeAuth({ me: () => Promise.resolve(signedInAs('seller@example.com')) });
+    render(<App />);
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Sign out' }));
+    await flush();
+    expect(fake.auth.logout).toHaveBeenCalledTimes(1);
+    act(() => fake.push(SIGNED_OUT));
+    expect(onSignIn()).toBe(true);
+  });
+});
+
+describe('main window page start and theme', () => {
+  it('opens with a stored dark theme over a light system and ignores system changes', async () => {
+    localStorage.setItem(THEME_KEY, 'dark');
+    const fake = await startPage();
+    expect(pageTheme()).toBe('dark');
+    expect(fake.setNativeTheme).toHaveBeenLastCalledWith('dark');
+    expect(toggleShows()).toBe('dark');
+    setSystemDark(true);
+    setSystemDark(false);
+    expect(pageTheme()).toBe('dark');
+  });
+
+  it.each(['Dark', 'blue'])('treats a stored %j as no choice and follows the system', async (stored) => {
+    localStorage.setItem(THEME_KEY, stored);
+    system.dark = true;
+    await startPage();
+    expect(pageTheme()).toBe('dark');
+    expect(toggleShows()).toBe('dark');
+  });
+
+  it('follows the system until the first toggle, which stores the opposite of what it shows', async () => {
+    const fake = await startPage();
+    expect(pageTheme()).toBe('light');
+    expect(toggleShows()).toBe('light');
+    setSystemDark(true);
+    expect(pageTheme()).toBe('dark');
+    expect(fake.setNativeTheme).toHaveBeenLastCalledWith('dark');
+
+    // The toggle still shows the theme it took at mount.
+    fireEvent.click(screen.getByRole('button', { name: /theme/ }));
+    expect(localStorage.getItem(THEME_KEY)).toBe('dark');
+    expect(pageTheme()).toBe('dark');
+    expect(toggleShows()).toBe('dark');
+
+    fireEvent.click(screen.getByRole('button', { name: /theme/ }));
+    expect(localStorage.getItem(THEME_KEY)).toBe('light');
+    expect(pageTheme()).toBe('light');
+    expect(fake.setNativeTheme).toHaveBeenLastCalledWith('light');
+    setSystemDark(false);
+    setSystemDark(true);
+    expect(pageTheme()).toBe('light');
+  });
+
+  it('keeps the theme across signing in and out', async () => {
+    const fake = await startPage();
+    fireEvent.click(screen.getByRole('button', { name: /theme/ }));
+    expect(pageTheme()).toBe('dark');
+    act(() => fake.push(signedInAs('seller@example.com')));
+    expect(frame()).not.toBeNull();
+    expect(toggleShows()).toBe('dark');
+    act(() => fake.push(SIGNED_OUT));
+    expect(onSignIn()).toBe(true);
+    expect(toggleShows()).toBe('dark');
+    expect(pageTheme()).toBe('dark');
+  });
+});

@@ -1,0 +1,45 @@
+// The main window's root: the sign-in gate and the owner of the window's theme.
+import { useCallback, useEffect, useState } from 'react';
+import type { AuthStatus } from '../../../shared/auth';
+import { currentTheme, fetchAuthStatus, onAuthChanged, setTheme, type Theme } from './services';
+import { SignedInFrame } from './SignedInFrame';
+import { SignIn } from './SignIn';
+
+export function App() {
+  // The page's theme is applied before the first render; the root reads it once.
+  const [theme, setShownTheme] = useState<Theme>(currentTheme);
+  const [status, setStatus] = useState<AuthStatus | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    let pushed = false;
+    const unsubscribe = onAuthChanged((next) => {
+      if (!alive) return;
+      pushed = true;
+      setStatus(next);
+    });
+    fetchAuthStatus().then(
+      (first) => {
+        // A push is newer than any read answer that lands after it.
+        if (alive && !pushed) setStatus(first);
+      },
+      () => {
+        // Without an answer the frame stays busy until a status is pushed.
+      },
+    );
+    return () => {
+      alive = false;
+      unsubscribe();
+    };
+  }, []);
+
+  const onToggleTheme = useCallback(() => {
+    const next: Theme = theme === 'dark' ? 'light' : 'dark';
+    setTheme(next);
+    setShownTheme(next);
+  }, [theme]);
+
+  if (!status) return <div className="app-frame" aria-busy="true" data-testid="main-frame" />;
+  if (!status.signedIn) return <SignIn theme={theme} onToggleTheme={onToggleTheme} persistent={status.persistent} />;
+  return <SignedInFrame status={status} theme={theme} onToggleTheme={onToggleTheme} />;
+}
