@@ -1,31 +1,23 @@
 // The system-audio picker of the Audio card: all system audio, or one running app's audio. Apps
 // are listed only once screen access is granted; a saved app that is not running stays visible.
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
 import type { AudioSource } from '../../../../shared/audio';
-import { ALL_SYSTEM_AUDIO, savedChoice } from '../services';
-import { fireAndForget, mainBridge } from './mainBridge';
+import { ALL_SYSTEM_AUDIO } from '../services';
+import { mainBridge } from './mainBridge';
 import type { AudioPickerProps } from './MicPicker';
 import { OTHER_APPS_LABEL, sourceNote, sourceOptions } from './pickerOptions';
 import { useRequestGate } from './useRequestGate';
+import { useCoreList, useSavedChoice } from './useSavedChoice';
 
 export function AudioSourcePicker({ disabled, notice }: AudioPickerProps) {
-  const [sources, setSources] = useState<AudioSource[]>([]);
-  const [selected, setSelected] = useState<string>(ALL_SYSTEM_AUDIO);
+  const { items: sources, reload: listSources } = useCoreList<AudioSource>(() => mainBridge()?.listAudioSources());
+  const { selected, choose } = useSavedChoice(
+    { read: () => mainBridge()?.getAudioApp(), save: (id) => mainBridge()?.setAudioApp(id), any: ALL_SYSTEM_AUDIO },
+    notice,
+  );
   const [screenGranted, setScreenGranted] = useState<boolean | null>(null);
-  const listGate = useRequestGate();
   const permissionGate = useRequestGate();
-  const savedGate = useRequestGate();
   const selectId = useId();
-
-  const listSources = useCallback(async () => {
-    const current = listGate();
-    try {
-      const answer = await mainBridge()?.listAudioSources();
-      if (Array.isArray(answer) && current()) setSources(answer);
-    } catch {
-      // The previous list stays.
-    }
-  }, [listGate]);
 
   const readPermission = useCallback(async () => {
     const current = permissionGate();
@@ -44,35 +36,9 @@ export function AudioSourcePicker({ disabled, notice }: AudioPickerProps) {
     void readPermission();
   }, [listSources, readPermission]);
 
-  const readSaved = useCallback(async () => {
-    const current = savedGate();
-    const tembra = mainBridge();
-    if (!tembra) return;
-    try {
-      const bundleId = await tembra.getAudioApp();
-      if (current()) setSelected(bundleId ?? ALL_SYSTEM_AUDIO);
-    } catch {
-      // The shown choice stays.
-    }
-  }, [savedGate]);
-
   useEffect(() => {
     refresh();
   }, [refresh]);
-
-  // Read on mount and again when a fallback notice arrives: the core has reset the saved app.
-  const readOnce = useRef(false);
-  useEffect(() => {
-    if (readOnce.current && notice === null) return;
-    readOnce.current = true;
-    void readSaved();
-  }, [notice, readSaved]);
-
-  function choose(value: string) {
-    savedGate(); // a read still under way must not undo the seller's choice
-    setSelected(value);
-    fireAndForget(() => mainBridge()?.setAudioApp(savedChoice(value)));
-  }
 
   const options = sourceOptions(sources, selected, screenGranted);
   const note = sourceNote(disabled, screenGranted, sources.length);

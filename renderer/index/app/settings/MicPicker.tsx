@@ -1,11 +1,11 @@
 // The microphone picker of the Audio card: the helper's input devices, the system default, and a
 // saved device that is not plugged in. The choice is stored by the core for the next recording.
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId } from 'react';
 import type { AudioDevice } from '../../../../shared/audio';
-import { savedChoice, SYSTEM_DEFAULT } from '../services';
-import { fireAndForget, mainBridge } from './mainBridge';
+import { SYSTEM_DEFAULT } from '../services';
+import { mainBridge } from './mainBridge';
 import { micOptions } from './pickerOptions';
-import { useRequestGate } from './useRequestGate';
+import { useCoreList, useSavedChoice } from './useSavedChoice';
 
 export interface AudioPickerProps {
   /** True while a recording runs: the choice cannot change. */
@@ -15,52 +15,16 @@ export interface AudioPickerProps {
 }
 
 export function MicPicker({ disabled, notice }: AudioPickerProps) {
-  const [devices, setDevices] = useState<AudioDevice[]>([]);
-  const [selected, setSelected] = useState<string>(SYSTEM_DEFAULT);
-  const listGate = useRequestGate();
-  const savedGate = useRequestGate();
+  const { items: devices, reload: listDevices } = useCoreList<AudioDevice>(() => mainBridge()?.listMicDevices());
+  const { selected, choose } = useSavedChoice(
+    { read: () => mainBridge()?.getMicDevice(), save: (uid) => mainBridge()?.setMicDevice(uid), any: SYSTEM_DEFAULT },
+    notice,
+  );
   const selectId = useId();
-
-  const listDevices = useCallback(async () => {
-    const current = listGate();
-    try {
-      const answer = await mainBridge()?.listMicDevices();
-      if (Array.isArray(answer) && current()) setDevices(answer);
-    } catch {
-      // The previous list stays.
-    }
-  }, [listGate]);
-
-  const readSaved = useCallback(async () => {
-    const current = savedGate();
-    const tembra = mainBridge();
-    if (!tembra) return;
-    try {
-      const uid = await tembra.getMicDevice();
-      if (current()) setSelected(uid ?? SYSTEM_DEFAULT);
-    } catch {
-      // The shown choice stays.
-    }
-  }, [savedGate]);
 
   useEffect(() => {
     void listDevices();
   }, [listDevices]);
-
-  // The saved choice is read on mount and again whenever a fallback notice arrives, since the
-  // core then has emptied it.
-  const readOnce = useRef(false);
-  useEffect(() => {
-    if (readOnce.current && notice === null) return;
-    readOnce.current = true;
-    void readSaved();
-  }, [notice, readSaved]);
-
-  function choose(value: string) {
-    savedGate(); // a read still under way must not undo the seller's choice
-    setSelected(value);
-    fireAndForget(() => mainBridge()?.setMicDevice(savedChoice(value)));
-  }
 
   return (
     <div className="field audio-picker">
