@@ -25,3 +25,6 @@ export type * from './records/playbookRecords';
 export type * from './records/prospectBriefRecords';
 export type * from './records/orgRecord';
 export type * from './records/coachFocusInput';
+export * from './records/prospectBriefCoercion';
+export * from './records/prospectBriefRules';
+export * from './records/prospectCallChoice';

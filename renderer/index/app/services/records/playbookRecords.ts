@@ -25,6 +25,8 @@ export interface PlaybookBody {
 
 export type PlaybookSourceKind = 'url' | 'file' | 'text';
 
+export type PlaybookSourceStatus = 'ready' | 'error';
+
 /** One source of a profile. */
 export interface PlaybookSource {
   id: string;
@@ -32,14 +34,21 @@ export interface PlaybookSource {
   name: string;
   uri?: string;
   chars: number;
-  status: 'ready' | 'error';
+  status: PlaybookSourceStatus;
   error: string | null;
   incorporatedAt: string | null;
+  /** Files only: "ready", "indexing", "error", or another value (not usable during calls). */
   knowledgeStatus?: string;
   knowledgeError?: string | null;
 }
 
-/** One profile with its body and sources. */
+/** How the seller sells: travels beside the body, never filled from sources. */
+export interface PlaybookStyle {
+  tone: string;
+  methodology: string;
+}
+
+/** One profile with its body and sources; the optional fields have defaults (see the playbooks helpers). */
 export interface PlaybookDetail extends PlaybookSummary {
   playbook: PlaybookBody;
   tone?: string;
@@ -56,20 +65,23 @@ export type PlaybookVisibility = 'org' | 'private';
 /** The body of adding one link or note as a source (files are added by the core). */
 export type SourceInput = { kind: 'url'; url: string } | { kind: 'text'; text: string };
 
+/** The body of saving a reviewed or edited profile; the source ids only when a review is saved. */
+export interface PlaybookSavePatch {
+  playbook: PlaybookBody;
+  tone: string;
+  methodology: string;
+  incorporatedSourceIds?: string[];
+}
+
 /** The body of a profile update: a rename, a save, or a change of sharing. */
-export type PlaybookPatch =
-  | { name: string }
-  | {
-      playbook: PlaybookBody;
-      tone: string;
-      methodology: string;
-      incorporatedSourceIds?: string[];
-    }
-  | { visibility: PlaybookVisibility };
+export type PlaybookPatch = { name: string } | PlaybookSavePatch | { visibility: PlaybookVisibility };
+
+/** A conflict means the draft kept the seller's saved value. */
+export type PlaybookChangeAction = 'added' | 'updated' | 'conflict';
 
 /** One difference between a draft and the saved body. */
 export interface PlaybookChange {
-  action: 'added' | 'updated' | 'conflict';
+  action: PlaybookChangeAction;
   summary: string;
   sourceName?: string;
   detail?: string;
@@ -80,6 +92,12 @@ export interface PlaybookDraft {
   playbook: PlaybookBody;
   changes: PlaybookChange[];
   sourceIds: string[];
-  /** The consulted web pages, as sent; the playbook screens filter them before use. */
+  /** The consulted web pages, as sent; read them only through `coerceResearchSources`. */
   researchSources?: unknown;
+}
+
+/** A web page consulted for a draft, after filtering: an http(s) address and a title (maybe empty). */
+export interface ResearchSource {
+  url: string;
+  title: string;
 }

@@ -1,5 +1,5 @@
 // Prospect briefs as the page API layer passes them between the backend and the screens.
-// Full records are taken as sent here; the brief screens coerce them field by field.
+// Full records are taken as sent here; read them only through the coercions of prospectBriefCoercion.ts.
 
 /** The playbook profile a brief's angle was framed for. */
 export interface ProspectFraming {
@@ -32,10 +32,12 @@ export interface ProspectInputs {
 /** The research inputs, optionally framed for one playbook profile. */
 export type ProspectResearchInputs = ProspectInputs & { profileId?: string };
 
+export type ProspectSourceKind = 'url' | 'file' | 'text';
+
 /** One piece of supporting material saved with a brief. */
 export interface ProspectSource {
   id: string;
-  kind: 'url' | 'file' | 'text';
+  kind: ProspectSourceKind;
   name: string;
   mime: string | null;
   uri: string | null;
@@ -43,6 +45,7 @@ export interface ProspectSource {
   status: 'ready' | 'error';
   error: string | null;
   createdAt: string;
+  /** Null while no research has taken it into the brief. */
   incorporatedAt: string | null;
 }
 
@@ -80,6 +83,26 @@ export interface BriefAngle {
   talkingPoints: string[];
   likelyObjections: string[];
   riskFlags: string[];
+}
+
+/** One cited claim of a brief: claim and url never empty after coercion, the title maybe empty. */
+export interface BriefCitation {
+  claim: string;
+  url: string;
+  title: string;
+}
+
+/** The body of a brief, as coercion answers it: every field present. */
+export interface ProspectBrief {
+  person: BriefPerson;
+  company: BriefCompany;
+  angle: BriefAngle;
+  /** The citations behind the facts (not the brief's supporting material). */
+  sources: BriefCitation[];
+  /** The time of the last research; "" when the backend gave none. */
+  researchedAt: string;
+  /** The model that produced the brief, as the backend reports it. */
+  model: string;
 }
 
 /** The seller's hand edits of a brief; citations, research time and inputs stay with the backend. */

@@ -1,0 +1,4 @@
+// The Briefs tab's shared pieces: the framing picker, the cited sources, and small helpers.
+export { FramingPicker, type FramingPickerProps } from './FramingPicker';
+export { CitationRow, CitationsBlock } from './CitationsBlock';
+export { KIND_LABEL, hostOf, meaningfulHostOf, messageOf } from './briefHelpers';

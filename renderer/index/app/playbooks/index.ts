@@ -1,0 +1,7 @@
+// The Playbook tab's shared constants and helpers.
+export * from './playbookBody';
+export * from './playbookSources';
+export * from './playbookDraft';
+export * from './webHosts';
+export * from './openWebPage';
+export { messageOf } from './messageOf';
