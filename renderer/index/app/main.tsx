@@ -1,6 +1,10 @@
 import { initWindowCrashReporting } from '../../../shared/windowCrashReporting';
 import '../../styles/tokens.css';
 import '../../styles/main.css';
+import '../../styles/cards.css';
+import '../../styles/team.css';
+import '../../styles/calls.css';
+import '../../styles/briefs.css';
 import { startMainWindow } from './startMainWindow';
 
 // Errors of this window go to the core's crash reporting, which scrubs and sends them.

@@ -20,7 +20,7 @@ export * from './postCallTiming';
 export * from './recordLabels';
 export * from './focusable';
 export * from './storageKeys';
-export type * from './records/callRecords';
+export * from './records/callRecords';
 export type * from './records/playbookRecords';
 export type * from './records/prospectBriefRecords';
 export type * from './records/orgRecord';
