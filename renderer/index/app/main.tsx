@@ -6,6 +6,7 @@ import '../../styles/team.css';
 import '../../styles/calls.css';
 import '../../styles/briefs.css';
 import '../../styles/callList.css';
+import '../../styles/briefScreens.css';
 import { startMainWindow } from './startMainWindow';
 
 // Errors of this window go to the core's crash reporting, which scrubs and sends them.
