@@ -8,6 +8,7 @@ import '../../styles/briefs.css';
 import '../../styles/callList.css';
 import '../../styles/briefScreens.css';
 import '../../styles/callReview.css';
+import '../../styles/playbooks.css';
 import { startMainWindow } from './startMainWindow';
 
 // Errors of this window go to the core's crash reporting, which scrubs and sends them.
