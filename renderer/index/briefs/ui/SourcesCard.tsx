@@ -1,0 +1,230 @@
+// The supporting material of a stored brief, the framing choice, and the start of a research.
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import type { PlaybookSummary } from '../../app/services/records/playbookRecords';
+import type { ProspectInputs, ProspectSource } from '../../app/services/records/prospectBriefRecords';
+import { FramingPicker } from '../FramingPicker';
+import { messageOf } from '../briefHelpers';
+import { plural } from './briefListModel';
+import { BriefAlert } from './BriefStatus';
+import { SourceRow } from './SourceRow';
+import { countNewSources, identityLine, researchButtonLabel } from './sourcesModel';
+import { useReportedFlag } from './useReportedFlag';
+
+export type BriefResearchState = { kind: 'idle' } | { kind: 'researching' } | { kind: 'failed'; message: string };
+
+export interface SourcesCardProps {
+  inputs: ProspectInputs;
+  sources: readonly ProspectSource[];
+  busy: boolean;
+  research: BriefResearchState;
+  researched: boolean;
+  confirmBeforeResearch: boolean;
+  profiles: readonly PlaybookSummary[];
+  selectedProfileId: string;
+  onSelectProfile: (profileId: string) => void;
+  onAddLink: (link: string) => Promise<void>;
+  onAddNote: (note: string) => Promise<void>;
+  onAddFiles: () => Promise<void>;
+  onRemove: (sourceId: string) => Promise<void>;
+  onDraftChange?: (dirty: boolean) => void;
+  onBusyChange?: (busy: boolean) => void;
+  onResearchAgain: () => void;
+}
+
+export const LINK_FIELD_PLACEHOLDER = 'https://acmerobotics.com/about';
+
+export function SourcesCard(props: SourcesCardProps) {
+  const { inputs, sources, busy, research, researched, confirmBeforeResearch } = props;
+  const [linkUrl, setLinkUrl] = useState('');
+  const [note, setNote] = useState('');
+  const [linkBusy, setLinkBusy] = useState(false);
+  const [noteBusy, setNoteBusy] = useState(false);
+  const [filesBusy, setFilesBusy] = useState(false);
+  const [removeBusy, setRemoveBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [confirming, setConfirming] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const researching = research.kind === 'researching';
+  const anyAddBusy = linkBusy || noteBusy || filesBusy || removeBusy;
+  const disabledAll = anyAddBusy || busy || researching;
+  const draftDirty = linkUrl.trim() !== '' || note.trim() !== '';
+  const newCount = countNewSources(sources);
+  const researchBlocked = disabledAll || draftDirty;
+
+  useReportedFlag(draftDirty, props.onDraftChange);
+  useReportedFlag(anyAddBusy, props.onBusyChange);
+
+  async function run(setBusy: (value: boolean) => void, action: () => Promise<void>, onDone?: () => void) {
+    setBusy(true);
+    setError('');
+    try {
+      await action();
+      if (alive.current) onDone?.();
+    } catch (caught) {
+      if (alive.current) setError(messageOf(caught));
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  }
+
+  const addLink = () => {
+    if (disabledAll) return;
+    const link = linkUrl.trim();
+    if (!link) {
+      setError('Paste a link first.');
+      return;
+    }
+    void run(setLinkBusy, () => props.onAddLink(link), () => setLinkUrl(''));
+  };
+
+  const addNote = () => {
+    if (disabledAll) return;
+    const text = note.trim();
+    if (!text) {
+      setError('Type a note first.');
+      return;
+    }
+    void run(setNoteBusy, () => props.onAddNote(text), () => setNote(''));
+  };
+
+  const addFiles = () => {
+    if (disabledAll) return;
+    void run(setFilesBusy, () => props.onAddFiles());
+  };
+
+  const remove = async (sourceId: string) => {
+    setRemoveBusy(true);
+    try {
+      await props.onRemove(sourceId);
+    } finally {
+      if (alive.current) setRemoveBusy(false);
+    }
+  };
+
+  const onLinkKey = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    addLink();
+  };
+
+  const startResearch = () => {
+    if (researchBlocked) return;
+    if (researched || confirmBeforeResearch) setConfirming(true);
+    else props.onResearchAgain();
+  };
+
+  const confirmResearch = () => {
+    if (researchBlocked) return;
+    setConfirming(false);
+    props.onResearchAgain();
+  };
+
+  return (
+    <section className={`card brief-stage brief-sources${researched ? '' : ' brief-stage-first'}`}>
+      <div className="brief-stage-head">
+        <span className="brief-stage-mark" aria-hidden="true">
+          {researched ? '↻' : '02'}
+        </span>
+        <div>
+          <h2 className="card-title">{researched ? 'Sources and research' : 'Add context, then research'}</h2>
+          <p className="card-lead muted">{identityLine(inputs, researched)}</p>
+        </div>
+      </div>
+      <FramingPicker
+        profiles={props.profiles}
+        selectedProfileId={props.selectedProfileId}
+        disabled={disabledAll}
+        onSelect={props.onSelectProfile}
+      />
+      <div className="brief-sources-head">
+        <div>
+          <h3 className="brief-section-title">Supporting material</h3>
+          <p className="field-note muted">Links, files, and notes are saved to this brief and reused on later research.</p>
+        </div>
+        <span className="brief-pill">{plural(sources.length, 'source')}</span>
+      </div>
+      {sources.length === 0 ? (
+        <p className="muted">No sources yet — add a link, a file, or a note below.</p>
+      ) : (
+        <ul className="brief-source-list">
+          {sources.map((source, index) => (
+            <SourceRow key={`${index}:${source.id}`} source={source} disabled={disabledAll} onRemove={remove} />
+          ))}
+        </ul>
+      )}
+      <div className="brief-add">
+        <div className="brief-add-row">
+          <input
+            type="url"
+            className="field-input"
+            aria-label="Add a link"
+            placeholder={LINK_FIELD_PLACEHOLDER}
+            value={linkUrl}
+            disabled={disabledAll}
+            onChange={(event) => setLinkUrl(event.target.value)}
+            onKeyDown={onLinkKey}
+          />
+          <button type="button" className="btn btn-secondary" disabled={disabledAll} onClick={addLink}>
+            {linkBusy ? 'Adding…' : 'Add link'}
+          </button>
+          <button type="button" className="btn btn-secondary" disabled={disabledAll} onClick={addFiles}>
+            {filesBusy ? 'Adding…' : 'Add files…'}
+          </button>
+        </div>
+        <div className="brief-add-row">
+          <textarea
+            className="field-textarea"
+            rows={2}
+            aria-label="Add a note"
+            placeholder="Paste a note — a referral, an email thread, meeting context…"
+            value={note}
+            disabled={disabledAll}
+            onChange={(event) => setNote(event.target.value)}
+          />
+          <button type="button" className="btn btn-secondary" disabled={disabledAll} onClick={addNote}>
+            {noteBusy ? 'Adding…' : 'Add note'}
+          </button>
+        </div>
+      </div>
+      {error && <BriefAlert>{error}</BriefAlert>}
+      {draftDirty && (
+        <p className="note note-warning">Add or clear the unfinished link or note before researching so it is not left out.</p>
+      )}
+      <div className="card-actions">
+        <button type="button" className="btn btn-primary" disabled={researchBlocked} onClick={startResearch}>
+          {researchButtonLabel(researching, researched, newCount)}
+        </button>
+        {researching && (
+          <p className="brief-status muted" role="status">
+            <span className="brief-pulse" aria-hidden="true" />
+            Searching the web and reading your sources — this can take up to a minute.
+          </p>
+        )}
+      </div>
+      {confirming && (
+        <div className="brief-confirm">
+          <p>
+            Research rebuilds this brief from the saved identity, every source, and fresh web research. Details you
+            entered or edited by hand may be replaced.
+          </p>
+          <div className="card-actions">
+            <button type="button" className="btn btn-danger" disabled={researchBlocked} onClick={confirmResearch}>
+              Research again
+            </button>
+            <button type="button" className="btn btn-secondary" onClick={() => setConfirming(false)}>
+              Cancel
+            </button>
+          </div>
+        </div>
+      )}
+      {research.kind === 'failed' && <BriefAlert>{research.message}</BriefAlert>}
+    </section>
+  );
+}

@@ -1,0 +1,162 @@
+// The card of the Calls tab's list: heading, history scope, load states, the tab's controls and
+// one row per visible call with its transcript snippets during a search.
+import type { KeyboardEvent, ReactNode } from 'react';
+import { formatElapsed } from '../../../../shared/elapsed';
+import type { DissolvedTeam } from '../../app/services/records/orgRecord';
+import { dissolvedScopeLabel, type CallSummary, type SearchSnippet } from '../../app/services/records/callRecords';
+import { StatusLine } from '../StatusLine';
+import { callDisplayName, formatWhen, highlightParts, ownsCall } from './callListModel';
+import { EditableTitle } from './EditableTitle';
+import { ScoreBadge } from './ScoreBadge';
+
+export type CallListStatus = { kind: 'loading' } | { kind: 'ready' } | { kind: 'error'; message: string };
+
+export interface CallListProps {
+  calls: readonly CallSummary[];
+  status: CallListStatus;
+  onRetry: () => void;
+  onOpen: (callId: string, moment?: number) => void;
+  onRename: (callId: string, title: string | null) => Promise<unknown>;
+  oversight: boolean;
+  myEmail: string | null;
+  total: number;
+  controls?: ReactNode;
+  snippets?: ReadonlyMap<string, readonly SearchSnippet[]> | null;
+  highlight: string;
+  scopes: readonly DissolvedTeam[];
+  scopeOrgId: string | null;
+  onScope: (orgId: string | null) => void;
+  readOnly: boolean;
+  modeSwitch?: ReactNode;
+}
+
+const OWN_WORKSPACE = '';
+
+function leadLine(readOnly: boolean, oversight: boolean): string {
+  if (readOnly) return 'This team was dissolved — its call history stays readable for you (read-only).';
+  if (oversight) return 'Your team’s recorded calls — playback, transcript, and feedback.';
+  return 'Your recorded calls — playback, transcript, and feedback.';
+}
+
+export function CallList(props: CallListProps) {
+  const { status, total, calls, scopes } = props;
+  return (
+    <section className="card call-list-card">
+      {props.modeSwitch}
+      <div className="call-list-head">
+        <div>
+          <h2 className="card-title">Calls</h2>
+          <p className="card-lead muted">{leadLine(props.readOnly, props.oversight)}</p>
+        </div>
+        {scopes.length > 0 && (
+          <select
+            className="field-select call-scope-select"
+            aria-label="Call history scope"
+            value={props.scopeOrgId ?? OWN_WORKSPACE}
+            onChange={(event) => props.onScope(event.target.value === OWN_WORKSPACE ? null : event.target.value)}
+          >
+            <option value={OWN_WORKSPACE}>Your workspace</option>
+            {scopes.map((team, index) => (
+              <option key={`${team.orgId}-${index}`} value={team.orgId}>
+                {dissolvedScopeLabel(team)}
+              </option>
+            ))}
+          </select>
+        )}
+      </div>
+      {status.kind === 'loading' && <StatusLine pulse>Loading your calls…</StatusLine>}
+      {status.kind === 'error' && (
+        <div className="call-list-error">
+          <p className="note note-error" role="alert">
+            {status.message}
+          </p>
+          <button type="button" className="btn btn-secondary btn-small" onClick={props.onRetry}>
+            Try again
+          </button>
+        </div>
+      )}
+      {status.kind === 'ready' && total === 0 && (
+        <p className="muted call-list-empty">No calls yet — your recorded calls appear here.</p>
+      )}
+      {status.kind === 'ready' && total > 0 && props.controls}
+      {status.kind === 'ready' && calls.length > 0 && (
+        <ul className="call-rows">
+          {calls.map((call, index) => (
+            <CallRow key={`${call.id}-${index}`} call={call} {...props} />
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+function CallRow({ call, ...props }: CallListProps & { call: CallSummary }) {
+  const own = ownsCall(call, props.myEmail);
+  const renamable = own && !props.readOnly;
+  const name = callDisplayName(call);
+  const owner = typeof call.ownerEmail === 'string' && call.ownerEmail !== '' ? call.ownerEmail : null;
+  const snippets = props.snippets?.get(call.id) ?? [];
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      props.onOpen(call.id);
+    }
+  };
+
+  return (
+    <li className="call-entry">
+      <div className="call-row" role="button" tabIndex={0} onClick={() => props.onOpen(call.id)} onKeyDown={onKeyDown}>
+        <div className="call-row-main">
+          <div className="call-row-name">
+            {renamable ? (
+              <EditableTitle
+                title={call.title}
+                name={name}
+                variant="row"
+                onRename={(title) => props.onRename(call.id, title)}
+              />
+            ) : (
+              name
+            )}
+          </div>
+          <div className="call-row-when muted">
+            {formatWhen(call.startedAt)}
+            {props.oversight && owner !== null && ` · ${own ? 'You' : owner}`}
+          </div>
+        </div>
+        <div className="call-row-side">
+          <span className="call-row-duration">{formatElapsed(call.durationSec * 1000)}</span>
+          <ScoreBadge score={call.score} />
+        </div>
+      </div>
+      {snippets.length > 0 && (
+        <div className="call-snippets">
+          {snippets.map((snippet, index) => (
+            <button
+              key={`${snippet.tsMs}-${index}`}
+              type="button"
+              className="call-snippet"
+              onClick={() => props.onOpen(call.id, snippet.tsMs)}
+            >
+              <span className="call-snippet-time">{formatElapsed(snippet.tsMs)}</span>{' '}
+              <span className="call-snippet-side">{snippet.speaker === 'you' ? 'You' : 'Them'}</span>{' '}
+              <span className="call-snippet-text">
+                {highlightParts(snippet.text, props.highlight).map((part, partIndex) =>
+                  part.hit ? (
+                    <mark key={partIndex} className="call-snippet-hit">
+                      {part.text}
+                    </mark>
+                  ) : (
+                    <span key={partIndex}>{part.text}</span>
+                  ),
+                )}
+              </span>
+            </button>
+          ))}
+        </div>
+      )}
+    </li>
+  );
+}

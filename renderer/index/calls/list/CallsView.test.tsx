@@ -1,0 +1,473 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ApiResult, TembraBridge } from '../../../../shared/bridgeApi';
+import type { FollowUpItem } from '../../../shared/callRecords';
+import type { CallSummary, SearchHit } from '../../app/services/records/callRecords';
+import { removeBridge } from '../../app/services/testing/fakeApi';
+import { CALL_FILTERS_KEY, DEFAULT_CALL_FILTERS, type CallFilters } from './callListModel';
+import { CallsTab } from './CallsTab';
+import { CallsView, type CallsViewProps } from './CallsView';
+import type { FollowUpItemsState } from './FollowUpsMode';
+
+// A bridge whose answers the test hands out one request at a time.
+type Pending = { op: string; args: unknown[]; settle: (result: ApiResult) => void };
+
+function installBridge() {
+  const pending: Pending[] = [];
+  const auto = new Map<string, ApiResult>();
+  const op = (name: string) => (...args: unknown[]) =>
+    new Promise<ApiResult>((settle) => {
+      if (auto.has(name)) settle(auto.get(name)!);
+      else pending.push({ op: name, args, settle });
+    });
+  window.tembra = {
+    api: {
+      calls: { list: op('calls.list'), search: op('calls.search'), update: op('calls.update') },
+      prospect: { list: op('prospect.list') },
+    },
+  } as unknown as TembraBridge;
+  const take = (name: string) => {
+    const at = pending.findIndex((p) => p.op === name);
+    if (at < 0) throw new Error(`no pending ${name}`);
+    return pending.splice(at, 1)[0];
+  };
+  return {
+    pending,
+    auto: (name: string, result: ApiResult) => auto.set(name, result),
+    requests: (name: string) => pending.filter((p) => p.op === name),
+    answer: async (name: string, data: unknown) => {
+      const p = take(name);
+      await act(async () => p.settle({ ok: true, data }));
+      return p;
+    },
+    fail: async (name: string, error = 'Nope.') => {
+      const p = take(name);
+      await act(async () => p.settle({ ok: false, error }));
+      return p;
+    },
+  };
+}
+
+const call = (over: Partial<CallSummary> = {}): CallSummary => ({
+  id: 'c1',
+  title: 'Kickoff',
+  prospectName: 'Ada',
+  prospectBriefId: null,
+  startedAt: '2026-03-05T14:07:00Z',
+  durationSec: 60,
+  score: 70,
+  ...over,
+});
+
+const item = (callId: string, done = false): FollowUpItem => ({
+  id: `${callId}-f`,
+  text: 'Send deck',
+  owner: 'you',
+  due: null,
+  dueDate: null,
+  done,
+  callId,
+  callTitle: null,
+  callStartedAt: '2026-03-05T14:07:00Z',
+  prospectName: null,
+  prospectBriefId: null,
+  prospectBriefName: null,
+});
+
+function memoryStorage(filters?: Partial<CallFilters>) {
+  const data = new Map<string, string>();
+  if (filters) data.set(CALL_FILTERS_KEY, JSON.stringify({ ...DEFAULT_CALL_FILTERS, ...filters }));
+  return {
+    data,
+    getItem: (key: string) => data.get(key) ?? null,
+    setItem: (key: string, value: string) => void data.set(key, value),
+    stored: () => JSON.parse(data.get(CALL_FILTERS_KEY) ?? 'null') as CallFilters,
+  };
+}
+
+let bridge: ReturnType<typeof installBridge>;
+beforeEach(() => {
+  bridge = installBridge();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  removeBridge();
+});
+
+function mount(over: Partial<CallsViewProps> = {}, storage = memoryStorage()) {
+  const onOpenCall = vi.fn();
+  const props: CallsViewProps = { recording: false, myEmail: 'me@x.io', onOpenCall, storage, ...over };
+  const view = render(<CallsView {...props} />);
+  const rerender = (next: Partial<CallsViewProps>) => view.rerender(<CallsView {...props} {...next} />);
+  return { ...view, onOpenCall, storage, rerender };
+}
+
+const names = () =>
+  [...document.querySelectorAll('.call-row-name')].map((el) => (el.querySelector('.editable-title-name') ?? el).textContent);
+const searchBox = () => screen.getByRole('searchbox', { name: 'Search calls' }) as HTMLInputElement;
+const countText = () => document.querySelector('.calls-count')?.textContent;
+
+describe('CallsView loading', () => {
+  it('quiet reloads 2.5 s and 75 s after a stop, without the loading line; a quiet failure changes nothing', async () => {
+    vi.useFakeTimers();
+    const view = mount({ recording: true });
+    await bridge.answer('calls.list', [call()]);
+    view.rerender({ recording: false });
+    await act(async () => vi.advanceTimersByTime(2_499));
+    expect(bridge.requests('calls.list')).toHaveLength(0);
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(screen.queryByText('Loading your calls…')).toBeNull();
+    await bridge.fail('calls.list');
+    expect(names()).toEqual(['Kickoff']);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(async () => vi.advanceTimersByTime(72_500));
+    await bridge.answer('calls.list', [call({ title: 'Scored' })]);
+    expect(names()).toEqual(['Scored']);
+  });
+
+  it('a new recording within 75 s cancels the second reload', async () => {
+    vi.useFakeTimers();
+    const view = mount({ recording: true });
+    await bridge.answer('calls.list', [call()]);
+    view.rerender({ recording: false });
+    await act(async () => vi.advanceTimersByTime(2_500));
+    await bridge.answer('calls.list', [call()]);
+    view.rerender({ recording: true });
+    await act(async () => vi.advanceTimersByTime(80_000));
+    expect(bridge.requests('calls.list')).toHaveLength(0);
+  });
+
+  it('a change of scope cancels the reloads after a stop', async () => {
+    vi.useFakeTimers();
+    const view = mount({ recording: true, dissolvedTeams: [{ orgId: 'old', name: 'Old', role: 'agent' }] });
+    await bridge.answer('calls.list', [call()]);
+    view.rerender({ recording: false });
+    fireEvent.change(screen.getByRole('combobox', { name: 'Call history scope' }), { target: { value: 'old' } });
+    await bridge.answer('calls.list', []);
+    await act(async () => vi.advanceTimersByTime(80_000));
+    expect(bridge.requests('calls.list')).toHaveLength(0);
+  });
+
+  it('mounted on an open call page: the list loads behind it, the follow-ups wait for the way back', async () => {
+    const followUps: FollowUpItemsState = { items: null, error: '', load: vi.fn() };
+    const view = mount({ pageOpen: true, followUps });
+    expect(bridge.requests('calls.list')).toHaveLength(1);
+    expect(followUps.load).not.toHaveBeenCalled();
+    view.rerender({ pageOpen: false, followUps });
+    expect(followUps.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a loud failure shows the error and Try again reloads', async () => {
+    mount();
+    expect(screen.getByText('Loading your calls…')).toBeTruthy();
+    await bridge.fail('calls.list', 'List down.');
+    expect(screen.getByRole('alert').textContent).toBe('List down.');
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await bridge.answer('calls.list', [call()]);
+    expect(names()).toEqual(['Kickoff']);
+  });
+
+  it('no calls at all: the empty line and no controls', async () => {
+    mount();
+    await bridge.answer('calls.list', []);
+    expect(screen.getByText('No calls yet — your recorded calls appear here.')).toBeTruthy();
+    expect(screen.queryByRole('searchbox')).toBeNull();
+  });
+
+  it('switching scope back and forth shows the scope chosen last, whatever order answers come in', async () => {
+    mount({ dissolvedTeams: [{ orgId: 'old', name: 'Old', role: 'agent' }] });
+    await bridge.answer('calls.list', [call({ title: 'Own' })]);
+    const scope = () => screen.getByRole('combobox', { name: 'Call history scope' });
+    fireEvent.change(scope(), { target: { value: 'old' } });
+    fireEvent.change(scope(), { target: { value: '' } });
+    const [toOld, toOwn] = bridge.requests('calls.list');
+    expect(toOld.args).toEqual(['old']);
+    expect(toOwn.args).toEqual([]);
+    await act(async () => toOwn.settle({ ok: true, data: [call({ title: 'Own again' })] }));
+    await act(async () => toOld.settle({ ok: true, data: [call({ title: 'Old team call' })] }));
+    expect(names()).toEqual(['Own again']);
+  });
+
+  it('a dissolved scope is read-only: its line, no rename, no mode switch, owners only for its admins', async () => {
+    const followUps: FollowUpItemsState = { items: [], error: '', load: vi.fn() };
+    const view = mount({
+      followUps,
+      dissolvedTeams: [{ orgId: 'old', name: 'Old', role: 'admin' }],
+    });
+    await bridge.answer('calls.list', [call()]);
+    await bridge.answer('prospect.list', []);
+    expect(screen.getByRole('group', { name: 'Calls or follow-ups' })).toBeTruthy();
+    expect(followUps.load).toHaveBeenCalledTimes(1);
+    fireEvent.change(screen.getByRole('combobox', { name: 'Call history scope' }), { target: { value: 'old' } });
+    await bridge.answer('calls.list', [call({ ownerEmail: 'bob@x.io' })]);
+    expect(screen.getByText(/This team was dissolved/)).toBeTruthy();
+    expect(screen.queryByRole('group', { name: 'Calls or follow-ups' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Rename/ })).toBeNull();
+    expect(document.querySelector('.call-row-when')!.textContent).toMatch(/ · bob@x\.io$/);
+    expect(bridge.requests('prospect.list')).toHaveLength(0);
+    fireEvent.change(screen.getByRole('combobox', { name: 'Call history scope' }), { target: { value: '' } });
+    expect(followUps.load).toHaveBeenCalledTimes(2);
+    expect(bridge.requests('prospect.list')).toHaveLength(1);
+    view.unmount();
+  });
+});
+
+describe('CallsView search', () => {
+  const calls = [
+    call({ id: 'a', title: 'Pricing call', startedAt: '2026-03-03T00:00:00Z' }),
+    call({ id: 'b', title: 'Demo', prospectName: 'Globex', startedAt: '2026-03-02T00:00:00Z' }),
+    call({ id: 'c', title: 'Intro', prospectName: 'Zed', startedAt: '2026-03-01T00:00:00Z' }),
+  ];
+  async function ready() {
+    vi.useFakeTimers();
+    const view = mount();
+    await bridge.answer('calls.list', calls);
+    await bridge.answer('prospect.list', []);
+    return view;
+  }
+  const type = async (text: string, wait = 300) => {
+    fireEvent.change(searchBox(), { target: { value: text } });
+    await act(async () => vi.advanceTimersByTime(wait));
+  };
+
+  it('one transcript search 300 ms after the last keystroke, trimmed; a late earlier answer is dropped', async () => {
+    await ready();
+    await type('  pr', 100);
+    await type('  pri  ', 299);
+    expect(bridge.requests('calls.search')).toHaveLength(0);
+    await act(async () => vi.advanceTimersByTime(1));
+    const searches = bridge.requests('calls.search');
+    expect(searches.map((s) => s.args)).toEqual([['pri']]);
+    expect(screen.getByText('Searching transcripts…')).toBeTruthy();
+    expect(names()).toEqual(['Pricing call']);
+    await type('intro');
+    const [first, second] = bridge.requests('calls.search');
+    const hit = (callId: string): SearchHit => ({ callId, snippets: [{ tsMs: 1000, speaker: 'you', text: 'about intro' }] });
+    await act(async () => second.settle({ ok: true, data: [hit('b'), hit('ghost')] }));
+    await act(async () => first.settle({ ok: true, data: [hit('a')] }));
+    expect(names()).toEqual(['Demo', 'Intro']);
+    expect(countText()).toBe('2 of 3 calls');
+    expect([...document.querySelectorAll('.call-snippet')].map((el) => el.textContent)).toEqual(['00:01 You about intro']);
+  });
+
+  it('a one-character text does not search and shows no "of"', async () => {
+    await ready();
+    await type(' p ');
+    expect(bridge.requests('calls.search')).toHaveLength(0);
+    expect(names()).toHaveLength(3);
+    expect(countText()).toBe('3 calls');
+  });
+
+  it('a failed transcript search keeps local matches with its line; Escape clears at once', async () => {
+    await ready();
+    await type('globex');
+    await bridge.fail('calls.search');
+    expect(names()).toEqual(['Demo']);
+    expect(screen.getByText('Couldn’t search transcripts — showing title and prospect matches only.')).toBeTruthy();
+    fireEvent.keyDown(searchBox(), { key: 'Escape' });
+    expect(searchBox().value).toBe('');
+    expect(names()).toHaveLength(3);
+  });
+
+  it('no match: the quoted text with Clear', async () => {
+    await ready();
+    await type('zzz');
+    await bridge.answer('calls.search', []);
+    expect(screen.getByText('No calls match “zzz”')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(names()).toHaveLength(3);
+  });
+
+  it('Control-F moves the focus into the search box and selects its text', async () => {
+    await ready();
+    fireEvent.change(searchBox(), { target: { value: 'abc' } });
+    const event = new KeyboardEvent('keydown', { key: 'f', ctrlKey: true, bubbles: true, cancelable: true });
+    await act(async () => void window.dispatchEvent(event));
+    expect(event.defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(searchBox());
+    expect(searchBox().selectionStart).toBe(0);
+    expect(searchBox().selectionEnd).toBe(3);
+  });
+
+  it('Control-F inside the title editor is left to the editor', async () => {
+    await ready();
+    fireEvent.click(screen.getByRole('button', { name: 'Rename Pricing call' }));
+    const input = screen.getByRole('textbox', { name: 'Call name' });
+    const event = new KeyboardEvent('keydown', { key: 'f', ctrlKey: true, bubbles: true, cancelable: true });
+    await act(async () => void input.dispatchEvent(event));
+    expect(event.defaultPrevented).toBe(false);
+    expect(document.activeElement).toBe(input);
+  });
+});
+
+describe('CallsView filters', () => {
+  it('a stored follow-ups choice applies only once the items load', async () => {
+    const storage = memoryStorage({ followUps: 'open' });
+    const followUps: FollowUpItemsState = { items: null, error: '', load: vi.fn() };
+    const view = mount({ followUps }, storage);
+    await bridge.answer('calls.list', [call({ id: 'a', title: 'A' }), call({ id: 'b', title: 'B' })]);
+    expect(names()).toEqual(['B', 'A']);
+    expect(screen.queryByRole('button', { name: /^Remove filter/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Follow-ups' })).toBeTruthy();
+    view.rerender({ followUps: { ...followUps, items: [item('b'), item('a', true)] } });
+    expect(names()).toEqual(['B']);
+    expect(screen.getByRole('button', { name: 'Remove filter: Follow-ups, Has open follow-ups' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Follow-ups (1)' })).toBeTruthy();
+    expect(countText()).toBe('1 of 2 calls');
+  });
+
+  it('a stored prospect key no call carries is ignored but stays stored', async () => {
+    const storage = memoryStorage({ prospect: 'name:gone' });
+    mount({}, storage);
+    await bridge.answer('calls.list', [call()]);
+    fireEvent.click(screen.getByRole('button', { name: 'Filters' }));
+    expect((screen.getByRole('combobox', { name: 'Prospect' }) as HTMLSelectElement).value).toBe('');
+    expect(storage.stored().prospect).toBe('name:gone');
+  });
+
+  it('an owner choice from admin days is ignored without oversight', async () => {
+    mount({ isTeamAdmin: false }, memoryStorage({ owner: 'me' }));
+    await bridge.answer('calls.list', [call({ ownerEmail: 'bob@x.io' })]);
+    expect(names()).toEqual(['Kickoff']);
+    fireEvent.click(screen.getByRole('button', { name: 'Filters' }));
+    expect(screen.queryByRole('combobox', { name: 'Recorded by' })).toBeNull();
+  });
+
+  it('filters, chips, count and Clear all (which keeps the sort and empties the search)', async () => {
+    vi.useFakeTimers();
+    const storage = memoryStorage({ sort: 'oldest' });
+    mount({ isTeamAdmin: true }, storage);
+    await bridge.answer('calls.list', [call({ id: 'a', title: 'Low', score: 30 })]);
+    fireEvent.click(screen.getByRole('button', { name: 'Filters' }));
+    fireEvent.change(screen.getByRole('combobox', { name: 'Score' }), { target: { value: '80+' } });
+    fireEvent.change(screen.getByRole('combobox', { name: 'Recorded by' }), { target: { value: 'me' } });
+    expect(screen.getByRole('button', { name: 'Filters (2)' }).getAttribute('aria-expanded')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Remove filter: Score, Score 80+' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Remove filter: Recorded by, Recorded by you' })).toBeTruthy();
+    expect(countText()).toBe('0 of 1 call');
+    expect(screen.getByText('No calls match these filters.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Remove filter: Score, Score 80+' }));
+    expect(storage.stored().score).toBe('any');
+    fireEvent.change(searchBox(), { target: { value: 'lo' } });
+    fireEvent.click(screen.getAllByRole('button', { name: 'Clear all' })[0]);
+    expect(searchBox().value).toBe('');
+    expect(storage.stored()).toEqual({ ...DEFAULT_CALL_FILTERS, sort: 'oldest' });
+    expect(names()).toEqual(['Low']);
+  });
+});
+
+describe('CallsView opening and renaming', () => {
+  it('opens rows and snippets with the scope, and keeps its state while a page is open', async () => {
+    vi.useFakeTimers();
+    const followUps: FollowUpItemsState = { items: [], error: '', load: vi.fn() };
+    const view = mount({ followUps });
+    await bridge.answer('calls.list', [call()]);
+    fireEvent.click(document.querySelector('.call-row')!);
+    expect(view.onOpenCall).toHaveBeenLastCalledWith('c1', undefined, { orgId: null, readOnly: false });
+    fireEvent.change(searchBox(), { target: { value: 'kick' } });
+    view.rerender({ followUps, pageOpen: true });
+    expect(document.querySelector('.call-list-card')).toBeNull();
+    view.rerender({ followUps, pageOpen: false });
+    expect(searchBox().value).toBe('kick');
+    expect(followUps.load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a rename shows at once, takes the saved title, and rolls back on refusal', async () => {
+    mount();
+    await bridge.answer('calls.list', [call()]);
+    const rename = async (text: string) => {
+      fireEvent.click(screen.getByRole('button', { name: /^Rename/ }));
+      fireEvent.change(screen.getByRole('textbox', { name: 'Call name' }), { target: { value: text } });
+      await act(async () => void fireEvent.keyDown(screen.getByRole('textbox', { name: 'Call name' }), { key: 'Enter' }));
+    };
+    await rename('Renewal');
+    const update = bridge.requests('calls.update')[0];
+    expect(update.args).toEqual(['c1', { title: 'Renewal' }]);
+    await bridge.answer('calls.update', { ...call(), title: 'Renewal (saved)' });
+    expect(screen.getByText('Renewal (saved)')).toBeTruthy();
+    await rename('   ');
+    expect(bridge.requests('calls.update')[0].args).toEqual(['c1', { title: null }]);
+    await bridge.fail('calls.update', 'Not yours.');
+    expect(screen.getByRole('alert').textContent).toBe('Not yours.');
+    fireEvent.keyDown(screen.getByRole('textbox', { name: 'Call name' }), { key: 'Escape' });
+    expect(names()).toEqual(['Renewal (saved)']);
+  });
+});
+
+describe('CallsView follow-ups mode', () => {
+  it.each<[Partial<FollowUpItemsState>, string]>([
+    [{ items: null, error: 'Could not load.' }, 'Could not load.'],
+    [{ items: null }, 'Loading follow-ups…'],
+    [{ items: [] }, 'No open follow-ups. Commitments from your calls show up here.'],
+  ])('%o shows %s', async (state, text) => {
+    const followUps: FollowUpItemsState = { items: null, error: '', load: vi.fn(), ...state };
+    mount({ followUps });
+    await bridge.answer('calls.list', [call()]);
+    fireEvent.click(screen.getByRole('button', { name: /^Follow-ups/ }));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('Open commitments across your calls, by due date.')).toBeTruthy();
+    expect(followUps.load).toHaveBeenCalledTimes(2);
+  });
+
+  it('renders the items and opens a call with no moment', async () => {
+    const followUps: FollowUpItemsState = { items: [item('c9')], error: 'Tick failed.', load: vi.fn() };
+    const view = mount({
+      followUps,
+      renderFollowUps: (items, open) => (
+        <button type="button" onClick={() => open(items[0].callId)}>
+          open follow-up
+        </button>
+      ),
+    });
+    await bridge.answer('calls.list', [call()]);
+    fireEvent.click(screen.getByRole('button', { name: 'Follow-ups (1)' }));
+    expect(screen.getByRole('button', { name: 'Follow-ups (1)' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('alert').textContent).toBe('Tick failed.');
+    fireEvent.click(screen.getByRole('button', { name: 'open follow-up' }));
+    expect(view.onOpenCall).toHaveBeenCalledWith('c9', undefined, { orgId: null, readOnly: false });
+  });
+});
+
+describe('CallsTab', () => {
+  it('opens the page at its moment with the scope, and the way back finds the list as it was', async () => {
+    vi.useFakeTimers();
+    const page = vi.fn((args: { id: string; seekMs: number | null; onBack: () => void; orgId: string | null; readOnly: boolean }) => (
+      <button type="button" onClick={args.onBack}>
+        {`page ${args.id} ${args.seekMs} ${args.orgId} ${args.readOnly}`}
+      </button>
+    ));
+    render(
+      <CallsTab
+        recording={false}
+        myEmail="me@x.io"
+        storage={memoryStorage()}
+        dissolvedTeams={[{ orgId: 'old', name: 'Old', role: 'agent' }]}
+        renderCallPage={page}
+      />,
+    );
+    await bridge.answer('calls.list', [call()]);
+    fireEvent.change(screen.getByRole('combobox', { name: 'Call history scope' }), { target: { value: 'old' } });
+    await bridge.answer('calls.list', [call()]);
+    fireEvent.change(searchBox(), { target: { value: 'kick' } });
+    await act(async () => vi.advanceTimersByTime(300));
+    await bridge.answer('calls.search', [{ callId: 'c1', snippets: [{ tsMs: 4200, speaker: 'them', text: 'kick off' }] }]);
+    fireEvent.click(document.querySelector('.call-snippet')!);
+    fireEvent.click(screen.getByRole('button', { name: 'page c1 4200 old true' }));
+    expect(searchBox().value).toBe('kick');
+    expect(bridge.requests('calls.list')).toHaveLength(0);
+  });
+
+  it('mounts on the initial call with no moment', () => {
+    render(
+      <CallsTab
+        recording={false}
+        initialOpenId="c7"
+        storage={memoryStorage()}
+        renderCallPage={(args) => <p>{`page ${args.id} ${args.seekMs} ${args.orgId} ${args.readOnly}`}</p>}
+      />,
+    );
+    expect(screen.getByText('page c7 null null false')).toBeTruthy();
+    expect(document.querySelector('.call-list-card')).toBeNull();
+    expect(bridge.requests('calls.list')).toHaveLength(1);
+  });
+});

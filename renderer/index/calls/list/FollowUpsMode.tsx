@@ -1,0 +1,91 @@
+// The Calls tab's switch between its two modes, and the follow-ups mode's card.
+import type { ReactNode } from 'react';
+import type { FollowUpItem } from '../../../shared/callRecords';
+import { StatusLine } from '../StatusLine';
+
+export type CallsMode = 'calls' | 'followups';
+
+/** The cross-call follow-up items as their loader holds them. */
+export interface FollowUpItemsState {
+  /** Null until the first successful load. */
+  items: readonly FollowUpItem[] | null;
+  /** Empty when there is none. */
+  error: string;
+  load: () => void;
+}
+
+export function CallsModeSwitch({
+  mode,
+  items,
+  onMode,
+}: {
+  mode: CallsMode;
+  items: readonly FollowUpItem[] | null;
+  onMode: (mode: CallsMode) => void;
+}) {
+  const open = items === null ? null : items.filter((item) => !item.done).length;
+  const button = (value: CallsMode, label: string) => (
+    <button
+      type="button"
+      className={`btn btn-toggle btn-small${mode === value ? ' is-pressed' : ''}`}
+      aria-pressed={mode === value}
+      onClick={() => onMode(value)}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div className="calls-mode-switch" role="group" aria-label="Calls or follow-ups">
+      {button('calls', 'Calls')}
+      {button('followups', open === null ? 'Follow-ups' : `Follow-ups (${open})`)}
+    </div>
+  );
+}
+
+export function FollowUpsMode({
+  modeSwitch,
+  state,
+  render,
+}: {
+  modeSwitch: ReactNode;
+  state: FollowUpItemsState;
+  render: (items: readonly FollowUpItem[]) => ReactNode;
+}) {
+  const { items, error } = state;
+  let body: ReactNode;
+  if (items === null && error !== '') {
+    body = (
+      <div className="call-list-error">
+        <p className="note note-error" role="alert">
+          {error}
+        </p>
+        <button type="button" className="btn btn-secondary btn-small" onClick={state.load}>
+          Try again
+        </button>
+      </div>
+    );
+  } else if (items === null) {
+    body = <StatusLine pulse>Loading follow-ups…</StatusLine>;
+  } else if (items.length === 0) {
+    body = <p className="muted">No open follow-ups. Commitments from your calls show up here.</p>;
+  } else {
+    body = (
+      <>
+        {render(items)}
+        {error !== '' && (
+          <p className="note note-error" role="alert">
+            {error}
+          </p>
+        )}
+      </>
+    );
+  }
+  return (
+    <section className="card call-list-card">
+      {modeSwitch}
+      <h2 className="card-title">Follow-ups</h2>
+      <p className="card-lead muted">Open commitments across your calls, by due date.</p>
+      {body}
+    </section>
+  );
+}

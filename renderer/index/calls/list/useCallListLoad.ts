@@ -1,0 +1,50 @@
+// The loaded call list of one scope: a loud load at mount and on each change of scope, loud
+// or quiet reloads on demand; only the newest request's answer is applied.
+import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { messageOf } from '../../app/services/backendError';
+import { fetchCalls } from '../../app/services/callsApi';
+import type { CallSummary } from '../../app/services/records/callRecords';
+import type { CallListStatus } from './CallList';
+import { useMounted } from './useMounted';
+
+export interface CallListLoad {
+  calls: CallSummary[];
+  setCalls: Dispatch<SetStateAction<CallSummary[]>>;
+  status: CallListStatus;
+  /** Loud shows the loading line and replaces the list by an error on failure; quiet leaves a ready list as it is. */
+  reload: (loud: boolean) => void;
+}
+
+export function useCallListLoad(orgId: string | null): CallListLoad {
+  const [calls, setCalls] = useState<CallSummary[]>([]);
+  const [status, setStatus] = useState<CallListStatus>({ kind: 'loading' });
+  const latest = useRef(0);
+  const mounted = useMounted();
+
+  const reload = useCallback(
+    (loud: boolean) => {
+      const request = ++latest.current;
+      if (loud) setStatus({ kind: 'loading' });
+      const current = () => mounted.current && request === latest.current;
+      fetchCalls(orgId ?? undefined).then(
+        (list) => {
+          if (!current()) return;
+          setCalls(Array.isArray(list) ? list : []);
+          setStatus({ kind: 'ready' });
+        },
+        (caught: unknown) => {
+          if (!current()) return;
+          const failed: CallListStatus = { kind: 'error', message: messageOf(caught) };
+          setStatus((shown) => (!loud && shown.kind === 'ready' ? shown : failed));
+        },
+      );
+    },
+    [orgId, mounted],
+  );
+
+  useEffect(() => {
+    reload(true);
+  }, [reload]);
+
+  return { calls, setCalls, status, reload };
+}

@@ -1,0 +1,493 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useCallback, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CallFollowUps, Commitment } from '../../../shared/callRecords';
+import { installFakeApi, removeBridge } from '../../app/services/testing/fakeApi';
+import { FollowUpsCard } from './FollowUpsCard';
+import { deferred, fail, ok } from './testKit';
+
+// A Wednesday; "friday" resolves to 2026-03-06.
+const STARTED = '2026-03-04T10:00:00';
+
+const commitment = (id: string, extra: Partial<Commitment> = {}): Commitment => ({
+  id,
+  text: `Task ${id}`,
+  owner: 'you',
+  due: null,
+  dueDate: null,
+  done: false,
+  ...extra,
+});
+
+const blockOf = (extra: Partial<CallFollowUps> = {}): CallFollowUps => ({
+  generated: true,
+  commitments: [commitment('a', { due: 'friday' }), commitment('b', { owner: 'them', dueDate: '2026-03-10' })],
+  emailDraft: 'Hi Dana,',
+  draftGenerationsLeft: 2,
+  ...extra,
+});
+
+let current: CallFollowUps;
+/** Replaces the page's block from outside, as a feedback regeneration would. */
+let replaceBlock: (block: CallFollowUps) => void;
+
+function Host(props: { initial: CallFollowUps; editable: boolean; hasTranscript: boolean; confirm: (m: string) => boolean; write: (t: string) => Promise<void>; onSeek: (ms: number) => void }) {
+  const [block, setBlock] = useState(props.initial);
+  current = block;
+  replaceBlock = setBlock;
+  const onChange = useCallback((update: (b: CallFollowUps) => CallFollowUps) => setBlock((b) => update(b)), []);
+  return (
+    <FollowUpsCard
+      callId="c1"
+      startedAt={STARTED}
+      followUps={block}
+      hasTranscript={props.hasTranscript}
+      editable={props.editable}
+      onChange={onChange}
+      onSeek={props.onSeek}
+      confirm={props.confirm}
+      writeClipboard={props.write}
+    />
+  );
+}
+
+function mount(
+  initial: CallFollowUps,
+  opts: { editable?: boolean; hasTranscript?: boolean; confirm?: boolean; answers?: Record<string, unknown> } = {},
+) {
+  const track = vi.fn();
+  const api = installFakeApi({ track } as never);
+  for (const [op, answer] of Object.entries(opts.answers ?? {})) api.answer(op, answer);
+  const confirm = vi.fn(() => opts.confirm ?? true);
+  const write = vi.fn(() => Promise.resolve());
+  const onSeek = vi.fn();
+  const view = render(
+    <Host
+      initial={initial}
+      editable={opts.editable ?? true}
+      hasTranscript={opts.hasTranscript ?? true}
+      confirm={confirm}
+      write={write}
+      onSeek={onSeek}
+    />,
+  );
+  return { ...view, api, confirm, write, onSeek, track };
+}
+
+const click = (name: string) => act(async () => void fireEvent.click(screen.getByRole('button', { name })));
+const emailBox = () => screen.getByRole('textbox', { name: 'Follow-up email' }) as HTMLTextAreaElement;
+const typeEmail = (value: string) => act(async () => void fireEvent.change(emailBox(), { target: { value } }));
+const tick = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
+const rowTexts = () => screen.getAllByRole('listitem').map((li) => li.textContent);
+
+afterEach(() => {
+  removeBridge();
+  vi.useRealTimers();
+});
+
+describe('FollowUpsCard bodies', () => {
+  it('shows nothing for a block never generated on a call without transcript', () => {
+    const { container } = mount(blockOf({ generated: false, commitments: [] }), { hasTranscript: false });
+    expect(container.innerHTML).toBe('');
+  });
+
+  it('read-only and not generated: says so, with no button and no footer', () => {
+    mount(blockOf({ generated: false, commitments: [] }), { editable: false });
+    expect(screen.getByText('No follow-ups were found for this call yet.')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.queryByText(/never invents/)).toBeNull();
+  });
+
+  it('finds follow-ups once, with a waiting label, and takes the answer whole', async () => {
+    const { api } = mount(blockOf({ generated: false, commitments: [], emailDraft: '' }));
+    expect(screen.getByText('Find what each side promised on this call.')).toBeTruthy();
+    const pending = deferred();
+    api.answer('calls.findFollowUps', pending.promise);
+    await click('Find follow-ups');
+    const waiting = screen.getByRole('button', { name: 'Finding follow-ups…' }) as HTMLButtonElement;
+    expect(waiting.disabled).toBe(true);
+    const found = blockOf({ emailDraft: 'Hello' });
+    await act(async () => pending.resolve(ok(found)));
+    expect(current).toEqual(found);
+    expect(screen.getByRole('heading', { name: 'You promised' })).toBeTruthy();
+  });
+
+  it('a failed find shows the message under the button', async () => {
+    const { api } = mount(blockOf({ generated: false, commitments: [] }));
+    api.answer('calls.findFollowUps', fail('Transcript too short'));
+    await click('Find follow-ups');
+    expect(screen.getByRole('alert').textContent).toBe('Transcript too short');
+    expect((screen.getByRole('button', { name: 'Find follow-ups' }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('a generated block without commitments: the line, the footer, no pill and no e-mail', () => {
+    mount(blockOf({ commitments: [] }));
+    expect(screen.getByText('No commitments were said on this call.')).toBeTruthy();
+    expect(
+      screen.getByText('AI items only use what was said on the call. Tembra never invents an owner or a date.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/open$|All done/)).toBeNull();
+    expect(screen.queryByRole('textbox', { name: 'Follow-up email' })).toBeNull();
+  });
+
+  it('groups by owner with due labels, the moment link, the manual mark, quote and edited tag', () => {
+    const { onSeek } = mount(
+      blockOf({
+        commitments: [
+          commitment('a', { due: 'friday', tsMs: 65_000, quote: 'I’ll send it Friday', edited: true }),
+          commitment('b', { source: 'manual', dueDate: '2026-03-10', done: true }),
+          commitment('c', { owner: 'them', due: 'asap' }),
+        ],
+      }),
+    );
+    expect(screen.getByText('2 open')).toBeTruthy();
+    expect(rowTexts()).toEqual([
+      'Task aedited“I’ll send it Friday”01:05 · Fri 6 Mar · said “friday”EditDelete',
+      'Task bAdded by you · Tue 10 Mar · set by youEditDelete',
+      'Task cNo date · said “asap”EditDelete',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Jump to 01:05' }));
+    expect(onSeek).toHaveBeenCalledWith(65_000);
+    expect((screen.getByRole('checkbox', { name: 'Mark done: Task b' }) as HTMLInputElement).checked).toBe(true);
+  });
+
+  it('a read-only block has disabled ticks, no edit links, a read-only e-mail and no Regenerate', () => {
+    mount(blockOf({ emailDraft: null }), { editable: false });
+    expect((screen.getByRole('checkbox', { name: 'Mark done: Task a' }) as HTMLInputElement).disabled).toBe(true);
+    expect(screen.queryByRole('button', { name: /^Edit/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: '+ Add follow-up' })).toBeNull();
+    expect(emailBox().readOnly).toBe(true);
+    expect(emailBox().placeholder).toBe('No follow-up email was written for this call.');
+    expect(screen.queryByRole('button', { name: 'Regenerate' })).toBeNull();
+  });
+
+  it('every commitment done reads "All done"; an empty side says so', () => {
+    mount(blockOf({ commitments: [commitment('a', { done: true })] }));
+    expect(screen.getByText('All done')).toBeTruthy();
+    expect(screen.getByText('Nothing on this side.')).toBeTruthy();
+  });
+});
+
+describe('FollowUpsCard changes in place', () => {
+  it('a tick shows at once and is undone with the message when refused', async () => {
+    const { api } = mount(blockOf());
+    const pending = deferred();
+    api.answer('calls.updateCommitment', pending.promise);
+    await act(async () => void fireEvent.click(screen.getByRole('checkbox', { name: 'Mark done: Task a' })));
+    expect(current.commitments[0].done).toBe(true);
+    expect(api.argsOf('calls.updateCommitment')).toEqual([['c1', 'a', { done: true }]]);
+    await act(async () => pending.resolve(fail('Locked')));
+    expect(current.commitments[0].done).toBe(false);
+    expect(screen.getByRole('alert').textContent).toBe('Locked');
+  });
+
+  it('declining the delete question changes nothing', async () => {
+    const { api, confirm } = mount(blockOf(), { confirm: false });
+    await click('Delete: Task a');
+    expect(confirm).toHaveBeenCalledWith('Delete this follow-up?');
+    expect(current.commitments).toHaveLength(2);
+    expect(api.argsOf('calls.deleteCommitment')).toEqual([]);
+  });
+
+  it('a refused delete puts the commitment back in its place', async () => {
+    const { api } = mount(blockOf());
+    api.answer('calls.deleteCommitment', fail('Nope'));
+    await click('Delete: Task a');
+    expect(current.commitments.map((c) => c.id)).toEqual(['a', 'b']);
+    expect(screen.getByRole('alert').textContent).toBe('Nope');
+  });
+
+  it('a refused delete after the list shrank puts the commitment at the end', async () => {
+    const { api } = mount(
+      blockOf({ commitments: [commitment('a'), commitment('b'), commitment('c')], emailDraft: '' }),
+    );
+    const slow = deferred();
+    api.answer('calls.deleteCommitment', slow.promise);
+    await click('Delete: Task c');
+    api.answer('calls.deleteCommitment', ok(null));
+    await click('Delete: Task a');
+    expect(current.commitments.map((c) => c.id)).toEqual(['b']);
+    await act(async () => slow.resolve(fail('Nope')));
+    expect(current.commitments.map((c) => c.id)).toEqual(['b', 'c']);
+  });
+
+  it('an edit that changes nothing sends nothing and closes the form', async () => {
+    const { api } = mount(blockOf());
+    await click('Edit: Task a');
+    const field = screen.getByRole('textbox', { name: 'Follow-up' }) as HTMLInputElement;
+    expect(field.value).toBe('Task a');
+    expect(document.activeElement).toBe(field);
+    await click('Save');
+    expect(api.argsOf('calls.updateCommitment')).toEqual([]);
+    expect(screen.queryByRole('textbox', { name: 'Follow-up' })).toBeNull();
+  });
+
+  it('clearing the set date sends only it, and the row falls back to the spoken phrase', async () => {
+    const { api } = mount(blockOf({ commitments: [commitment('a', { due: 'friday', dueDate: '2026-03-20' })] }));
+    api.answer('calls.updateCommitment', ok(commitment('a', { due: 'friday', dueDate: null })));
+    await click('Edit: Task a');
+    fireEvent.change(screen.getByLabelText('Due date'), { target: { value: '' } });
+    await click('Save');
+    expect(api.argsOf('calls.updateCommitment')).toEqual([['c1', 'a', { dueDate: null }]]);
+    expect(rowTexts()[0]).toContain('Fri 6 Mar · said “friday”');
+  });
+
+  it('a refused edit keeps the form with its values and the message', async () => {
+    const { api } = mount(blockOf());
+    api.answer('calls.updateCommitment', fail('Too long'));
+    await click('Edit: Task a');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Follow-up' }), { target: { value: 'Task A2' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Them' }));
+    await click('Save');
+    expect(api.argsOf('calls.updateCommitment')).toEqual([['c1', 'a', { text: 'Task A2', owner: 'them' }]]);
+    expect(screen.getByRole('alert').textContent).toBe('Too long');
+    expect((screen.getByRole('textbox', { name: 'Follow-up' }) as HTMLInputElement).value).toBe('Task A2');
+    expect(current.commitments[0].text).toBe('Task a');
+  });
+
+  it('Escape cancels an edit form', async () => {
+    mount(blockOf());
+    await click('Edit: Task a');
+    fireEvent.keyDown(screen.getByRole('textbox', { name: 'Follow-up' }), { key: 'Escape' });
+    expect(screen.queryByRole('textbox', { name: 'Follow-up' })).toBeNull();
+  });
+
+  it('adding waits for the answer; a refusal keeps the form open', async () => {
+    const { api } = mount(blockOf({ commitments: [] }));
+    await click('+ Add follow-up');
+    const submit = screen.getByRole('button', { name: 'Add' }) as HTMLButtonElement;
+    expect(submit.disabled).toBe(true);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Follow-up' }), { target: { value: '  Call back  ' } });
+    api.answer('calls.createCommitment', fail('Limit reached'));
+    await click('Add');
+    expect(api.argsOf('calls.createCommitment')).toEqual([['c1', { text: 'Call back', owner: 'you', dueDate: null }]]);
+    expect(screen.getByRole('alert').textContent).toBe('Limit reached');
+    expect(current.commitments).toEqual([]);
+  });
+
+  it('the first added commitment brings the e-mail block and the automatic draft', async () => {
+    const { api } = mount(blockOf({ commitments: [], emailDraft: null }));
+    const added = commitment('n', { due: 'tomorrow' });
+    api.answer('calls.createCommitment', ok(added));
+    const drafted = blockOf({ commitments: [added], emailDraft: 'Dear Dana' , draftGenerationsLeft: 1 });
+    api.answer('calls.draftFollowUp', ok(drafted));
+    await click('+ Add follow-up');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Follow-up' }), { target: { value: 'Task n' } });
+    await click('Add');
+    expect(screen.queryByRole('textbox', { name: 'Follow-up' })).toBeNull();
+    expect(api.argsOf('calls.draftFollowUp')).toEqual([['c1', { n: '2026-03-05' }]]);
+    expect(emailBox().value).toBe('Dear Dana');
+  });
+});
+
+describe('FollowUpsCard e-mail drafts', () => {
+  it('drafts once on its own for an owned block without a draft, sending the resolved dates', async () => {
+    const { api } = mount(blockOf({ emailDraft: null }), {
+      answers: { 'calls.draftFollowUp': ok(blockOf({ emailDraft: 'Drafted' })) },
+    });
+    await act(async () => {});
+    expect(api.argsOf('calls.draftFollowUp')).toEqual([['c1', { a: '2026-03-06' }]]);
+    expect(emailBox().value).toBe('Drafted');
+  });
+
+  it.each([
+    ['an empty stored draft', { emailDraft: '' }, true],
+    ['no drafts left', { emailDraft: null, draftGenerationsLeft: 0 }, true],
+    ['a read-only page', { emailDraft: null }, false],
+  ])('no automatic draft with %s', async (_label, extra, editable) => {
+    const { api } = mount(blockOf(extra), { editable });
+    await act(async () => {});
+    expect(api.argsOf('calls.draftFollowUp')).toEqual([]);
+  });
+
+  it('no drafts left: Regenerate is disabled with its tooltip', () => {
+    mount(blockOf({ draftGenerationsLeft: 0 }));
+    const button = screen.getByRole('button', { name: 'Regenerate' }) as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    expect(button.title).toBe('Regenerate limit reached for this call');
+  });
+
+  it('a failed automatic draft offers "Try again", which asks nothing; no second automatic draft', async () => {
+    const { api, confirm } = mount(blockOf({ emailDraft: null }), {
+      answers: { 'calls.draftFollowUp': fail('Backend busy') },
+    });
+    await act(async () => {});
+    expect(screen.getByRole('alert').textContent).toBe('Backend busy');
+    expect(api.argsOf('calls.draftFollowUp')).toHaveLength(1);
+    api.answer('calls.draftFollowUp', ok(blockOf({ emailDraft: 'Now it worked' })));
+    await click('Try again');
+    expect(api.argsOf('calls.draftFollowUp')).toHaveLength(2);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(emailBox().value).toBe('Now it worked');
+  });
+
+  it('with no drafts left, "Try again" after a failure is still offered and the backend decides', async () => {
+    const { api } = mount(blockOf({ emailDraft: null }), { answers: { 'calls.draftFollowUp': fail('Busy') } });
+    await act(async () => {});
+    await act(async () => replaceBlock({ ...current, draftGenerationsLeft: 0 }));
+    expect((screen.getByRole('button', { name: 'Regenerate' }) as HTMLButtonElement).disabled).toBe(true);
+    api.answer('calls.draftFollowUp', fail('No drafts left for this call'));
+    await click('Try again');
+    expect(api.argsOf('calls.draftFollowUp')).toHaveLength(2);
+    expect(screen.getByRole('alert').textContent).toBe('No drafts left for this call');
+  });
+
+  it('a new stored draft from the page replaces the text; the echo of the card’s own save does not', async () => {
+    vi.useFakeTimers();
+    const { api } = mount(blockOf());
+    const save = deferred();
+    api.answer('calls.update', save.promise);
+    await typeEmail('Mine');
+    await act(async () => void fireEvent.blur(emailBox()));
+    await typeEmail('Mine and more');
+    await act(async () => save.resolve(ok(null)));
+    expect(current.emailDraft).toBe('Mine');
+    expect(emailBox().value).toBe('Mine and more');
+    await act(async () => replaceBlock({ ...current, emailDraft: 'From a new review' }));
+    expect(emailBox().value).toBe('From a new review');
+  });
+
+  it.each([
+    ['a blank text asks nothing', '  ', false],
+    ['a stored draft the card did not write asks first', 'Hi Dana,', true],
+  ])('Regenerate: %s', async (_label, text, asks) => {
+    const { api, confirm } = mount(blockOf({ emailDraft: text }));
+    api.answer('calls.draftFollowUp', ok(blockOf({ emailDraft: 'New draft', draftGenerationsLeft: 1 })));
+    await click('Regenerate');
+    expect(confirm.mock.calls).toEqual(asks ? [['Replace your edited email with a new draft?']] : []);
+    expect(emailBox().value).toBe('New draft');
+    expect(current.draftGenerationsLeft).toBe(1);
+  });
+
+  it('declining the replacement question keeps the edited text and sends nothing', async () => {
+    const { api } = mount(blockOf(), { confirm: false });
+    await click('Regenerate');
+    expect(api.argsOf('calls.draftFollowUp')).toEqual([]);
+    expect(emailBox().value).toBe('Hi Dana,');
+  });
+
+  it('a draft the card wrote is replaced without asking', async () => {
+    const { api, confirm } = mount(blockOf({ emailDraft: null }), {
+      answers: { 'calls.draftFollowUp': ok(blockOf({ emailDraft: 'First' })) },
+    });
+    await act(async () => {});
+    expect(emailBox().value).toBe('First');
+    api.answer('calls.draftFollowUp', ok(blockOf({ emailDraft: 'Second' })));
+    await click('Regenerate');
+    expect(confirm).not.toHaveBeenCalled();
+    expect(emailBox().value).toBe('Second');
+  });
+});
+
+describe('FollowUpsCard autosave', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it('saves 1,500 ms after the last change and takes the saved text as the stored draft', async () => {
+    const { api } = mount(blockOf());
+    await typeEmail('Hi Dana, thanks');
+    await tick(1000);
+    await typeEmail('Hi Dana, thanks!');
+    await tick(1499);
+    expect(api.argsOf('calls.update')).toEqual([]);
+    await tick(1);
+    expect(api.argsOf('calls.update')).toEqual([['c1', { followUpDraft: 'Hi Dana, thanks!' }]]);
+    expect(screen.getByText('Saved')).toBeTruthy();
+    expect(current.emailDraft).toBe('Hi Dana, thanks!');
+    expect(emailBox().value).toBe('Hi Dana, thanks!');
+  });
+
+  it('leaving before the timer without a blur saves nothing; a save already started still goes out', async () => {
+    const { api, unmount } = mount(blockOf());
+    await typeEmail('first');
+    await act(async () => void fireEvent.blur(emailBox()));
+    await typeEmail('second');
+    unmount();
+    await tick(5000);
+    expect(api.argsOf('calls.update')).toEqual([['c1', { followUpDraft: 'first' }]]);
+  });
+
+  it('a blur save still running when the timer fires queues the same text behind it', async () => {
+    const { api } = mount(blockOf());
+    const first = deferred();
+    api.answer('calls.update', first.promise);
+    await typeEmail('Edited');
+    await act(async () => void fireEvent.blur(emailBox()));
+    expect(screen.getByText('Saving…')).toBeTruthy();
+    const second = deferred();
+    api.answer('calls.update', second.promise);
+    await tick(1500);
+    expect(api.argsOf('calls.update')).toHaveLength(1);
+    await act(async () => first.resolve(ok(null)));
+    expect(screen.getByText('Saved')).toBeTruthy();
+    expect(api.argsOf('calls.update')).toEqual([
+      ['c1', { followUpDraft: 'Edited' }],
+      ['c1', { followUpDraft: 'Edited' }],
+    ]);
+    await act(async () => second.resolve(fail('Disk full')));
+    expect(screen.getByRole('alert').textContent).toBe('Disk full');
+    expect(emailBox().value).toBe('Edited');
+  });
+
+  it('Regenerate pressed while a save runs sends its request after that save', async () => {
+    const { api } = mount(blockOf());
+    const save = deferred();
+    api.answer('calls.update', save.promise);
+    api.answer('calls.draftFollowUp', ok(blockOf({ emailDraft: 'Fresh' })));
+    await typeEmail('Mine');
+    await act(async () => void fireEvent.blur(emailBox()));
+    await click('Regenerate');
+    expect(screen.getByText('Writing a follow-up email…')).toBeTruthy();
+    expect(emailBox().disabled).toBe(true);
+    expect(api.argsOf('calls.draftFollowUp')).toEqual([]);
+    await act(async () => save.resolve(ok(null)));
+    expect(api.argsOf('calls.draftFollowUp')).toHaveLength(1);
+    expect(emailBox().value).toBe('Fresh');
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it('a read-only card never saves', async () => {
+    const { api } = mount(blockOf(), { editable: false });
+    await act(async () => void fireEvent.blur(emailBox()));
+    await tick(3000);
+    expect(api.argsOf('calls.update')).toEqual([]);
+  });
+});
+
+describe('FollowUpsCard copy', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it('copies the e-mail as shown, with its event, and clears the status after 2 s', async () => {
+    const { write, track } = mount(blockOf());
+    await typeEmail('Unsaved words');
+    await click('Copy email');
+    expect(write).toHaveBeenCalledWith('Unsaved words');
+    expect(track).toHaveBeenCalledWith('draft_copied');
+    expect(screen.getByText('Copied email.')).toBeTruthy();
+    await tick(2000);
+    expect(screen.queryByText('Copied email.')).toBeNull();
+  });
+
+  it('copies the commitments as tasks, done ones included', async () => {
+    const { write, track } = mount(blockOf({ commitments: [commitment('a', { due: 'friday', done: true }), commitment('b', { owner: 'them' })] }));
+    await click('Copy as tasks');
+    expect(write).toHaveBeenCalledWith('- [x] You: Task a — Fri 6 Mar · said “friday”\n- [ ] Them: Task b — No date');
+    expect(track).toHaveBeenCalledWith('follow_up_copied');
+    expect(screen.getByText('Copied tasks.')).toBeTruthy();
+  });
+
+  it('a failed copy sends no event and its text stays until the next copy ends', async () => {
+    const { write, track } = mount(blockOf());
+    write.mockImplementationOnce(() => Promise.reject(new Error('denied')));
+    await click('Copy email');
+    await tick(10_000);
+    expect(screen.getByText('Couldn’t copy — select the text and copy it manually.')).toBeTruthy();
+    expect(track).not.toHaveBeenCalled();
+    await click('Copy as tasks');
+    expect(screen.getByText('Copied tasks.')).toBeTruthy();
+  });
+});
+

@@ -1,0 +1,337 @@
+// The call page's "Follow-ups" card: the commitments each side made, found, added, edited,
+// ticked and deleted in place, and the follow-up e-mail drafted from them.
+import { useId, useRef, useState } from 'react';
+import type { CallFollowUps, Commitment, CommitmentInput } from '../../../shared/callRecords';
+import { openCount } from '../../../shared/commitments';
+import { tasksText } from '../../../shared/dueDates';
+import { messageOf } from '../../app/services/backendError';
+import { createCommitment, deleteCommitment, findFollowUps, updateCommitment } from '../../app/services/callsApi';
+import { StatusLine } from '../StatusLine';
+import { CommitmentForm } from './CommitmentForm';
+import { CommitmentRow } from './CommitmentRow';
+import {
+  ADD_FALLBACK,
+  commitmentPatch,
+  DELETE_FALLBACK,
+  DELETE_QUESTION,
+  EDIT_FALLBACK,
+  FIND_FALLBACK,
+  isEditedDraft,
+  isEmptyPatch,
+  MAX_EMAIL_CHARS,
+  openPill,
+  REPLACE_QUESTION,
+  TICK_FALLBACK,
+  TRUST_FOOTER,
+  withAppended,
+  withDone,
+  withoutCommitment,
+  withReinserted,
+  withReplaced,
+} from './followUpsModel';
+import { confirmWithWindow, useAlive, writeSystemClipboard, type ClipboardWrite, type ConfirmFn } from './platform';
+import { useCopy } from './useCopy';
+import { useEmailDraft, type EmailStatus } from './useEmailDraft';
+
+export interface FollowUpsCardProps {
+  callId: string;
+  startedAt: string;
+  followUps: CallFollowUps;
+  hasTranscript: boolean;
+  editable: boolean;
+  /** The page applies the update to the block it holds at that moment. */
+  onChange: (update: (block: CallFollowUps) => CallFollowUps) => void;
+  onSeek: (tsMs: number) => void;
+  confirm?: ConfirmFn;
+  writeClipboard?: ClipboardWrite;
+}
+
+export function FollowUpsCard(props: FollowUpsCardProps) {
+  const { followUps, hasTranscript } = props;
+  if (!followUps.generated && !hasTranscript) return null;
+  return <FollowUpsCardBody {...props} />;
+}
+
+function FollowUpsCardBody({
+  callId,
+  startedAt,
+  followUps,
+  editable,
+  onChange,
+  onSeek,
+  confirm = confirmWithWindow,
+  writeClipboard = writeSystemClipboard,
+}: FollowUpsCardProps) {
+  const [finding, setFinding] = useState(false);
+  const [findError, setFindError] = useState('');
+  const [tickError, setTickError] = useState('');
+  const [adding, setAdding] = useState(false);
+  const [editingId, setEditingId] = useState<string | null>(null);
+  const alive = useAlive();
+  const findingRef = useRef(false);
+  const blockRef = useRef(followUps);
+  blockRef.current = followUps;
+
+  const email = useEmailDraft({ callId, startedAt, followUps, editable, onChange });
+  const { status: copyStatus, copy } = useCopy(writeClipboard);
+  const emailId = useId();
+
+  const find = async () => {
+    if (findingRef.current) return;
+    findingRef.current = true;
+    setFinding(true);
+    setFindError('');
+    try {
+      const answer = await findFollowUps(callId);
+      if (alive.current) onChange(() => answer);
+    } catch (caught) {
+      if (alive.current) setFindError(messageOf(caught, FIND_FALLBACK));
+    } finally {
+      findingRef.current = false;
+      if (alive.current) setFinding(false);
+    }
+  };
+
+  const add = async (values: CommitmentInput) => {
+    let added: Commitment;
+    try {
+      added = await createCommitment(callId, values);
+    } catch (caught) {
+      throw new Error(messageOf(caught, ADD_FALLBACK));
+    }
+    if (!alive.current) return;
+    onChange((block) => withAppended(block, added));
+    setAdding(false);
+  };
+
+  const edit = async (current: Commitment, values: CommitmentInput) => {
+    const patch = commitmentPatch(current, values);
+    if (!isEmptyPatch(patch)) {
+      let answer: Commitment;
+      try {
+        answer = await updateCommitment(callId, current.id, patch);
+      } catch (caught) {
+        throw new Error(messageOf(caught, EDIT_FALLBACK));
+      }
+      if (!alive.current) return;
+      onChange((block) => withReplaced(block, answer));
+    }
+    setEditingId(null);
+  };
+
+  const toggle = async (id: string, done: boolean) => {
+    setTickError('');
+    onChange((block) => withDone(block, id, done));
+    try {
+      await updateCommitment(callId, id, { done });
+    } catch (caught) {
+      if (!alive.current) return;
+      onChange((block) => withDone(block, id, !done));
+      setTickError(messageOf(caught, TICK_FALLBACK));
+    }
+  };
+
+  const remove = async (commitment: Commitment) => {
+    if (!confirm(DELETE_QUESTION)) return;
+    const position = blockRef.current.commitments.findIndex((c) => c.id === commitment.id);
+    setTickError('');
+    onChange((block) => withoutCommitment(block, commitment.id));
+    try {
+      await deleteCommitment(callId, commitment.id);
+    } catch (caught) {
+      if (!alive.current) return;
+      onChange((block) => withReinserted(block, commitment, position < 0 ? block.commitments.length : position));
+      setTickError(messageOf(caught, DELETE_FALLBACK));
+    }
+  };
+
+  const regenerate = () => {
+    if (isEditedDraft(email.text, email.lastGenerated.current) && !confirm(REPLACE_QUESTION)) return;
+    void email.writeDraft();
+  };
+
+  const commitments = followUps.commitments;
+  const pill = openPill(openCount(commitments), commitments.length);
+  const writing = email.status.kind === 'writing';
+  const noDraftsLeft = !(followUps.draftGenerationsLeft > 0);
+
+  const group = (owner: 'you' | 'them', heading: string) => {
+    const mine = commitments.filter((c) => (owner === 'you' ? c.owner === 'you' : c.owner !== 'you'));
+    return (
+      <div className="commitment-group">
+        <h3 className="commitment-group-heading">{heading}</h3>
+        {mine.length === 0 ? (
+          <p className="muted">Nothing on this side.</p>
+        ) : (
+          <ul className="commitment-list">
+            {mine.map((c, index) =>
+              c.id === editingId ? (
+                <li key={`${index}-${c.id}`} className="commitment-row is-editing">
+                  <CommitmentForm
+                    initial={{ text: c.text, owner: c.owner, dueDate: c.dueDate }}
+                    submitLabel="Save"
+                    onSubmit={(values) => edit(c, values)}
+                    onCancel={() => setEditingId(null)}
+                  />
+                </li>
+              ) : (
+                <CommitmentRow
+                  key={`${index}-${c.id}`}
+                  commitment={c}
+                  startedAt={startedAt}
+                  editable={editable}
+                  onToggle={(done) => void toggle(c.id, done)}
+                  onSeek={onSeek}
+                  onEdit={() => setEditingId(c.id)}
+                  onDelete={() => void remove(c)}
+                />
+              ),
+            )}
+          </ul>
+        )}
+      </div>
+    );
+  };
+
+  let body;
+  if (!followUps.generated && editable) {
+    body = (
+      <div className="follow-ups-find">
+        <p className="muted">Find what each side promised on this call.</p>
+        <button type="button" className="btn btn-primary btn-small" disabled={finding} onClick={() => void find()}>
+          {finding ? 'Finding follow-ups…' : 'Find follow-ups'}
+        </button>
+        {findError !== '' && (
+          <p className="note note-error" role="alert">
+            {findError}
+          </p>
+        )}
+      </div>
+    );
+  } else if (!followUps.generated) {
+    body = <p className="muted">No follow-ups were found for this call yet.</p>;
+  } else {
+    body = (
+      <>
+        {commitments.length === 0 ? (
+          <p className="muted">No commitments were said on this call.</p>
+        ) : (
+          <>
+            {group('you', 'You promised')}
+            {group('them', 'They promised')}
+          </>
+        )}
+        {tickError !== '' && (
+          <p className="note note-error" role="alert">
+            {tickError}
+          </p>
+        )}
+        {editable &&
+          (adding ? (
+            <CommitmentForm
+              initial={{ text: '', owner: 'you', dueDate: null }}
+              submitLabel="Add"
+              onSubmit={add}
+              onCancel={() => setAdding(false)}
+            />
+          ) : (
+            <button type="button" className="btn btn-secondary btn-small" onClick={() => setAdding(true)}>
+              + Add follow-up
+            </button>
+          ))}
+        {commitments.length > 0 && (
+          <div className="follow-up-email">
+            <label className="field-label" htmlFor={emailId}>
+              Follow-up email
+            </label>
+            {writing && <StatusLine pulse>Writing a follow-up email…</StatusLine>}
+            <textarea
+              id={emailId}
+              className="field-textarea follow-up-email-text"
+              rows={10}
+              maxLength={MAX_EMAIL_CHARS}
+              readOnly={!editable}
+              disabled={writing}
+              placeholder={editable ? undefined : 'No follow-up email was written for this call.'}
+              value={email.text}
+              onChange={(event) => email.setText(event.target.value)}
+              onBlur={email.saveIfChanged}
+            />
+            <div className="card-actions">
+              <button
+                type="button"
+                className="btn btn-secondary btn-small"
+                onClick={() => void copy('email', email.text, 'draft_copied')}
+              >
+                Copy email
+              </button>
+              <button
+                type="button"
+                className="btn btn-secondary btn-small"
+                onClick={() => void copy('tasks', tasksText(commitments, startedAt), 'follow_up_copied')}
+              >
+                Copy as tasks
+              </button>
+              {editable && (
+                <button
+                  type="button"
+                  className="btn btn-secondary btn-small"
+                  disabled={writing || noDraftsLeft}
+                  title={noDraftsLeft ? 'Regenerate limit reached for this call' : 'Replaces the current draft'}
+                  onClick={regenerate}
+                >
+                  Regenerate
+                </button>
+              )}
+            </div>
+            {copyStatus !== '' && <StatusLine>{copyStatus}</StatusLine>}
+            <EmailStatusLine status={email.status} onRetry={() => void email.writeDraft()} />
+          </div>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <section className="card follow-ups-card">
+      <div className="follow-ups-head">
+        <h2 className="card-title">Follow-ups</h2>
+        {pill !== null && <span className="follow-ups-pill">{pill}</span>}
+      </div>
+      {body}
+      {followUps.generated && <p className="card-foot muted">{TRUST_FOOTER}</p>}
+    </section>
+  );
+}
+
+function EmailStatusLine({ status, onRetry }: { status: EmailStatus; onRetry: () => void }) {
+  switch (status.kind) {
+    case 'saving':
+      return <StatusLine>Saving…</StatusLine>;
+    case 'saved':
+      return (
+        <p className="note note-success" role="status">
+          Saved
+        </p>
+      );
+    case 'save-failed':
+      return (
+        <p className="note note-error" role="alert">
+          {status.message}
+        </p>
+      );
+    case 'failed':
+      return (
+        <div className="follow-up-email-failed">
+          <p className="note note-error" role="alert">
+            {status.message}
+          </p>
+          <button type="button" className="btn btn-secondary btn-small" onClick={onRetry}>
+            Try again
+          </button>
+        </div>
+      );
+    default:
+      return null;
+  }
+}

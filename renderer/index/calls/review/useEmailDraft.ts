@@ -1,0 +1,127 @@
+// The follow-up e-mail of a call's follow-ups block: the text as typed, its autosave
+// (one save at a time, in order), and the drafts the backend writes, once on its own.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { CallFollowUps } from '../../../shared/callRecords';
+import { shouldAutoDraft } from '../../../shared/commitments';
+import { resolvedDueDates } from '../../../shared/dueDates';
+import { messageOf } from '../../app/services/backendError';
+import { generateFollowUpDraft, saveFollowUpDraft } from '../../app/services/callsApi';
+import { SAVE_EMAIL_FALLBACK, WRITE_FALLBACK } from './followUpsModel';
+
+export const AUTOSAVE_MS = 1500;
+
+export type EmailStatus =
+  | { kind: 'idle' }
+  | { kind: 'writing' }
+  | { kind: 'saving' }
+  | { kind: 'saved' }
+  | { kind: 'save-failed'; message: string }
+  | { kind: 'failed'; message: string };
+
+export interface EmailDraftInputs {
+  callId: string;
+  startedAt: string;
+  followUps: CallFollowUps;
+  editable: boolean;
+  onChange: (update: (block: CallFollowUps) => CallFollowUps) => void;
+}
+
+export function useEmailDraft({ callId, startedAt, followUps, editable, onChange }: EmailDraftInputs) {
+  const [text, setText] = useState(followUps.emailDraft ?? '');
+  const [status, setStatus] = useState<EmailStatus>({ kind: 'idle' });
+
+  const alive = useRef(true);
+  const writing = useRef(false);
+  const autoDrafted = useRef(false);
+  const saveChain = useRef<Promise<void> | null>(null);
+  /** The draft last written while shown; undefined for none. */
+  const lastGenerated = useRef<string | null | undefined>(undefined);
+  /** The text of the last successful save; undefined for none. */
+  const echo = useRef<string | undefined>(undefined);
+
+  const latest = useRef({ callId, startedAt, followUps, editable, onChange, text });
+  latest.current = { callId, startedAt, followUps, editable, onChange, text };
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const notWriting = (next: EmailStatus) => (current: EmailStatus) => (current.kind === 'writing' ? current : next);
+
+  const saveIfChanged = useCallback(() => {
+    const now = latest.current;
+    if (!now.editable || writing.current) return;
+    if (now.text === (now.followUps.emailDraft ?? '')) return;
+    const taken = now.text;
+    const id = now.callId;
+    setStatus(notWriting({ kind: 'saving' }));
+    const previous = saveChain.current;
+    const settled: Promise<void> = (async () => {
+      if (previous) await previous;
+      try {
+        await saveFollowUpDraft(id, taken);
+        if (!alive.current) return;
+        echo.current = taken;
+        latest.current.onChange((block) => ({ ...block, emailDraft: taken }));
+        setStatus(notWriting({ kind: 'saved' }));
+      } catch (caught) {
+        if (!alive.current) return;
+        setStatus(notWriting({ kind: 'save-failed', message: messageOf(caught, SAVE_EMAIL_FALLBACK) }));
+      }
+    })();
+    saveChain.current = settled;
+    void settled.then(() => {
+      if (saveChain.current === settled) saveChain.current = null;
+    });
+  }, []);
+
+  const writeDraft = useCallback(async () => {
+    if (writing.current) return;
+    writing.current = true;
+    setStatus({ kind: 'writing' });
+    try {
+      if (saveChain.current) await saveChain.current;
+      const now = latest.current;
+      const answer = await generateFollowUpDraft(now.callId, resolvedDueDates(now.followUps.commitments, now.startedAt));
+      if (!alive.current) return;
+      lastGenerated.current = answer.emailDraft;
+      echo.current = undefined;
+      latest.current.onChange(() => answer);
+      setStatus({ kind: 'idle' });
+    } catch (caught) {
+      if (alive.current) setStatus({ kind: 'failed', message: messageOf(caught, WRITE_FALLBACK) });
+    } finally {
+      writing.current = false;
+    }
+  }, []);
+
+  // The one automatic draft while the card is shown.
+  useEffect(() => {
+    if (autoDrafted.current || !shouldAutoDraft(followUps, editable)) return;
+    autoDrafted.current = true;
+    void writeDraft();
+  }, [followUps, editable, callId, writeDraft]);
+
+  // The text area follows the stored draft, except for the echo of the card's own save.
+  const stored = followUps.emailDraft;
+  const firstStored = useRef(true);
+  useEffect(() => {
+    if (firstStored.current) {
+      firstStored.current = false;
+      return;
+    }
+    const same = stored === null ? echo.current === undefined : stored === echo.current;
+    if (!same) setText(stored ?? '');
+  }, [stored]);
+
+  // Autosave after a pause in typing.
+  useEffect(() => {
+    const timer = setTimeout(saveIfChanged, AUTOSAVE_MS);
+    return () => clearTimeout(timer);
+  }, [text, stored, callId, editable, onChange, saveIfChanged]);
+
+  return { text, setText, status, writeDraft, saveIfChanged, lastGenerated };
+}

@@ -1,0 +1,55 @@
+// The seller's open commitments across their calls: loaded on demand, ticked in place.
+import { useCallback, useState } from 'react';
+import type { FollowUpItem } from '../../../shared/callRecords';
+import { messageOf } from '../../app/services/backendError';
+import { fetchFollowUps, updateCommitment } from '../../app/services/callsApi';
+import { TICK_FALLBACK } from './followUpsModel';
+import { useAlive } from './platform';
+
+export const LOAD_FOLLOW_UPS_FALLBACK = 'Could not load your follow-ups.';
+
+export interface FollowUpItems {
+  /** Null until the first successful load. */
+  items: FollowUpItem[] | null;
+  /** Empty when there is none. */
+  error: string;
+  /** Never fails. */
+  load: () => Promise<void>;
+  toggle: (item: FollowUpItem, done: boolean) => void;
+}
+
+function withDone(items: FollowUpItem[] | null, id: string, done: boolean): FollowUpItem[] | null {
+  return items === null ? null : items.map((item) => (item.id === id ? { ...item, done } : item));
+}
+
+export function useFollowUpItems(): FollowUpItems {
+  const [items, setItems] = useState<FollowUpItem[] | null>(null);
+  const [error, setError] = useState('');
+  const alive = useAlive();
+
+  const load = useCallback(async () => {
+    try {
+      const answer = await fetchFollowUps();
+      if (!alive.current) return;
+      setItems(answer);
+      setError('');
+    } catch (caught) {
+      if (alive.current) setError(messageOf(caught, LOAD_FOLLOW_UPS_FALLBACK));
+    }
+  }, [alive]);
+
+  const toggle = useCallback(
+    (item: FollowUpItem, done: boolean) => {
+      setItems((current) => withDone(current, item.id, done));
+      setError('');
+      updateCommitment(item.callId, item.id, { done }).catch((caught: unknown) => {
+        if (!alive.current) return;
+        setItems((current) => withDone(current, item.id, !done));
+        setError(messageOf(caught, TICK_FALLBACK));
+      });
+    },
+    [alive],
+  );
+
+  return { items, error, load, toggle };
+}

@@ -1,0 +1,38 @@
+// Drafts answered by a merge or a rebuild: the order and badges of their changes, and the
+// consulted web pages, filtered before anything shows them.
+import type { PlaybookChangeAction, ResearchSource } from '../app/services/records/playbookRecords';
+
+export const CHANGE_ORDER: readonly PlaybookChangeAction[] = Object.freeze(['added', 'updated', 'conflict']);
+
+export const CHANGE_BADGE: Readonly<Record<PlaybookChangeAction, string>> = Object.freeze({
+  added: 'Added',
+  updated: 'Updated',
+  conflict: 'Conflict',
+});
+
+/** The most consulted pages kept from one draft. */
+export const MAX_RESEARCH_SOURCES = 40;
+
+const WEB_ADDRESS = /^https?:\/\//i;
+
+const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const trimmedText = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/**
+ * The consulted pages of a draft as sent: anything but a list gives none; items that are no record
+ * or whose trimmed url is not an http(s) address are skipped; at most the first 40 usable ones.
+ */
+export function coerceResearchSources(value: unknown): ResearchSource[] {
+  if (!Array.isArray(value)) return [];
+  const sources: ResearchSource[] = [];
+  for (const item of value) {
+    if (!isPlainRecord(item)) continue;
+    const url = trimmedText(item.url);
+    if (!WEB_ADDRESS.test(url)) continue;
+    sources.push({ url, title: trimmedText(item.title) });
+    if (sources.length >= MAX_RESEARCH_SOURCES) break;
+  }
+  return sources;
+}

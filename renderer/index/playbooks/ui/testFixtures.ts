@@ -1,0 +1,29 @@
+// Small fixtures for the Playbook tab's component tests.
+import type { PlaybookSource } from '../../app/services/records/playbookRecords';
+
+export function playbookSource(over: Partial<PlaybookSource> = {}): PlaybookSource {
+  return {
+    id: 's1',
+    kind: 'url',
+    name: 'acme.test/pricing',
+    uri: 'https://acme.test/pricing',
+    chars: 1200,
+    status: 'ready',
+    error: null,
+    incorporatedAt: null,
+    ...over,
+  };
+}
+
+/** A promise the test settles by hand. */
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+export const isDisabled = (element: Element): boolean => element.matches(':disabled');
