@@ -1,4 +1,5 @@
-// The call review components: transcript, call notes and the feedback report card.
+// The call review components (transcript, call notes, the feedback report card), the call page
+// and the Calls tab.
 export * from './scoreRule';
 export * from './feedbackModel';
 export * from './FeedbackCard';
@@ -11,3 +12,8 @@ export * from './CallNotesView';
 export * from './CallNotesSection';
 export * from './LiveNotesCard';
 export * from './StatusLine';
+export * from './Metric';
+export * from './CallAudio';
+export * from './callDetailModel';
+export * from './CallDetailView';
+export * from './CallsView';

@@ -1,4 +1,4 @@
-// The Calls tab: list model, list card, title editor, score pill and the tab itself.
+// The Calls tab's list: list model, list card, title editor, score pill and the call history.
 export * from './callListModel';
 export * from './filterChips';
 export * from './visibleCalls';
@@ -9,8 +9,7 @@ export * from './FilterSelect';
 export * from './CallList';
 export * from './CallsControls';
 export * from './FollowUpsMode';
-export * from './CallsView';
-export * from './CallsTab';
+export * from './CallHistory';
 export { REFRESH_AFTER_STOP_MS, REFRESH_FOR_SCORE_MS } from './useReloadAfterStop';
 export { SEARCH_DEBOUNCE_MS, SEARCH_MAX_LEN, SEARCH_MIN_LEN, searchTextOf, type CallSearch, type SearchState } from './useCallSearch';
 export { isFindShortcut } from './useFindShortcut';

@@ -1,7 +1,7 @@
-// The Calls tab: the seller's call history with search, filters, sort and the read-only history
-// of dissolved teams, and the follow-ups mode. The call page is shown by the owner of the tab:
-// the tab hands it the call to open and stays mounted, hidden, while `pageOpen` holds, so its
-// search, filters, panel and mode are as they were on the way back.
+// The Calls tab's list: the seller's call history with search, filters, sort and the read-only
+// history of dissolved teams, and the follow-ups mode. The call page is shown by the tab around
+// it: the list hands it the call to open and stays mounted, hidden, while `pageOpen` holds, so
+// its search, filters, panel and mode are as they were on the way back.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { FollowUpItem } from '../../../shared/callRecords';
 import { fetchProspectBriefs } from '../../app/services/prospectApi';
@@ -32,7 +32,7 @@ export interface CallScope {
   readOnly: boolean;
 }
 
-export interface CallsViewProps {
+export interface CallHistoryProps {
   recording: boolean;
   isTeamAdmin?: boolean;
   myEmail?: string | null;
@@ -70,7 +70,7 @@ function useBriefMap(readOnly: boolean): ReadonlyMap<string, ProspectBriefSummar
   return readOnly ? NO_BRIEFS : briefs;
 }
 
-export function CallsView(props: CallsViewProps) {
+export function CallHistory(props: CallHistoryProps) {
   const { recording, onOpenCall, followUps, renderFollowUps } = props;
   const myEmail = props.myEmail ?? null;
   const dissolvedTeams = props.dissolvedTeams ?? NO_TEAMS;

@@ -1,63 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiResult, TembraBridge } from '../../../../shared/bridgeApi';
 import type { FollowUpItem } from '../../../shared/callRecords';
-import type { CallSummary, SearchHit } from '../../app/services/records/callRecords';
+import type { SearchHit } from '../../app/services/records/callRecords';
 import { removeBridge } from '../../app/services/testing/fakeApi';
+import { callSummary } from '../testing/callFixtures';
+import { installPendingBridge, type PendingBridge } from '../testing/pendingBridge';
 import { CALL_FILTERS_KEY, DEFAULT_CALL_FILTERS, type CallFilters } from './callListModel';
-import { CallsTab } from './CallsTab';
-import { CallsView, type CallsViewProps } from './CallsView';
+import { CallHistory, type CallHistoryProps } from './CallHistory';
 import type { FollowUpItemsState } from './FollowUpsMode';
 
-// A bridge whose answers the test hands out one request at a time.
-type Pending = { op: string; args: unknown[]; settle: (result: ApiResult) => void };
-
-function installBridge() {
-  const pending: Pending[] = [];
-  const auto = new Map<string, ApiResult>();
-  const op = (name: string) => (...args: unknown[]) =>
-    new Promise<ApiResult>((settle) => {
-      if (auto.has(name)) settle(auto.get(name)!);
-      else pending.push({ op: name, args, settle });
-    });
-  window.tembra = {
-    api: {
-      calls: { list: op('calls.list'), search: op('calls.search'), update: op('calls.update') },
-      prospect: { list: op('prospect.list') },
-    },
-  } as unknown as TembraBridge;
-  const take = (name: string) => {
-    const at = pending.findIndex((p) => p.op === name);
-    if (at < 0) throw new Error(`no pending ${name}`);
-    return pending.splice(at, 1)[0];
-  };
-  return {
-    pending,
-    auto: (name: string, result: ApiResult) => auto.set(name, result),
-    requests: (name: string) => pending.filter((p) => p.op === name),
-    answer: async (name: string, data: unknown) => {
-      const p = take(name);
-      await act(async () => p.settle({ ok: true, data }));
-      return p;
-    },
-    fail: async (name: string, error = 'Nope.') => {
-      const p = take(name);
-      await act(async () => p.settle({ ok: false, error }));
-      return p;
-    },
-  };
-}
-
-const call = (over: Partial<CallSummary> = {}): CallSummary => ({
-  id: 'c1',
-  title: 'Kickoff',
-  prospectName: 'Ada',
-  prospectBriefId: null,
-  startedAt: '2026-03-05T14:07:00Z',
-  durationSec: 60,
-  score: 70,
-  ...over,
-});
+const call = callSummary;
 
 const item = (callId: string, done = false): FollowUpItem => ({
   id: `${callId}-f`,
@@ -85,20 +37,20 @@ function memoryStorage(filters?: Partial<CallFilters>) {
   };
 }
 
-let bridge: ReturnType<typeof installBridge>;
+let bridge: PendingBridge;
 beforeEach(() => {
-  bridge = installBridge();
+  bridge = installPendingBridge();
 });
 afterEach(() => {
   vi.useRealTimers();
   removeBridge();
 });
 
-function mount(over: Partial<CallsViewProps> = {}, storage = memoryStorage()) {
+function mount(over: Partial<CallHistoryProps> = {}, storage = memoryStorage()) {
   const onOpenCall = vi.fn();
-  const props: CallsViewProps = { recording: false, myEmail: 'me@x.io', onOpenCall, storage, ...over };
-  const view = render(<CallsView {...props} />);
-  const rerender = (next: Partial<CallsViewProps>) => view.rerender(<CallsView {...props} {...next} />);
+  const props: CallHistoryProps = { recording: false, myEmail: 'me@x.io', onOpenCall, storage, ...over };
+  const view = render(<CallHistory {...props} />);
+  const rerender = (next: Partial<CallHistoryProps>) => view.rerender(<CallHistory {...props} {...next} />);
   return { ...view, onOpenCall, storage, rerender };
 }
 
@@ -107,7 +59,7 @@ const names = () =>
 const searchBox = () => screen.getByRole('searchbox', { name: 'Search calls' }) as HTMLInputElement;
 const countText = () => document.querySelector('.calls-count')?.textContent;
 
-describe('CallsView loading', () => {
+describe('CallHistory loading', () => {
   it('quiet reloads 2.5 s and 75 s after a stop, without the loading line; a quiet failure changes nothing', async () => {
     vi.useFakeTimers();
     const view = mount({ recording: true });
@@ -212,7 +164,7 @@ describe('CallsView loading', () => {
   });
 });
 
-describe('CallsView search', () => {
+describe('CallHistory search', () => {
   const calls = [
     call({ id: 'a', title: 'Pricing call', startedAt: '2026-03-03T00:00:00Z' }),
     call({ id: 'b', title: 'Demo', prospectName: 'Globex', startedAt: '2026-03-02T00:00:00Z' }),
@@ -300,7 +252,7 @@ describe('CallsView search', () => {
   });
 });
 
-describe('CallsView filters', () => {
+describe('CallHistory filters', () => {
   it('a stored follow-ups choice applies only once the items load', async () => {
     const storage = memoryStorage({ followUps: 'open' });
     const followUps: FollowUpItemsState = { items: null, error: '', load: vi.fn() };
@@ -356,7 +308,7 @@ describe('CallsView filters', () => {
   });
 });
 
-describe('CallsView opening and renaming', () => {
+describe('CallHistory opening and renaming', () => {
   it('opens rows and snippets with the scope, and keeps its state while a page is open', async () => {
     vi.useFakeTimers();
     const followUps: FollowUpItemsState = { items: [], error: '', load: vi.fn() };
@@ -394,7 +346,7 @@ describe('CallsView opening and renaming', () => {
   });
 });
 
-describe('CallsView follow-ups mode', () => {
+describe('CallHistory follow-ups mode', () => {
   it.each<[Partial<FollowUpItemsState>, string]>([
     [{ items: null, error: 'Could not load.' }, 'Could not load.'],
     [{ items: null }, 'Loading follow-ups…'],
@@ -425,49 +377,5 @@ describe('CallsView follow-ups mode', () => {
     expect(screen.getByRole('alert').textContent).toBe('Tick failed.');
     fireEvent.click(screen.getByRole('button', { name: 'open follow-up' }));
     expect(view.onOpenCall).toHaveBeenCalledWith('c9', undefined, { orgId: null, readOnly: false });
-  });
-});
-
-describe('CallsTab', () => {
-  it('opens the page at its moment with the scope, and the way back finds the list as it was', async () => {
-    vi.useFakeTimers();
-    const page = vi.fn((args: { id: string; seekMs: number | null; onBack: () => void; orgId: string | null; readOnly: boolean }) => (
-      <button type="button" onClick={args.onBack}>
-        {`page ${args.id} ${args.seekMs} ${args.orgId} ${args.readOnly}`}
-      </button>
-    ));
-    render(
-      <CallsTab
-        recording={false}
-        myEmail="me@x.io"
-        storage={memoryStorage()}
-        dissolvedTeams={[{ orgId: 'old', name: 'Old', role: 'agent' }]}
-        renderCallPage={page}
-      />,
-    );
-    await bridge.answer('calls.list', [call()]);
-    fireEvent.change(screen.getByRole('combobox', { name: 'Call history scope' }), { target: { value: 'old' } });
-    await bridge.answer('calls.list', [call()]);
-    fireEvent.change(searchBox(), { target: { value: 'kick' } });
-    await act(async () => vi.advanceTimersByTime(300));
-    await bridge.answer('calls.search', [{ callId: 'c1', snippets: [{ tsMs: 4200, speaker: 'them', text: 'kick off' }] }]);
-    fireEvent.click(document.querySelector('.call-snippet')!);
-    fireEvent.click(screen.getByRole('button', { name: 'page c1 4200 old true' }));
-    expect(searchBox().value).toBe('kick');
-    expect(bridge.requests('calls.list')).toHaveLength(0);
-  });
-
-  it('mounts on the initial call with no moment', () => {
-    render(
-      <CallsTab
-        recording={false}
-        initialOpenId="c7"
-        storage={memoryStorage()}
-        renderCallPage={(args) => <p>{`page ${args.id} ${args.seekMs} ${args.orgId} ${args.readOnly}`}</p>}
-      />,
-    );
-    expect(screen.getByText('page c7 null null false')).toBeTruthy();
-    expect(document.querySelector('.call-list-card')).toBeNull();
-    expect(bridge.requests('calls.list')).toHaveLength(1);
   });
 });

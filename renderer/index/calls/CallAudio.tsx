@@ -1,0 +1,129 @@
+// The recording player of a call page. It asks for a short-lived link of the recording and,
+// when the link will not load or play, asks for a fresh one: twice in a row at most, with the
+// allowance restored each time playback really starts.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { messageOf } from '../app/services/backendError';
+import { callAudioUrl } from '../app/services/callsApi';
+import { StatusLine } from './StatusLine';
+
+/** Fresh links asked for after player errors without playback in between. */
+export const MAX_AUDIO_REFRESHES = 2;
+export const PREPARING_AUDIO_TEXT = 'Preparing audio…';
+export const AUDIO_FAILED_TEXT = 'Could not load this recording. Try again.';
+export const NO_AUDIO_PLAYER_TEXT = 'Audio playback is not available in this window.';
+
+/** The page's handle on the player: filled while the player shows, empty otherwise. */
+export type AudioHandle = { current: HTMLAudioElement | null };
+
+export interface CallAudioProps {
+  callId: string;
+  /** The dissolved team's org id whose history the call belongs to. */
+  orgId?: string | null;
+  audioRef: AudioHandle;
+  /** Where playback starts, in milliseconds from the call's start. */
+  startMs?: number | null;
+}
+
+type AudioState =
+  | { kind: 'loading' }
+  | { kind: 'ready'; url: string; take: number }
+  | { kind: 'error'; message: string };
+
+function hasAudioPlayer(): boolean {
+  return typeof window !== 'undefined' && typeof window.HTMLAudioElement === 'function';
+}
+
+export function CallAudio({ callId, orgId = null, audioRef, startMs = null }: CallAudioProps) {
+  const [state, setState] = useState<AudioState>({ kind: 'loading' });
+  const retries = useRef(0);
+  const cued = useRef(false);
+  // Each link request has its number; only the latest one's answer is shown.
+  const request = useRef(0);
+  const cancelled = useRef(false);
+
+  const resolve = useCallback(() => {
+    request.current += 1;
+    const mine = request.current;
+    setState({ kind: 'loading' });
+    callAudioUrl(callId, orgId ?? undefined).then(
+      (url) => {
+        if (cancelled.current || mine !== request.current) return;
+        setState({ kind: 'ready', url, take: mine });
+      },
+      (caught: unknown) => {
+        if (cancelled.current || mine !== request.current) return;
+        setState({ kind: 'error', message: messageOf(caught) });
+      },
+    );
+  }, [callId, orgId]);
+
+  useEffect(() => {
+    cancelled.current = false;
+    retries.current = 0;
+    resolve();
+    return () => {
+      cancelled.current = true;
+    };
+  }, [resolve]);
+
+  const ready = state.kind === 'ready';
+  useEffect(() => {
+    if (!ready || cued.current || startMs === null) return;
+    const player = audioRef.current;
+    if (!player) return;
+    player.currentTime = startMs / 1000;
+    cued.current = true;
+  }, [ready, startMs, audioRef]);
+
+  const setPlayer = useCallback(
+    (player: HTMLAudioElement | null) => {
+      audioRef.current = player;
+    },
+    [audioRef],
+  );
+
+  const onPlayerError = () => {
+    if (retries.current < MAX_AUDIO_REFRESHES) {
+      retries.current += 1;
+      resolve();
+    } else {
+      request.current += 1;
+      setState({ kind: 'error', message: AUDIO_FAILED_TEXT });
+    }
+  };
+
+  let body;
+  if (state.kind === 'loading') {
+    body = <StatusLine pulse>{PREPARING_AUDIO_TEXT}</StatusLine>;
+  } else if (state.kind === 'error') {
+    body = (
+      <>
+        <p className="note note-error" role="alert">
+          {state.message}
+        </p>
+        <button type="button" className="btn btn-secondary btn-small" onClick={resolve}>
+          Try again
+        </button>
+      </>
+    );
+  } else if (!hasAudioPlayer()) {
+    body = <p className="muted">{NO_AUDIO_PLAYER_TEXT}</p>;
+  } else {
+    body = (
+      <audio
+        // A fresh link is a fresh player, from the beginning.
+        key={state.take}
+        ref={setPlayer}
+        className="call-audio-player"
+        src={state.url}
+        controls
+        preload="none"
+        onError={onPlayerError}
+        onPlaying={() => {
+          retries.current = 0;
+        }}
+      />
+    );
+  }
+  return <div className="call-audio">{body}</div>;
+}

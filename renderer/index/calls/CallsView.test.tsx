@@ -1,0 +1,117 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FollowUpItem } from '../../shared/callRecords';
+import type { CallDetail } from '../app/services/records/callRecords';
+import { removeBridge } from '../app/services/testing/fakeApi';
+import { CallsView, type CallsViewProps } from './CallsView';
+import { callSummary } from './testing/callFixtures';
+import { installPendingBridge, type PendingBridge } from './testing/pendingBridge';
+
+const summary = callSummary;
+
+const detail = (over: Partial<CallDetail> = {}): CallDetail => ({
+  ...summary(),
+  transcript: [{ speaker: 'them', text: 'kick off', tsMs: 4_200 }],
+  feedback: null,
+  metrics: { talkRatioYou: 50, longestMonologueSec: 10, fillerWords: 0, durationSec: 60 },
+  feedbackStatus: 'failed',
+  notes: null,
+  followUps: null,
+  ...over,
+});
+
+const item = (over: Partial<FollowUpItem> = {}): FollowUpItem => ({
+  id: 'f1',
+  text: 'Send deck',
+  owner: 'you',
+  due: null,
+  dueDate: null,
+  done: false,
+  callId: 'c9',
+  callTitle: 'Demo',
+  callStartedAt: '2026-03-05T14:07:00Z',
+  prospectName: null,
+  prospectBriefId: null,
+  prospectBriefName: null,
+  ...over,
+});
+
+function memoryStorage() {
+  const data = new Map<string, string>();
+  return { getItem: (key: string) => data.get(key) ?? null, setItem: (key: string, value: string) => void data.set(key, value) };
+}
+
+let bridge: PendingBridge;
+beforeEach(() => {
+  bridge = installPendingBridge();
+  bridge.auto('prospect.list', { ok: true, data: [] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  removeBridge();
+});
+
+function mount(over: Partial<CallsViewProps> = {}) {
+  return render(<CallsView recording={false} myEmail="me@x.io" storage={memoryStorage()} {...over} />);
+}
+
+const searchBox = () => screen.getByRole('searchbox', { name: 'Search calls' }) as HTMLInputElement;
+const back = () => fireEvent.click(screen.getByRole('button', { name: '← All calls' }));
+
+describe('CallsView', () => {
+  it('shows the opened call in place of the list; the way back finds the list as it was, unreloaded', async () => {
+    mount();
+    await bridge.answer('calls.list', [summary()]);
+    await bridge.answer('calls.followUps', []);
+    fireEvent.change(searchBox(), { target: { value: 'k' } });
+    fireEvent.click(document.querySelector('.call-row')!);
+    expect(document.querySelector('.call-list-card')).toBeNull();
+    expect(bridge.requests('calls.get')[0].args).toEqual(['c1']);
+    await bridge.answer('calls.get', detail({ title: 'Kickoff page' }));
+    expect(screen.getByRole('button', { name: 'Rename Kickoff page' })).toBeTruthy();
+    back();
+    expect(searchBox().value).toBe('k');
+    expect(bridge.requests('calls.list')).toHaveLength(0);
+    expect(bridge.requests('calls.followUps')).toHaveLength(1);
+  });
+
+  it('a snippet of a dissolved team’s history opens its page read-only, with the org id and the moment', async () => {
+    vi.useFakeTimers();
+    mount({ dissolvedTeams: [{ orgId: 'old', name: 'Old', role: 'agent' }] });
+    await bridge.answer('calls.list', [summary()]);
+    fireEvent.change(screen.getByRole('combobox', { name: 'Call history scope' }), { target: { value: 'old' } });
+    await bridge.answer('calls.list', [summary()]);
+    fireEvent.change(searchBox(), { target: { value: 'kick' } });
+    await act(async () => vi.advanceTimersByTime(300));
+    await bridge.answer('calls.search', [{ callId: 'c1', snippets: [{ tsMs: 4_200, speaker: 'them', text: 'kick off' }] }]);
+    fireEvent.click(document.querySelector('.call-snippet')!);
+    expect(bridge.requests('calls.get')[0].args).toEqual(['c1', 'old']);
+    await bridge.answer('calls.get', detail());
+    expect(bridge.requests('calls.audioUrl')[0].args).toEqual(['c1', 'old']);
+    expect(screen.queryByRole('button', { name: /^Rename/ })).toBeNull();
+    expect(document.querySelector('.transcript-bubble.is-flash')!.textContent).toBe('kick off');
+  });
+
+  it('mounts on the initial call; the list loads behind it and the follow-ups wait for the way back', async () => {
+    mount({ initialOpenId: 'c7' });
+    expect(screen.getByText('Loading this call…')).toBeTruthy();
+    expect(bridge.requests('calls.get')[0].args).toEqual(['c7']);
+    expect(bridge.requests('calls.list')).toHaveLength(1);
+    expect(bridge.requests('calls.followUps')).toHaveLength(0);
+    back();
+    expect(bridge.requests('calls.followUps')).toHaveLength(1);
+  });
+
+  it('the follow-ups mode lists the items, ticks them at once, and opens a row’s call', async () => {
+    mount();
+    await bridge.answer('calls.list', [summary()]);
+    await bridge.answer('calls.followUps', [item()]);
+    fireEvent.click(screen.getByRole('button', { name: 'Follow-ups (1)' }));
+    await bridge.answer('calls.followUps', [item()]);
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Mark done: Send deck' }));
+    expect(screen.getByRole('button', { name: 'Follow-ups (0)' })).toBeTruthy();
+    expect(bridge.requests('calls.updateCommitment')[0].args).toEqual(['c9', 'f1', { done: true }]);
+    fireEvent.click(screen.getByRole('button', { name: /^Demo · / }));
+    expect(bridge.requests('calls.get')[0].args).toEqual(['c9']);
+  });
+});

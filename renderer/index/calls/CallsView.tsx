@@ -1,0 +1,65 @@
+// The Calls tab as the shell mounts it: the call history with its follow-ups mode and, while a
+// call is open, that call's page in its place. The history stays mounted behind the page, so
+// coming back finds its search, filters, panel and mode as they were.
+import { useState } from 'react';
+import type { DissolvedTeam } from '../app/services/records/orgRecord';
+import { CallDetailView } from './CallDetailView';
+import type { FiltersStorage } from './list/callListModel';
+import { CallHistory, type CallScope } from './list/CallHistory';
+import { FollowUpsList } from './review/FollowUpsList';
+import { useFollowUpItems } from './review/useFollowUpItems';
+
+export interface CallsViewProps {
+  recording: boolean;
+  isTeamAdmin?: boolean;
+  myEmail?: string | null;
+  dissolvedTeams?: readonly DissolvedTeam[];
+  /** A call to show at once when the tab mounts. */
+  initialOpenId?: string | null;
+  /** The window's key-value storage for the filters; the window's own when not given. */
+  storage?: FiltersStorage | null;
+}
+
+interface OpenAt {
+  id: string;
+  /** The moment to start at, in milliseconds from the call's start, or null. */
+  seekMs: number | null;
+  /** The history the call was opened from. */
+  scope: CallScope;
+}
+
+const OWN_SCOPE: CallScope = { orgId: null, readOnly: false };
+
+export function CallsView({ initialOpenId, ...history }: CallsViewProps) {
+  const [openAt, setOpenAt] = useState<OpenAt | null>(() =>
+    initialOpenId ? { id: initialOpenId, seekMs: null, scope: OWN_SCOPE } : null,
+  );
+  const followUps = useFollowUpItems();
+  const myEmail = history.myEmail ?? null;
+
+  return (
+    <>
+      <CallHistory
+        {...history}
+        pageOpen={openAt !== null}
+        onOpenCall={(id, moment, scope) =>
+          setOpenAt({ id, seekMs: typeof moment === 'number' ? moment : null, scope: scope ?? OWN_SCOPE })
+        }
+        followUps={followUps}
+        renderFollowUps={(items, openCall) => (
+          <FollowUpsList items={items} onToggle={followUps.toggle} onOpenCall={openCall} />
+        )}
+      />
+      {openAt && (
+        <CallDetailView
+          id={openAt.id}
+          seekMs={openAt.seekMs}
+          onBack={() => setOpenAt(null)}
+          myEmail={myEmail}
+          orgId={openAt.scope.orgId}
+          readOnly={openAt.scope.readOnly}
+        />
+      )}
+    </>
+  );
+}
