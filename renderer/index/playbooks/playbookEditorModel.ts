@@ -1,0 +1,83 @@
+// The Playbook tab's bookkeeping: which profile opens, what a profile's sources add up to, how
+// picked files and saves change the shown source list.
+import type { AddFileResult } from '../../../shared/bridgeApi';
+import type {
+  PlaybookChange,
+  PlaybookDraft,
+  PlaybookSource,
+  PlaybookSummary,
+  ResearchSource,
+} from '../app/services/records/playbookRecords';
+import { coerceResearchSources } from './playbookDraft';
+import { isKnowledgePending, isSourceNew, isSourceReady } from './playbookSources';
+
+/** The profile that opens: the first one marked active, else the first one; "" for none. */
+export function preferredProfileId(profiles: readonly PlaybookSummary[]): string {
+  const active = profiles.find((profile) => profile.isActive);
+  return (active ?? profiles[0])?.id ?? '';
+}
+
+export interface SourceTally {
+  readyCount: number;
+  newCount: number;
+  /** Some file is still being indexed, or its indexing has not settled. */
+  knowledgePending: boolean;
+}
+
+export function tallySources(sources: readonly PlaybookSource[]): SourceTally {
+  let readyCount = 0;
+  let newCount = 0;
+  let knowledgePending = false;
+  for (const source of sources) {
+    if (isSourceReady(source)) readyCount += 1;
+    if (isSourceNew(source)) newCount += 1;
+    if (isKnowledgePending(source)) knowledgePending = true;
+  }
+  return { readyCount, newCount, knowledgePending };
+}
+
+/** An open review of a drafted body. */
+export interface PlaybookReview {
+  changes: readonly PlaybookChange[];
+  sourceIds: readonly string[];
+  sourceCount: number;
+  researchSources: readonly ResearchSource[];
+}
+
+export function reviewOf(draft: PlaybookDraft): PlaybookReview {
+  return {
+    changes: draft.changes,
+    sourceIds: draft.sourceIds,
+    sourceCount: draft.sourceIds.length,
+    researchSources: coerceResearchSources(draft.researchSources),
+  };
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The stored sources of the files that went through, in the picker's order. */
+export function storedSourcesOf(results: readonly AddFileResult[]): PlaybookSource[] {
+  return results.filter((result) => result.ok && isRecord(result.source)).map((result) => result.source as PlaybookSource);
+}
+
+/**
+ * The add error for the files that failed ("2 files couldn’t be added — a.pdf: reason; b.png:
+ * could not be added"), or null when none failed.
+ */
+export function failedFilesMessage(results: readonly AddFileResult[]): string | null {
+  const failed = results.filter((result) => !result.ok);
+  if (failed.length === 0) return null;
+  const count = `${failed.length} ${failed.length === 1 ? 'file' : 'files'}`;
+  const entries = failed.map((result) => `${result.filename}: ${result.error ? result.error : 'could not be added'}`);
+  return `${count} couldn’t be added — ${entries.join('; ')}`;
+}
+
+/** The sources after a save that folded `ids` in: those not yet in the body take `at` as their time. */
+export function markIncorporated(sources: readonly PlaybookSource[], ids: readonly string[], at: string): PlaybookSource[] {
+  if (ids.length === 0) return [...sources];
+  const folded = new Set(ids);
+  return sources.map((source) =>
+    folded.has(source.id) && source.incorporatedAt === null ? { ...source, incorporatedAt: at } : source,
+  );
+}
