@@ -2,3 +2,5 @@
 export { FramingPicker, type FramingPickerProps } from './FramingPicker';
 export { CitationRow, CitationsBlock } from './CitationsBlock';
 export { KIND_LABEL, hostOf, meaningfulHostOf, messageOf } from './briefHelpers';
+export { ProspectView, type ProspectViewProps } from './ProspectView';
+export { BriefEditor, type BriefEditorProps } from './BriefEditor';

@@ -1,0 +1,418 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { removeBridge } from '../app/services/testing/fakeApi';
+import { deferred, fail, ok } from '../calls/review/testKit';
+import { BriefEditor, type BriefEditorProps } from './BriefEditor';
+import { briefRecord, installBriefsApi, profile, settle, sourceAnswer } from './editorTestKit';
+
+afterEach(removeBridge);
+
+function mountEditor(briefId: string | null, over: Partial<BriefEditorProps> = {}) {
+  const props = {
+    onBack: vi.fn(),
+    onChanged: vi.fn(),
+    onDeleted: vi.fn(),
+    onDirtyChange: vi.fn(),
+    onBusyChange: vi.fn(),
+    onOpenCall: vi.fn(),
+  };
+  const view = render(<BriefEditor briefId={briefId} confirm={() => true} {...props} {...over} />);
+  return { props, view };
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const textbox = (name: string | RegExp) => screen.getByRole('textbox', { name });
+const type = (field: HTMLElement, value: string) => fireEvent.change(field, { target: { value } });
+const cardOrder = () =>
+  Array.from(document.querySelectorAll('.prospect-editor > section')).map((card) => {
+    if (card.classList.contains('brief-sources')) return 'sources';
+    if (card.classList.contains('prospect-follow-ups')) return 'calls';
+    if (card.classList.contains('brief-form')) return 'form';
+    if (card.classList.contains('brief-face')) return 'read';
+    if (card.classList.contains('prospect-manual')) return 'manual';
+    return card.className;
+  });
+const lastReport = (spy: ReturnType<typeof vi.fn>) => spy.mock.calls.at(-1)?.[0];
+const picker = () => screen.getByRole('combobox', { name: 'Playbook profile to frame this research for' });
+
+async function openStored(record = briefRecord(), over: Partial<BriefEditorProps> = {}) {
+  const api = installBriefsApi();
+  api.answer('prospect.get', ok(record));
+  const mounted = mountEditor(record.id, over);
+  await settle();
+  return { api, ...mounted };
+}
+
+async function fillNewBrief(name = 'Casey', company = 'Acme') {
+  type(textbox('Name'), name);
+  type(textbox('Company'), company);
+}
+
+describe('BriefEditor: opening a stored brief', () => {
+  it('shows the loading line, then the brief, its sources and its calls; a record without `researched` counts as researched', async () => {
+    const api = installBriefsApi();
+    const load = deferred();
+    api.queue('prospect.get', load.promise);
+    mountEditor('b1');
+    expect(screen.getByText('Loading this brief…')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Delete brief' })).toBeNull();
+    load.resolve(ok(briefRecord()));
+    await settle();
+    expect(api.argsOf('prospect.get')).toEqual([['b1']]);
+    expect(cardOrder()).toEqual(['read', 'sources', 'calls']);
+    expect(screen.getByText('Ready for your call')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Calls with Casey Marlow' })).toBeTruthy();
+    expect(button('Delete brief')).toBeTruthy();
+  });
+
+  it.each([
+    ['gone', ok(null), 'This brief is no longer on the backend — it may have been deleted.'],
+    ['failing', fail('The backend is down.'), 'The backend is down.'],
+  ])('a %s brief shows its alert with only the way back', async (_name, answer, text) => {
+    const api = installBriefsApi();
+    api.answer('prospect.get', answer);
+    const { props } = mountEditor('b1');
+    await settle();
+    expect(screen.getByRole('alert').textContent).toBe(text);
+    expect(screen.queryByRole('button', { name: 'Delete brief' })).toBeNull();
+    fireEvent.click(button('← All briefs'));
+    expect(props.onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a never-researched draft puts its sources first and offers manual entry, or shows its content as a manual draft', async () => {
+    const empty = briefRecord({ researched: false, brief: {} });
+    await openStored(empty);
+    expect(cardOrder()).toEqual(['sources', 'manual', 'calls']);
+    fireEvent.click(button('Enter details manually'));
+    expect(cardOrder()).toEqual(['sources', 'form', 'calls']);
+    expect((textbox('Name') as HTMLInputElement).value).toBe('Casey Marlow');
+    expect((textbox('Domain') as HTMLInputElement).value).toBe('acme.test');
+    removeBridge();
+    document.body.innerHTML = '';
+
+    await openStored(briefRecord({ researched: false }));
+    expect(cardOrder()).toEqual(['sources', 'read', 'calls']);
+    expect(screen.getByText('Manual draft')).toBeTruthy();
+  });
+});
+
+describe('BriefEditor: framing', () => {
+  const profiles = ok([profile('a', true), profile('b')]);
+  const framedForB = briefRecord({ framedForPlaybook: { profileId: 'b', name: 'Profile b' } });
+
+  it.each(['profiles first', 'brief first'])(
+    'a brief framed for a listed profile preselects it (%s) and research again sends it',
+    async (order) => {
+      const api = installBriefsApi();
+      const brief = deferred();
+      const list = deferred();
+      api.queue('prospect.get', brief.promise);
+      api.queue('playbooks.list', list.promise);
+      api.answer('prospect.reResearch', ok(framedForB));
+      mountEditor('b1');
+      if (order === 'profiles first') {
+        list.resolve(profiles);
+        await settle();
+        brief.resolve(ok(framedForB));
+      } else {
+        brief.resolve(ok(framedForB));
+        await settle();
+        list.resolve(profiles);
+      }
+      await settle();
+      expect((picker() as HTMLSelectElement).value).toBe('b');
+      fireEvent.click(button('Research again'));
+      fireEvent.click(within(document.querySelector('.brief-confirm') as HTMLElement).getByRole('button', { name: 'Research again' }));
+      await settle();
+      expect(api.argsOf('prospect.reResearch')).toEqual([['b1', 'b']]);
+    },
+  );
+
+  it('a brief framed for a profile no longer listed preselects the active one', async () => {
+    const api = installBriefsApi();
+    api.answer('playbooks.list', ok([profile('a'), profile('b', true)]));
+    api.answer('prospect.get', ok(briefRecord({ framedForPlaybook: { profileId: 'gone', name: 'Old' } })));
+    mountEditor('b1');
+    await settle();
+    expect((picker() as HTMLSelectElement).value).toBe('b');
+  });
+
+  it.each([
+    ['no profiles', ok([])],
+    ['one profile', ok([profile('a', true)])],
+    ['a failed profile list', fail('nope')],
+  ])('with %s no choice shows and no profile is sent', async (_name, answer) => {
+    const api = installBriefsApi();
+    api.answer('playbooks.list', answer);
+    api.answer('prospect.research', ok(briefRecord()));
+    mountEditor(null);
+    await settle();
+    expect(screen.queryByRole('combobox')).toBeNull();
+    await fillNewBrief();
+    fireEvent.click(button('Research prospect'));
+    await settle();
+    expect(api.argsOf('prospect.research')).toEqual([[{ name: 'Casey', company: 'Acme', domain: '', urls: [], notes: '' }]]);
+  });
+});
+
+describe('BriefEditor: a new brief', () => {
+  it('researches the trimmed inputs with the chosen profile and stays open on the new brief', async () => {
+    const api = installBriefsApi();
+    api.answer('playbooks.list', ok([profile('a', true), profile('b')]));
+    const answer = deferred();
+    api.queue('prospect.research', answer.promise);
+    const { props } = mountEditor(null);
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Delete brief' })).toBeNull();
+    await fillNewBrief('  Casey ', ' Acme ');
+    fireEvent.click(button(/Give it more context/));
+    fireEvent.click(button('Add a link'));
+    fireEvent.click(button('Add a link'));
+    type(textbox('Useful links 2'), ' https://acme.test/team ');
+    fireEvent.change(picker(), { target: { value: 'b' } });
+    fireEvent.click(button('Research prospect'));
+    expect(button('Researching…')).toBeTruthy();
+    expect(lastReport(props.onBusyChange)).toBe(true);
+    answer.resolve(ok(briefRecord()));
+    await settle();
+    expect(api.argsOf('prospect.research')).toEqual([
+      [{ name: 'Casey', company: 'Acme', domain: '', urls: ['https://acme.test/team'], notes: '', profileId: 'b' }],
+    ]);
+    expect(props.onChanged).toHaveBeenCalledTimes(1);
+    expect(cardOrder()).toEqual(['read', 'sources', 'calls']);
+    expect(button('Delete brief')).toBeTruthy();
+    expect(lastReport(props.onBusyChange)).toBe(false);
+    expect(lastReport(props.onDirtyChange)).toBe(false);
+  });
+
+  it('an answer that is no brief counts as a failure, so the form is not left waiting', async () => {
+    const api = installBriefsApi();
+    api.answer('prospect.research', ok(null));
+    const { props } = mountEditor(null);
+    await fillNewBrief();
+    fireEvent.click(button('Research prospect'));
+    await settle();
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Something went wrong talking to the backend. Try again in a moment.',
+    );
+    expect(button('Research prospect')).toBeTruthy();
+    expect(lastReport(props.onBusyChange)).toBe(false);
+  });
+
+  it('a failed research keeps the inputs and shows the message until the next edit', async () => {
+    const api = installBriefsApi();
+    api.answer('prospect.research', fail('Research is unavailable right now.'));
+    const { props } = mountEditor(null);
+    await fillNewBrief();
+    fireEvent.click(button('Research prospect'));
+    await settle();
+    expect(screen.getByRole('alert').textContent).toBe('Research is unavailable right now.');
+    expect((textbox('Name') as HTMLInputElement).value).toBe('Casey');
+    expect(props.onChanged).not.toHaveBeenCalled();
+    type(textbox('Company'), 'Acme Inc');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a blank draft attaches links in order, stops at the first failure, and says so on the sources card', async () => {
+    const api = installBriefsApi();
+    api.answer('prospect.create', ok(briefRecord({ id: 'd1', researched: false, brief: {}, sources: [] })));
+    api.queue('prospect.addSource', ok(sourceAnswer('l1', 'First link')), fail('That link could not be read.'));
+    const { props } = mountEditor(null);
+    await fillNewBrief();
+    fireEvent.click(button(/Give it more context/));
+    for (const _ of [1, 2, 3]) fireEvent.click(button('Add a link'));
+    type(textbox('Useful links 1'), 'https://a.test');
+    type(textbox('Useful links 2'), 'https://b.test');
+    type(textbox('Useful links 3'), 'https://c.test');
+    type(textbox('What you already know'), ' Referred by Sam ');
+    fireEvent.click(button('Add files before research'));
+    await settle();
+    expect(api.argsOf('prospect.create')).toEqual([
+      [{ name: 'Casey', company: 'Acme', domain: '', urls: ['https://a.test', 'https://b.test', 'https://c.test'], notes: 'Referred by Sam' }],
+    ]);
+    expect(api.argsOf('prospect.addSource')).toEqual([
+      ['d1', { kind: 'url', url: 'https://a.test' }],
+      ['d1', { kind: 'url', url: 'https://b.test' }],
+    ]);
+    expect(props.onChanged).toHaveBeenCalledTimes(1);
+    const card = document.querySelector('.brief-sources') as HTMLElement;
+    expect(within(card).getByText('First link')).toBeTruthy();
+    expect(within(card).getByRole('alert').textContent).toBe(
+      'The draft was saved, but some setup context could not be attached. That link could not be read.',
+    );
+    expect(lastReport(props.onBusyChange)).toBe(false);
+  });
+
+  it('a blank draft whose create fails keeps the form and its inputs and sends nothing else', async () => {
+    const api = installBriefsApi();
+    api.answer('prospect.create', fail('Could not save the draft.'));
+    mountEditor(null);
+    await fillNewBrief();
+    fireEvent.click(button(/Give it more context/));
+    type(textbox('What you already know'), 'Notes');
+    fireEvent.click(button('Add files before research'));
+    await settle();
+    expect(screen.getByRole('alert').textContent).toBe('Could not save the draft.');
+    expect((textbox('What you already know') as HTMLTextAreaElement).value).toBe('Notes');
+    expect(api.argsOf('prospect.addSource')).toEqual([]);
+  });
+
+  it('only blanks do not make the tab dirty; one letter does, and leaving then asks', async () => {
+    installBriefsApi();
+    const confirm = vi.fn(() => false);
+    const { props } = mountEditor(null, { confirm });
+    type(textbox('Name'), '   ');
+    fireEvent.click(button(/Give it more context/));
+    fireEvent.click(button('Add a link'));
+    expect(props.onDirtyChange).not.toHaveBeenCalledWith(true);
+    fireEvent.click(button('← All briefs'));
+    expect(confirm).not.toHaveBeenCalled();
+    expect(props.onBack).toHaveBeenCalledTimes(1);
+
+    type(textbox('Name'), 'C');
+    expect(lastReport(props.onDirtyChange)).toBe(true);
+    fireEvent.click(button('← All briefs'));
+    expect(confirm).toHaveBeenCalledWith('Discard your unsaved prospect changes?');
+    expect(props.onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('BriefEditor: hand edits', () => {
+  it('research again with unsaved edits asks first, then drops the edits and closes the form', async () => {
+    const { api, props } = await openStored();
+    fireEvent.click(button('Edit brief'));
+    type(textbox('Role'), 'CRO');
+    expect(lastReport(props.onDirtyChange)).toBe(true);
+    const fresh = briefRecord({ brief: { person: { name: 'Casey Marlow', role: 'Chief Revenue Officer' } } });
+    const answer = deferred();
+    api.queue('prospect.reResearch', answer.promise);
+    fireEvent.click(button('Research again'));
+    const confirmRow = document.querySelector('.brief-confirm') as HTMLElement;
+    fireEvent.click(within(confirmRow).getByRole('button', { name: 'Research again' }));
+    expect((button('Save brief') as HTMLButtonElement).disabled).toBe(true);
+    expect((button('← All briefs') as HTMLButtonElement).disabled).toBe(true);
+    expect(lastReport(props.onBusyChange)).toBe(true);
+    answer.resolve(ok(fresh));
+    await settle();
+    expect(api.argsOf('prospect.reResearch')).toEqual([['b1']]);
+    expect(cardOrder()).toEqual(['read', 'sources', 'calls']);
+    expect(screen.getByText('Chief Revenue Officer')).toBeTruthy();
+    expect(lastReport(props.onDirtyChange)).toBe(false);
+    expect(props.onChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed save keeps the form dirty with the message; a good one closes it and shows “Saved” on reopening', async () => {
+    const { api, props } = await openStored();
+    fireEvent.click(button('Edit brief'));
+    type(textbox('Role'), '  CRO  ');
+    api.queue('prospect.update', fail('Could not save.'));
+    fireEvent.click(button('Save brief'));
+    await settle();
+    expect(screen.getByRole('alert').textContent).toBe('Could not save.');
+    expect(button('Discard edits')).toBeTruthy();
+    expect(lastReport(props.onDirtyChange)).toBe(true);
+
+    api.queue('prospect.update', ok(briefRecord({ brief: { person: { name: 'Casey Marlow', role: 'CRO' } } })));
+    fireEvent.click(button('Save brief'));
+    await settle();
+    const [, body] = api.argsOf('prospect.update')[1] as [string, { person: { role: string } }];
+    expect(body.person.role).toBe('CRO');
+    expect(cardOrder()).toEqual(['read', 'sources', 'calls']);
+    expect(props.onChanged).toHaveBeenCalledTimes(1);
+    fireEvent.click(button('Edit brief'));
+    expect(screen.getByRole('status').textContent).toBe('Saved');
+  });
+
+  it('discarding edits asks first; a refusal keeps them', async () => {
+    const confirm = vi.fn(() => false);
+    await openStored(briefRecord(), { confirm });
+    fireEvent.click(button('Edit brief'));
+    type(textbox('Role'), 'CRO');
+    fireEvent.click(button('Discard edits'));
+    expect(confirm).toHaveBeenCalledWith('Discard your unsaved brief edits?');
+    expect((textbox('Role') as HTMLInputElement).value).toBe('CRO');
+    confirm.mockReturnValue(true);
+    fireEvent.click(button('Discard edits'));
+    expect(screen.getByText('VP of Sales')).toBeTruthy();
+  });
+});
+
+describe('BriefEditor: sources and deleting', () => {
+  it('of two picked files the good one is appended and the refused one named in the singular', async () => {
+    const { api } = await openStored();
+    api.answer('prospect.addFiles', {
+      canceled: false,
+      results: [
+        { filename: 'deck.pdf', ok: true, source: { ...sourceAnswer('f1', 'deck.pdf'), kind: 'file' }, error: null },
+        { filename: 'photo.heic', ok: false, source: null, error: 'This file type is not supported.' },
+      ],
+    });
+    fireEvent.click(button('Add files…'));
+    await settle();
+    const card = document.querySelector('.brief-sources') as HTMLElement;
+    expect(within(card).getByText('deck.pdf')).toBeTruthy();
+    expect(within(card).getByRole('alert').textContent).toBe(
+      '1 file couldn’t be added — photo.heic: This file type is not supported.',
+    );
+    fireEvent.click(button('Remove source deck.pdf'));
+    await settle();
+    expect(api.argsOf('prospect.removeSource')).toEqual([['b1', 'f1']]);
+    expect(within(card).queryByText('deck.pdf')).toBeNull();
+  });
+
+  it('an unfinished link on the sources card makes leaving ask', async () => {
+    const confirm = vi.fn(() => false);
+    const { props } = await openStored(briefRecord(), { confirm });
+    type(textbox('Add a link'), 'https://acme.test/news');
+    expect(lastReport(props.onDirtyChange)).toBe(true);
+    fireEvent.click(button('← All briefs'));
+    expect(confirm).toHaveBeenCalledWith('Discard your unsaved prospect changes?');
+    expect(props.onBack).not.toHaveBeenCalled();
+  });
+
+  it('a failed delete leaves the brief, the message and “Delete brief”; a good one hands back to the list', async () => {
+    const { api, props } = await openStored();
+    api.queue('prospect.remove', fail('Could not delete.'));
+    fireEvent.click(button('Delete brief'));
+    expect(screen.getByText('Delete this brief and its sources? This can’t be undone.')).toBeTruthy();
+    fireEvent.click(button('Delete'));
+    await settle();
+    expect(screen.getByRole('alert').textContent).toBe('Could not delete.');
+    expect(cardOrder()).toEqual(['read', 'sources', 'calls']);
+    fireEvent.click(button('Delete brief'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.click(button('Delete'));
+    expect(button('Deleting…')).toBeTruthy();
+    await settle();
+    expect(api.argsOf('prospect.remove')).toEqual([['b1'], ['b1']]);
+    expect(props.onDeleted).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('BriefEditor: going away', () => {
+  it('reports false for both flags, ignores late answers, and a started draft still sends its links', async () => {
+    const api = installBriefsApi();
+    api.answer('prospect.create', ok(briefRecord({ id: 'd1', researched: false, brief: {} })));
+    const firstLink = deferred();
+    api.queue('prospect.addSource', firstLink.promise);
+    const { props, view } = mountEditor(null);
+    await fillNewBrief();
+    fireEvent.click(button(/Give it more context/));
+    fireEvent.click(button('Add a link'));
+    fireEvent.click(button('Add a link'));
+    type(textbox('Useful links 1'), 'https://a.test');
+    type(textbox('Useful links 2'), 'https://b.test');
+    fireEvent.click(button('Add files before research'));
+    await settle();
+    expect(lastReport(props.onBusyChange)).toBe(true);
+    view.unmount();
+    expect(lastReport(props.onBusyChange)).toBe(false);
+    expect(lastReport(props.onDirtyChange)).toBe(false);
+    firstLink.resolve(ok(sourceAnswer('l1')));
+    await settle();
+    expect(api.argsOf('prospect.addSource').map(([, body]) => body)).toEqual([
+      { kind: 'url', url: 'https://a.test' },
+      { kind: 'url', url: 'https://b.test' },
+    ]);
+  });
+});

@@ -1,0 +1,206 @@
+// One brief on the Briefs tab: started from the new-brief form, then read or edited by hand, given
+// supporting sources, researched again, deleted, and linked to the calls held with the prospect.
+import type { ReactElement } from 'react';
+import { ProspectFollowUps } from '../calls/review/ProspectFollowUps';
+import { BRIEF_MISSING, DELETE_BRIEF_QUESTION, followUpsName } from './briefEditorModel';
+import { BriefForm } from './ui/BriefForm';
+import { BriefReadView } from './ui/BriefReadView';
+import { BriefAlert, BriefStatusLine } from './ui/BriefStatus';
+import { NewBriefForm } from './ui/NewBriefForm';
+import { SourcesCard } from './ui/SourcesCard';
+import type { ConfirmFn } from './ui/confirm';
+import { useBriefEditor, type BriefEditorState } from './useBriefEditor';
+
+export interface BriefEditorProps {
+  /** The brief to open; null starts a new one. */
+  briefId: string | null;
+  onBack: () => void;
+  /** A brief was created, researched, researched again or saved. */
+  onChanged?: () => void;
+  onDeleted: () => void;
+  onDirtyChange?: (dirty: boolean) => void;
+  onBusyChange?: (busy: boolean) => void;
+  onOpenCall?: (callId: string) => void;
+  /** The yes/no question before discarding work; the window's own by default. */
+  confirm?: ConfirmFn;
+}
+
+function BackButton({ disabled, onClick }: { disabled: boolean; onClick: () => void }) {
+  return (
+    <button type="button" className="btn btn-secondary btn-small" disabled={disabled} onClick={onClick}>
+      ← All briefs
+    </button>
+  );
+}
+
+function EditorBar({ editor, canDelete }: { editor: BriefEditorState; canDelete: boolean }) {
+  const { operationBusy } = editor;
+  let deleteControl = null;
+  if (canDelete && editor.confirmingDelete) {
+    deleteControl = (
+      <div className="prospect-delete-confirm">
+        <span>{DELETE_BRIEF_QUESTION}</span>
+        <button type="button" className="btn btn-danger btn-small" disabled={operationBusy} onClick={editor.remove}>
+          {editor.deleteBusy ? 'Deleting…' : 'Delete'}
+        </button>
+        <button type="button" className="btn btn-secondary btn-small" disabled={operationBusy} onClick={editor.cancelDelete}>
+          Cancel
+        </button>
+      </div>
+    );
+  } else if (canDelete) {
+    deleteControl = (
+      <button
+        type="button"
+        className="btn btn-secondary btn-small prospect-delete"
+        disabled={operationBusy}
+        onClick={editor.askDelete}
+      >
+        Delete brief
+      </button>
+    );
+  }
+  return (
+    <div className="prospect-editor-bar">
+      <BackButton disabled={operationBusy} onClick={editor.leaveEditor} />
+      {deleteControl}
+    </div>
+  );
+}
+
+function ManualEntryCard({ disabled, onStart }: { disabled: boolean; onStart: () => void }) {
+  return (
+    <section className="card prospect-manual">
+      <h2 className="card-title">Prefer to write it yourself?</h2>
+      <p className="card-lead muted">Enter known facts manually. Research stays optional until you choose it.</p>
+      <div className="card-actions">
+        <button type="button" className="btn btn-secondary" disabled={disabled} onClick={onStart}>
+          Enter details manually
+        </button>
+      </div>
+    </section>
+  );
+}
+
+/** The stored brief's cards, in the order its stage calls for; each card keeps its place in the tree. */
+function RecordCards({ editor, onOpenCall }: { editor: BriefEditorState; onOpenCall?: (callId: string) => void }) {
+  const { record, briefForm, canonicalBrief, researched, operationBusy } = editor;
+  if (!record || !briefForm || !canonicalBrief) return null;
+
+  const faceProps = {
+    form: briefForm,
+    citations: canonicalBrief.sources,
+    researchedAt: canonicalBrief.researchedAt,
+    framing: editor.framing,
+  };
+
+  let briefBlock: ReactElement;
+  if (editor.editingBrief) {
+    briefBlock = (
+      <BriefForm
+        key="brief"
+        {...faceProps}
+        researched={researched}
+        sparse={editor.sparse}
+        busy={operationBusy}
+        saveStatus={editor.briefSave}
+        dirty={editor.briefDirty}
+        onEditPerson={editor.editPerson}
+        onEditCompany={editor.editCompany}
+        onEditAngle={editor.editAngle}
+        onSave={editor.saveBrief}
+        onCancel={editor.cancelBriefEdit}
+      />
+    );
+  } else if (researched) {
+    briefBlock = (
+      <BriefReadView
+        key="brief"
+        {...faceProps}
+        sparse={editor.sparse}
+        statusLabel="Ready for your call"
+        onEdit={editor.openBriefEdit}
+      />
+    );
+  } else if (editor.hasBriefContent) {
+    briefBlock = (
+      <BriefReadView key="brief" {...faceProps} sparse={false} statusLabel="Manual draft" onEdit={editor.openBriefEdit} />
+    );
+  } else {
+    briefBlock = <ManualEntryCard key="brief" disabled={operationBusy} onStart={editor.openBriefEdit} />;
+  }
+
+  const sourcesCard = (
+    <SourcesCard
+      key="sources"
+      inputs={editor.inputs}
+      sources={editor.sources}
+      busy={editor.briefSave.kind === 'saving' || editor.creatingDraft || editor.deleteBusy}
+      research={editor.research}
+      researched={researched}
+      confirmBeforeResearch={editor.briefDirty || editor.hasBriefContent}
+      profiles={editor.profiles}
+      selectedProfileId={editor.profileId}
+      onSelectProfile={editor.selectProfile}
+      onAddLink={editor.addLink}
+      onAddNote={editor.addNote}
+      onAddFiles={editor.addFiles}
+      onRemove={editor.removeSource}
+      onDraftChange={editor.setSourceDraftDirty}
+      onBusyChange={editor.setSourceBusy}
+      onResearchAgain={editor.runReResearch}
+    />
+  );
+
+  const followUps = (
+    <ProspectFollowUps
+      key="follow-ups"
+      briefId={record.id}
+      name={followUpsName(canonicalBrief, editor.inputs)}
+      onOpenCall={onOpenCall}
+    />
+  );
+
+  // One keyed list, so the sources card is not rebuilt when a draft's first research moves it.
+  return <>{researched ? [briefBlock, sourcesCard, followUps] : [sourcesCard, briefBlock, followUps]}</>;
+}
+
+export function BriefEditor({ briefId, onOpenCall, ...callbacks }: BriefEditorProps) {
+  const editor = useBriefEditor(briefId, callbacks);
+  const { detail, record, operationBusy } = editor;
+
+  if (detail.kind !== 'ready') {
+    return (
+      <div className="prospect-editor">
+        <section className="card prospect-editor-state">
+          <BackButton disabled={operationBusy} onClick={editor.leaveEditor} />
+          {detail.kind === 'loading' && <BriefStatusLine>Loading this brief…</BriefStatusLine>}
+          {detail.kind === 'missing' && <BriefAlert>{BRIEF_MISSING}</BriefAlert>}
+          {detail.kind === 'error' && <BriefAlert>{detail.message}</BriefAlert>}
+        </section>
+      </div>
+    );
+  }
+
+  return (
+    <div className="prospect-editor">
+      <EditorBar editor={editor} canDelete={record !== null || briefId !== null} />
+      {editor.deleteError && <BriefAlert>{editor.deleteError}</BriefAlert>}
+      {record === null ? (
+        <NewBriefForm
+          inputs={editor.inputs}
+          action={editor.newBriefAction}
+          error={editor.research.kind === 'failed' ? editor.research.message : ''}
+          profiles={editor.profiles}
+          selectedProfileId={editor.profileId}
+          onSelectProfile={editor.selectProfile}
+          onEdit={editor.editInputs}
+          onResearch={editor.runInitialResearch}
+          onCreateDraft={editor.runCreateDraft}
+        />
+      ) : (
+        <RecordCards editor={editor} onOpenCall={onOpenCall} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+// The brief editor's small rules: the hand-edit form built from a stored brief, the framing profile
+// to research for, the outcome of a file pick, and the name the prospect's calls card goes by.
+import type { AddFileResult } from '../../../shared/bridgeApi';
+import {
+  coerceProspectBrief,
+  coerceProspectBriefSources,
+  coerceProspectInputs,
+} from '../app/services/records/prospectBriefCoercion';
+import type { PlaybookSummary } from '../app/services/records/playbookRecords';
+import type {
+  BriefEdit,
+  ProspectBrief,
+  ProspectBriefRecord,
+  ProspectInputs,
+  ProspectSource,
+} from '../app/services/records/prospectBriefRecords';
+
+export const NEED_IDENTITY = 'Add a name and a company first.';
+export const DRAFT_CONTEXT_FAILED = 'The draft was saved, but some setup context could not be attached. ';
+export const DISCARD_BRIEF_EDITS = 'Discard your unsaved brief edits?';
+export const DISCARD_PROSPECT_CHANGES = 'Discard your unsaved prospect changes?';
+export const DELETE_BRIEF_QUESTION = 'Delete this brief and its sources? This can’t be undone.';
+export const BRIEF_MISSING = 'This brief is no longer on the backend — it may have been deleted.';
+
+/**
+ * The form values of a stored brief. With `inputs` (a draft that was never researched) a blank
+ * person name, company name or company domain takes what the seller typed to start the brief;
+ * the angle never does.
+ */
+export function toBriefEdit(brief: unknown, inputs?: ProspectInputs): BriefEdit {
+  const { person, company, angle } = coerceProspectBrief(brief);
+  if (!inputs) return { person, company, angle };
+  return {
+    person: { ...person, name: person.name || inputs.name },
+    company: { ...company, name: company.name || inputs.company, domain: company.domain || inputs.domain },
+    angle,
+  };
+}
+
+/**
+ * The record an operation answered. An answer that is no record (no object, or no id) is taken as
+ * a failure, so nothing is adopted and the screen never hangs waiting for it.
+ */
+export function requireRecord(answer: ProspectBriefRecord | null | undefined): ProspectBriefRecord {
+  if (typeof answer !== 'object' || answer === null || typeof answer.id !== 'string' || answer.id === '') {
+    throw new Error('The backend answered no brief.');
+  }
+  return answer;
+}
+
+/** A record counts as researched unless it says exactly false. */
+export function isResearchedRecord(record: Pick<ProspectBriefRecord, 'researched'>): boolean {
+  return record.researched !== false;
+}
+
+/** The form of a record as adopted: a never-researched draft fills its blank identity from its inputs. */
+export function formOfRecord(record: ProspectBriefRecord): BriefEdit {
+  return toBriefEdit(record.brief, isResearchedRecord(record) ? undefined : coerceProspectInputs(record.inputs));
+}
+
+/**
+ * The profile research is framed for: the seller's own pick while it is listed, else the profile the
+ * brief is framed for when listed, else the active profile, else the first. A default never outranks
+ * the brief's framing, so the answer does not depend on whether the profiles or the brief came first.
+ */
+export function settleProfileId(
+  picked: string,
+  profiles: readonly PlaybookSummary[],
+  framedProfileId: string | null,
+): string {
+  if (profiles.length === 0) return picked;
+  const listed = (id: string | null): id is string => id !== null && id !== '' && profiles.some((p) => p.id === id);
+  if (listed(picked)) return picked;
+  if (listed(framedProfileId)) return framedProfileId;
+  return (profiles.find((profile) => profile.isActive) ?? profiles[0]).id;
+}
+
+/** The profile id sent with a research: only when there is a choice to make (two or more profiles). */
+export function researchProfileId(profiles: readonly PlaybookSummary[], profileId: string): string | undefined {
+  return profiles.length >= 2 && profileId !== '' ? profileId : undefined;
+}
+
+/** One source as the backend answered it, repaired; null when it cannot be shown (no id). */
+export function coerceOneSource(value: unknown): ProspectSource | null {
+  return coerceProspectBriefSources([value])[0] ?? null;
+}
+
+/** The stored sources of the files that went through, in the picker's order. */
+export function storedSourcesOf(results: readonly AddFileResult[]): ProspectSource[] {
+  return coerceProspectBriefSources(results.filter((result) => result.ok).map((result) => result.source));
+}
+
+/** "2 files couldn’t be added — a.pdf: reason; b.png: could not be added", or null when none failed. */
+export function failedFilesMessage(results: readonly AddFileResult[]): string | null {
+  const failed = results.filter((result) => !result.ok);
+  if (failed.length === 0) return null;
+  const count = `${failed.length} ${failed.length === 1 ? 'file' : 'files'}`;
+  const entries = failed.map((result) => `${result.filename}: ${result.error ? result.error : 'could not be added'}`);
+  return `${count} couldn’t be added — ${entries.join('; ')}`;
+}
+
+/** Who the prospect's calls card names: the brief's person, else the typed name, else a stand-in. */
+export function followUpsName(brief: ProspectBrief | null, inputs: ProspectInputs): string {
+  return brief?.person.name || inputs.name || 'this prospect';
+}
