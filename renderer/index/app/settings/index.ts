@@ -1,4 +1,5 @@
-// The Settings tab's audio pickers and on-call display size card.
+// The Settings tab, with its audio pickers and on-call display size card.
 export { MicPicker, type AudioPickerProps } from './MicPicker';
 export { AudioSourcePicker } from './AudioSourcePicker';
 export { OnCallDisplayCard, type OnCallDisplayCardProps } from './OnCallDisplayCard';
+export { SettingsView, type SettingsViewProps } from './SettingsView';
