@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AddFileResult } from '../../../shared/bridgeApi';
+import { failedFilesMessage } from '../app/services/fileResults';
 import { profile } from './editorTestKit';
-import { failedFilesMessage, formOfRecord, settleProfileId, storedSourcesOf, toBriefEdit } from './briefEditorModel';
+import { formOfRecord, settleProfileId, storedSourcesOf, toBriefEdit } from './briefEditorModel';
 
 describe('toBriefEdit', () => {
   const inputs = { name: 'Casey', company: 'Acme', domain: 'acme.test', urls: [], notes: 'Met at a fair' };

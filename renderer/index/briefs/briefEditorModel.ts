@@ -90,15 +90,6 @@ export function storedSourcesOf(results: readonly AddFileResult[]): ProspectSour
   return coerceProspectBriefSources(results.filter((result) => result.ok).map((result) => result.source));
 }
 
-/** "2 files couldn’t be added — a.pdf: reason; b.png: could not be added", or null when none failed. */
-export function failedFilesMessage(results: readonly AddFileResult[]): string | null {
-  const failed = results.filter((result) => !result.ok);
-  if (failed.length === 0) return null;
-  const count = `${failed.length} ${failed.length === 1 ? 'file' : 'files'}`;
-  const entries = failed.map((result) => `${result.filename}: ${result.error ? result.error : 'could not be added'}`);
-  return `${count} couldn’t be added — ${entries.join('; ')}`;
-}
-
 /** Who the prospect's calls card names: the brief's person, else the typed name, else a stand-in. */
 export function followUpsName(brief: ProspectBrief | null, inputs: ProspectInputs): string {
   return brief?.person.name || inputs.name || 'this prospect';

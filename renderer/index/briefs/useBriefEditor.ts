@@ -42,6 +42,7 @@ import {
   pruneProspectResearchInputs,
 } from '../app/services/records/prospectBriefRules';
 import { useAlive } from '../calls/review/platform';
+import { failedFilesMessage } from '../app/services/fileResults';
 import { messageOf } from './briefHelpers';
 import {
   DISCARD_BRIEF_EDITS,
@@ -49,7 +50,6 @@ import {
   DRAFT_CONTEXT_FAILED,
   NEED_IDENTITY,
   coerceOneSource,
-  failedFilesMessage,
   formOfRecord,
   isResearchedRecord,
   requireRecord,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AddFileResult } from '../../../shared/bridgeApi';
+import { failedFilesMessage } from '../app/services/fileResults';
 import {
-  failedFilesMessage,
   markIncorporated,
   preferredProfileId,
   reviewOf,

@@ -61,18 +61,6 @@ export function storedSourcesOf(results: readonly AddFileResult[]): PlaybookSour
   return results.filter((result) => result.ok && isRecord(result.source)).map((result) => result.source as PlaybookSource);
 }
 
-/**
- * The add error for the files that failed ("2 files couldn’t be added — a.pdf: reason; b.png:
- * could not be added"), or null when none failed.
- */
-export function failedFilesMessage(results: readonly AddFileResult[]): string | null {
-  const failed = results.filter((result) => !result.ok);
-  if (failed.length === 0) return null;
-  const count = `${failed.length} ${failed.length === 1 ? 'file' : 'files'}`;
-  const entries = failed.map((result) => `${result.filename}: ${result.error ? result.error : 'could not be added'}`);
-  return `${count} couldn’t be added — ${entries.join('; ')}`;
-}
-
 /** The sources after a save that folded `ids` in: those not yet in the body take `at` as their time. */
 export function markIncorporated(sources: readonly PlaybookSource[], ids: readonly string[], at: string): PlaybookSource[] {
   if (ids.length === 0) return [...sources];

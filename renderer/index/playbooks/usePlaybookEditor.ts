@@ -28,10 +28,10 @@ import type {
   PlaybookVisibility,
   SourceInput,
 } from '../app/services/records/playbookRecords';
+import { failedFilesMessage } from '../app/services/fileResults';
 import { messageOf } from './messageOf';
 import { NO_STYLE, createEmptyPlaybook, savePatchOf, styleOf } from './playbookBody';
 import {
-  failedFilesMessage,
   markIncorporated,
   preferredProfileId,
   reviewOf,

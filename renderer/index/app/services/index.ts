@@ -28,3 +28,4 @@ export type * from './records/coachFocusInput';
 export * from './records/prospectBriefCoercion';
 export * from './records/prospectBriefRules';
 export * from './records/prospectCallChoice';
+export * from './fileResults';
