@@ -31,9 +31,18 @@ describe('the main window on the Chromium shell', () => {
 
     const frame = main.getByTestId('signed-in-frame');
     await frame.waitFor();
-    expect(await frame.textContent()).toContain('window.seller@example.com');
     expect(await main.evaluate('window.tembra.auth.me()')).toMatchObject({ signedIn: true, email: 'window.seller@example.com' });
 
+    // A first sign-in asks once where the seller heard of Tembra; skipping closes it for good.
+    await main.getByRole('heading', { name: 'How did you hear about Tembra?' }).waitFor();
+    await main.getByRole('button', { name: 'Skip' }).click();
+    await main.getByRole('heading', { name: 'How did you hear about Tembra?' }).waitFor({ state: 'detached' });
+
+    // Signing out lives in the Settings tab, behind a second press.
+    await main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: 'Settings' }).click();
+    await main.getByText('window.seller@example.com').first().waitFor();
+    await main.getByRole('button', { name: 'Sign out' }).click();
+    await main.getByText('Sign out?').waitFor();
     await main.getByRole('button', { name: 'Sign out' }).click();
     await main.getByRole('heading', { name: 'Sign in to Tembra' }).waitFor();
   });

@@ -1,12 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AuthStatus } from '../../../shared/auth';
 import { App } from './App';
 import { THEME_KEY } from './services';
 import { removeBridge } from './services/testing/fakeApi';
 import { startMainWindow } from './startMainWindow';
 import { deferred, installFakeAuth, SIGNED_OUT, signedInAs } from './testing/fakeAuth';
+
+// The signed-in frame has tests of its own; here it shows what the root hands it.
+vi.mock('./AppShell', async () => {
+  const { ThemeToggle } = await import('./ThemeToggle');
+  return {
+    AppShell: ({ status, theme, onToggleTheme }: { status: AuthStatus; theme: 'light' | 'dark'; onToggleTheme: () => void }) => (
+      <div data-testid="signed-in-frame">
+        <span>{status.email}</span>
+        <ThemeToggle theme={theme} onToggle={onToggleTheme} />
+      </div>
+    ),
+  };
+});
 
 // The page's colour-scheme preference, switchable by the test.
 const system = { dark: false, listeners: [] as Array<(event: { matches: boolean }) => void> };
@@ -79,7 +92,6 @@ describe('App sign-in gate', () => {
     act(() => fake.push(signedInAs('seller@example.com')));
     const first = frame();
     expect(first?.textContent).toContain('seller@example.com');
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Tembra');
 
     act(() => fake.push(signedInAs('renamed@example.com')));
     expect(frame()).toBe(first);
@@ -133,17 +145,6 @@ describe('App sign-in gate', () => {
     expect(onSignIn()).toBe(false);
     act(() => fake.push(signedInAs('new@example.com')));
     expect(frame()?.textContent).toContain('new@example.com');
-  });
-
-  it('signs out from the signed-in frame', async () => {
-    const fake = installFakeAuth({ me: () => Promise.resolve(signedInAs('seller@example.com')) });
-    render(<App />);
-    await flush();
-    fireEvent.click(screen.getByRole('button', { name: 'Sign out' }));
-    await flush();
-    expect(fake.auth.logout).toHaveBeenCalledTimes(1);
-    act(() => fake.push(SIGNED_OUT));
-    expect(onSignIn()).toBe(true);
   });
 });
 

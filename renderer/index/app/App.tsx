@@ -1,8 +1,8 @@
 // The main window's root: the sign-in gate and the owner of the window's theme.
 import { useCallback, useEffect, useState } from 'react';
 import type { AuthStatus } from '../../../shared/auth';
+import { AppShell } from './AppShell';
 import { currentTheme, fetchAuthStatus, onAuthChanged, setTheme, type Theme } from './services';
-import { SignedInFrame } from './SignedInFrame';
 import { SignIn } from './SignIn';
 
 export function App() {
@@ -41,5 +41,5 @@ export function App() {
 
   if (!status) return <div className="app-frame" aria-busy="true" data-testid="main-frame" />;
   if (!status.signedIn) return <SignIn theme={theme} onToggleTheme={onToggleTheme} persistent={status.persistent} />;
-  return <SignedInFrame status={status} theme={theme} onToggleTheme={onToggleTheme} />;
+  return <AppShell status={status} theme={theme} onToggleTheme={onToggleTheme} />;
 }

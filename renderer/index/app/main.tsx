@@ -9,6 +9,12 @@ import '../../styles/callList.css';
 import '../../styles/briefScreens.css';
 import '../../styles/callReview.css';
 import '../../styles/playbooks.css';
+import '../../styles/playbookEditor.css';
+import '../../styles/prospect.css';
+import '../../styles/callDetail.css';
+import '../../styles/settings.css';
+import '../../styles/setup.css';
+import '../../styles/shell.css';
 import { startMainWindow } from './startMainWindow';
 
 // Errors of this window go to the core's crash reporting, which scrubs and sends them.

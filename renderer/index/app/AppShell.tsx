@@ -1,0 +1,235 @@
+// The main window while a seller is signed in: the header with the tab bar, the update banner,
+// the shown tab's screen and the dialogs. It holds what outlives a tab: the recording mirror, the
+// live-state mirror, the org record, the invitation queue, the Briefs tab's guard, the jump into
+// one call, the first-call setup and the Record tab's state.
+import { useCallback, useEffect, useState } from 'react';
+import type { AuthStatus } from '../../../shared/auth';
+import { IDLE_RECORDING, type RecordingState } from '../../../shared/recording';
+import { attachLiveStateMirror, useLiveState } from '../../shared/liveStateStore';
+import { ProspectView } from '../briefs';
+import { CallsView } from '../calls';
+import { PlaybookEditor } from '../playbooks';
+import { ConsentModal } from './ConsentModal';
+import { FeedbackView } from './feedback';
+import { RecordBanners, RecordScreen, useRecordScreen } from './record';
+import { isTeamAdmin, useUpdateState, type Theme } from './services';
+import { SettingsView } from './settings';
+import { mainBridge } from './settings/mainBridge';
+import { FirstCallSetupCard, useFirstCallSetup } from './setup';
+import { SignupSourceModal } from './SignupSourceModal';
+import { dissolvedTeamsOf, PendingInviteModal, useOrg, usePendingInvites } from './team';
+import { ThemeToggle } from './ThemeToggle';
+import { UpdateBanner } from './UpdateBanner';
+import { Wordmark } from './Wordmark';
+
+export interface AppShellProps {
+  status: AuthStatus;
+  theme: Theme;
+  onToggleTheme: () => void;
+}
+
+export type MainTab = 'record' | 'playbook' | 'prospect' | 'calls' | 'settings' | 'feedback';
+
+/** The tab bar, in order; the first is shown at every mount. */
+export const MAIN_TABS: readonly { key: MainTab; label: string }[] = [
+  { key: 'record', label: 'Record' },
+  { key: 'playbook', label: 'Playbook' },
+  { key: 'prospect', label: 'Briefs' },
+  { key: 'calls', label: 'Calls' },
+  { key: 'settings', label: 'Settings' },
+  { key: 'feedback', label: 'Feedback' },
+];
+
+export const DISCARD_PROSPECT_CHANGES = 'Discard your unsaved prospect changes?';
+
+/** The call the Calls tab opens at its next mount; a new key mounts a fresh Calls screen. */
+export interface CallsNavigation {
+  id: string | null;
+  key: number;
+}
+
+/** The core's recording record: idle until the first answer, then the read and every push. */
+function useRecordingMirror(): RecordingState {
+  const [state, setState] = useState<RecordingState>(IDLE_RECORDING);
+  useEffect(() => {
+    const tembra = mainBridge();
+    if (!tembra) return;
+    let alive = true;
+    let pushed = false;
+    let unsubscribe: () => void = () => {};
+    try {
+      unsubscribe = tembra.onState((next) => {
+        if (!alive) return;
+        pushed = true;
+        setState(next);
+      });
+    } catch {
+      // Without pushes the read below is all the frame gets.
+    }
+    Promise.resolve()
+      .then(() => tembra.getState())
+      .then(
+        (first) => {
+          // A push is newer than a read answered after it.
+          if (alive && !pushed && first) setState(first);
+        },
+        () => {},
+      );
+    return () => {
+      alive = false;
+      unsubscribe();
+    };
+  }, []);
+  return state;
+}
+
+export function AppShell({ status, theme, onToggleTheme }: AppShellProps) {
+  const [tab, setTab] = useState<MainTab>('record');
+  const [prospectDirty, setProspectDirty] = useState(false);
+  const [prospectBusy, setProspectBusy] = useState(false);
+  const [navigation, setNavigation] = useState<CallsNavigation>({ id: null, key: 0 });
+
+  const recording = useRecordingMirror();
+  const live = useLiveState();
+  const update = useUpdateState();
+  const org = useOrg();
+  const invites = usePendingInvites(org.refetch);
+  const setup = useFirstCallSetup();
+  const record = useRecordScreen({ shown: tab === 'record', recording, live, outdated: update.outdated, setup });
+
+  useEffect(() => attachLiveStateMirror(), []);
+
+  // The direct jump: no guard. Away from the Calls tab the opened call is forgotten.
+  const showTab = useCallback((next: MainTab) => {
+    setTab(next);
+    if (next !== 'calls') setNavigation((current) => (current.id === null ? current : { ...current, id: null }));
+  }, []);
+
+  const selectTab = useCallback(
+    (next: MainTab): boolean => {
+      if (tab === 'prospect' && next !== 'prospect') {
+        if (prospectBusy) return false;
+        if (prospectDirty && !window.confirm(DISCARD_PROSPECT_CHANGES)) return false;
+        // The guard belongs to the Briefs screen being left.
+        setProspectBusy(false);
+        setProspectDirty(false);
+      }
+      showTab(next);
+      return true;
+    },
+    [tab, prospectBusy, prospectDirty, showTab],
+  );
+
+  const openCall = useCallback(
+    (id: string) => {
+      if (!selectTab('calls')) return;
+      // Each jump gets a key of its own, even within one millisecond.
+      setNavigation((current) => ({ id, key: Math.max(Date.now(), current.key + 1) }));
+    },
+    [selectTab],
+  );
+
+  const rerunFirstCallSetup = useCallback(() => {
+    setup.rerun();
+    showTab('record');
+  }, [setup, showTab]);
+
+  const refreshSetup = useCallback(() => {
+    setup.refresh();
+    record.loadPlaybooks();
+  }, [setup, record.loadPlaybooks]);
+
+  const briefsBusy = tab === 'prospect' && prospectBusy;
+  const invite = invites.current;
+
+  return (
+    <div className="app-frame app-shell" data-testid="signed-in-frame">
+      <header className="app-header shell-header">
+        <Wordmark />
+        <nav className="shell-tabs" aria-label="Sections">
+          {MAIN_TABS.map(({ key, label }) => (
+            <button
+              key={key}
+              type="button"
+              className={key === tab ? 'shell-tab is-current' : 'shell-tab'}
+              aria-current={key === tab ? 'page' : undefined}
+              disabled={briefsBusy && key !== 'prospect'}
+              onClick={() => selectTab(key)}
+            >
+              {label}
+            </button>
+          ))}
+        </nav>
+        <div className="app-header-end">
+          <ThemeToggle theme={theme} onToggle={onToggleTheme} />
+        </div>
+      </header>
+      <UpdateBanner update={update} recording={recording.recording} />
+      <main className="app-main shell-main">
+        {tab === 'record' ? (
+          <>
+            <RecordBanners
+              sidecarError={live.sidecarError}
+              permissionDenied={live.permissionDenied}
+              update={update}
+              recording={recording.recording}
+            />
+            <FirstCallSetupCard
+              setup={setup}
+              playbooks={{
+                profiles: record.profiles,
+                loadState: record.playbookLoadState,
+                callProfileId: record.callProfileId,
+              }}
+              recording={recording.recording}
+              onOpenPlaybook={() => showTab('playbook')}
+              onOpenAudio={() => showTab('settings')}
+              onRefresh={refreshSetup}
+            />
+            <RecordScreen
+              state={record}
+              recording={recording}
+              live={live}
+              outdated={update.outdated}
+              startBlocker={setup.startBlocker}
+              onOpenCall={openCall}
+              onOpenSettings={() => showTab('settings')}
+            />
+          </>
+        ) : null}
+        {tab === 'playbook' ? <PlaybookEditor inTeam={org.org?.org?.kind === 'team'} /> : null}
+        {tab === 'prospect' ? (
+          <ProspectView onOpenCall={openCall} onDirtyChange={setProspectDirty} onBusyChange={setProspectBusy} />
+        ) : null}
+        {tab === 'calls' ? (
+          <CallsView
+            key={navigation.key}
+            initialOpenId={navigation.id}
+            recording={recording.recording}
+            isTeamAdmin={isTeamAdmin(org.org)}
+            myEmail={status.email}
+            dissolvedTeams={dissolvedTeamsOf(org.org)}
+          />
+        ) : null}
+        {tab === 'settings' ? (
+          <SettingsView
+            recording={recording.recording}
+            micNotice={live.micNotice}
+            audioNotice={live.audioNotice}
+            email={status.email}
+            persistent={status.persistent}
+            org={org.org}
+            onOrgChanged={org.refetch}
+            onRerunFirstCallSetup={rerunFirstCallSetup}
+          />
+        ) : null}
+        {tab === 'feedback' ? <FeedbackView /> : null}
+      </main>
+      <ConsentModal open={record.consentOpen} onCancel={record.cancelConsent} onConfirm={record.confirmConsent} />
+      {invite ? (
+        <PendingInviteModal key={invite.id} invite={invite} onJoin={invites.join} onDecline={invites.decline} />
+      ) : null}
+      <SignupSourceModal blocked={invite !== null || record.consentOpen || recording.recording} />
+    </div>
+  );
+}
