@@ -191,11 +191,16 @@ describe('Record screen: the call context', () => {
     expect(briefPicker()!.value).toBe('');
   });
 
-  it('hides the pickers whose list failed to load', async () => {
+  it.each([
+    ['refused', refused('Could not load playbooks (HTTP 500).'), refused('Could not load briefs (HTTP 500).'), refused('No context.')],
+    ['not lists or records', ok({ profiles: PROFILES }), ok({ briefs: BRIEFS }), ok('Ask about budget')],
+  ])('hides the pickers and the coaching card whose read was %s', async (_, playbooks, briefs, coach) => {
     await mount((bridge) => {
-      bridge.api.answer('playbooks.list', refused('Could not load playbooks (HTTP 500).'));
-      bridge.api.answer('prospect.list', refused('Could not load briefs (HTTP 500).'));
+      bridge.api.answer('playbooks.list', playbooks);
+      bridge.api.answer('prospect.list', briefs);
+      bridge.api.answer('coach.context', coach);
     });
+    expect(screen.queryByRole('heading', { name: 'Coaching focus' })).toBeNull();
     expect(profilePicker()).toBeNull();
     expect(briefPicker()).toBeNull();
     expect(nameInput()).not.toBeNull();

@@ -67,6 +67,9 @@ export interface RecordScreenState {
   coachChanged(): void;
 }
 
+const isRecord = (value: unknown): value is CoachContext =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 function storage(): Storage | null {
   try {
     return typeof window === 'undefined' ? null : window.localStorage;
@@ -115,21 +118,21 @@ export function useRecordScreen({ shown, recording, live, outdated, setup }: Rec
 
   const loadPlaybooks = useCallback(() => {
     const request = ++playbookRequest.current;
-    fetchPlaybooks().then(
-      (answer) => {
-        if (!alive.current || request !== playbookRequest.current) return;
-        const list = listOf<PlaybookSummary>(answer);
-        setProfiles(list);
-        setPlaybookLoadState('ready');
-        // A chosen profile stays only while it is listed and not the active one.
-        setCallProfileId((id) => (list.some((profile) => profile.id === id && !profile.isActive) ? id : ''));
-      },
-      () => {
-        if (!alive.current || request !== playbookRequest.current) return;
-        setProfiles([]);
-        setPlaybookLoadState('error');
-      },
-    );
+    const failed = () => {
+      if (!alive.current || request !== playbookRequest.current) return;
+      setProfiles([]);
+      setPlaybookLoadState('error');
+    };
+    fetchPlaybooks().then((answer) => {
+      // An answer that is not a list is no list of profiles: the load failed.
+      if (!Array.isArray(answer)) return failed();
+      if (!alive.current || request !== playbookRequest.current) return;
+      const list = answer as PlaybookSummary[];
+      setProfiles(list);
+      setPlaybookLoadState('ready');
+      // A chosen profile stays only while it is listed and not the active one.
+      setCallProfileId((id) => (list.some((profile) => profile.id === id && !profile.isActive) ? id : ''));
+    }, failed);
   }, []);
 
   // The call's choices are read each time the tab is shown; leaving it drops late answers.
@@ -171,7 +174,8 @@ export function useRecordScreen({ shown, recording, live, outdated, setup }: Rec
     let cancelled = false;
     fetchCoachContext(callBriefId === '' ? null : callBriefId, callProfileId === '' ? null : callProfileId).then(
       (context) => {
-        if (!cancelled) setCoachContext(context ?? null);
+        // Anything but a record is no context: the card hides, as after a failed read.
+        if (!cancelled) setCoachContext(isRecord(context) ? context : null);
       },
       () => {
         if (!cancelled) setCoachContext(null);

@@ -10,7 +10,7 @@ import {
   provesFirstCallSetup,
   type PlaybookLoadState,
   type SetupItem,
-  type SetupStatus,
+  type FirstCallSetupStatus,
 } from './firstCallReadiness';
 
 const profiles = [
@@ -32,7 +32,7 @@ describe('hasCallPlaybook', () => {
     expect(hasCallPlaybook(load, list, choice)).toBe(expected);
   });
 
-  it.each<[boolean | null, SetupStatus]>([
+  it.each<[boolean | null, FirstCallSetupStatus]>([
     [null, 'unknown'],
     [false, 'attention'],
     [true, 'ready'],
@@ -69,7 +69,7 @@ describe('firstCallStartBlocker', () => {
 });
 
 describe('isFirstCallSetupComplete', () => {
-  const items = (overrides: Partial<Record<SetupItem['key'], SetupStatus>>): SetupItem[] =>
+  const items = (overrides: Partial<Record<SetupItem['key'], FirstCallSetupStatus>>): SetupItem[] =>
     (['microphone', 'system_audio', 'audio_source', 'test_call', 'playbook'] as const).map((key) => ({
       key,
       status: overrides[key] ?? 'ready',

@@ -8,12 +8,12 @@ import type { PlaybookSummary } from './records/playbookRecords';
 /** The state of the shell's read of the seller's playbook profiles. */
 export type PlaybookLoadState = 'loading' | 'ready' | 'error';
 
-export type SetupItemKey = 'microphone' | 'system_audio' | 'audio_source' | 'test_call' | 'playbook';
-export type SetupStatus = 'ready' | 'attention' | 'unknown';
+export type FirstCallSetupKey = 'microphone' | 'system_audio' | 'audio_source' | 'test_call' | 'playbook';
+export type FirstCallSetupStatus = 'ready' | 'attention' | 'unknown';
 
 export interface SetupItem {
-  key: SetupItemKey;
-  status: SetupStatus;
+  key: FirstCallSetupKey;
+  status: FirstCallSetupStatus;
 }
 
 /** The shortest recorded time that proves the setup. */
@@ -37,7 +37,7 @@ export function hasCallPlaybook(
 }
 
 /** The optional playbook item's status for an answer of `hasCallPlaybook`. */
-export function playbookItemStatus(hasPlaybook: boolean | null): SetupStatus {
+export function playbookItemStatus(hasPlaybook: boolean | null): FirstCallSetupStatus {
   if (hasPlaybook === null) return 'unknown';
   return hasPlaybook ? 'ready' : 'attention';
 }

@@ -2,7 +2,7 @@
 // setup is not done, or a required access has gone missing since.
 import type { PlaybookLoadState, PlaybookSummary } from '../services';
 import { SetupChecklist } from './SetupChecklist';
-import { setupItems } from './setupItems';
+import { buildFirstCallSetup } from './setupItems';
 import type { FirstCallSetup } from './useFirstCallSetup';
 
 export interface FirstCallSetupPlaybooks {
@@ -32,7 +32,7 @@ export function showsFirstCallSetup(setup: Pick<FirstCallSetup, 'setupDone' | 'p
 
 export function FirstCallSetupCard({ setup, playbooks, recording, onOpenPlaybook, onOpenAudio, onRefresh }: FirstCallSetupCardProps) {
   if (!showsFirstCallSetup(setup, recording)) return null;
-  const items = setupItems({
+  const items = buildFirstCallSetup({
     playbookLoadState: playbooks.loadState,
     profiles: playbooks.profiles,
     callProfileId: playbooks.callProfileId,

@@ -1,7 +1,7 @@
 // The first-call setup card on the Record tab: the items with their one fixing button each,
 // collapsed to a one-line summary once every required item is ready.
 import { useState } from 'react';
-import { isFirstCallSetupComplete, type SetupStatus } from '../services';
+import { isFirstCallSetupComplete, type FirstCallSetupStatus } from '../services';
 import { actionFor, type SetupActionContext } from './setupActions';
 import { SETUP_ITEM_ORDER, type FirstCallSetupItem } from './setupItems';
 
@@ -13,7 +13,7 @@ export interface SetupChecklistProps extends SetupActionContext {
 export const SETUP_TIP =
   "Share only the meeting window for the cleanest experience. Before a customer call, use the meeting app's preview to confirm Tembra's overlay stays private.";
 
-const MARK: Record<SetupStatus, string> = { ready: '✓', attention: '!', unknown: '…' };
+const MARK: Record<FirstCallSetupStatus, string> = { ready: '✓', attention: '!', unknown: '…' };
 
 /** The line under the title once the card is complete. */
 export function completeSummary(items: readonly FirstCallSetupItem[]): string {

@@ -14,7 +14,7 @@ export {
   audioSourceItem,
   permissionItem,
   playbookItem,
-  setupItems,
+  buildFirstCallSetup,
   systemAudioItem,
   testCallItem,
   type AudioSetupState,

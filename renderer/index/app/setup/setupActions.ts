@@ -1,7 +1,7 @@
 // The one button each checklist item offers to fix what it reports, chosen from the held
 // permissions and the busy flags of the requests behind the buttons.
 import type { CapturePermissions } from '../../../../shared/audio';
-import type { SetupItemKey } from '../services';
+import type { FirstCallSetupKey } from '../services';
 
 export interface SetupAction {
   label: string;
@@ -30,7 +30,7 @@ export interface SetupActionContext {
 const CHECKING = 'Checking…';
 
 /** The item's button, or null when it has none. The card shows it only while the item is not ready. */
-export function actionFor(key: SetupItemKey, props: SetupActionContext): SetupAction | null {
+export function actionFor(key: FirstCallSetupKey, props: SetupActionContext): SetupAction | null {
   switch (key) {
     case 'playbook':
       return { label: 'Set up Playbook', run: props.onOpenPlaybook };

@@ -7,7 +7,7 @@ import {
   audioSourceItem,
   permissionItem,
   playbookItem,
-  setupItems,
+  buildFirstCallSetup,
   systemAudioItem,
   type FirstCallSetupInput,
 } from './setupItems';
@@ -171,7 +171,7 @@ describe('playbookItem', () => {
   });
 });
 
-describe('setupItems', () => {
+describe('buildFirstCallSetup', () => {
   const input: FirstCallSetupInput = {
     playbookLoadState: 'ready',
     profiles: [],
@@ -188,7 +188,7 @@ describe('setupItems', () => {
   };
 
   it('builds the five items in display order, the test item following its flag', () => {
-    const items = setupItems(input);
+    const items = buildFirstCallSetup(input);
     expect(items.map((item) => [item.key, item.status])).toEqual([
       ['microphone', 'ready'],
       ['system_audio', 'ready'],
@@ -200,7 +200,7 @@ describe('setupItems', () => {
       title: 'Run a 30-second test',
       detail: 'Use headphones, run your call app’s speaker/mic test, then record 30 seconds in Tembra before a real meeting.',
     });
-    expect(setupItems({ ...input, testComplete: true })[3]).toMatchObject({
+    expect(buildFirstCallSetup({ ...input, testComplete: true })[3]).toMatchObject({
       status: 'ready',
       detail: 'Test completed on this Mac.',
     });

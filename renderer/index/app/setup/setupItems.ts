@@ -12,8 +12,8 @@ import {
   type PlaybookLoadState,
   type PlaybookSummary,
   type SetupItem,
-  type SetupItemKey,
-  type SetupStatus,
+  type FirstCallSetupKey,
+  type FirstCallSetupStatus,
 } from '../services';
 
 export interface FirstCallSetupItem extends SetupItem {
@@ -22,7 +22,7 @@ export interface FirstCallSetupItem extends SetupItem {
 }
 
 /** The display order of the items. */
-export const SETUP_ITEM_ORDER: readonly SetupItemKey[] = [
+export const SETUP_ITEM_ORDER: readonly FirstCallSetupKey[] = [
   'microphone',
   'system_audio',
   'audio_source',
@@ -81,7 +81,7 @@ const PERMISSION_TITLE: Record<PermissionItemKey, string> = {
 const UNAVAILABLE = 'Permission status is unavailable. Refresh the check before your call.';
 const RESTRICTED = 'Access is restricted by this Mac or its administrator and cannot be changed in Tembra.';
 
-type PermissionText = { status: SetupStatus; detail: Record<PermissionItemKey, string | null> };
+type PermissionText = { status: FirstCallSetupStatus; detail: Record<PermissionItemKey, string | null> };
 
 // A null detail means the status reads as unavailable for that item.
 const PERMISSION_TEXT: Partial<Record<ScreenPermissionStatus, PermissionText>> = {
@@ -158,7 +158,7 @@ type AudioSourceInput = Pick<
 
 /** The audio sources item: which microphone and which system audio the next call records. */
 export function audioSourceItem(input: AudioSourceInput): FirstCallSetupItem {
-  const item = (status: SetupStatus, detail: string): FirstCallSetupItem => ({
+  const item = (status: FirstCallSetupStatus, detail: string): FirstCallSetupItem => ({
     key: 'audio_source',
     title: 'Review audio sources',
     status,
@@ -247,7 +247,7 @@ export function playbookItem(input: PlaybookInput): FirstCallSetupItem {
 }
 
 /** The five items in display order. */
-export function setupItems(input: FirstCallSetupInput): FirstCallSetupItem[] {
+export function buildFirstCallSetup(input: FirstCallSetupInput): FirstCallSetupItem[] {
   return [
     permissionItem('microphone', input.permissions?.microphone),
     systemAudioItem(input.permissions, input.screenCapture),

@@ -79,6 +79,24 @@ describe('refresh', () => {
     });
   });
 
+  it('counts answers that are not records as failures, for the reads and the requests', async () => {
+    const fake = installSetupBridge();
+    const { result } = await mount();
+    await act(async () => result.current.refresh());
+    fake.tembra.getCapturePermissions.mockResolvedValueOnce('granted' as unknown as CapturePermissions);
+    fake.tembra.getAudioPreflight.mockResolvedValueOnce(null as unknown as AudioPreflight);
+    await act(async () => result.current.refresh());
+    expect(result.current.permissions).toBeNull();
+    expect(result.current.audio).toMatchObject({ loaded: true, error: true, micDevices: [BUILT_IN_MIC] });
+
+    fake.tembra.requestScreenPermission.mockResolvedValueOnce(undefined as unknown as CapturePermissions);
+    await act(async () => result.current.requestScreen());
+    expect(fake.tembra.getCapturePermissions).toHaveBeenCalledTimes(3);
+    expect(result.current.permissions).toEqual(ALL_GRANTED);
+    expect(stored(SCREEN_ACCESS_REQUESTED_KEY)).toBeNull();
+    expect(result.current.screenRequesting).toBe(false);
+  });
+
   it('keeps only the newest refresh when reads overlap', async () => {
     const fake = installSetupBridge();
     const { result } = await mount();

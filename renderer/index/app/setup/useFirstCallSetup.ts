@@ -72,13 +72,18 @@ function store(key: string): void {
   }
 }
 
-/** A bridge call whose synchronous throw arrives as a rejection. */
+/** A bridge call whose synchronous throw, or an answer that is not a record, arrives as a rejection. */
 function attempt<T>(run: () => Promise<T>): Promise<T> {
+  let answer: Promise<T>;
   try {
-    return Promise.resolve(run());
+    answer = Promise.resolve(run());
   } catch (caught) {
     return Promise.reject(caught);
   }
+  return answer.then((value) => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('Not a record.');
+    return value;
+  });
 }
 
 function oneWay(run: (bridge: TembraBridge) => void): void {
@@ -207,7 +212,7 @@ export function useFirstCallSetup(): FirstCallSetup {
     };
     attempt(() => bridge.primeScreenCapture())
       .then((result) => {
-        if (result?.ok !== true) return failed();
+        if (result.ok !== true) return failed();
         store(SCREEN_CAPTURE_CONFIRMED_KEY);
         if (alive.current) setScreenCapture('confirmed');
       }, failed)
