@@ -1,6 +1,7 @@
 // The sections of the feedback card, one component each.
 import type { BantAssessment, CallMetrics, PlaybookGap, RubricScore } from '../../../shared/liveState';
 import type { CoachReview } from '../../../shared/coach';
+import { Metric } from './Metric';
 import { BANT_ROWS, coachLineParts, gapKindLabel, metricTiles, rubricLabel } from './feedbackModel';
 import { clampScore, scoreClass } from './scoreRule';
 
@@ -23,10 +24,7 @@ export function Metrics({ metrics }: { metrics: CallMetrics }) {
   return (
     <div className="metric-row">
       {metricTiles(metrics).map((tile) => (
-        <div className="metric-tile" key={tile.label}>
-          <div className="metric-value">{tile.value}</div>
-          <div className="metric-label muted">{tile.label}</div>
-        </div>
+        <Metric key={tile.label} label={tile.label} value={tile.value} />
       ))}
     </div>
   );
