@@ -38,6 +38,16 @@ describe('ProspectView', () => {
     expect(button('← All briefs')).toBeTruthy();
   });
 
+  it('a list answer that is no list is a failed read, not an empty list', async () => {
+    const api = installBriefsApi();
+    api.queue('prospect.list', ok({ briefs: [] }));
+    mountView();
+    await settle();
+    expect(screen.getByRole('alert').textContent).toBe('Something went wrong talking to the backend. Try again in a moment.');
+    expect(screen.queryByText('No briefs yet — research a prospect to build one.')).toBeNull();
+    expect(button('Try again')).toBeTruthy();
+  });
+
   it('coming back refreshes quietly: the rows stay while it runs, and a failure over a shown list says nothing', async () => {
     const api = installBriefsApi();
     api.queue('prospect.list', ok([summary('a')]));

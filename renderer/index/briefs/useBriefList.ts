@@ -19,9 +19,11 @@ export function useBriefList() {
       const request = ++latest.current;
       if (!quiet) setStatus({ kind: 'loading' });
       try {
-        const answer = await fetchProspectBriefs();
+        const answer: unknown = await fetchProspectBriefs();
+        // An answer that is no list is a failed read, not an empty one.
+        if (!Array.isArray(answer)) throw new Error('The backend answered no brief list.');
         if (!alive.current || request !== latest.current) return;
-        setBriefs(Array.isArray(answer) ? answer : []);
+        setBriefs(answer as ProspectBriefSummary[]);
         setStatus({ kind: 'ready' });
       } catch (caught) {
         if (!alive.current || request !== latest.current) return;

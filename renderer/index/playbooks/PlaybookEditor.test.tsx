@@ -104,6 +104,7 @@ describe('PlaybookEditor start-up', () => {
   it.each([
     ['a backend error shows its text', (b: Bridge) => b.fail('list', 'The backend could not list your playbooks (HTTP 500).'), 'The backend could not list your playbooks (HTTP 500).'],
     ['anything else shows the generic sentence', (b: Bridge) => b.reject('list', new Error('boom')), 'Something went wrong talking to the backend. Try again in a moment.'],
+    ['an answer that is no list counts as a failure', (b: Bridge) => b.answer('list', { playbooks: [] }), 'Something went wrong talking to the backend. Try again in a moment.'],
   ])('a list that cannot be read: %s', async (_case, failList, message) => {
     render(<PlaybookEditor inTeam={false} />);
     await failList(bridge);
@@ -112,10 +113,13 @@ describe('PlaybookEditor start-up', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('a detail that cannot be read replaces the whole tab with the error', async () => {
+  it.each([
+    ['a failed read', (b: Bridge) => b.fail('get', 'The backend could not load this playbook (HTTP 500).'), 'The backend could not load this playbook (HTTP 500).'],
+    ['an answer that is no record', (b: Bridge) => b.answer('get', 'a'), 'Something went wrong talking to the backend. Try again in a moment.'],
+  ])('a detail that cannot be read (%s) replaces the whole tab with the error', async (_case, failDetail, message) => {
     await open([summary('a', true)]);
-    await bridge.fail('get', 'The backend could not load this playbook (HTTP 500).');
-    expect(screen.getByRole('alert').textContent).toBe('The backend could not load this playbook (HTTP 500).');
+    await failDetail(bridge);
+    expect(screen.getByRole('alert').textContent).toBe(message);
     expect(screen.queryByRole('combobox')).toBeNull();
   });
 

@@ -3,6 +3,7 @@
 import type { AddFileResult } from '../../../shared/bridgeApi';
 import type {
   PlaybookChange,
+  PlaybookDetail,
   PlaybookDraft,
   PlaybookSource,
   PlaybookSummary,
@@ -55,6 +56,19 @@ export function reviewOf(draft: PlaybookDraft): PlaybookReview {
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The profile list as the backend answered it; an answer that is no list is a failed read. */
+export function profileListOf(answer: unknown): PlaybookSummary[] {
+  if (!Array.isArray(answer)) throw new Error('The backend answered no profile list.');
+  return answer as PlaybookSummary[];
+}
+
+/** One profile as the backend answered it: null when it is gone; an answer that is no record is a failed read. */
+export function profileDetailOf(answer: unknown): PlaybookDetail | null {
+  if (answer === null) return null;
+  if (!isRecord(answer)) throw new Error('The backend answered no profile.');
+  return answer as unknown as PlaybookDetail;
+}
 
 /** The stored sources of the files that went through, in the picker's order. */
 export function storedSourcesOf(results: readonly AddFileResult[]): PlaybookSource[] {

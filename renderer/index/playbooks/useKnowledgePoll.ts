@@ -3,6 +3,7 @@
 import { useEffect, useRef, type MutableRefObject } from 'react';
 import { fetchPlaybook } from '../app/services/playbooksApi';
 import type { PlaybookSource } from '../app/services/records/playbookRecords';
+import { profileDetailOf } from './playbookEditorModel';
 
 export const KNOWLEDGE_POLL_MS = 15_000;
 
@@ -30,6 +31,7 @@ export function useKnowledgePoll({ profileId, pending, sourcesSeq, onSources }: 
       outstanding = true;
       const seq = sourcesSeq.current;
       fetchPlaybook(profileId)
+        .then(profileDetailOf)
         .then((detail) => {
           if (!current || detail === null || sourcesSeq.current !== seq) return;
           take.current(profileId, detail.sources);

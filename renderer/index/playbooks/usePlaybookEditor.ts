@@ -34,6 +34,8 @@ import { NO_STYLE, createEmptyPlaybook, savePatchOf, styleOf } from './playbookB
 import {
   markIncorporated,
   preferredProfileId,
+  profileDetailOf,
+  profileListOf,
   reviewOf,
   storedSourcesOf,
   type PlaybookReview,
@@ -138,7 +140,7 @@ export function usePlaybookEditor(): PlaybookEditor {
   /** Reads the list; only the newest read replaces what is shown. */
   const refreshProfiles = useCallback(async (): Promise<PlaybookSummary[]> => {
     const seq = ++listSeq.current;
-    const list = await fetchPlaybooks();
+    const list = profileListOf(await fetchPlaybooks());
     if (live.current && seq === listSeq.current) setProfiles(list);
     return list;
   }, []);
@@ -168,7 +170,7 @@ export function usePlaybookEditor(): PlaybookEditor {
       setDetailGone(false);
       setSaveStatus(IDLE);
       setReview(null);
-      fetchPlaybook(profileId).then(
+      fetchPlaybook(profileId).then(profileDetailOf).then(
         (answer) => {
           if (!live.current || selected.current !== profileId) return;
           setDetailLoading(false);
@@ -202,7 +204,7 @@ export function usePlaybookEditor(): PlaybookEditor {
     live.current = true;
     const seq = ++listSeq.current;
     setStatus({ kind: 'loading' });
-    fetchPlaybooks().then(
+    fetchPlaybooks().then(profileListOf).then(
       (list) => {
         if (!live.current || seq !== listSeq.current) return;
         setProfiles(list);
