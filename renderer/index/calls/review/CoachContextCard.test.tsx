@@ -104,6 +104,17 @@ describe('CoachContextCard focus part', () => {
     expect(screen.getByText(FOCUS.text)).toBeTruthy();
   });
 
+  it('a save after a failed clear clears the clear’s error', async () => {
+    const { api, onChanged } = mount({ focus: FOCUS, prospect: null });
+    api.answer('coach.clearFocus', fail('Nope'));
+    await click('Clear');
+    await click('Edit');
+    api.answer('coach.setFocus', ok({ focus: { id: 'f2', text: FOCUS.text, how: FOCUS.how } }));
+    await click('Save');
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('a failed clear shows its message and frees the button; another profile starts afresh', async () => {
     const { api, rerender } = mount({ focus: FOCUS, prospect: null });
     api.answer('coach.clearFocus', fail('Nope'));

@@ -43,6 +43,7 @@ export function CoachContextCard({ context, briefId, playbookId, onChanged }: Co
   const focus = context.focus;
 
   const save = async (text: string, how: string | null) => {
+    setError('');
     const body: CoachFocusInput = playbookId ? { text, how, playbookId } : { text, how };
     await setCoachFocus(body);
     if (!alive.current) return;

@@ -137,6 +137,17 @@ describe('CoachFocusCard suggestion', () => {
     expect(onChange).not.toHaveBeenCalled();
   });
 
+  it('a reworded save after a failed accept clears the accept’s error', async () => {
+    const { api } = mount(coachOf());
+    api.answer('coach.setFocus', fail('Too many changes today'));
+    await click('Switch to this');
+    await click('Edit');
+    api.answer('coach.setFocus', ok({ focus: { id: 'f3', text: 'Pause after asking', how: 'Count to three' } }));
+    await click('Save');
+    expect(screen.getByText('Now your focus: Pause after asking')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('edit sends the reworded suggestion; a failure stays in the editor', async () => {
     const { api, onChange } = mount(coachOf());
     await click('Edit');

@@ -75,6 +75,7 @@ export function CoachFocusCard({ callId, coach, feedbackStatus, editable, onSeek
   };
 
   const saveReworded = async (text: string, how: string | null) => {
+    setError('');
     const answer = await setCoachFocus({ fromCallId: callId, text, how });
     if (alive.current) took(answer);
   };
