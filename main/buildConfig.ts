@@ -1,4 +1,5 @@
 import { SUPPORT_EMAIL } from '../shared/product';
+import { DEFAULT_DOWNLOAD_URL } from '../shared/updateState';
 
 // Settings of the build. Packaged builds take them as they stand here; nothing in
 // them is a secret.
@@ -10,7 +11,7 @@ export const BUILD = {
   supportEmail: SUPPORT_EMAIL,
   websiteUrl: 'https://tembra.app',
   /** Where a newer version can be downloaded by hand. */
-  downloadUrl: 'https://tembra.app/download',
+  downloadUrl: DEFAULT_DOWNLOAD_URL,
   /** Crash-report endpoint (a DSN-style URL with its public key); empty turns reporting off. */
   crashReportDsn: '',
 } as const;
