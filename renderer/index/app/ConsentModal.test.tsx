@@ -30,6 +30,9 @@ describe('ConsentModal', () => {
     ).toBeTruthy();
     expect(tickBox().checked).toBe(false);
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Cancel' }));
+    // Cancel is the quiet button, the confirmation the main one.
+    expect(screen.getByRole('button', { name: 'Cancel' }).className).toContain('btn-quiet');
+    expect(confirmButton().className).toContain('btn-primary');
     expect(Array.from(dialog.querySelectorAll('button')).map((b) => b.textContent)).toEqual([
       'Cancel',
       'Consent obtained — start recording',

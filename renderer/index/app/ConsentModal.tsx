@@ -36,7 +36,7 @@ function ConsentDialog({ onCancel, onConfirm }: Omit<ConsentModalProps, 'open'>)
         <span>Don't show this again on this device</span>
       </label>
       <div className="modal-actions">
-        <button type="button" className="btn btn-secondary" onClick={onCancel} {...autofocus}>
+        <button type="button" className="btn btn-quiet" onClick={onCancel} {...autofocus}>
           Cancel
         </button>
         <button type="button" className="btn btn-primary" onClick={() => onConfirm(dontShowAgain)}>

@@ -84,7 +84,7 @@ export function SignupSourceDialog({ onClose }: SignupSourceDialogProps) {
         />
       ) : null}
       <div className="modal-actions">
-        <button type="button" className="btn btn-secondary" disabled={busy} onClick={skip}>
+        <button type="button" className="btn btn-quiet" disabled={busy} onClick={skip}>
           Skip
         </button>
         <button

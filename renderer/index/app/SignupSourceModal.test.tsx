@@ -42,6 +42,8 @@ describe('SignupSourceModal', () => {
     expect(radios.map((r) => r.labels?.[0]?.textContent)).toEqual(SIGNUP_SOURCES.map((s) => s.label));
     expect(document.activeElement).toBe(radios[0]);
     expect(continueButton().disabled).toBe(true);
+    expect(screen.getByRole('button', { name: 'Skip' }).className).toContain('btn-quiet');
+    expect(continueButton().className).toContain('btn-primary');
     fireEvent.click(screen.getByTestId('modal-backdrop'));
     expect(dialog()).not.toBeNull();
   });

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AudioDevice, AudioSource } from '../../../../shared/audio';
 import { AudioSourcePicker } from './AudioSourcePicker';
 import { MicPicker } from './MicPicker';
-import { installSettingsBridge, removeSettingsBridge, type SettingsHeld } from './testing/fakeSettingsBridge';
+import { GRANTED, installSettingsBridge, removeSettingsBridge, type SettingsHeld } from './testing/fakeSettingsBridge';
 
 afterEach(removeSettingsBridge);
 
@@ -203,6 +203,21 @@ describe('AudioSourcePicker', () => {
     await act(async () => fireEvent.focus(select(SYSTEM)));
     expect(labels(SYSTEM)).toEqual(['All system audio', 'Meet App', 'Browser', 'Notes']);
     expect(notes(view.container)).toEqual([]);
+    expect(fake.tembra.getCapturePermissions).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads screen access again when the window gains focus', async () => {
+    const { fake, view } = await mountSource({ sources: [], permissions: { microphone: 'granted', screenRecording: 'denied' } });
+    expect(notes(view.container)).toEqual([
+      'Call apps are listed after Screen & System Audio access is granted. All system audio is used until then.',
+    ]);
+    fake.hold({ permissions: GRANTED });
+    await act(async () => window.dispatchEvent(new Event('focus')));
+    expect(notes(view.container)).toEqual([
+      'All system audio is available. Open your desktop meeting app or browser, then reopen this menu if you want to limit capture to that app.',
+    ]);
+    view.unmount();
+    await act(async () => window.dispatchEvent(new Event('focus')));
     expect(fake.tembra.getCapturePermissions).toHaveBeenCalledTimes(2);
   });
 

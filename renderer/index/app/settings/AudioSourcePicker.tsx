@@ -40,6 +40,13 @@ export function AudioSourcePicker({ disabled, notice }: AudioPickerProps) {
     refresh();
   }, [refresh]);
 
+  // Screen access is granted outside the app, so it is read again whenever the window comes back.
+  useEffect(() => {
+    const onWindowFocus = () => void readPermission();
+    window.addEventListener('focus', onWindowFocus);
+    return () => window.removeEventListener('focus', onWindowFocus);
+  }, [readPermission]);
+
   const options = sourceOptions(sources, selected, screenGranted);
   const note = sourceNote(disabled, screenGranted, sources.length);
 

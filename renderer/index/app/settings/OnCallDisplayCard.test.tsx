@@ -71,6 +71,18 @@ describe('OnCallDisplayCard showing', () => {
     expect(button('Reset to 100%').disabled).toBe(true);
   });
 
+  it('keeps the newest read when an older one answers late', async () => {
+    const { fake } = await mount({ displayLabel: 'Built-in Display', scale: 1.2 });
+    const older = deferred<HudScaleState>();
+    fake.tembra.hud.getScale.mockReturnValueOnce(older.promise);
+    await act(async () => window.dispatchEvent(new Event('focus')));
+    fake.hold({ hud: hudState({ displayLabel: 'External Monitor', scale: 0.8 }) });
+    await act(async () => fake.moved());
+    await act(async () => older.resolve(hudState({ displayLabel: 'Built-in Display', scale: 1.2 })));
+    expect(screen.getByText('External Monitor')).toBeTruthy();
+    expect(sizeLabel()).toBe('Size · 80%');
+  });
+
   it('while recording: the preview is disabled and the help line says changes apply at once', async () => {
     const { fake } = await mount({ scale: 1 }, true);
     expect(button('Preview').disabled).toBe(true);

@@ -5,6 +5,7 @@ import type { HudScaleState } from '../../../../shared/hud';
 import { MAX_PCT, MIN_PCT, RESET_PCT, STEP_PCT } from '../services';
 import { pctOf, scaleOf, toSliderPct } from './displaySize';
 import { fireAndForget, mainBridge } from './mainBridge';
+import { useRequestGate } from './useRequestGate';
 
 export interface OnCallDisplayCardProps {
   /** True while a recording runs. */
@@ -16,15 +17,19 @@ const hudGroup = () => mainBridge()?.hud;
 export function OnCallDisplayCard({ recording }: OnCallDisplayCardProps) {
   const [state, setState] = useState<HudScaleState | null>(null);
   const sliderId = useId();
+  // Focus and move notices often come together; only the newest read may apply its answer.
+  const readGate = useRequestGate();
 
   const read = useCallback(async () => {
+    const current = readGate();
+    let answer: HudScaleState | null = null;
     try {
-      const answer = await hudGroup()?.getScale();
-      setState(answer ?? null);
+      answer = (await hudGroup()?.getScale()) ?? null;
     } catch {
-      setState(null);
+      answer = null;
     }
-  }, []);
+    if (current()) setState(answer);
+  }, [readGate]);
 
   useEffect(() => {
     const hud = hudGroup();

@@ -140,6 +140,10 @@ describe('usePendingInvites with the dialog', () => {
     fake.answer('invites.pending', { ok: false, error: 'Could not check your invitations (HTTP 502).' });
     await act(async () => window.dispatchEvent(new Event('focus')));
     expect(invitationText()).toBe('Acme Sales invited you to join as Agent.');
+    // An answer that is no list counts as a failed read too.
+    fake.answer('invites.pending', ok(null));
+    await act(async () => window.dispatchEvent(new Event('focus')));
+    expect(invitationText()).toBe('Acme Sales invited you to join as Agent.');
 
     const older = deferred<ApiResult>();
     const newer = deferred<ApiResult>();

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ApiResult } from '../../../../shared/bridgeApi';
-import { BRIDGE_UNAVAILABLE } from '../services';
+import { BACKEND_FALLBACK, BRIDGE_UNAVAILABLE } from '../services';
 import { installFakeApi, removeBridge } from '../services/testing/fakeApi';
 import { deferred, personalRecord, teamRecord } from './testing/orgFixtures';
 import { dissolvedTeamsOf, useOrg } from './useOrg';
@@ -43,6 +43,18 @@ describe('useOrg', () => {
     await focusWindow();
     expect(result.current.org?.org.kind).toBe('personal');
     expect(result.current.error).toBeNull();
+  });
+
+  it.each([null, 'team', [teamRecord()]])('counts an answer that is no record (%j) as a failed load', async (answer) => {
+    const fake = installFakeApi();
+    fake.answer('orgs.me', ok(teamRecord()));
+    const { result } = renderHook(() => useOrg());
+    await flush();
+    const loaded = result.current.org;
+    fake.answer('orgs.me', ok(answer));
+    await focusWindow();
+    expect(result.current.org).toBe(loaded);
+    expect(result.current.error).toBe(BACKEND_FALLBACK);
   });
 
   it('ends loading on a failed first load, with the failure as its error', async () => {

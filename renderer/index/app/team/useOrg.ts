@@ -1,7 +1,7 @@
 // The one loader of the seller's org record: read on mount, on every focus of the window and on
 // every refetch. A failed load keeps the record that was there; the last load to succeed wins.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { fetchOrg, type OrgRecord } from '../services';
+import { BACKEND_FALLBACK, fetchOrg, type OrgRecord } from '../services';
 import { thrownText } from './useMounted';
 
 export interface OrgState {
@@ -14,6 +14,8 @@ export interface OrgState {
   refetch: () => void;
 }
 
+const isRecord = (value: unknown): boolean => typeof value === 'object' && value !== null && !Array.isArray(value);
+
 export function useOrg(): OrgState {
   const [org, setOrg] = useState<OrgRecord | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -22,9 +24,15 @@ export function useOrg(): OrgState {
 
   const refetch = useCallback(() => {
     fetchOrg().then(
-      (record) => {
+      (record: unknown) => {
         if (!alive.current) return;
-        setOrg(record);
+        // An answer that is no record is a failed load: the record on screen stays.
+        if (!isRecord(record)) {
+          setError(BACKEND_FALLBACK);
+          setLoading(false);
+          return;
+        }
+        setOrg(record as OrgRecord);
         setError(null);
         setLoading(false);
       },

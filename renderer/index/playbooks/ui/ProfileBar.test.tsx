@@ -143,6 +143,23 @@ describe('ProfileBar naming', () => {
     expect(isDisabled(button('Save name'))).toBe(false);
   });
 
+  it('while a rename runs the entry keeps the focus but takes no typing, and Escape still leaves naming', async () => {
+    const pending = deferred();
+    setup({ onRename: vi.fn(() => pending.promise) });
+    fireEvent.click(button('Rename'));
+    fireEvent.keyDown(nameEntry(), { key: 'Enter' });
+    expect(isDisabled(button('Saving…'))).toBe(true);
+    expect(isDisabled(nameEntry())).toBe(false);
+    expect(nameEntry().readOnly).toBe(true);
+    expect(nameEntry().getAttribute('aria-disabled')).toBe('true');
+    expect(document.activeElement).toBe(nameEntry());
+    fireEvent.keyDown(nameEntry(), { key: 'Escape' });
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(isDisabled(button('New'))).toBe(true);
+    await act(async () => pending.resolve());
+    expect(isDisabled(button('New'))).toBe(false);
+  });
+
   it.each(['Escape', 'Cancel'])('%s leaves naming with the entry emptied and the error cleared', (how) => {
     setup();
     fireEvent.click(button('New'));

@@ -195,13 +195,16 @@ export function ProfileBar(props: ProfileBarProps) {
       )}
       {naming && (
         <div className="card-actions pb-name-row">
+          {/* While an operation runs the entry only turns read-only: a disabled entry would lose the
+              focus, and Escape must still leave naming. */}
           <input
             type="text"
             className="field-input"
             aria-label={mode === 'new' ? 'New profile name' : 'Profile name'}
             placeholder={mode === 'new' ? 'New profile name (e.g. “Enterprise outbound”)' : 'Profile name'}
             value={name}
-            disabled={busy}
+            readOnly={busy}
+            aria-disabled={busy || undefined}
             autoFocus
             onChange={(event) => setName(event.target.value)}
             onKeyDown={onNameKey}
