@@ -19,7 +19,7 @@ import {
 } from './actions';
 import { AnswerPanel } from './AnswerPanel';
 import { AskBox } from './AskBox';
-import { followRecord } from './followRecord';
+import { followRecord } from '../shared/followRecord';
 import { CloseIcon, HidePanelIcon, PauseIcon, PlayIcon, ShieldIcon, StopIcon } from './icons';
 import { barKeyCommand, type BarMode } from './keyboard';
 import { SnapshotPanel } from './SnapshotPanel';

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { RecordingState } from '../../shared/recording';
 import { IDLE_RECORDING } from '../../shared/recording';
 import { formatElapsed } from '../../shared/elapsed';
-import { followRecord } from '../assist/followRecord';
+import { followRecord } from '../shared/followRecord';
 import { attachLiveStateMirror, useLiveState } from '../shared/liveStateStore';
 import { useHudPreview } from '../shared/useHudPreview';
 import { coachPanelExpanded } from '../shared/focus';

@@ -1,9 +1,7 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FeedbackReport } from '../../../shared/liveState';
-import { createInitialLiveState } from '../../../shared/liveState';
 import { createInitialUpdateState } from '../../../shared/updateState';
-import { liveStateStore } from '../../shared/liveStateStore';
 import { AppShell, DISCARD_PROSPECT_CHANGES } from './AppShell';
 import {
   callsMounts,
@@ -13,8 +11,8 @@ import {
   liveWith,
   ok,
   refused,
+  resetShellFakes,
 } from './record/testing/shellFakes';
-import { removeBridge } from './services/testing/fakeApi';
 import { signedInAs } from './testing/fakeAuth';
 import { teamRecord } from './team/testing/orgFixtures';
 
@@ -36,16 +34,7 @@ vi.mock('./settings', async (importOriginal) => ({
   ...(await import('./record/testing/shellFakes')).screenModules.settings,
 }));
 
-afterEach(() => {
-  cleanup();
-  liveStateStore.applyMirroredState(createInitialLiveState());
-  liveStateStore.clearDemoFeedback();
-  removeBridge();
-  localStorage.clear();
-  fakeSetup.reset();
-  callsMounts.length = 0;
-  vi.restoreAllMocks();
-});
+afterEach(resetShellFakes);
 
 const flush = () => act(async () => {});
 const focusWindow = () => act(async () => window.dispatchEvent(new Event('focus')));

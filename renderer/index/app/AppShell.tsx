@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { AuthStatus } from '../../../shared/auth';
 import { IDLE_RECORDING, type RecordingState } from '../../../shared/recording';
+import { followRecord } from '../../shared/followRecord';
 import { attachLiveStateMirror, useLiveState } from '../../shared/liveStateStore';
 import { ProspectView } from '../briefs';
 import { CallsView } from '../calls';
@@ -54,31 +55,7 @@ function useRecordingMirror(): RecordingState {
   useEffect(() => {
     const tembra = mainBridge();
     if (!tembra) return;
-    let alive = true;
-    let pushed = false;
-    let unsubscribe: () => void = () => {};
-    try {
-      unsubscribe = tembra.onState((next) => {
-        if (!alive) return;
-        pushed = true;
-        setState(next);
-      });
-    } catch {
-      // Without pushes the read below is all the frame gets.
-    }
-    Promise.resolve()
-      .then(() => tembra.getState())
-      .then(
-        (first) => {
-          // A push is newer than a read answered after it.
-          if (alive && !pushed && first) setState(first);
-        },
-        () => {},
-      );
-    return () => {
-      alive = false;
-      unsubscribe();
-    };
+    return followRecord<RecordingState>((apply) => tembra.onState(apply), () => tembra.getState(), setState);
   }, []);
   return state;
 }

@@ -41,9 +41,9 @@ import {
   pruneBriefEdit,
   pruneProspectResearchInputs,
 } from '../app/services/records/prospectBriefRules';
-import { useAlive } from '../calls/review/platform';
+import { useMounted } from '../../shared/useMounted';
 import { failedFilesMessage } from '../app/services/fileResults';
-import { messageOf } from './briefHelpers';
+import { messageOf } from '../app/services/backendError';
 import {
   DISCARD_BRIEF_EDITS,
   DISCARD_PROSPECT_CHANGES,
@@ -86,7 +86,7 @@ const failed = (message: string): BriefResearchState => ({ kind: 'failed', messa
 export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCallbacks) {
   const latest = useRef(callbacks);
   latest.current = callbacks;
-  const alive = useAlive();
+  const alive = useMounted();
   const ask = (message: string) => (latest.current.confirm ?? confirmAction)(message);
 
   const [inputs, setInputs] = useState<ProspectInputs>(createEmptyInputs);

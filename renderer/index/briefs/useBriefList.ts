@@ -4,14 +4,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchProspectBriefs } from '../app/services/prospectApi';
 import type { ProspectBriefSummary } from '../app/services/records/prospectBriefRecords';
-import { useAlive } from '../calls/review/platform';
-import { messageOf } from './briefHelpers';
+import { useMounted } from '../../shared/useMounted';
+import { messageOf } from '../app/services/backendError';
 import type { BriefListStatus } from './ui/BriefListView';
 
 export function useBriefList() {
   const [briefs, setBriefs] = useState<ProspectBriefSummary[]>([]);
   const [status, setStatus] = useState<BriefListStatus>({ kind: 'loading' });
-  const alive = useAlive();
+  const alive = useMounted();
   const latest = useRef(0);
 
   const refresh = useCallback(

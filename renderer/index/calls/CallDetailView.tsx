@@ -44,7 +44,7 @@ import { metricTiles } from './feedbackModel';
 import { EditableTitle } from './list/EditableTitle';
 import { ScoreBadge } from './list/ScoreBadge';
 import { callDisplayName, ownsCall } from './list/callListModel';
-import { useMounted } from './list/useMounted';
+import { useMounted } from '../../shared/useMounted';
 import { Metric } from './Metric';
 import { CoachFocusCard } from './review/CoachFocusCard';
 import { FollowUpsCard } from './review/FollowUpsCard';

@@ -4,5 +4,4 @@ export * from './playbookSources';
 export * from './playbookDraft';
 export * from './webHosts';
 export * from './openWebPage';
-export { messageOf } from './messageOf';
 export { PlaybookEditor, type PlaybookEditorProps } from './PlaybookEditor';

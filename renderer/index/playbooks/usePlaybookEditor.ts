@@ -29,7 +29,7 @@ import type {
   SourceInput,
 } from '../app/services/records/playbookRecords';
 import { failedFilesMessage } from '../app/services/fileResults';
-import { messageOf } from './messageOf';
+import { messageOf } from '../app/services/backendError';
 import { NO_STYLE, createEmptyPlaybook, savePatchOf, styleOf } from './playbookBody';
 import {
   markIncorporated,

@@ -1,21 +1,16 @@
 // The Feedback tab: a short message to the team that makes Tembra (a bug, an idea, anything else).
-import { useEffect, useId, useReducer, useRef } from 'react';
+import { useId, useReducer } from 'react';
 import { FEEDBACK_MESSAGE_MAX } from '../../../shared/limits';
 import { CATEGORIES, sendFeedback, showsCounter } from '../services';
 import { canSend, feedbackReducer, INITIAL_FEEDBACK_FORM, sendFailureText } from './feedbackState';
+import { useMounted } from '../../../shared/useMounted';
 
 const NEEDS_INPUT = 'Pick a category and write a message first.';
 
 export function FeedbackView() {
   const [state, dispatch] = useReducer(feedbackReducer, INITIAL_FEEDBACK_FORM);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const messageId = useId();
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const sending = state.phase === 'sending';
   const ready = canSend(state);

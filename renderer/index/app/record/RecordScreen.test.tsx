@@ -1,15 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CoachContext } from '../../../../shared/coach';
 import type { FeedbackReport, LiveState } from '../../../../shared/liveState';
-import { createInitialLiveState } from '../../../../shared/liveState';
-import { liveStateStore } from '../../../shared/liveStateStore';
 import { UNAVAILABLE_TEXT } from '../../calls';
 import { AppShell } from '../AppShell';
 import { CONSENT_SUPPRESSED_KEY, FIRST_CALL_BLOCKED, FIRST_CALL_SETUP_DONE_KEY } from '../services';
-import { removeBridge } from '../services/testing/fakeApi';
 import { signedInAs } from '../testing/fakeAuth';
-import { deferred, fakeSetup, installShellBridge, liveWith, ok, refused } from './testing/shellFakes';
+import { deferred, fakeSetup, installShellBridge, liveWith, ok, refused, resetShellFakes } from './testing/shellFakes';
 
 vi.mock('../setup', async () => (await import('./testing/shellFakes')).setupModule);
 vi.mock('../../calls', async (importOriginal) => ({
@@ -29,16 +26,7 @@ vi.mock('../settings', async (importOriginal) => ({
   ...(await import('./testing/shellFakes')).screenModules.settings,
 }));
 
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  liveStateStore.applyMirroredState(createInitialLiveState());
-  liveStateStore.clearDemoFeedback();
-  removeBridge();
-  localStorage.clear();
-  fakeSetup.reset();
-  vi.restoreAllMocks();
-});
+afterEach(resetShellFakes);
 
 type Bridge = ReturnType<typeof installShellBridge>;
 

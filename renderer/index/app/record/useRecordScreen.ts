@@ -16,14 +16,14 @@ import {
   fetchProspectBriefs,
   FIRST_CALL_SETUP_DONE_KEY,
   provesFirstCallSetup,
-  readFlag,
-  setFlag,
+  isFlagSet,
+  storeFlag,
   track,
   type PlaybookLoadState,
   type PlaybookSummary,
   type ProspectBriefSummary,
 } from '../services';
-import { fireAndForget, mainBridge } from '../settings/mainBridge';
+import { fireAndForget, mainBridge, oneWay } from '../settings/mainBridge';
 import { listOf, startOptionsOf } from './recordModel';
 
 /** What the Record tab uses of the first-call setup. */
@@ -69,14 +69,6 @@ export interface RecordScreenState {
 
 const isRecord = (value: unknown): value is CoachContext =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function storage(): Storage | null {
-  try {
-    return typeof window === 'undefined' ? null : window.localStorage;
-  } catch {
-    return null;
-  }
-}
 
 export function useRecordScreen({ shown, recording, live, outdated, setup }: RecordScreenInput): RecordScreenState {
   const [callProfileId, setCallProfileId] = useState('');
@@ -206,8 +198,7 @@ export function useRecordScreen({ shown, recording, live, outdated, setup }: Rec
       const call = lastCall.current;
       const { live: liveNow, setup: setupNow } = latest.current;
       if (call && provesFirstCallSetup(call, Date.now(), liveNow)) {
-        const store = storage();
-        if (!store || !readFlag(store, FIRST_CALL_SETUP_DONE_KEY)) track('setup_completed');
+        if (!isFlagSet(FIRST_CALL_SETUP_DONE_KEY)) track('setup_completed');
         setupNow.markSetupDone();
       }
       setFeedbackPhase('analyzing');
@@ -234,19 +225,15 @@ export function useRecordScreen({ shown, recording, live, outdated, setup }: Rec
     fireAndForget(() => (options ? tembra.startRecording(options) : tembra.startRecording()));
   }, []);
 
+  // The acknowledgement is a log line in the core; a failure to send it changes nothing here.
   const acknowledge = useCallback((suppressFuturePrompts: boolean) => {
-    try {
-      mainBridge()?.ackConsent({ suppressFuturePrompts });
-    } catch {
-      // The acknowledgement is a log line in the core; a failure to send it changes nothing here.
-    }
+    oneWay((bridge) => bridge.ackConsent({ suppressFuturePrompts }));
   }, []);
 
   const requestStart = useCallback(() => {
     const { outdated: blockedByVersion, setup: setupNow } = latest.current;
     if (blockedByVersion || setupNow.startBlocker !== null) return;
-    const store = storage();
-    if (store && readFlag(store, CONSENT_SUPPRESSED_KEY)) {
+    if (isFlagSet(CONSENT_SUPPRESSED_KEY)) {
       acknowledge(true);
       startWithContext();
       return;
@@ -256,10 +243,7 @@ export function useRecordScreen({ shown, recording, live, outdated, setup }: Rec
 
   const confirmConsent = useCallback(
     (dontShowAgain: boolean) => {
-      if (dontShowAgain) {
-        const store = storage();
-        if (store) setFlag(store, CONSENT_SUPPRESSED_KEY);
-      }
+      if (dontShowAgain) storeFlag(CONSENT_SUPPRESSED_KEY);
       acknowledge(dontShowAgain);
       setConsentOpen(false);
       startWithContext();

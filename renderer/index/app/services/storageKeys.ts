@@ -32,6 +32,35 @@ export function clearFlag(storage: FlagStorage, key: string): void {
   storage.removeItem(key);
 }
 
+/** The main window's own storage, or null where the page has none or may not use it. */
+export function pageStorage(): Storage | null {
+  try {
+    return typeof window === 'undefined' ? null : window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a flag is set in the page's storage; unreadable storage counts as not set. */
+export function isFlagSet(key: string): boolean {
+  const storage = pageStorage();
+  try {
+    return storage !== null && readFlag(storage, key);
+  } catch {
+    return false;
+  }
+}
+
+/** Sets a flag in the page's storage; storage that refuses the write is left as it is. */
+export function storeFlag(key: string): void {
+  const storage = pageStorage();
+  try {
+    if (storage) setFlag(storage, key);
+  } catch {
+    // What is on screen still changes; the flag is asked for again next time.
+  }
+}
+
 /** Running the first-call setup again: the test, capture and setup-done flags go; the rest stay. */
 export function resetFirstCallSetup(storage: FlagStorage): void {
   for (const key of FIRST_CALL_RESET_KEYS) clearFlag(storage, key);

@@ -8,7 +8,7 @@ import type { RecordingState } from '../../../../shared/recording';
 import { SUPPORT_EMAIL } from '../../../shared/limits';
 import { signOut, type OrgRecord } from '../services';
 import { TeamCard } from '../team';
-import { useMounted } from '../team/useMounted';
+import { useMounted } from '../../../shared/useMounted';
 import { AudioSourcePicker } from './AudioSourcePicker';
 import { mainBridge } from './mainBridge';
 import { MicPicker } from './MicPicker';

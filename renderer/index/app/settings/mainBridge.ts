@@ -13,3 +13,14 @@ export function fireAndForget(run: () => Promise<unknown> | undefined): void {
     // Nothing to report: the control keeps what it shows.
   }
 }
+
+/** Sends a one-way request when the bridge is there; a request that throws has nothing to answer. */
+export function oneWay(run: (bridge: TembraBridge) => void): void {
+  const bridge = mainBridge();
+  if (!bridge) return;
+  try {
+    run(bridge);
+  } catch {
+    // Nothing waits for a one-way request.
+  }
+}

@@ -2,7 +2,6 @@
 // preflight, the device's setup flags, and the requests behind the checklist's buttons.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CapturePermissions } from '../../../../shared/audio';
-import type { TembraBridge } from '../../../../shared/bridgeApi';
 import {
   FIRST_CALL_SEED_CHECKED_KEY,
   FIRST_CALL_SETUP_DONE_KEY,
@@ -11,13 +10,14 @@ import {
   SCREEN_CAPTURE_CONFIRMED_KEY,
   fetchCalls,
   firstCallStartBlocker,
-  readFlag,
+  isFlagSet,
+  pageStorage,
   resetFirstCallSetup,
-  setFlag,
-  type FlagStorage,
+  storeFlag,
 } from '../services';
-import { mainBridge } from '../settings/mainBridge';
+import { mainBridge, oneWay } from '../settings/mainBridge';
 import { INITIAL_AUDIO_SETUP, type AudioSetupState, type ScreenCaptureConfirmation } from './setupItems';
+import { useMounted } from '../../../shared/useMounted';
 
 export interface FirstCallSetup {
   /** The held permissions; null before the first read and after a failed one. */
@@ -46,32 +46,6 @@ export interface FirstCallSetup {
   markTestComplete(): void;
 }
 
-function pageStorage(): FlagStorage | null {
-  try {
-    return typeof window === 'undefined' ? null : window.localStorage;
-  } catch {
-    return null;
-  }
-}
-
-function isSet(key: string): boolean {
-  const storage = pageStorage();
-  try {
-    return storage !== null && readFlag(storage, key);
-  } catch {
-    return false;
-  }
-}
-
-function store(key: string): void {
-  const storage = pageStorage();
-  try {
-    if (storage) setFlag(storage, key);
-  } catch {
-    // The state on screen still changes; the flag is asked for again next time.
-  }
-}
-
 /** A bridge call whose synchronous throw, or an answer that is not a record, arrives as a rejection. */
 function attempt<T>(run: () => Promise<T>): Promise<T> {
   let answer: Promise<T>;
@@ -86,42 +60,25 @@ function attempt<T>(run: () => Promise<T>): Promise<T> {
   });
 }
 
-function oneWay(run: (bridge: TembraBridge) => void): void {
-  const bridge = mainBridge();
-  if (!bridge) return;
-  try {
-    run(bridge);
-  } catch {
-    // A one-way request has nothing to answer.
-  }
-}
-
 /** Holds the setup state for the frame's lifetime; runs the seed check once at mount. */
 export function useFirstCallSetup(): FirstCallSetup {
   const [permissions, setPermissions] = useState<CapturePermissions | null>(null);
   const [audio, setAudio] = useState<AudioSetupState>(INITIAL_AUDIO_SETUP);
-  const [setupDone, setSetupDone] = useState(() => isSet(FIRST_CALL_SETUP_DONE_KEY));
-  const [testComplete, setTestComplete] = useState(() => isSet(FIRST_CALL_TEST_COMPLETE_KEY));
-  const [screenAccessRequested, setScreenAccessRequested] = useState(() => isSet(SCREEN_ACCESS_REQUESTED_KEY));
+  const [setupDone, setSetupDone] = useState(() => isFlagSet(FIRST_CALL_SETUP_DONE_KEY));
+  const [testComplete, setTestComplete] = useState(() => isFlagSet(FIRST_CALL_TEST_COMPLETE_KEY));
+  const [screenAccessRequested, setScreenAccessRequested] = useState(() => isFlagSet(SCREEN_ACCESS_REQUESTED_KEY));
   const [screenCapture, setScreenCapture] = useState<ScreenCaptureConfirmation>(() =>
-    isSet(SCREEN_CAPTURE_CONFIRMED_KEY) ? 'confirmed' : 'unconfirmed',
+    isFlagSet(SCREEN_CAPTURE_CONFIRMED_KEY) ? 'confirmed' : 'unconfirmed',
   );
   const [microphoneRequesting, setMicrophoneRequesting] = useState(false);
   const [screenRequesting, setScreenRequesting] = useState(false);
   const [screenPriming, setScreenPriming] = useState(false);
 
-  const alive = useRef(true);
+  const alive = useMounted();
   const latestRefresh = useRef(0);
   // Busy flags the handlers read at once, before the next drawing shows them.
   const busy = useRef({ microphone: false, screen: false, priming: false });
   const seedStarted = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const refresh = useCallback(() => {
     const bridge = mainBridge();
@@ -182,8 +139,8 @@ export function useFirstCallSetup(): FirstCallSetup {
     attempt(() => bridge.requestScreenPermission())
       .then(
         (answer) => {
-          const askedBefore = isSet(SCREEN_ACCESS_REQUESTED_KEY);
-          store(SCREEN_ACCESS_REQUESTED_KEY);
+          const askedBefore = isFlagSet(SCREEN_ACCESS_REQUESTED_KEY);
+          storeFlag(SCREEN_ACCESS_REQUESTED_KEY);
           if (!alive.current) return;
           setScreenAccessRequested(true);
           setPermissions(answer);
@@ -213,7 +170,7 @@ export function useFirstCallSetup(): FirstCallSetup {
     attempt(() => bridge.primeScreenCapture())
       .then((result) => {
         if (result.ok !== true) return failed();
-        store(SCREEN_CAPTURE_CONFIRMED_KEY);
+        storeFlag(SCREEN_CAPTURE_CONFIRMED_KEY);
         if (alive.current) setScreenCapture('confirmed');
       }, failed)
       .finally(() => {
@@ -226,12 +183,12 @@ export function useFirstCallSetup(): FirstCallSetup {
   const relaunch = useCallback(() => oneWay((b) => b.relaunchApp()), []);
 
   const markTestComplete = useCallback(() => {
-    store(FIRST_CALL_TEST_COMPLETE_KEY);
+    storeFlag(FIRST_CALL_TEST_COMPLETE_KEY);
     setTestComplete(true);
   }, []);
 
   const markSetupDone = useCallback(() => {
-    store(FIRST_CALL_SETUP_DONE_KEY);
+    storeFlag(FIRST_CALL_SETUP_DONE_KEY);
     setSetupDone(true);
   }, []);
 
@@ -251,14 +208,14 @@ export function useFirstCallSetup(): FirstCallSetup {
   useEffect(() => {
     if (seedStarted.current) return;
     seedStarted.current = true;
-    if (isSet(FIRST_CALL_SETUP_DONE_KEY) || isSet(FIRST_CALL_SEED_CHECKED_KEY)) return;
+    if (isFlagSet(FIRST_CALL_SETUP_DONE_KEY) || isFlagSet(FIRST_CALL_SEED_CHECKED_KEY)) return;
     fetchCalls().then(
       (calls) => {
         // An answer that is not a list proves nothing; the next mount looks again.
         if (!alive.current || !Array.isArray(calls)) return;
-        store(FIRST_CALL_SEED_CHECKED_KEY);
+        storeFlag(FIRST_CALL_SEED_CHECKED_KEY);
         if (calls.length === 0) return;
-        store(FIRST_CALL_SETUP_DONE_KEY);
+        storeFlag(FIRST_CALL_SETUP_DONE_KEY);
         setSetupDone(true);
       },
       () => {

@@ -2,7 +2,7 @@
 // form only refuses an empty one.
 import { useId, useRef, useState } from 'react';
 import { teamMessageOf, type OrgRole } from '../services';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../../shared/useMounted';
 
 export interface InviteFormProps {
   onInvite: (email: string, role: OrgRole) => Promise<void>;

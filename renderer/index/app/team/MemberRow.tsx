@@ -1,7 +1,7 @@
 // One member of the team roster, as an admin sees it: the role select and a two-step removal.
 import { useState } from 'react';
 import { roleLabel, teamMessageOf, type OrgMember, type OrgRole } from '../services';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../../shared/useMounted';
 
 export interface MemberRowProps {
   member: OrgMember;

@@ -4,7 +4,8 @@ import { useId, useState } from 'react';
 import { ModalFrame } from '../ModalFrame';
 import { roleLabel, type PendingInvite } from '../services';
 import { useModalFocus } from '../useModalFocus';
-import { thrownText, useMounted } from './useMounted';
+import { useMounted } from '../../../shared/useMounted';
+import { thrownText } from './thrownText';
 
 export interface PendingInviteModalProps {
   invite: PendingInvite;

@@ -1,7 +1,7 @@
 // One open invitation of the team, as an admin sees it, with its revocation.
 import { useState } from 'react';
 import { roleLabel, teamMessageOf, type OrgInvite } from '../services';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../../shared/useMounted';
 
 export interface PendingRowProps {
   invite: OrgInvite;

@@ -4,7 +4,7 @@ import { useId, useRef, useState, type ReactNode } from 'react';
 import { ModalFrame } from '../ModalFrame';
 import { confirmMessageOf } from '../services';
 import { AUTOFOCUS_ATTR, useModalFocus } from '../useModalFocus';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../../shared/useMounted';
 
 export interface TypedConfirmModalProps {
   title: string;

@@ -2,7 +2,7 @@
 // every refetch. A failed load keeps the record that was there; the last load to succeed wins.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BACKEND_FALLBACK, fetchOrg, type OrgRecord } from '../services';
-import { thrownText } from './useMounted';
+import { thrownText } from './thrownText';
 
 export interface OrgState {
   /** Null until the first successful load. */

@@ -1,7 +1,8 @@
 // One stored source of a brief, with its own removal and its own error.
 import { useEffect, useRef, useState } from 'react';
 import type { ProspectSource } from '../../app/services/records/prospectBriefRecords';
-import { KIND_LABEL, messageOf } from '../briefHelpers';
+import { messageOf } from '../../app/services/backendError';
+import { KIND_LABEL } from '../briefHelpers';
 import { charsLabel, isNewSource, isUsedSource } from './sourcesModel';
 
 export interface SourceRowProps {

@@ -1,14 +1,15 @@
 // The supporting material of a stored brief, the framing choice, and the start of a research.
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useState } from 'react';
 import type { PlaybookSummary } from '../../app/services/records/playbookRecords';
 import type { ProspectInputs, ProspectSource } from '../../app/services/records/prospectBriefRecords';
 import { FramingPicker } from '../FramingPicker';
-import { messageOf } from '../briefHelpers';
+import { AddSourceFields, useSourceAdder } from '../../app/AddSourceFields';
 import { plural } from './briefListModel';
 import { BriefAlert } from './BriefStatus';
 import { SourceRow } from './SourceRow';
 import { countNewSources, identityLine, researchButtonLabel } from './sourcesModel';
 import { useReportedFlag } from './useReportedFlag';
+import { useMounted } from '../../../shared/useMounted';
 
 export type BriefResearchState = { kind: 'idle' } | { kind: 'researching' } | { kind: 'failed'; message: string };
 
@@ -35,69 +36,20 @@ export const LINK_FIELD_PLACEHOLDER = 'https://acmerobotics.com/about';
 
 export function SourcesCard(props: SourcesCardProps) {
   const { inputs, sources, busy, research, researched, confirmBeforeResearch } = props;
-  const [linkUrl, setLinkUrl] = useState('');
-  const [note, setNote] = useState('');
-  const [linkBusy, setLinkBusy] = useState(false);
-  const [noteBusy, setNoteBusy] = useState(false);
-  const [filesBusy, setFilesBusy] = useState(false);
   const [removeBusy, setRemoveBusy] = useState(false);
-  const [error, setError] = useState('');
   const [confirming, setConfirming] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   const researching = research.kind === 'researching';
-  const anyAddBusy = linkBusy || noteBusy || filesBusy || removeBusy;
+  const adder = useSourceAdder(removeBusy || busy || researching, props);
+  const anyAddBusy = adder.adding || removeBusy;
   const disabledAll = anyAddBusy || busy || researching;
-  const draftDirty = linkUrl.trim() !== '' || note.trim() !== '';
+  const draftDirty = adder.draftDirty;
   const newCount = countNewSources(sources);
   const researchBlocked = disabledAll || draftDirty;
 
   useReportedFlag(draftDirty, props.onDraftChange);
   useReportedFlag(anyAddBusy, props.onBusyChange);
-
-  async function run(setBusy: (value: boolean) => void, action: () => Promise<void>, onDone?: () => void) {
-    setBusy(true);
-    setError('');
-    try {
-      await action();
-      if (alive.current) onDone?.();
-    } catch (caught) {
-      if (alive.current) setError(messageOf(caught));
-    } finally {
-      if (alive.current) setBusy(false);
-    }
-  }
-
-  const addLink = () => {
-    if (disabledAll) return;
-    const link = linkUrl.trim();
-    if (!link) {
-      setError('Paste a link first.');
-      return;
-    }
-    void run(setLinkBusy, () => props.onAddLink(link), () => setLinkUrl(''));
-  };
-
-  const addNote = () => {
-    if (disabledAll) return;
-    const text = note.trim();
-    if (!text) {
-      setError('Type a note first.');
-      return;
-    }
-    void run(setNoteBusy, () => props.onAddNote(text), () => setNote(''));
-  };
-
-  const addFiles = () => {
-    if (disabledAll) return;
-    void run(setFilesBusy, () => props.onAddFiles());
-  };
 
   const remove = async (sourceId: string) => {
     setRemoveBusy(true);
@@ -106,12 +58,6 @@ export function SourcesCard(props: SourcesCardProps) {
     } finally {
       if (alive.current) setRemoveBusy(false);
     }
-  };
-
-  const onLinkKey = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    addLink();
   };
 
   const startResearch = () => {
@@ -159,41 +105,14 @@ export function SourcesCard(props: SourcesCardProps) {
           ))}
         </ul>
       )}
-      <div className="brief-add">
-        <div className="brief-add-row">
-          <input
-            type="url"
-            className="field-input"
-            aria-label="Add a link"
-            placeholder={LINK_FIELD_PLACEHOLDER}
-            value={linkUrl}
-            disabled={disabledAll}
-            onChange={(event) => setLinkUrl(event.target.value)}
-            onKeyDown={onLinkKey}
-          />
-          <button type="button" className="btn btn-secondary" disabled={disabledAll} onClick={addLink}>
-            {linkBusy ? 'Adding…' : 'Add link'}
-          </button>
-          <button type="button" className="btn btn-secondary" disabled={disabledAll} onClick={addFiles}>
-            {filesBusy ? 'Adding…' : 'Add files…'}
-          </button>
-        </div>
-        <div className="brief-add-row">
-          <textarea
-            className="field-textarea"
-            rows={2}
-            aria-label="Add a note"
-            placeholder="Paste a note — a referral, an email thread, meeting context…"
-            value={note}
-            disabled={disabledAll}
-            onChange={(event) => setNote(event.target.value)}
-          />
-          <button type="button" className="btn btn-secondary" disabled={disabledAll} onClick={addNote}>
-            {noteBusy ? 'Adding…' : 'Add note'}
-          </button>
-        </div>
-      </div>
-      {error && <BriefAlert>{error}</BriefAlert>}
+      <AddSourceFields
+        adder={adder}
+        disabled={disabledAll}
+        linkPlaceholder={LINK_FIELD_PLACEHOLDER}
+        notePlaceholder="Paste a note — a referral, an email thread, meeting context…"
+        filesBusyLabel="Adding…"
+        className="brief-add"
+      />
       {draftDirty && (
         <p className="note note-warning">Add or clear the unfinished link or note before researching so it is not left out.</p>
       )}

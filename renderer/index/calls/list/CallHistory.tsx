@@ -22,7 +22,7 @@ import { CallsModeSwitch, FollowUpsMode, type CallsMode, type FollowUpItemsState
 import { useCallListLoad } from './useCallListLoad';
 import { useCallSearch } from './useCallSearch';
 import { useFindShortcut } from './useFindShortcut';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../../shared/useMounted';
 import { useReloadAfterStop } from './useReloadAfterStop';
 import { visibleCalls } from './visibleCalls';
 

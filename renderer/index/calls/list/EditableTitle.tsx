@@ -1,7 +1,8 @@
 // The inline editor of a call's title, in a list row or on the call page's heading. The owner
 // of the call sends the rename and puts the old title back when it fails.
-import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { renameMessageOf } from './renameMessage';
+import { useInlineRename } from '../useInlineRename';
 
 export const MAX_TITLE = 120;
 
@@ -13,101 +14,28 @@ export interface EditableTitleProps {
 }
 
 export function EditableTitle({ title, name, onRename, variant }: EditableTitleProps) {
-  const [editing, setEditing] = useState(false);
-  const [value, setValue] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const done = useRef(false);
-  const savingRef = useRef(false);
-  const mounted = useRef(true);
-  const input = useRef<HTMLInputElement>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (editing && !saving) input.current?.focus();
-  }, [editing, saving]);
-
-  const startEditing = () => {
-    if (savingRef.current) return;
-    setValue(title ?? '');
-    setError(null);
-    setSaving(false);
-    done.current = false;
-    setEditing(true);
-  };
-
-  const commit = () => {
-    if (done.current) return;
-    done.current = true;
-    const next = value.trim() === '' ? null : value.trim();
-    if (next === (title ?? null)) {
-      setEditing(false);
-      return;
-    }
-    savingRef.current = true;
-    setSaving(true);
-    setError(null);
-    onRename(next).then(
-      () => {
-        savingRef.current = false;
-        if (!mounted.current) return;
-        setSaving(false);
-        setEditing(false);
-      },
-      (caught: unknown) => {
-        savingRef.current = false;
-        if (!mounted.current) return;
-        setError(renameMessageOf(caught));
-        setSaving(false);
-        done.current = false;
-      },
-    );
-  };
-
-  const cancel = () => {
-    done.current = true;
-    setSaving(false);
-    setError(null);
-    setEditing(false);
-  };
-
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    event.stopPropagation();
-    if (event.key === 'Enter') {
-      event.preventDefault();
-      commit();
-    } else if (event.key === 'Escape') {
-      event.preventDefault();
-      cancel();
-    }
-  };
+  const rename = useInlineRename(title, onRename, renameMessageOf);
 
   const stop = (event: MouseEvent) => event.stopPropagation();
 
-  if (editing) {
+  if (rename.editing) {
     return (
       <div className={`editable-title is-editing is-${variant}`} onClick={stop} onDoubleClick={stop} onMouseDown={stop}>
         <input
-          ref={input}
+          ref={rename.input}
           className="field-input editable-title-input"
-          value={value}
+          value={rename.value}
           maxLength={MAX_TITLE}
-          disabled={saving}
+          disabled={rename.saving}
           aria-label="Call name"
           placeholder={name}
-          onChange={(event) => setValue(event.target.value)}
-          onKeyDown={onKeyDown}
-          onBlur={commit}
+          onChange={(event) => rename.setValue(event.target.value)}
+          onKeyDown={rename.onKeyDown}
+          onBlur={rename.commit}
         />
-        {error && (
+        {rename.error && (
           <p className="note note-error editable-title-error" role="alert">
-            {error}
+            {rename.error}
           </p>
         )}
       </div>
@@ -121,7 +49,7 @@ export function EditableTitle({ title, name, onRename, variant }: EditableTitleP
       aria-label={`Rename ${name}`}
       onClick={(event) => {
         event.stopPropagation();
-        startEditing();
+        rename.start();
       }}
     >
       <span aria-hidden="true">✎</span>
@@ -135,7 +63,7 @@ export function EditableTitle({ title, name, onRename, variant }: EditableTitleP
           className="card-title editable-title-name"
           onDoubleClick={(event) => {
             event.stopPropagation();
-            startEditing();
+            rename.start();
           }}
         >
           {name}

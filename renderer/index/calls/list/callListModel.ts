@@ -5,6 +5,7 @@ import { bucketFollowUps } from '../../../shared/dueDates';
 import type { FollowUpItem } from '../../../shared/callRecords';
 import type { CallSummary } from '../../app/services/records/callRecords';
 import type { ProspectBriefSummary } from '../../app/services/records/prospectBriefRecords';
+import { pageStorage } from '../../app/services/storageKeys';
 
 export const CALL_FILTERS_KEY = 'tembra:calls-filters';
 export const DAY_MS = 86_400_000;
@@ -151,15 +152,7 @@ function storedText(value: unknown): string {
   return typeof value === 'string' && value.length <= STORED_CHOICE_MAX ? value : '';
 }
 
-function defaultStorage(): FiltersStorage | null {
-  try {
-    return typeof window !== 'undefined' ? window.localStorage : null;
-  } catch {
-    return null;
-  }
-}
-
-export function loadCallFilters(storage: FiltersStorage | null = defaultStorage()): CallFilters {
+export function loadCallFilters(storage: FiltersStorage | null = pageStorage()): CallFilters {
   let parsed: unknown;
   try {
     parsed = JSON.parse(storage?.getItem(CALL_FILTERS_KEY) ?? 'null');
@@ -180,7 +173,7 @@ export function loadCallFilters(storage: FiltersStorage | null = defaultStorage(
   };
 }
 
-export function saveCallFilters(filters: CallFilters, storage: FiltersStorage | null = defaultStorage()): void {
+export function saveCallFilters(filters: CallFilters, storage: FiltersStorage | null = pageStorage()): void {
   const record: CallFilters = {
     date: filters.date,
     prospect: filters.prospect,

@@ -5,7 +5,7 @@ import { messageOf } from '../../app/services/backendError';
 import { fetchCalls } from '../../app/services/callsApi';
 import type { CallSummary } from '../../app/services/records/callRecords';
 import type { CallListStatus } from './CallList';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../../shared/useMounted';
 
 export interface CallListLoad {
   calls: CallSummary[];

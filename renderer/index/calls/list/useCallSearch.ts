@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { searchCalls } from '../../app/services/callsApi';
 import type { SearchSnippet } from '../../app/services/records/callRecords';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../../shared/useMounted';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 export const SEARCH_MIN_LEN = 2;

@@ -9,7 +9,7 @@ import { clearCoachFocus, setCoachFocus } from '../../app/services/coachApi';
 import type { CoachFocusInput } from '../../app/services/records/coachFocusInput';
 import { FocusEditor } from './FocusEditor';
 import { CLEAR_FOCUS_FALLBACK, NO_FOCUS_TEXT } from './focusModel';
-import { useAlive } from './platform';
+import { useMounted } from '../../../shared/useMounted';
 import { PromiseList } from './PromiseList';
 
 /** How many of a prospect's open promises the card lists. */
@@ -31,7 +31,7 @@ export function CoachContextCard({ context, briefId, playbookId, onChanged }: Co
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const busyRef = useRef(false);
-  const alive = useAlive();
+  const alive = useMounted();
 
   // Another profile for the next call starts the card afresh.
   if (profile !== playbookId) {

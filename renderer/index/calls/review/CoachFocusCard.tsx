@@ -7,7 +7,7 @@ import { setCoachFocus } from '../../app/services/coachApi';
 import { StatusLine } from '../StatusLine';
 import { FocusEditor } from './FocusEditor';
 import { focusChipTone, ownMessageOf, SAVE_FOCUS_FALLBACK, suggestionReason, unevaluatedLabel } from './focusModel';
-import { useAlive } from './platform';
+import { useMounted } from '../../../shared/useMounted';
 
 export interface CoachFocusCardProps {
   callId: string;
@@ -48,7 +48,7 @@ export function CoachFocusCard({ callId, coach, feedbackStatus, editable, onSeek
   const [error, setError] = useState('');
   const [saved, setSaved] = useState<string | null>(null);
   const busyRef = useRef(false);
-  const alive = useAlive();
+  const alive = useMounted();
 
   const { focus, evaluation, suggestion, active } = coach;
 

@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { CallSide } from '../../../../shared/liveState';
 import type { CommitmentInput } from '../../../shared/callRecords';
 import { MAX_TEXT } from './followUpsModel';
-import { useAlive } from './platform';
+import { useMounted } from '../../../shared/useMounted';
+import { EditorForm } from './EditorForm';
 
 export interface CommitmentFormProps {
   initial: { text: string; owner: CallSide; dueDate: string | null };
@@ -21,7 +22,7 @@ export function CommitmentForm({ initial, submitLabel, onSubmit, onCancel }: Com
   const [error, setError] = useState('');
   const savingRef = useRef(false);
   const textField = useRef<HTMLInputElement>(null);
-  const alive = useAlive();
+  const alive = useMounted();
 
   useEffect(() => {
     textField.current?.focus();
@@ -56,19 +57,7 @@ export function CommitmentForm({ initial, submitLabel, onSubmit, onCancel }: Com
   );
 
   return (
-    <form
-      className="commitment-form"
-      onSubmit={(event) => {
-        event.preventDefault();
-        void submit();
-      }}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') {
-          event.preventDefault();
-          onCancel();
-        }
-      }}
-    >
+    <EditorForm className="commitment-form" onSubmit={() => void submit()} onCancel={onCancel} error={error}>
       <input
         ref={textField}
         className="field-input"
@@ -98,11 +87,6 @@ export function CommitmentForm({ initial, submitLabel, onSubmit, onCancel }: Com
           Cancel
         </button>
       </div>
-      {error !== '' && (
-        <p className="note note-error" role="alert">
-          {error}
-        </p>
-      )}
-    </form>
+    </EditorForm>
   );
 }

@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { FOCUS_HOW_MAX_CHARS, FOCUS_MAX_CHARS, normalizeFocusInput } from '../../../shared/focus';
 import { messageOf } from '../../app/services/backendError';
 import { SAVE_FOCUS_FALLBACK } from './focusModel';
-import { useAlive } from './platform';
+import { useMounted } from '../../../shared/useMounted';
+import { EditorForm } from './EditorForm';
 
 export interface FocusEditorProps {
   initialText: string;
@@ -20,7 +21,7 @@ export function FocusEditor({ initialText, initialHow, onSave, onCancel }: Focus
   const [error, setError] = useState('');
   const savingRef = useRef(false);
   const focusField = useRef<HTMLInputElement>(null);
-  const alive = useAlive();
+  const alive = useMounted();
 
   useEffect(() => {
     focusField.current?.focus();
@@ -47,19 +48,7 @@ export function FocusEditor({ initialText, initialHow, onSave, onCancel }: Focus
   };
 
   return (
-    <form
-      className="focus-editor"
-      onSubmit={(event) => {
-        event.preventDefault();
-        void submit();
-      }}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') {
-          event.preventDefault();
-          onCancel();
-        }
-      }}
-    >
+    <EditorForm className="focus-editor" onSubmit={() => void submit()} onCancel={onCancel} error={error}>
       <input
         ref={focusField}
         className="field-input"
@@ -87,11 +76,6 @@ export function FocusEditor({ initialText, initialHow, onSave, onCancel }: Focus
           Cancel
         </button>
       </div>
-      {error !== '' && (
-        <p className="note note-error" role="alert">
-          {error}
-        </p>
-      )}
-    </form>
+    </EditorForm>
   );
 }

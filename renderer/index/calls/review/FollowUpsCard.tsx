@@ -29,7 +29,8 @@ import {
   withReinserted,
   withReplaced,
 } from './followUpsModel';
-import { confirmWithWindow, useAlive, writeSystemClipboard, type ClipboardWrite, type ConfirmFn } from './platform';
+import { useMounted } from '../../../shared/useMounted';
+import { confirmWithWindow, writeSystemClipboard, type ClipboardWrite, type ConfirmFn } from './platform';
 import { useCopy } from './useCopy';
 import { useEmailDraft, type EmailStatus } from './useEmailDraft';
 
@@ -67,7 +68,7 @@ function FollowUpsCardBody({
   const [tickError, setTickError] = useState('');
   const [adding, setAdding] = useState(false);
   const [editingId, setEditingId] = useState<string | null>(null);
-  const alive = useAlive();
+  const alive = useMounted();
   const findingRef = useRef(false);
   const blockRef = useRef(followUps);
   blockRef.current = followUps;

@@ -8,7 +8,7 @@ import type { CallSummary } from '../../app/services/records/callRecords';
 import { callDisplayName, formatWhen } from '../list/callListModel';
 import { StatusLine } from '../StatusLine';
 import { FollowUpsList } from './FollowUpsList';
-import { useAlive } from './platform';
+import { useMounted } from '../../../shared/useMounted';
 import { useFollowUpItems } from './useFollowUpItems';
 
 export const LOAD_BRIEF_CALLS_FALLBACK = 'Could not load the calls for this brief.';
@@ -24,7 +24,7 @@ export function ProspectFollowUps({ briefId, name, onOpenCall }: ProspectFollowU
   const loadItems = loader.load;
   const [calls, setCalls] = useState<CallSummary[] | null>(null);
   const [callsError, setCallsError] = useState('');
-  const alive = useAlive();
+  const alive = useMounted();
   const latestCalls = useRef(0);
 
   const load = useCallback(() => {

@@ -1,7 +1,5 @@
 // The two platform services the review cards need, each behind one small function so
 // that tests hand in fakes: the yes/no confirmation and the clipboard.
-import { useEffect, useRef } from 'react';
-
 /** Asks the seller a yes/no question; true for yes. */
 export type ConfirmFn = (message: string) => boolean;
 
@@ -21,15 +19,3 @@ export const writeSystemClipboard: ClipboardWrite = async (text) => {
   if (!clipboard || typeof clipboard.writeText !== 'function') throw new Error('No clipboard');
   await clipboard.writeText(text);
 };
-
-/** A ref that is true while the component is shown; late answers check it. */
-export function useAlive() {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}

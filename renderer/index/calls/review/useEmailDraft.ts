@@ -7,6 +7,7 @@ import { resolvedDueDates } from '../../../shared/dueDates';
 import { messageOf } from '../../app/services/backendError';
 import { generateFollowUpDraft, saveFollowUpDraft } from '../../app/services/callsApi';
 import { SAVE_EMAIL_FALLBACK, WRITE_FALLBACK } from './followUpsModel';
+import { useMounted } from '../../../shared/useMounted';
 
 export const AUTOSAVE_MS = 1500;
 
@@ -30,7 +31,7 @@ export function useEmailDraft({ callId, startedAt, followUps, editable, onChange
   const [text, setText] = useState(followUps.emailDraft ?? '');
   const [status, setStatus] = useState<EmailStatus>({ kind: 'idle' });
 
-  const alive = useRef(true);
+  const alive = useMounted();
   const writing = useRef(false);
   const autoDrafted = useRef(false);
   const saveChain = useRef<Promise<void> | null>(null);
@@ -41,13 +42,6 @@ export function useEmailDraft({ callId, startedAt, followUps, editable, onChange
 
   const latest = useRef({ callId, startedAt, followUps, editable, onChange, text });
   latest.current = { callId, startedAt, followUps, editable, onChange, text };
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const notWriting = (next: EmailStatus) => (current: EmailStatus) => (current.kind === 'writing' ? current : next);
 

@@ -4,7 +4,7 @@ import type { FollowUpItem } from '../../../shared/callRecords';
 import { messageOf } from '../../app/services/backendError';
 import { fetchFollowUps, updateCommitment } from '../../app/services/callsApi';
 import { TICK_FALLBACK } from './followUpsModel';
-import { useAlive } from './platform';
+import { useMounted } from '../../../shared/useMounted';
 
 export const LOAD_FOLLOW_UPS_FALLBACK = 'Could not load your follow-ups.';
 
@@ -25,7 +25,7 @@ function withDone(items: FollowUpItem[] | null, id: string, done: boolean): Foll
 export function useFollowUpItems(): FollowUpItems {
   const [items, setItems] = useState<FollowUpItem[] | null>(null);
   const [error, setError] = useState('');
-  const alive = useAlive();
+  const alive = useMounted();
 
   const load = useCallback(async () => {
     try {

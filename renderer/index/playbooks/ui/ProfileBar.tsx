@@ -1,8 +1,8 @@
 // The first card of the Playbook tab: picks the profile to edit and runs the profile operations.
 import { useRef, useState, type KeyboardEvent } from 'react';
-import { useMounted } from '../../calls/list/useMounted';
+import { useMounted } from '../../../shared/useMounted';
 import type { PlaybookSummary, PlaybookVisibility } from '../../app/services/records/playbookRecords';
-import { messageOf } from '../messageOf';
+import { messageOf } from '../../app/services/backendError';
 import { profileOptionLabel, sharingLineOf } from './profileBarModel';
 
 export interface ProfileBarProps {

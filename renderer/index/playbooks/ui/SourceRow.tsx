@@ -1,8 +1,8 @@
 // One source of a profile: its read and indexing state, and its own add and remove buttons.
 import { useState } from 'react';
-import { useMounted } from '../../calls/list/useMounted';
+import { useMounted } from '../../../shared/useMounted';
 import type { PlaybookSource } from '../../app/services/records/playbookRecords';
-import { messageOf } from '../messageOf';
+import { messageOf } from '../../app/services/backendError';
 import { KIND_LABEL } from '../playbookSources';
 import { charsText, knowledgeLineOf, readErrorText } from './sourceRowModel';
 

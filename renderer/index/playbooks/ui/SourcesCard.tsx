@@ -1,8 +1,9 @@
 // The Playbook tab's sources: what the profile is built from, adding more, and folding them in.
-import { useState, type KeyboardEvent } from 'react';
-import { useMounted } from '../../calls/list/useMounted';
+import { useState } from 'react';
+import { useMounted } from '../../../shared/useMounted';
 import type { PlaybookSource } from '../../app/services/records/playbookRecords';
-import { messageOf } from '../messageOf';
+import { AddSourceFields, useSourceAdder } from '../../app/AddSourceFields';
+import { messageOf } from '../../app/services/backendError';
 import { isSourceInPlaybook, isSourceNew } from '../playbookSources';
 import { SourceRow } from './SourceRow';
 import { mergeHintOf, rowKeys } from './sourceRowModel';
@@ -27,40 +28,19 @@ export const LINK_PLACEHOLDER = 'https://yourcompany.com/pricing';
 
 const NO_READY_SOURCE = 'Add at least one source that reads successfully first.';
 
-type Setter = (value: boolean) => void;
-
 export function SourcesCard(props: SourcesCardProps) {
   const { sources, readyCount, newCount, busy, readOnly } = props;
-  const [link, setLink] = useState('');
-  const [note, setNote] = useState('');
-  const [addingLink, setAddingLink] = useState(false);
-  const [addingNote, setAddingNote] = useState(false);
-  const [addingFiles, setAddingFiles] = useState(false);
-  const [addError, setAddError] = useState('');
+  const adder = useSourceAdder(busy || readOnly, props);
   const [merging, setMerging] = useState(false);
   const [rebuilding, setRebuilding] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const [opError, setOpError] = useState('');
   const mounted = useMounted();
 
-  const anyAdd = addingLink || addingNote || addingFiles;
-  const allDisabled = anyAdd || busy || readOnly;
+  const allDisabled = adder.adding || busy || readOnly;
   const hint = mergeHintOf(readyCount, newCount);
 
-  async function runAdd(setFlag: Setter, action: () => Promise<void>, onSuccess?: () => void) {
-    setFlag(true);
-    setAddError('');
-    try {
-      await action();
-      if (mounted.current) onSuccess?.();
-    } catch (caught) {
-      if (mounted.current) setAddError(messageOf(caught));
-    } finally {
-      if (mounted.current) setFlag(false);
-    }
-  }
-
-  async function runOperation(setFlag: Setter, action: () => Promise<void>) {
+  async function runOperation(setFlag: (value: boolean) => void, action: () => Promise<void>) {
     setFlag(true);
     setOpError('');
     try {
@@ -72,31 +52,6 @@ export function SourcesCard(props: SourcesCardProps) {
     }
   }
 
-  const addLink = () => {
-    if (allDisabled) return;
-    const trimmed = link.trim();
-    if (trimmed === '') {
-      setAddError('Paste a link first.');
-      return;
-    }
-    void runAdd(setAddingLink, () => props.onAddLink(trimmed), () => setLink(''));
-  };
-
-  const addNote = () => {
-    if (allDisabled) return;
-    const trimmed = note.trim();
-    if (trimmed === '') {
-      setAddError('Type a note first.');
-      return;
-    }
-    void runAdd(setAddingNote, () => props.onAddNote(trimmed), () => setNote(''));
-  };
-
-  const addFiles = () => {
-    if (allDisabled) return;
-    void runAdd(setAddingFiles, props.onAddFiles);
-  };
-
   const mergeAll = () => {
     if (allDisabled || newCount === 0) return;
     void runOperation(setMerging, props.onMergeAll);
@@ -106,12 +61,6 @@ export function SourcesCard(props: SourcesCardProps) {
     if (allDisabled) return;
     setConfirming(false);
     void runOperation(setRebuilding, props.onRebuild);
-  };
-
-  const onLinkKey = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    addLink();
   };
 
   const keys = rowKeys(sources);
@@ -144,45 +93,14 @@ export function SourcesCard(props: SourcesCardProps) {
           ))}
         </ul>
       )}
-      <div className="pb-add">
-        <div className="pb-add-row">
-          <input
-            type="url"
-            className="field-input"
-            aria-label="Add a link"
-            placeholder={LINK_PLACEHOLDER}
-            value={link}
-            disabled={allDisabled}
-            onChange={(event) => setLink(event.target.value)}
-            onKeyDown={onLinkKey}
-          />
-          <button type="button" className="btn btn-secondary" disabled={allDisabled} onClick={addLink}>
-            {addingLink ? 'Adding…' : 'Add link'}
-          </button>
-          <button type="button" className="btn btn-secondary" disabled={allDisabled} onClick={addFiles}>
-            {addingFiles ? 'Indexing…' : 'Add files…'}
-          </button>
-        </div>
-        <div className="pb-add-row">
-          <textarea
-            className="field-textarea"
-            rows={2}
-            aria-label="Add a note"
-            placeholder="Paste a note — pricing, positioning, a competitor teardown…"
-            value={note}
-            disabled={allDisabled}
-            onChange={(event) => setNote(event.target.value)}
-          />
-          <button type="button" className="btn btn-secondary" disabled={allDisabled} onClick={addNote}>
-            {addingNote ? 'Adding…' : 'Add note'}
-          </button>
-        </div>
-      </div>
-      {addError && (
-        <p className="note note-error" role="alert">
-          {addError}
-        </p>
-      )}
+      <AddSourceFields
+        adder={adder}
+        disabled={allDisabled}
+        linkPlaceholder={LINK_PLACEHOLDER}
+        notePlaceholder="Paste a note — pricing, positioning, a competitor teardown…"
+        filesBusyLabel="Indexing…"
+        className="pb-add"
+      />
       <div className="card-actions">
         <button
           type="button"

@@ -2,6 +2,7 @@
 // would, a first-call setup the test steers, and stand-ins for the other tabs' screens that show
 // the props the frame gives them.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { cleanup } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { TembraBridge } from '../../../../../shared/bridgeApi';
 import { createInitialLiveState, type LiveState } from '../../../../../shared/liveState';
@@ -9,7 +10,8 @@ import { IDLE_RECORDING, type RecordingState } from '../../../../../shared/recor
 import { createInitialUpdateState, type UpdateState } from '../../../../../shared/updateState';
 import { fakeChannel } from '../../../../shared/testing/fakeBridges';
 import { FIRST_CALL_BLOCKED } from '../../services';
-import { installFakeApi } from '../../services/testing/fakeApi';
+import { installFakeApi, removeBridge } from '../../services/testing/fakeApi';
+import { liveStateStore } from '../../../../shared/liveStateStore';
 
 export { deferred } from '../../testing/fakeAuth';
 
@@ -263,3 +265,16 @@ export const screenModules = {
   playbooks: { PlaybookEditor: FakePlaybookEditor },
   settings: { SettingsView: FakeSettingsView },
 };
+
+/** Puts back what a frame test changed: the page, timers, the mirrored live record, the bridge, storage and the fakes. */
+export function resetShellFakes(): void {
+  cleanup();
+  vi.useRealTimers();
+  liveStateStore.applyMirroredState(createInitialLiveState());
+  liveStateStore.clearDemoFeedback();
+  removeBridge();
+  localStorage.clear();
+  fakeSetup.reset();
+  callsMounts.length = 0;
+  vi.restoreAllMocks();
+}

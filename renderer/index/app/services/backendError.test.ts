@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { messageOf as playbookMessageOf } from '../playbooks/messageOf';
-import { BackendError } from '../app/services/backendError';
-import { messageOf as briefMessageOf } from './briefHelpers';
+import { BackendError, messageOf } from './backendError';
 
 const GENERIC = 'Something went wrong talking to the backend. Try again in a moment.';
 
-describe.each([
-  ['Briefs tab', briefMessageOf],
-  ['Playbook tab', playbookMessageOf],
-])('messageOf of the %s', (_tab, messageOf) => {
+describe('messageOf', () => {
   it.each([
     ['a backend error with a code', new BackendError('The research pass failed (HTTP 502).', 'upstream'), 'The research pass failed (HTTP 502).'],
     ['a plain error', new Error('socket hang up'), GENERIC],

@@ -1,4 +1,5 @@
-// A ref that tells an async callback whether its component is still on screen.
+// A ref that tells an async callback whether its component is still on screen; late answers
+// check it before they change state.
 import { useEffect, useRef, type RefObject } from 'react';
 
 export function useMounted(): RefObject<boolean> {
@@ -10,9 +11,4 @@ export function useMounted(): RefObject<boolean> {
     };
   }, []);
   return mounted;
-}
-
-/** An error's own message, otherwise the thrown value as text. */
-export function thrownText(caught: unknown): string {
-  return caught instanceof Error ? caught.message : String(caught);
 }
