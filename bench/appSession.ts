@@ -9,8 +9,6 @@ import type { LiveSummary } from './liveSummary';
 export interface LaunchTimes {
   /** Epoch ms just before the bench started the process. */
   spawnedAt: number;
-  processStart: number;
-  importStart: number;
   imported: number;
   booted: number;
   ready: number;

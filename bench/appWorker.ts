@@ -6,19 +6,19 @@ import type { CDPSession, Page } from 'playwright-core';
 import type { RunningApp } from '../main/app';
 import type { ChromiumWindow } from '../main/platform/chromium/chromiumShell';
 import type { LiveState, TranscriptLine } from '../shared/liveState';
+import { benchNow as now } from './clockSync';
 import { cpuMicros, serve } from './ipc';
 import { liveSummary } from './liveSummary';
 import { chromiumCpuMs } from './procTree';
-import { followPushes, MAIN_READY, OBSERVE_MARKERS, PAGE_CLOCK, READ_PUSHES, TAKE_MARKERS } from './pageScripts';
+import { followPushes, MAIN_READY, MARKER, OBSERVE_MARKERS, PAGE_CLOCK, READ_PUSHES, TAKE_MARKERS } from './pageScripts';
 
 type Role = 'main' | 'overlay' | 'assist';
 const ROLES: Role[] = ['main', 'overlay', 'assist'];
-const now = () => performance.timeOrigin + performance.now();
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 let app: RunningApp | null = null;
 const pushMarks = new Map<string, number>();
-const seen = { recording: 0, idle: 0 };
+const seen = { recording: 0 };
 const cdp = new Map<Role, CDPSession>();
 
 function running(): RunningApp {
@@ -41,7 +41,7 @@ async function pageOf(role: Role): Promise<Page> {
 
 function markOf(text: unknown, at: number): void {
   if (typeof text !== 'string' || text.indexOf('BENCH#') < 0) return;
-  for (const m of text.match(/BENCH#[A-Za-z0-9]+/g) ?? []) if (!pushMarks.has(m)) pushMarks.set(m, at);
+  for (const m of text.match(MARKER) ?? []) if (!pushMarks.has(m)) pushMarks.set(m, at);
 }
 
 function installHooks(a: RunningApp): void {
@@ -60,7 +60,6 @@ function installHooks(a: RunningApp): void {
   const sendFrame = session.sendFrame.bind(session);
   session.sendFrame = (channel, pcm) => {
     if (a.core.recording.isRecording) seen.recording += 1;
-    else seen.idle += 1;
     sendFrame(channel, pcm);
   };
 }
@@ -89,7 +88,6 @@ function benchLines(n: number): TranscriptLine[] {
 serve(
   {
     async launch(args: { userDataDir: string; env: Record<string, string> }) {
-      const t0 = now();
       const { launchApp } = await import('../main/app');
       const imported = now();
       app = await launchApp({
@@ -107,7 +105,7 @@ serve(
       const page = main.page;
       while (!(await page.evaluate(MAIN_READY))) await sleep(2);
       const ready = now();
-      return { processStart: performance.timeOrigin, importStart: t0, imported, booted, ready };
+      return { imported, booted, ready };
     },
     async requestCode(args: { email: string }) {
       const main = await pageOf('main');
@@ -145,7 +143,6 @@ serve(
       const overlay = (await (await pageOf('overlay')).evaluate(TAKE_MARKERS)) as Array<[string, number]>;
       return { push, overlay };
     },
-    gc: () => void (globalThis as { gc?: () => void }).gc?.(),
     async memory() {
       (globalThis as { gc?: () => void }).gc?.();
       const m = process.memoryUsage();

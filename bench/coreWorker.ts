@@ -1,12 +1,11 @@
 // The core's audio path in a process of its own: the real SessionClient and SidecarManager
 // with the stores, driven by the bench over IPC. Measures nothing itself; it answers its CPU
-// time, memory and counts when asked.
+// time and counts when asked.
 import { SessionClient } from '../main/session/sessionClient';
 import { SidecarManager } from '../main/sidecar/manager';
 import { AssistStateStore, LiveStateStore } from '../main/stores';
 import { systemClock, systemRandom } from '../main/platform/clock';
 import { cpuMicros, serve } from './ipc';
-import { liveSummary } from './liveSummary';
 
 interface StartArgs {
   url: string;
@@ -25,11 +24,9 @@ interface Parts {
 let parts: Parts | null = null;
 let recording = false;
 const delivered = { mic: 0, system: 0 };
-let deliveredIdle = 0;
-let pushes = 0;
 
 function build(args: StartArgs): Parts {
-  const live = new LiveStateStore(() => void (pushes += 1));
+  const live = new LiveStateStore(() => undefined);
   const assist = new AssistStateStore(() => undefined);
   const session = new SessionClient({
     url: args.url,
@@ -54,7 +51,6 @@ function build(args: StartArgs): Parts {
     {
       onFrame: (channel, pcm) => {
         if (recording) delivered[channel] += 1;
-        else deliveredIdle += 1;
         session.sendFrame(channel, pcm);
       },
       onReady: () => undefined,
@@ -76,7 +72,6 @@ serve(
       const p = (parts ??= build(args));
       delivered.mic = 0;
       delivered.system = 0;
-      deliveredIdle = 0;
       recording = true;
       p.session.start({ startedAt: Date.now() });
       for (let i = 0; i < 500 && p.live.current().source !== 'simulated'; i++) await new Promise((r) => setTimeout(r, 10));
@@ -88,20 +83,12 @@ serve(
       parts.sidecar.stop();
       parts.session.stop();
     },
-    request(args: { action: string }) {
-      parts?.session.request(args.action, null);
-    },
     cpu: () => cpuMicros(),
     counts: () => ({
       delivered: { ...delivered },
-      deliveredIdle,
       droppedFrames: parts?.live.current().droppedFrames ?? 0,
-      pushes,
     }),
-    live: () => (parts ? liveSummary(parts.live.current()) : null),
     gc: () => void (globalThis as { gc?: () => void }).gc?.(),
-    memory: () => process.memoryUsage(),
-    resources: () => process.getActiveResourcesInfo(),
   },
   async () => {
     if (!parts) return;

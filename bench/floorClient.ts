@@ -95,8 +95,7 @@ serve(
     start,
     stop,
     cpu: () => cpuMicros(),
-    counts: () => ({ sent: { ...seq }, buffered: ws?.bufferedAmount ?? 0 }),
-    memory: () => process.memoryUsage(),
+    counts: () => ({ sent: { ...seq } }),
   },
   async () => {
     await stop();

@@ -1,6 +1,6 @@
 // Commands between the bench and the processes it measures, over the child-process IPC
 // channel: the parent sends {id, cmd, args}; the child answers {id, ok, value | error}.
-import { fork, type ChildProcess } from 'node:child_process';
+import { fork } from 'node:child_process';
 import { openSync } from 'node:fs';
 
 interface Request {
@@ -17,14 +17,11 @@ interface Reply {
 }
 
 export interface WorkerHandle {
-  readonly child: ChildProcess;
-  readonly pid: number;
   /** Epoch ms just before the process was started. */
   readonly spawnedAt: number;
   call<T = unknown>(cmd: string, args?: unknown, timeoutMs?: number): Promise<T>;
   /** Asks the process to end and waits for its exit (killed after `graceMs`). */
   close(graceMs?: number): Promise<void>;
-  readonly exited: Promise<number | null>;
 }
 
 export interface ForkOptions {
@@ -65,10 +62,7 @@ export function forkWorker(script: string, options: ForkOptions = {}): WorkerHan
     });
   });
   return {
-    child,
-    pid: child.pid ?? -1,
     spawnedAt,
-    exited,
     call<T>(cmd: string, args?: unknown, timeoutMs = 120_000): Promise<T> {
       const id = nextId++;
       return new Promise<T>((resolve, reject) => {

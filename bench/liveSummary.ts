@@ -1,14 +1,12 @@
 // What the bench reads of a LiveState: list sizes against their caps and a few fields.
 import type { LiveState } from '../shared/liveState';
 
-export const LIVE_CAPS = { transcript: 200, painpoints: 6, notes: 12 } as const;
+const LIVE_CAPS = { transcript: 200, painpoints: 6, notes: 12 } as const;
 
 export interface LiveSummary {
   source: string;
-  recording: boolean;
   transcript: number;
   painpoints: number;
-  painpointTotal: number;
   notes: number;
   droppedFrames: number;
   hasFeedback: boolean;
@@ -17,10 +15,8 @@ export interface LiveSummary {
 export function liveSummary(s: LiveState): LiveSummary {
   return {
     source: s.source,
-    recording: s.recording,
     transcript: s.transcript.length,
     painpoints: s.painpoints.length,
-    painpointTotal: s.painpointTotal,
     notes: s.notes.length,
     droppedFrames: s.droppedFrames,
     hasFeedback: s.feedback !== null,

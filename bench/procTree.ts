@@ -1,5 +1,5 @@
-// CPU time and resident size of a process's descendants, read from /proc (Linux), for the
-// Chromium processes that the core's shell starts.
+// CPU time of a process's descendants, read from /proc (Linux), for the Chromium processes
+// that the core's shell starts.
 import { readdirSync, readFileSync } from 'node:fs';
 
 const TICK_MS = 10; // USER_HZ is 100 on Linux
@@ -9,7 +9,6 @@ interface Stat {
   ppid: number;
   comm: string;
   cpuMs: number;
-  rssPages: number;
 }
 
 function readStat(pid: number): Stat | null {
@@ -18,14 +17,14 @@ function readStat(pid: number): Stat | null {
     const close = text.lastIndexOf(')');
     const comm = text.slice(text.indexOf('(') + 1, close);
     const f = text.slice(close + 2).split(' ');
-    // fields after comm: state(0) ppid(1) ... utime(11) stime(12) ... rss(21)
-    return { pid, ppid: Number(f[1]), comm, cpuMs: (Number(f[11]) + Number(f[12])) * TICK_MS, rssPages: Number(f[21]) };
+    // fields after comm: state(0) ppid(1) ... utime(11) stime(12)
+    return { pid, ppid: Number(f[1]), comm, cpuMs: (Number(f[11]) + Number(f[12])) * TICK_MS };
   } catch {
     return null;
   }
 }
 
-export function descendants(root: number): Stat[] {
+function descendants(root: number): Stat[] {
   const all: Stat[] = [];
   for (const name of readdirSync('/proc')) {
     if (!/^\d+$/.test(name)) continue;

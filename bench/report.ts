@@ -52,7 +52,7 @@ export function buildTable(r: Results): Row[] {
   }
   if (r.pushCost) {
     const p = r.pushCost;
-    rows.push(row('4 push cost', `core CPU per LiveState change (${(p.recordBytes / 1024).toFixed(0)} KiB record)`, { ...p.coreUs }, (v) => ms(v / 1000)));
+    rows.push(row('4 push cost', `core CPU per LiveState change (${(p.recordBytes / 1024).toFixed(0)} KiB record)`, p.coreUs, (v) => ms(v / 1000)));
     rows.push(row('4 push cost', 'Chromium CPU per change (3 pages)', p.chromiumMs, ms));
   }
   if (r.longCall) {
@@ -114,7 +114,7 @@ export function buildTable(r: Results): Row[] {
   return rows;
 }
 
-export function printTable(rows: Row[], _r: Results): void {
+export function printTable(rows: Row[]): void {
   const head: Row = { figure: 'figure', measure: 'measure', median: 'median', spread: 'spread', target: 'target', met: null };
   const cells = (x: Row) => [x.figure, x.measure, x.median, x.spread, x.target, x === head ? 'met' : x.met === null ? '' : x.met ? 'yes' : 'NO'];
   const all = [head, ...rows].map(cells);

@@ -100,7 +100,7 @@ async function main(): Promise<void> {
     await ctx.close();
   }
   const rows = buildTable(results);
-  printTable(rows, results);
+  printTable(rows);
   mkdirSync(RESULTS_DIR, { recursive: true });
   const out = join(RESULTS_DIR, 'latest.json');
   writeFileSync(

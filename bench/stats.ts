@@ -10,7 +10,7 @@ export function quantile(samples: readonly number[], q: number): number {
   return sorted[lo] + (sorted[hi] - sorted[lo]) * (at - lo);
 }
 
-export const median = (samples: readonly number[]): number => quantile(samples, 0.5);
+const median = (samples: readonly number[]): number => quantile(samples, 0.5);
 
 /** One figure over several runs: the median of the runs and their spread. */
 export interface Spread {

@@ -1,31 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ASSIST_SENDER_REJECTED, startCore, type CoreModules, type WindowsLike } from './core';
-import { FakeShell, type FakeWindow } from './platform/fake/fakeShell';
+import { fakeWindowSpec, FakeShell, type FakeWindow } from './platform/fake/fakeShell';
 import { PUSH } from '../shared/bridgeCatalog';
 import { ASSIST_SHORTCUT } from './tray/shortcut';
 import type { WindowSpec } from './platform/port';
-
-function spec(role: WindowSpec['role']): WindowSpec {
-  const page = role === 'main' ? 'index.html' : role === 'overlay' ? 'overlay.html' : 'assist.html';
-  return {
-    role,
-    page,
-    title: role,
-    bridge: role === 'assist' ? 'tembraAssist' : 'tembra',
-    bounds: { x: 0, y: 0, width: 100, height: 100 },
-    frame: role === 'main',
-    transparent: role !== 'main',
-    shadow: true,
-    focusable: role !== 'overlay',
-    movable: true,
-    resizable: role === 'main',
-    minimizable: true,
-    maximizable: true,
-    fullscreenable: true,
-    skipTaskbar: role !== 'main',
-    show: false,
-  };
-}
 
 function setup(options: { lockGranted?: boolean; signedIn?: boolean } = {}) {
   const shell = new FakeShell({ lockGranted: options.lockGranted });
@@ -37,7 +15,7 @@ function setup(options: { lockGranted?: boolean; signedIn?: boolean } = {}) {
     order.push(`create:${role}`);
     const existing = handles[role];
     if (existing && !existing.isDestroyed()) return existing;
-    return (handles[role] = shell.windows.create(spec(role)) as FakeWindow);
+    return (handles[role] = shell.windows.create(fakeWindowSpec(role)) as FakeWindow);
   };
   let sidecarHandlers: Parameters<CoreModules['sidecar']>[0] | null = null;
   let sessionCallbacks: Parameters<CoreModules['session']>[0]['callbacks'] | null = null;

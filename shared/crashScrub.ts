@@ -92,7 +92,7 @@ const MAX_FRAMES = 50;
 const MAX_FRAME_CHARS = 300;
 
 /** How many causes of an error travel with it, beyond the error itself. */
-export const MAX_LINKED_ERRORS = 5;
+const MAX_LINKED_ERRORS = 5;
 
 /**
  * The exception list of an error value: the error itself first, then the errors it was

@@ -7,7 +7,7 @@ import { slope, spreadOf, type Spread } from '../stats';
 import { cpuMicros } from '../ipc';
 
 /** Frames per second of real-time audio: two channels of 20 ms frames. */
-export const REAL_TIME_FPS = 100;
+const REAL_TIME_FPS = 100;
 
 export interface HeadroomRound {
   /** Multiple of real time received by the backend in the steady window. */

@@ -32,7 +32,7 @@ function series(runs: number[][], lost: number): LatencySeries {
   };
 }
 
-export async function fillTranscript(ctx: BenchContext, app: AppHandle, lines: number): Promise<void> {
+async function fillTranscript(ctx: BenchContext, app: AppHandle, lines: number): Promise<void> {
   for (let i = 0; i < lines; i++) {
     const you = i % 2 === 0;
     ctx.backend.control.sendRaw(

@@ -4,7 +4,7 @@
 import type { ApiResult } from '../../shared/bridgeApi';
 import type { createAuthOperations } from '../auth/signIn';
 import { log } from '../log';
-import type { ClockPort, DialogPort, Messaging } from '../platform/port';
+import type { ClockPort, DialogPort, Messaging, RequestHandler, Sender } from '../platform/port';
 import { createJsonRequest, isRecord } from './http';
 import {
   createBackendOperations,
@@ -62,12 +62,9 @@ export interface BackendProxyDeps {
 
 type Handler = (...args: unknown[]) => unknown;
 
-/** Every request handler of the proxy by channel, over one set of backend operations. */
-export function proxyHandlers(
-  ops: BackendOperations,
-  deps: Pick<BackendProxyDeps, 'auth' | 'dialog' | 'files'>,
-): Record<string, Handler> {
-  const { auth, dialog, files } = deps;
+/** The proxy's request handlers by channel, over one set of backend operations (the file pickers' are apart, below). */
+export function proxyHandlers(ops: BackendOperations, deps: Pick<BackendProxyDeps, 'auth'>): Record<string, Handler> {
+  const { auth } = deps;
   const refuse = (text: string): Promise<ApiResult> => Promise.resolve(refusal(text));
 
   return {
@@ -84,8 +81,6 @@ export function proxyHandlers(
     'api.playbooks.activate': (id) => ops.activatePlaybook(id),
     'api.playbooks.addSource': (id, source) => ops.addPlaybookSource(id, source),
     'api.playbooks.removeSource': (id, sourceId) => ops.removePlaybookSource(id, sourceId),
-    'api.playbooks.addFiles': (id) =>
-      pickAndAddFiles({ dialog, files, title: PLAYBOOK_PICKER_TITLE, upload: (input) => ops.addPlaybookSource(id, input) }),
     'api.playbooks.merge': (id, sourceIds) => ops.mergePlaybook(id, sourceIds),
     'api.playbooks.synthesize': (id) => ops.synthesizePlaybook(id),
     'api.playbooks.setVisibility': (id, visibility) => ops.setPlaybookVisibility(id, visibility),
@@ -99,8 +94,6 @@ export function proxyHandlers(
     'api.prospect.update': (id, patch) => ops.updateProspect(id, patch),
     'api.prospect.addSource': (id, source) => ops.addProspectSource(id, source),
     'api.prospect.removeSource': (id, sourceId) => ops.removeProspectSource(id, sourceId),
-    'api.prospect.addFiles': (id) =>
-      pickAndAddFiles({ dialog, files, title: PROSPECT_PICKER_TITLE, upload: (input) => ops.addProspectSource(id, input) }),
     'api.prospect.reResearch': (id, profileId) =>
       isNonEmptyText(profileId) ? ops.reResearchProspect(id, profileId) : ops.reResearchProspect(id),
 
@@ -157,8 +150,19 @@ export function trackHandler(ops: Pick<BackendOperations, 'postEvent'>): (name: 
   };
 }
 
-const FILE_PICKING_CHANNELS = new Set(['api.playbooks.addFiles', 'api.prospect.addFiles']);
-type PickerOptions = Parameters<DialogPort['pickFiles']>[0];
+/** The handlers that open a file picker; each picker is attached to the window that asked for it. */
+function filePickerHandlers(ops: BackendOperations, deps: Pick<BackendProxyDeps, 'dialog' | 'files'>): Record<string, RequestHandler> {
+  const { dialog, files } = deps;
+  const attachedTo = (sender: Sender): Pick<DialogPort, 'pickFiles'> => ({
+    pickFiles: (o) => dialog.pickFiles({ ...o, parent: sender.window }),
+  });
+  return {
+    'api.playbooks.addFiles': (sender, id) =>
+      pickAndAddFiles({ dialog: attachedTo(sender), files, title: PLAYBOOK_PICKER_TITLE, upload: (input) => ops.addPlaybookSource(id, input) }),
+    'api.prospect.addFiles': (sender, id) =>
+      pickAndAddFiles({ dialog: attachedTo(sender), files, title: PROSPECT_PICKER_TITLE, upload: (input) => ops.addProspectSource(id, input) }),
+  };
+}
 
 export function registerBackendProxy(messaging: Messaging, deps: BackendProxyDeps): void {
   const request = createJsonRequest({
@@ -170,16 +174,9 @@ export function registerBackendProxy(messaging: Messaging, deps: BackendProxyDep
   });
   const ops = createBackendOperations({ request, appVersion: deps.appVersion });
   for (const [channel, handler] of Object.entries(proxyHandlers(ops, deps))) {
-    if (FILE_PICKING_CHANNELS.has(channel)) {
-      // The file picker is attached to the window that asked for it.
-      messaging.handle(channel, (sender, ...args) => {
-        const dialog = { pickFiles: (o: PickerOptions) => deps.dialog.pickFiles({ ...o, parent: sender.window }) };
-        return proxyHandlers(ops, { ...deps, dialog })[channel](...args);
-      });
-    } else {
-      messaging.handle(channel, (_sender, ...args) => handler(...args));
-    }
+    messaging.handle(channel, (_sender, ...args) => handler(...args));
   }
+  for (const [channel, handler] of Object.entries(filePickerHandlers(ops, deps))) messaging.handle(channel, handler);
   const track = trackHandler(ops);
   messaging.on('track', (_sender, name) => track(name));
 }

@@ -178,10 +178,16 @@ export interface MessageBoxOptions {
   noLink?: boolean;
 }
 
+/** One entry of a file picker's type menu: its name and the file extensions it shows. */
+export interface FileFilter {
+  name: string;
+  extensions: string[];
+}
+
 export interface DialogPort {
   showMessageBox(options: MessageBoxOptions): Promise<{ response: number }>;
   /** A multi-file picker; an empty list when cancelled. */
-  pickFiles(options: { title?: string; filters?: { name: string; extensions: string[] }[]; parent?: WindowHandle }): Promise<string[]>;
+  pickFiles(options: { title?: string; filters?: FileFilter[]; parent?: WindowHandle }): Promise<string[]>;
 }
 
 export interface ExternalPort {

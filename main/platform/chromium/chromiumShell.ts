@@ -13,6 +13,7 @@ import type {
   AppPort,
   CloseEvent,
   Display,
+  FileFilter,
   MediaAccess,
   MessageBoxOptions,
   Point,
@@ -57,8 +58,6 @@ const DEFAULT_DISPLAY: Display = {
   bounds: { x: 0, y: 0, width: 1920, height: 1080 },
   workArea: { x: 0, y: 25, width: 1920, height: 1055 },
 };
-
-type FileFilter = { name: string; extensions: string[] };
 
 /** The picker's arguments: several files, each filter as "Name | *.a *.b". */
 export function zenityFileArgs(title: string | undefined, filters: FileFilter[]): string[] {

@@ -24,6 +24,29 @@ import { FakeClock, FakeRandom } from './fakeClock';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Listener = (arg?: any) => void;
 
+/** A window spec for tests, with the page and bridge of its role. */
+export function fakeWindowSpec(role: WindowSpec['role']): WindowSpec {
+  const page = role === 'main' ? 'index.html' : role === 'overlay' ? 'overlay.html' : 'assist.html';
+  return {
+    role,
+    page,
+    title: role,
+    bridge: role === 'assist' ? 'tembraAssist' : 'tembra',
+    bounds: { x: 0, y: 0, width: 100, height: 100 },
+    frame: role === 'main',
+    transparent: role !== 'main',
+    shadow: true,
+    focusable: role !== 'overlay',
+    movable: true,
+    resizable: role === 'main',
+    minimizable: true,
+    maximizable: true,
+    fullscreenable: true,
+    skipTaskbar: role !== 'main',
+    show: false,
+  };
+}
+
 export class FakeWindow implements WindowHandle {
   private static nextId = 1;
   readonly id = FakeWindow.nextId++;
@@ -243,8 +266,6 @@ export class FakeShell implements Shell {
   readonly trays: FakeTray[] = [];
   readonly opened: string[] = [];
   readonly messageBoxes: MessageBoxOptions[] = [];
-  /** Every file picker opened, with its title and the window it was attached to. */
-  readonly filePickers: { title?: string; parent?: WindowHandle }[] = [];
   messageBoxAnswer = 0;
   pickedFiles: string[] = [];
   themeSource: string = 'system';
@@ -361,10 +382,7 @@ export class FakeShell implements Shell {
         shell.messageBoxes.push(o);
         return { response: shell.messageBoxAnswer };
       },
-      pickFiles: async (o: { title?: string; parent?: WindowHandle }) => {
-        shell.filePickers.push(o);
-        return [...shell.pickedFiles];
-      },
+      pickFiles: async () => [...shell.pickedFiles],
     };
     this.external = {
       openExternal: async (url: string) => {

@@ -6,7 +6,8 @@ import { App } from './App';
 import { THEME_KEY } from './services';
 import { removeBridge } from './services/testing/fakeApi';
 import { startMainWindow } from './startMainWindow';
-import { deferred, installFakeAuth, SIGNED_OUT, signedInAs } from './testing/fakeAuth';
+import { deferred } from './testing/deferred';
+import { installFakeAuth, SIGNED_OUT, signedInAs } from './testing/fakeAuth';
 
 // The signed-in frame has tests of its own; here it shows what the root hands it.
 vi.mock('./AppShell', async () => {
@@ -120,14 +121,14 @@ describe('App sign-in gate', () => {
     expect(frame()?.textContent).toContain('pushed@example.com');
   });
 
-  it('ends its subscription and ignores a late read when it goes away', async () => {
+  // A read that answers after the root has gone is dropped by the shared follow, tested there.
+  it('ends its subscription when it goes away', () => {
     const read = deferred<AuthStatus>();
     const fake = installFakeAuth({ me: () => read.promise });
     const view = render(<App />);
     expect(fake.subscribers()).toBe(1);
     view.unmount();
     expect(fake.subscribers()).toBe(0);
-    await act(async () => read.resolve(signedInAs('late@example.com')));
   });
 
   it('signs in through the sign-in screen once the core pushes the new status', async () => {

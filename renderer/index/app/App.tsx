@@ -1,6 +1,7 @@
 // The main window's root: the sign-in gate and the owner of the window's theme.
 import { useCallback, useEffect, useState } from 'react';
 import type { AuthStatus } from '../../../shared/auth';
+import { followRecord } from '../../shared/followRecord';
 import { AppShell } from './AppShell';
 import { currentTheme, fetchAuthStatus, onAuthChanged, setTheme, type Theme } from './services';
 import { SignIn } from './SignIn';
@@ -10,28 +11,9 @@ export function App() {
   const [theme, setShownTheme] = useState<Theme>(currentTheme);
   const [status, setStatus] = useState<AuthStatus | null>(null);
 
-  useEffect(() => {
-    let alive = true;
-    let pushed = false;
-    const unsubscribe = onAuthChanged((next) => {
-      if (!alive) return;
-      pushed = true;
-      setStatus(next);
-    });
-    fetchAuthStatus().then(
-      (first) => {
-        // A push is newer than any read answer that lands after it.
-        if (alive && !pushed) setStatus(first);
-      },
-      () => {
-        // Without an answer the frame stays busy until a status is pushed.
-      },
-    );
-    return () => {
-      alive = false;
-      unsubscribe();
-    };
-  }, []);
+  // A push is newer than any read answer that lands after it; without an answer the frame
+  // stays busy until a status is pushed.
+  useEffect(() => followRecord<AuthStatus>(onAuthChanged, fetchAuthStatus, setStatus), []);
 
   const onToggleTheme = useCallback(() => {
     const next: Theme = theme === 'dark' ? 'light' : 'dark';

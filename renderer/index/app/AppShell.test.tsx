@@ -5,7 +5,6 @@ import { createInitialUpdateState } from '../../../shared/updateState';
 import { AppShell, DISCARD_PROSPECT_CHANGES } from './AppShell';
 import {
   callsMounts,
-  deferred,
   fakeSetup,
   installShellBridge,
   liveWith,
@@ -13,6 +12,7 @@ import {
   refused,
   resetShellFakes,
 } from './record/testing/shellFakes';
+import { deferred } from './testing/deferred';
 import { signedInAs } from './testing/fakeAuth';
 import { teamRecord } from './team/testing/orgFixtures';
 

@@ -32,7 +32,7 @@ export interface AppShellProps {
 export type MainTab = 'record' | 'playbook' | 'prospect' | 'calls' | 'settings' | 'feedback';
 
 /** The tab bar, in order; the first is shown at every mount. */
-export const MAIN_TABS: readonly { key: MainTab; label: string }[] = [
+const MAIN_TABS: readonly { key: MainTab; label: string }[] = [
   { key: 'record', label: 'Record' },
   { key: 'playbook', label: 'Playbook' },
   { key: 'prospect', label: 'Briefs' },

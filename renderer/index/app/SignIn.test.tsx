@@ -4,7 +4,8 @@ import type { RequestCodeResult, VerifyCodeResult } from '../../../shared/auth';
 import { BRIDGE_UNAVAILABLE } from './services';
 import { removeBridge } from './services/testing/fakeApi';
 import { SignIn } from './SignIn';
-import { deferred, installFakeAuth } from './testing/fakeAuth';
+import { deferred } from './testing/deferred';
+import { installFakeAuth } from './testing/fakeAuth';
 
 beforeEach(() => {
   vi.useFakeTimers();

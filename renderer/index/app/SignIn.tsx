@@ -2,6 +2,7 @@
 // the backend e-mailed. The core keeps the session; this screen only asks and shows.
 import { useId, useState, type ClipboardEvent, type FormEvent } from 'react';
 import {
+  BACKEND_FALLBACK,
   emailError,
   normalizeEmail,
   requestCode,
@@ -15,19 +16,17 @@ import { useCountdowns, waitSeconds } from './useCountdowns';
 import { Wordmark } from './Wordmark';
 
 /** The example address in the e-mail field. */
-export const EMAIL_PLACEHOLDER = 'you@company.com';
+const EMAIL_PLACEHOLDER = 'you@company.com';
 
-export const INVALID_CODE = 'Enter the 6-digit code from your email.';
-export const NOT_SAVED_NOTE =
+const INVALID_CODE = 'Enter the 6-digit code from your email.';
+const NOT_SAVED_NOTE =
   "This device couldn't save your session, so you'll need to sign in again next time you open Tembra.";
-/** Shown when a sign-in operation fails outright instead of answering a result. */
-export const SIGN_IN_FALLBACK = 'Something went wrong talking to the backend. Try again in a moment.';
 
 const CODE_LENGTH = 6;
 const CODE_RE = /^\d{6}$/;
 
 /** The digits of a typed or pasted value, at most six. */
-export function codeDigits(value: string): string {
+function codeDigits(value: string): string {
   return value.replace(/\D/g, '').slice(0, CODE_LENGTH);
 }
 
@@ -37,8 +36,9 @@ function openLegal(page: 'terms' | 'privacy'): void {
   if (typeof tembra?.openLegal === 'function') tembra.openLegal(page);
 }
 
+/** The text of a sign-in operation that failed outright instead of answering a result. */
 function failureText(caught: unknown): string {
-  return caught instanceof Error && caught.message ? caught.message : SIGN_IN_FALLBACK;
+  return caught instanceof Error && caught.message ? caught.message : BACKEND_FALLBACK;
 }
 
 export interface SignInProps {

@@ -17,7 +17,7 @@ export interface SignupSourceDialogProps {
 }
 
 /** What "Continue" saves for a choice and its typed detail, or null while it may not. */
-export function signupAnswer(source: SignupSource | null, detail: string): SignupSourceAnswer | null {
+function signupAnswer(source: SignupSource | null, detail: string): SignupSourceAnswer | null {
   if (source === null) return null;
   if (source !== 'other') return { source };
   const folded = validSignupDetail(detail);

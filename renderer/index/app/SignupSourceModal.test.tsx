@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SIGNUP_SOURCES } from '../../shared/signup';
 import { installFakeApi, removeBridge } from './services/testing/fakeApi';
 import { SignupSourceModal } from './SignupSourceModal';
-import { deferred } from './testing/fakeAuth';
+import { deferred } from './testing/deferred';
 
 afterEach(removeBridge);
 

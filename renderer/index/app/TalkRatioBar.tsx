@@ -8,7 +8,7 @@ export interface TalkRatioBarProps {
 }
 
 /** A share as shown: a whole number from 0 to 100 (a value that is no number counts as 0). */
-export function shownShare(value: number): number {
+function shownShare(value: number): number {
   if (!Number.isFinite(value)) return 0;
   return Math.min(100, Math.max(0, Math.round(value)));
 }

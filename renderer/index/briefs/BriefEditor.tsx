@@ -1,6 +1,7 @@
 // One brief on the Briefs tab: started from the new-brief form, then read or edited by hand, given
 // supporting sources, researched again, deleted, and linked to the calls held with the prospect.
 import type { ReactElement } from 'react';
+import type { ConfirmFn } from '../calls/review/platform';
 import { ProspectFollowUps } from '../calls/review/ProspectFollowUps';
 import { BRIEF_MISSING, DELETE_BRIEF_QUESTION, followUpsName } from './briefEditorModel';
 import { BriefForm } from './ui/BriefForm';
@@ -8,7 +9,6 @@ import { BriefReadView } from './ui/BriefReadView';
 import { BriefAlert, BriefStatusLine } from './ui/BriefStatus';
 import { NewBriefForm } from './ui/NewBriefForm';
 import { SourcesCard } from './ui/SourcesCard';
-import type { ConfirmFn } from './ui/confirm';
 import { useBriefEditor, type BriefEditorState } from './useBriefEditor';
 
 export interface BriefEditorProps {

@@ -2,21 +2,18 @@
 // through the core; the window never navigates to them.
 import { useId } from 'react';
 import { openWebPage } from '../playbooks/openWebPage';
+import { consultedPageView } from '../playbooks/ui/reviewModel';
 import type { BriefCitation } from '../app/services/records/prospectBriefRecords';
-import { meaningfulHostOf } from './briefHelpers';
-
-const NO_LABEL = 'Web source';
 
 export function CitationRow({ source }: { source: BriefCitation }) {
-  const host = meaningfulHostOf(source.url);
-  const label = source.title || host || NO_LABEL;
+  const { label, host, tooltip } = consultedPageView(source);
   return (
     <div className="citation-row">
       <p className="citation-claim">{source.claim}</p>
       <button
         type="button"
         className="citation-link"
-        title={host ? source.url : label}
+        title={tooltip}
         onClick={() => openWebPage(source.url)}
       >
         {label}

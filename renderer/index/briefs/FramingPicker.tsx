@@ -2,6 +2,7 @@
 // profiles there is nothing to choose, so nothing shows.
 import { useId } from 'react';
 import type { PlaybookSummary } from '../app/services/records/playbookRecords';
+import { profileOptionLabel } from '../playbooks/ui/profileBarModel';
 
 export interface FramingPickerProps {
   profiles: readonly PlaybookSummary[];
@@ -30,7 +31,7 @@ export function FramingPicker({ profiles, selectedProfileId, disabled, onSelect 
       >
         {profiles.map((profile) => (
           <option key={profile.id} value={profile.id}>
-            {profile.isActive ? `${profile.name} (active)` : profile.name}
+            {profileOptionLabel(profile)}
           </option>
         ))}
       </select>

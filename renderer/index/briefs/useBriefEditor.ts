@@ -2,7 +2,7 @@
 // form, the framing choice and every backend operation on them. Each answer is adopted only while
 // this editor is still shown; the record the backend answers always replaces what is held.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { BackendError } from '../app/services/backendError';
+import { BackendError, messageOf } from '../app/services/backendError';
 import { fetchPlaybooks } from '../app/services/playbooksApi';
 import {
   addProspectFiles,
@@ -43,7 +43,6 @@ import {
 } from '../app/services/records/prospectBriefRules';
 import { useMounted } from '../../shared/useMounted';
 import { failedFilesMessage } from '../app/services/fileResults';
-import { messageOf } from '../app/services/backendError';
 import {
   DISCARD_BRIEF_EDITS,
   DISCARD_PROSPECT_CHANGES,
@@ -60,7 +59,7 @@ import {
 import type { BriefResearchState } from './ui/SourcesCard';
 import type { BriefSaveStatus } from './ui/BriefForm';
 import type { NewBriefAction } from './ui/NewBriefForm';
-import { confirmAction, type ConfirmFn } from './ui/confirm';
+import { confirmWithWindow, type ConfirmFn } from '../calls/review/platform';
 import { useReportedFlag } from './ui/useReportedFlag';
 
 export type BriefDetailState =
@@ -87,7 +86,7 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
   const latest = useRef(callbacks);
   latest.current = callbacks;
   const alive = useMounted();
-  const ask = (message: string) => (latest.current.confirm ?? confirmAction)(message);
+  const ask = (message: string) => (latest.current.confirm ?? confirmWithWindow)(message);
 
   const [inputs, setInputs] = useState<ProspectInputs>(createEmptyInputs);
   const [record, setRecord] = useState<ProspectBriefRecord | null>(null);
@@ -306,19 +305,15 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
     setEditingBrief(false);
   };
 
-  const addLink = async (url: string) => {
+  const addOne = async (input: SourceInput) => {
     const current = record;
     if (!current) return;
-    const added = await addProspectSource(current.id, { kind: 'url', url });
+    const added = await addProspectSource(current.id, input);
     if (alive.current) appendAnswer(added);
   };
 
-  const addNote = async (text: string) => {
-    const current = record;
-    if (!current) return;
-    const added = await addProspectSource(current.id, { kind: 'text', text });
-    if (alive.current) appendAnswer(added);
-  };
+  const addLink = (url: string) => addOne({ kind: 'url', url });
+  const addNote = (text: string) => addOne({ kind: 'text', text });
 
   const addFiles = async () => {
     const current = record;

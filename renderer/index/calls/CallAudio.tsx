@@ -1,9 +1,11 @@
 // The recording player of a call page. It asks for a short-lived link of the recording and,
 // when the link will not load or play, asks for a fresh one: twice in a row at most, with the
 // allowance restored each time playback really starts.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useMounted } from '../../shared/useMounted';
 import { messageOf } from '../app/services/backendError';
 import { callAudioUrl } from '../app/services/callsApi';
+import { RetryError } from './RetryError';
 import { StatusLine } from './StatusLine';
 
 /** Fresh links asked for after player errors without playback in between. */
@@ -13,7 +15,7 @@ export const AUDIO_FAILED_TEXT = 'Could not load this recording. Try again.';
 export const NO_AUDIO_PLAYER_TEXT = 'Audio playback is not available in this window.';
 
 /** The page's handle on the player: filled while the player shows, empty otherwise. */
-export type AudioHandle = { current: HTMLAudioElement | null };
+export type AudioHandle = RefObject<HTMLAudioElement | null>;
 
 export interface CallAudioProps {
   callId: string;
@@ -39,7 +41,7 @@ export function CallAudio({ callId, orgId = null, audioRef, startMs = null }: Ca
   const cued = useRef(false);
   // Each link request has its number; only the latest one's answer is shown.
   const request = useRef(0);
-  const cancelled = useRef(false);
+  const mounted = useMounted();
 
   const resolve = useCallback(() => {
     request.current += 1;
@@ -47,23 +49,19 @@ export function CallAudio({ callId, orgId = null, audioRef, startMs = null }: Ca
     setState({ kind: 'loading' });
     callAudioUrl(callId, orgId ?? undefined).then(
       (url) => {
-        if (cancelled.current || mine !== request.current) return;
+        if (!mounted.current || mine !== request.current) return;
         setState({ kind: 'ready', url, take: mine });
       },
       (caught: unknown) => {
-        if (cancelled.current || mine !== request.current) return;
+        if (!mounted.current || mine !== request.current) return;
         setState({ kind: 'error', message: messageOf(caught) });
       },
     );
-  }, [callId, orgId]);
+  }, [callId, orgId, mounted]);
 
   useEffect(() => {
-    cancelled.current = false;
     retries.current = 0;
     resolve();
-    return () => {
-      cancelled.current = true;
-    };
   }, [resolve]);
 
   const ready = state.kind === 'ready';
@@ -74,13 +72,6 @@ export function CallAudio({ callId, orgId = null, audioRef, startMs = null }: Ca
     player.currentTime = startMs / 1000;
     cued.current = true;
   }, [ready, startMs, audioRef]);
-
-  const setPlayer = useCallback(
-    (player: HTMLAudioElement | null) => {
-      audioRef.current = player;
-    },
-    [audioRef],
-  );
 
   const onPlayerError = () => {
     if (retries.current < MAX_AUDIO_REFRESHES) {
@@ -96,16 +87,7 @@ export function CallAudio({ callId, orgId = null, audioRef, startMs = null }: Ca
   if (state.kind === 'loading') {
     body = <StatusLine pulse>{PREPARING_AUDIO_TEXT}</StatusLine>;
   } else if (state.kind === 'error') {
-    body = (
-      <>
-        <p className="note note-error" role="alert">
-          {state.message}
-        </p>
-        <button type="button" className="btn btn-secondary btn-small" onClick={resolve}>
-          Try again
-        </button>
-      </>
-    );
+    body = <RetryError message={state.message} onRetry={resolve} />;
   } else if (!hasAudioPlayer()) {
     body = <p className="muted">{NO_AUDIO_PLAYER_TEXT}</p>;
   } else {
@@ -113,7 +95,7 @@ export function CallAudio({ callId, orgId = null, audioRef, startMs = null }: Ca
       <audio
         // A fresh link is a fresh player, from the beginning.
         key={state.take}
-        ref={setPlayer}
+        ref={audioRef}
         className="call-audio-player"
         src={state.url}
         controls

@@ -7,6 +7,8 @@ import type { CoachFocus } from '../../../shared/coach';
 import type { CallNotes } from '../../../shared/liveState';
 import type { CallFollowUps, TimedPainpoint } from '../../shared/callRecords';
 import { emptyCallNotes } from '../../shared/callNotes';
+import { useMounted } from '../../shared/useMounted';
+import { useRequestGate } from '../../shared/useRequestGate';
 import { messageOf } from '../app/services/backendError';
 import { fetchCall, regenerateFeedback, updateCall } from '../app/services/callsApi';
 import {
@@ -21,7 +23,7 @@ import {
   type SpeakerNames,
   type SpeakerSlot,
 } from '../app/services/records/callRecords';
-import { CallAudio, type AudioHandle } from './CallAudio';
+import { CallAudio } from './CallAudio';
 import { CallNotesSection } from './CallNotesSection';
 import {
   ANALYZING_CALL_TEXT,
@@ -44,11 +46,11 @@ import { metricTiles } from './feedbackModel';
 import { EditableTitle } from './list/EditableTitle';
 import { ScoreBadge } from './list/ScoreBadge';
 import { callDisplayName, ownsCall } from './list/callListModel';
-import { useMounted } from '../../shared/useMounted';
 import { Metric } from './Metric';
 import { CoachFocusCard } from './review/CoachFocusCard';
 import { FollowUpsCard } from './review/FollowUpsCard';
 import { confirmWithWindow, type ConfirmFn } from './review/platform';
+import { RetryError } from './RetryError';
 import { StatusLine } from './StatusLine';
 import { Transcript } from './Transcript';
 import { findBubble, flashBubble } from './transcriptModel';
@@ -89,31 +91,31 @@ export function CallDetailView({
   const [regenerating, setRegenerating] = useState(false);
   const [regenerateError, setRegenerateError] = useState('');
   const mounted = useMounted();
-  const audioRef = useRef<HTMLAudioElement | null>(null) as AudioHandle;
+  const audioRef = useRef<HTMLAudioElement | null>(null);
   const page = useRef<HTMLDivElement>(null);
   const sought = useRef(false);
   const regeneratingNow = useRef(false);
-  const loadNumber = useRef(0);
+  const beginLoad = useRequestGate();
   const endFlash = useRef<(() => void) | null>(null);
+  const call = state.kind === 'ready' ? state.call : null;
   // The shown call as of the last render, for the actions that start from it.
   const shown = useRef<CallDetail | null>(null);
-  shown.current = state.kind === 'ready' ? state.call : null;
+  shown.current = call;
 
   const load = useCallback(() => {
-    loadNumber.current += 1;
-    const mine = loadNumber.current;
+    const current = beginLoad();
     setState({ kind: 'loading' });
     fetchCall(id, orgId ?? undefined).then(
-      (call) => {
-        if (!mounted.current || mine !== loadNumber.current) return;
-        setState(call ? { kind: 'ready', call } : { kind: 'missing' });
+      (found) => {
+        if (!current()) return;
+        setState(found ? { kind: 'ready', call: found } : { kind: 'missing' });
       },
       (caught: unknown) => {
-        if (!mounted.current || mine !== loadNumber.current) return;
+        if (!current()) return;
         setState({ kind: 'error', message: messageOf(caught) });
       },
     );
-  }, [id, orgId, mounted]);
+  }, [id, orgId, beginLoad]);
 
   useEffect(load, [load]);
 
@@ -206,7 +208,6 @@ export function CallDetailView({
     }
   };
 
-  const call = state.kind === 'ready' ? state.call : null;
   const transcript = call?.transcript;
   const lines = useMemo(() => historyLines(transcript), [transcript]);
   const notes = call?.notes;
@@ -227,17 +228,7 @@ export function CallDetailView({
           {MISSING_CALL_TEXT}
         </p>
       );
-    else
-      body = (
-        <>
-          <p className="note note-error" role="alert">
-            {state.kind === 'error' ? state.message : ''}
-          </p>
-          <button type="button" className="btn btn-secondary btn-small" onClick={load}>
-            Try again
-          </button>
-        </>
-      );
+    else body = <RetryError message={state.kind === 'error' ? state.message : ''} onRetry={load} />;
     return (
       <div className="call-detail" ref={page}>
         <section className="card call-detail-header">

@@ -1,8 +1,9 @@
 // The call page's "Notes" card: the notes as written after the call, refined in place by
 // a seller who may edit the call. A save replaces the stored notes whole.
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import type { CallNotes } from '../../../shared/liveState';
 import { callNotesIsEmpty } from '../../shared/callNotes';
+import { useMounted } from '../../shared/useMounted';
 import { updateCallNotes } from '../app/services/callsApi';
 import { messageOf } from '../app/services/backendError';
 import { CallNotesView } from './CallNotesView';
@@ -52,17 +53,10 @@ export function CallNotesSection({ callId, notes, editable, onSaved }: CallNotes
   const [editing, setEditing] = useState(false);
   const [draft, setDraft] = useState<CallNotesDraft>(() => draftFrom(notes));
   const [save, setSave] = useState<SaveState>({ kind: 'idle' });
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const summaryId = useId();
   const empty = callNotesIsEmpty(readCallNotes(notes));
   const saving = save.kind === 'saving';
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const startEditing = () => {
     setDraft(draftFrom(notes));

@@ -4,7 +4,7 @@ import type { FollowUpItem } from '../../shared/callRecords';
 import type { CallDetail } from '../app/services/records/callRecords';
 import { removeBridge } from '../app/services/testing/fakeApi';
 import { CallsView, type CallsViewProps } from './CallsView';
-import { callSummary } from './testing/callFixtures';
+import { callSummary, followUpItem } from './testing/callFixtures';
 import { installPendingBridge, type PendingBridge } from './testing/pendingBridge';
 
 const summary = callSummary;
@@ -20,21 +20,7 @@ const detail = (over: Partial<CallDetail> = {}): CallDetail => ({
   ...over,
 });
 
-const item = (over: Partial<FollowUpItem> = {}): FollowUpItem => ({
-  id: 'f1',
-  text: 'Send deck',
-  owner: 'you',
-  due: null,
-  dueDate: null,
-  done: false,
-  callId: 'c9',
-  callTitle: 'Demo',
-  callStartedAt: '2026-03-05T14:07:00Z',
-  prospectName: null,
-  prospectBriefId: null,
-  prospectBriefName: null,
-  ...over,
-});
+const item = (over: Partial<FollowUpItem> = {}): FollowUpItem => followUpItem({ callId: 'c9', callTitle: 'Demo', ...over });
 
 function memoryStorage() {
   const data = new Map<string, string>();

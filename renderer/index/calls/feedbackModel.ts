@@ -14,7 +14,6 @@ import type { ShownFeedbackReport } from '../app/services/records/callRecords';
 
 /** The Record screen's post-call phase. */
 export type FeedbackPhase = 'none' | 'analyzing' | 'unavailable' | 'ready';
-export const FEEDBACK_PHASES: readonly FeedbackPhase[] = ['none', 'analyzing', 'unavailable', 'ready'];
 
 export type RubricDimension = 'discovery' | 'qualification' | 'value_delivery' | 'objection_handling' | 'next_steps';
 

@@ -1,6 +1,8 @@
 // Drafts answered by a merge or a rebuild: the order and badges of their changes, and the
 // consulted web pages, filtered before anything shows them.
+import { asRecord } from '../app/services/records/prospectBriefCoercion';
 import type { PlaybookChangeAction, ResearchSource } from '../app/services/records/playbookRecords';
+import { isWebLink } from './openWebPage';
 
 export const CHANGE_ORDER: readonly PlaybookChangeAction[] = Object.freeze(['added', 'updated', 'conflict']);
 
@@ -13,11 +15,6 @@ export const CHANGE_BADGE: Readonly<Record<PlaybookChangeAction, string>> = Obje
 /** The most consulted pages kept from one draft. */
 export const MAX_RESEARCH_SOURCES = 40;
 
-const WEB_ADDRESS = /^https?:\/\//i;
-
-const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const trimmedText = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
 /**
@@ -28,10 +25,10 @@ export function coerceResearchSources(value: unknown): ResearchSource[] {
   if (!Array.isArray(value)) return [];
   const sources: ResearchSource[] = [];
   for (const item of value) {
-    if (!isPlainRecord(item)) continue;
-    const url = trimmedText(item.url);
-    if (!WEB_ADDRESS.test(url)) continue;
-    sources.push({ url, title: trimmedText(item.title) });
+    const record = asRecord(item);
+    const url = trimmedText(record.url);
+    if (!isWebLink(url)) continue;
+    sources.push({ url, title: trimmedText(record.title) });
     if (sources.length >= MAX_RESEARCH_SOURCES) break;
   }
   return sources;

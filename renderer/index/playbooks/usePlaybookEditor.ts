@@ -2,7 +2,8 @@
 // form and style being edited, drafts under review and the save. Backend answers arrive in any
 // order; each one is checked against what is selected and shown now before it changes anything.
 import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
-import { BackendError } from '../app/services/backendError';
+import { useMounted } from '../../shared/useMounted';
+import { BackendError, messageOf } from '../app/services/backendError';
 import {
   activatePlaybook,
   addPlaybookFiles,
@@ -29,7 +30,6 @@ import type {
   SourceInput,
 } from '../app/services/records/playbookRecords';
 import { failedFilesMessage } from '../app/services/fileResults';
-import { messageOf } from '../app/services/backendError';
 import { NO_STYLE, createEmptyPlaybook, savePatchOf, styleOf } from './playbookBody';
 import {
   markIncorporated,
@@ -52,6 +52,7 @@ export interface PlaybookEditorState {
   selectedId: string;
   /** The selected profile's detail once it has been answered; null otherwise. */
   detail: PlaybookDetail | null;
+  /** A profile is selected and its detail not answered yet (a failed read is the tab's error status). */
   detailLoading: boolean;
   /** The selected profile's detail was answered as gone. */
   detailGone: boolean;
@@ -97,7 +98,6 @@ export function usePlaybookEditor(): PlaybookEditor {
   const [profiles, setProfiles] = useState<readonly PlaybookSummary[]>([]);
   const [selectedId, setSelectedId] = useState('');
   const [detail, setDetailState] = useState<PlaybookDetail | null>(null);
-  const [detailLoading, setDetailLoading] = useState(false);
   const [detailGone, setDetailGone] = useState(false);
   const [form, setForm] = useState<PlaybookBody>(createEmptyPlaybook);
   const [style, setStyle] = useState<PlaybookStyle>(NO_STYLE);
@@ -106,7 +106,7 @@ export function usePlaybookEditor(): PlaybookEditor {
   const [draftRuns, setDraftRuns] = useState(0);
 
   // Mirrors of what is selected and shown, for answers that arrive later.
-  const live = useRef(true);
+  const live = useMounted();
   const selected = useRef('');
   const shown = useRef<PlaybookDetail | null>(null);
   const reviewRef = useRef<PlaybookReview | null>(null);
@@ -143,17 +143,16 @@ export function usePlaybookEditor(): PlaybookEditor {
     const list = profileListOf(await fetchPlaybooks());
     if (live.current && seq === listSeq.current) setProfiles(list);
     return list;
-  }, []);
+  }, [live]);
 
   const rereadList = useCallback(() => {
     if (live.current) refreshProfiles().catch(ignore);
-  }, [refreshProfiles]);
+  }, [live, refreshProfiles]);
 
   const clearSelection = useCallback(() => {
     selected.current = '';
     setSelectedId('');
     setDetail(null);
-    setDetailLoading(false);
     setDetailGone(false);
     setForm(createEmptyPlaybook());
     setStyle(NO_STYLE);
@@ -166,14 +165,12 @@ export function usePlaybookEditor(): PlaybookEditor {
       selected.current = profileId;
       setSelectedId(profileId);
       setDetail(null);
-      setDetailLoading(true);
       setDetailGone(false);
       setSaveStatus(IDLE);
       setReview(null);
       fetchPlaybook(profileId).then(profileDetailOf).then(
         (answer) => {
           if (!live.current || selected.current !== profileId) return;
-          setDetailLoading(false);
           if (answer === null) {
             setDetailGone(true);
             // The list may still name it; once it no longer does, open another profile.
@@ -197,11 +194,10 @@ export function usePlaybookEditor(): PlaybookEditor {
         },
       );
     },
-    [clearSelection, refreshProfiles, setDetail, setReview],
+    [clearSelection, live, refreshProfiles, setDetail, setReview],
   );
 
   useEffect(() => {
-    live.current = true;
     const seq = ++listSeq.current;
     setStatus({ kind: 'loading' });
     fetchPlaybooks().then(profileListOf).then(
@@ -217,10 +213,7 @@ export function usePlaybookEditor(): PlaybookEditor {
         setStatus({ kind: 'error', message: messageOf(caught) });
       },
     );
-    return () => {
-      live.current = false;
-    };
-  }, [loadDetail]);
+  }, [live, loadDetail]);
 
   // Profiles
 
@@ -420,7 +413,7 @@ export function usePlaybookEditor(): PlaybookEditor {
     profiles,
     selectedId,
     detail,
-    detailLoading,
+    detailLoading: selectedId !== '' && detail === null && !detailGone,
     detailGone,
     form,
     style,

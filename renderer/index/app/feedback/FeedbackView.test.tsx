@@ -3,14 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BRIDGE_UNAVAILABLE } from '../services';
 import { installFakeApi, removeBridge } from '../services/testing/fakeApi';
 import { FeedbackView } from './FeedbackView';
+import { deferred } from '../testing/deferred';
 
 afterEach(removeBridge);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const category = (label: string) => screen.getByRole('button', { name: label }) as HTMLButtonElement;
 const box = () => screen.getByRole('textbox', { name: 'Message' }) as HTMLTextAreaElement;

@@ -14,7 +14,7 @@ export interface FeedbackFormState {
 export const INITIAL_FEEDBACK_FORM: FeedbackFormState = { category: null, message: '', phase: 'idle', error: null };
 
 /** Shown when a failed send carries no text of its own. */
-export const SEND_FAILED = 'Could not send your feedback. Please try again.';
+const SEND_FAILED = 'Could not send your feedback. Please try again.';
 
 export type FeedbackEvent =
   | { type: 'pick'; category: FeedbackCategory }

@@ -3,7 +3,7 @@
 import type { PermissionKind } from '../../../../shared/liveState';
 import type { UpdateState } from '../../../../shared/updateState';
 import { installUpdate, OPEN_SYSTEM_SETTINGS, openDownloadPage, permissionBanner } from '../services';
-import { fireAndForget, mainBridge } from '../settings/mainBridge';
+import { oneWay } from '../settings/mainBridge';
 
 export interface RecordBannersProps {
   sidecarError: string | null;
@@ -40,7 +40,7 @@ function PermissionBanner({ kind }: { kind: PermissionKind }) {
         <button
           type="button"
           className="btn btn-secondary btn-small"
-          onClick={() => fireAndForget(() => void mainBridge()?.openPermissionSettings(kind))}
+          onClick={() => oneWay((bridge) => bridge.openPermissionSettings(kind))}
         >
           {OPEN_SYSTEM_SETTINGS}
         </button>

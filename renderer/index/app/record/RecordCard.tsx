@@ -17,8 +17,8 @@ import {
 } from './recordModel';
 import type { RecordScreenState } from './useRecordScreen';
 
-export const ASSIST_TOOLTIP = 'Open Live Assist (Command or Control + Shift + Space)';
-export const NAME_PLACEHOLDER = 'Who are you meeting? (optional)';
+const ASSIST_TOOLTIP = 'Open Live Assist (Command or Control + Shift + Space)';
+const NAME_PLACEHOLDER = 'Who are you meeting? (optional)';
 
 export interface RecordCardProps {
   state: RecordScreenState;

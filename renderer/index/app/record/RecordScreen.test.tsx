@@ -6,7 +6,8 @@ import { UNAVAILABLE_TEXT } from '../../calls';
 import { AppShell } from '../AppShell';
 import { CONSENT_SUPPRESSED_KEY, FIRST_CALL_BLOCKED, FIRST_CALL_SETUP_DONE_KEY } from '../services';
 import { signedInAs } from '../testing/fakeAuth';
-import { deferred, fakeSetup, installShellBridge, liveWith, ok, refused, resetShellFakes } from './testing/shellFakes';
+import { deferred } from '../testing/deferred';
+import { fakeSetup, installShellBridge, liveWith, ok, refused, resetShellFakes } from './testing/shellFakes';
 
 vi.mock('../setup', async () => (await import('./testing/shellFakes')).setupModule);
 vi.mock('../../calls', async (importOriginal) => ({

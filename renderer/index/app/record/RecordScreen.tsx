@@ -10,7 +10,7 @@ import { RecordCard } from './RecordCard';
 import { heardDemoPainpoints } from './recordModel';
 import type { RecordScreenState } from './useRecordScreen';
 
-export const TRANSCRIPT_SUBTITLE = 'Speaker tags are per voice — multiple remote voices appear as Them 1, Them 2, …';
+const TRANSCRIPT_SUBTITLE = 'Speaker tags are per voice — multiple remote voices appear as Them 1, Them 2, …';
 
 export interface RecordScreenProps {
   state: RecordScreenState;

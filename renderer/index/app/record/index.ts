@@ -1,7 +1,4 @@
-// The Record tab: its state hook (held by the main window frame), its body, its banners and the
-// small rules behind its pickers, start options and status texts.
+// The Record tab: its state hook (held by the main window frame), its body and its banners.
 export { useRecordScreen, type RecordScreenInput, type RecordScreenState, type RecordSetupHooks } from './useRecordScreen';
-export { RecordScreen, TRANSCRIPT_SUBTITLE, type RecordScreenProps } from './RecordScreen';
-export { RecordCard, ASSIST_TOOLTIP, NAME_PLACEHOLDER, type RecordCardProps } from './RecordCard';
+export { RecordScreen, type RecordScreenProps } from './RecordScreen';
 export { RecordBanners, type RecordBannersProps } from './RecordBanners';
-export * from './recordModel';

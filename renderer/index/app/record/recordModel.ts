@@ -10,8 +10,8 @@ import {
   type ProspectBriefSummary,
 } from '../services';
 
-export const OUTDATED_START_TOOLTIP = 'This version of Tembra is outdated — download the update to keep recording.';
-export const START_TOOLTIP = 'Start recording';
+const OUTDATED_START_TOOLTIP = 'This version of Tembra is outdated — download the update to keep recording.';
+const START_TOOLTIP = 'Start recording';
 export const BRIEFED_TOOLTIP = 'A prospect brief is attached to this call';
 
 export interface PickerOption {
@@ -20,7 +20,7 @@ export interface PickerOption {
 }
 
 /** The first active profile, if any. */
-export function activeProfileOf(profiles: readonly PlaybookSummary[]): PlaybookSummary | undefined {
+function activeProfileOf(profiles: readonly PlaybookSummary[]): PlaybookSummary | undefined {
   return profiles.find((profile) => profile.isActive);
 }
 

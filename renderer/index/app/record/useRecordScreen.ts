@@ -6,6 +6,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { CoachContext } from '../../../../shared/coach';
 import type { RecordingState } from '../../../../shared/recording';
 import type { ComposedLiveState } from '../../../shared/liveStateStore';
+import { useMounted } from '../../../shared/useMounted';
 import type { FeedbackPhase } from '../../calls';
 import {
   attachableProspectBriefs,
@@ -15,6 +16,7 @@ import {
   fetchPlaybooks,
   fetchProspectBriefs,
   FIRST_CALL_SETUP_DONE_KEY,
+  isPlainObject,
   provesFirstCallSetup,
   isFlagSet,
   storeFlag,
@@ -67,9 +69,6 @@ export interface RecordScreenState {
   coachChanged(): void;
 }
 
-const isRecord = (value: unknown): value is CoachContext =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 export function useRecordScreen({ shown, recording, live, outdated, setup }: RecordScreenInput): RecordScreenState {
   const [callProfileId, setCallProfileId] = useState('');
   const [callBriefId, setCallBriefId] = useState('');
@@ -82,7 +81,7 @@ export function useRecordScreen({ shown, recording, live, outdated, setup }: Rec
   const [coachContext, setCoachContext] = useState<CoachContext | null>(null);
   const [coachChanges, setCoachChanges] = useState(0);
 
-  const alive = useRef(true);
+  const alive = useMounted();
   const playbookRequest = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastCall = useRef<RecordingState | null>(null);
@@ -99,14 +98,14 @@ export function useRecordScreen({ shown, recording, live, outdated, setup }: Rec
     timer.current = null;
   }, []);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
+  // Going away drops a late profile list and the post-call time-out.
+  useEffect(
+    () => () => {
       playbookRequest.current += 1;
       stopTimer();
-    };
-  }, [stopTimer]);
+    },
+    [stopTimer],
+  );
 
   const loadPlaybooks = useCallback(() => {
     const request = ++playbookRequest.current;
@@ -167,7 +166,7 @@ export function useRecordScreen({ shown, recording, live, outdated, setup }: Rec
     fetchCoachContext(callBriefId === '' ? null : callBriefId, callProfileId === '' ? null : callProfileId).then(
       (context) => {
         // Anything but a record is no context: the card hides, as after a failed read.
-        if (!cancelled) setCoachContext(isRecord(context) ? context : null);
+        if (!cancelled) setCoachContext(isPlainObject(context) ? context : null);
       },
       () => {
         if (!cancelled) setCoachContext(null);
@@ -218,8 +217,7 @@ export function useRecordScreen({ shown, recording, live, outdated, setup }: Rec
   }, [live, stopTimer]);
 
   const startWithContext = useCallback(() => {
-    const { briefs: list, callBriefId: briefId, prospectName: name, callProfileId: profileId } = latest.current;
-    const options = startOptionsOf({ briefs: list, callBriefId: briefId, prospectName: name, callProfileId: profileId });
+    const options = startOptionsOf(latest.current);
     const tembra = mainBridge();
     if (!tembra) return;
     fireAndForget(() => (options ? tembra.startRecording(options) : tembra.startRecording()));

@@ -17,7 +17,7 @@ export interface SetupItem {
 }
 
 /** The shortest recorded time that proves the setup. */
-export const FIRST_CALL_MIN_MS = 20_000;
+const FIRST_CALL_MIN_MS = 20_000;
 
 export const FIRST_CALL_BLOCKED =
   'Finish the required microphone and system-audio checks before recording.';

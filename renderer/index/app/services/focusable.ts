@@ -1,6 +1,6 @@
 // Which elements inside a modal dialog can take keyboard focus.
 
-export const FOCUSABLE = [
+const FOCUSABLE = [
   'a[href]',
   'button:not([disabled])',
   'input:not([disabled])',

@@ -19,7 +19,7 @@ export function sourcePill(source: string, recording: boolean, paused: boolean):
   return label === '' ? null : label;
 }
 
-export const PERMISSION_COPY: Readonly<Record<PermissionKind, { name: string; pane: string }>> = {
+const PERMISSION_COPY: Readonly<Record<PermissionKind, { name: string; pane: string }>> = {
   microphone: { name: 'Microphone', pane: 'Microphone' },
   screen_recording: { name: 'Screen Recording', pane: 'Screen & System Audio Recording' },
 };

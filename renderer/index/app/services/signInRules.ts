@@ -1,7 +1,7 @@
 // The sign-in screen's address test and resend wait.
 
 /** Something without blanks or at signs, one at sign, then a part holding a dot with text on both sides. */
-export const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const INVALID_EMAIL = 'Enter a valid email address.';
 

@@ -14,7 +14,7 @@ const FLAG_SET = '1';
 export type FlagStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
 /** The flags that running the first-call setup again clears. */
-export const FIRST_CALL_RESET_KEYS: readonly string[] = [
+const FIRST_CALL_RESET_KEYS: readonly string[] = [
   FIRST_CALL_TEST_COMPLETE_KEY,
   SCREEN_CAPTURE_CONFIRMED_KEY,
   FIRST_CALL_SETUP_DONE_KEY,
@@ -28,7 +28,7 @@ export function setFlag(storage: FlagStorage, key: string): void {
   storage.setItem(key, FLAG_SET);
 }
 
-export function clearFlag(storage: FlagStorage, key: string): void {
+function clearFlag(storage: FlagStorage, key: string): void {
   storage.removeItem(key);
 }
 

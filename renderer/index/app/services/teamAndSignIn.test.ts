@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TembraBridge } from '../../../../shared/bridgeApi';
-import { BackendError } from './backendError';
+import { BackendError, messageOf } from './backendError';
 import { BRIDGE_UNAVAILABLE } from './bridgeAccess';
 import { fetchAuthStatus, onAuthChanged, requestCode, signOut, verifyCode } from './signIn';
-import { confirmMessageOf, fetchOrg, isTeamAdmin, roleLabel, teamMessageOf } from './teamApi';
+import { confirmMessageOf, fetchOrg, isTeamAdmin, roleLabel } from './teamApi';
 import type { OrgRecord } from './records/orgRecord';
 import { removeBridge } from './testing/fakeApi';
 
@@ -49,7 +49,7 @@ describe('team error texts', () => {
     ['a thrown text', 'boom', FALLBACK, FALLBACK],
     ['nothing', undefined, FALLBACK, FALLBACK],
   ])('%s', (_label, caught, rowText, confirmText) => {
-    expect(teamMessageOf(caught)).toBe(rowText);
+    expect(messageOf(caught)).toBe(rowText);
     expect(confirmMessageOf(caught)).toBe(confirmText);
   });
 });

@@ -1,7 +1,7 @@
 // Page functions for the seller's team and the invitations addressed to the seller,
 // with the role rules the shell and the Calls tab share.
 import { ask, invitesBridge, orgsBridge } from './bridgeAccess';
-import { BACKEND_FALLBACK, BackendError } from './backendError';
+import { BACKEND_FALLBACK } from './backendError';
 import type { OrgRecord, OrgRole, PendingInvite } from './records/orgRecord';
 
 /** Members and open invitations are filled only for admins. */
@@ -47,7 +47,7 @@ export async function declineInvite(inviteId: string): Promise<void> {
   await ask(invitesBridge, (invites) => invites.decline(inviteId));
 }
 
-export const ROLE_LABELS: Readonly<Record<OrgRole, string>> = { admin: 'Admin', agent: 'Agent' };
+const ROLE_LABELS: Readonly<Record<OrgRole, string>> = { admin: 'Admin', agent: 'Agent' };
 
 /** The role's label; any other text is shown as it is. */
 export function roleLabel(role: string): string {
@@ -57,11 +57,6 @@ export function roleLabel(role: string): string {
 /** An admin of a team; false while the record has not loaded. */
 export function isTeamAdmin(org: OrgRecord | null | undefined): boolean {
   return org != null && org.org?.kind === 'team' && org.me?.role === 'admin';
-}
-
-/** The member row, invitation form and open-invitation row: backend errors as they came. */
-export function teamMessageOf(caught: unknown): string {
-  return caught instanceof BackendError ? caught.message : BACKEND_FALLBACK;
 }
 
 /** The typed confirmation of leaving or dissolving: the message of any error object. */

@@ -23,9 +23,6 @@ export interface ThemeEnvironment {
 }
 
 export interface ThemeService {
-  systemTheme(): Theme;
-  storedTheme(): Theme | null;
-  apply(theme: Theme): void;
   initTheme(): void;
   currentTheme(): Theme;
   setTheme(theme: Theme): void;
@@ -45,9 +42,6 @@ export function createThemeService(env: ThemeEnvironment): ThemeService {
   };
 
   return {
-    systemTheme,
-    storedTheme,
-    apply,
     initTheme() {
       apply(storedTheme() ?? systemTheme());
       env.colorScheme.onChange((prefersDark) => {
@@ -63,7 +57,7 @@ export function createThemeService(env: ThemeEnvironment): ThemeService {
 }
 
 /** The system preference of this window; light when the window cannot tell. */
-export function windowColorScheme(win: Window): ColorSchemeSource {
+function windowColorScheme(win: Window): ColorSchemeSource {
   const query = typeof win.matchMedia === 'function' ? win.matchMedia(DARK_QUERY) : null;
   return {
     prefersDark: () => query?.matches ?? false,
@@ -89,9 +83,6 @@ export function windowThemeService(win: Window = window): ThemeService {
 let pageService: ThemeService | null = null;
 const page = (): ThemeService => (pageService ??= windowThemeService());
 
-export const systemTheme = (): Theme => page().systemTheme();
-export const storedTheme = (): Theme | null => page().storedTheme();
-export const apply = (theme: Theme): void => page().apply(theme);
 /** Once, when the main window's script starts and before its root first renders. */
 export const initTheme = (): void => page().initTheme();
 export const currentTheme = (): Theme => page().currentTheme();

@@ -4,14 +4,9 @@ import type { TembraBridge } from '../../../../shared/bridgeApi';
 import { createInitialUpdateState, type UpdateState } from '../../../../shared/updateState';
 import { installUpdate, openDownloadPage, useUpdateState } from './updates';
 import { removeBridge } from './testing/fakeApi';
+import { deferred } from '../testing/deferred';
 
 afterEach(removeBridge);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function installUpdateGroup(read: () => Promise<UpdateState>) {
   const listeners = new Set<(state: UpdateState) => void>();

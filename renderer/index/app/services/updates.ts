@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import type { TembraBridge } from '../../../../shared/bridgeApi';
 import { createInitialUpdateState, type UpdateState } from '../../../../shared/updateState';
+import { followRecord } from '../../../shared/followRecord';
 
 function updateGroup(): TembraBridge['update'] | undefined {
   return typeof window === 'undefined' ? undefined : window.tembra?.update;
@@ -17,23 +18,7 @@ export function useUpdateState(): UpdateState {
   useEffect(() => {
     const update = updateGroup();
     if (!update) return;
-    let alive = true;
-    let pushed = false;
-    const unsubscribe = update.onChanged((next) => {
-      if (!alive) return;
-      pushed = true;
-      setState(next);
-    });
-    update.get().then(
-      (answer) => {
-        if (alive && !pushed) setState(answer);
-      },
-      () => {},
-    );
-    return () => {
-      alive = false;
-      unsubscribe();
-    };
+    return followRecord<UpdateState>((apply) => update.onChanged(apply), () => update.get(), setState);
   }, []);
 
   return state;

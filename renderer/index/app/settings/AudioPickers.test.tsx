@@ -4,18 +4,9 @@ import type { AudioDevice, AudioSource } from '../../../../shared/audio';
 import { AudioSourcePicker } from './AudioSourcePicker';
 import { MicPicker } from './MicPicker';
 import { GRANTED, installSettingsBridge, removeSettingsBridge, type SettingsHeld } from './testing/fakeSettingsBridge';
+import { deferred } from '../testing/deferred';
 
 afterEach(removeSettingsBridge);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => act(async () => {});
 const device = (uid: string, name: string, isDefault = false): AudioDevice => ({ uid, name, isDefault });

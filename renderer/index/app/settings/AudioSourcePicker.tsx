@@ -6,7 +6,7 @@ import { ALL_SYSTEM_AUDIO } from '../services';
 import { mainBridge } from './mainBridge';
 import type { AudioPickerProps } from './MicPicker';
 import { OTHER_APPS_LABEL, sourceNote, sourceOptions } from './pickerOptions';
-import { useRequestGate } from './useRequestGate';
+import { useRequestGate } from '../../../shared/useRequestGate';
 import { useCoreList, useSavedChoice } from './useSavedChoice';
 
 export function AudioSourcePicker({ disabled, notice }: AudioPickerProps) {

@@ -3,14 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { HudScaleState } from '../../../../shared/hud';
 import { OnCallDisplayCard } from './OnCallDisplayCard';
 import { installSettingsBridge, removeSettingsBridge } from './testing/fakeSettingsBridge';
+import { deferred } from '../testing/deferred';
 
 afterEach(removeSettingsBridge);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const flush = () => act(async () => {});
 const hudState = (over: Partial<HudScaleState> = {}): HudScaleState => ({

@@ -5,7 +5,7 @@ import type { HudScaleState } from '../../../../shared/hud';
 import { MAX_PCT, MIN_PCT, RESET_PCT, STEP_PCT } from '../services';
 import { pctOf, scaleOf, toSliderPct } from './displaySize';
 import { fireAndForget, mainBridge } from './mainBridge';
-import { useRequestGate } from './useRequestGate';
+import { useRequestGate } from '../../../shared/useRequestGate';
 
 export interface OnCallDisplayCardProps {
   /** True while a recording runs. */

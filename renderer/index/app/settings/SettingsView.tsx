@@ -2,7 +2,6 @@
 // size of the in-call windows, support, the legal links and the app's version.
 import { useEffect, useState } from 'react';
 import type { AuthStatus } from '../../../../shared/auth';
-import type { TembraBridge } from '../../../../shared/bridgeApi';
 import type { LiveState } from '../../../../shared/liveState';
 import type { RecordingState } from '../../../../shared/recording';
 import { SUPPORT_EMAIL } from '../../../shared/limits';
@@ -10,7 +9,7 @@ import { signOut, type OrgRecord } from '../services';
 import { TeamCard } from '../team';
 import { useMounted } from '../../../shared/useMounted';
 import { AudioSourcePicker } from './AudioSourcePicker';
-import { mainBridge } from './mainBridge';
+import { mainBridge, oneWay } from './mainBridge';
 import { MicPicker } from './MicPicker';
 import { OnCallDisplayCard } from './OnCallDisplayCard';
 import { accountEmail, accountTeamLine } from './settingsModel';
@@ -37,30 +36,19 @@ export interface SettingsViewProps {
 export const SIGN_OUT_BLOCKED = 'Stop recording before signing out.';
 export const SIGN_OUT_HELP = 'Stop the recording before signing out.';
 export const NOT_PERSISTENT = "This device couldn't save your session — you'll sign in again next launch.";
-export const AUDIO_LEAD =
+const AUDIO_LEAD =
   'Choose the microphone and system-audio source Tembra captures. All system audio works for every call; a running desktop call app or browser can be selected when available.';
-export const AUDIO_HELP =
+const AUDIO_HELP =
   'Limiting system audio to the call app or browser keeps music and notifications out of the transcript. Your choice is applied to the next recording.';
 export const AUDIO_LOCKED = "Audio devices can't change during a recording.";
 
-/** Sends a one-way notice to the core; a window without the bridge (or the operation) does nothing. */
-function notifyCore(send: (bridge: TembraBridge) => void): void {
-  const bridge = mainBridge();
-  if (!bridge) return;
-  try {
-    send(bridge);
-  } catch {
-    // One-way: nothing comes back, so there is nothing to show.
-  }
-}
-
 const contactSupport = () =>
-  notifyCore((bridge) => {
+  oneWay((bridge) => {
     if (typeof bridge.contactSupport === 'function') bridge.contactSupport();
   });
 
 const openLegal = (page: 'privacy' | 'terms') =>
-  notifyCore((bridge) => {
+  oneWay((bridge) => {
     if (typeof bridge.openLegal === 'function') bridge.openLegal(page);
   });
 

@@ -1,5 +1,2 @@
-// The Settings tab, with its audio pickers and on-call display size card.
-export { MicPicker, type AudioPickerProps } from './MicPicker';
-export { AudioSourcePicker } from './AudioSourcePicker';
-export { OnCallDisplayCard, type OnCallDisplayCardProps } from './OnCallDisplayCard';
+// The Settings tab.
 export { SettingsView, type SettingsViewProps } from './SettingsView';

@@ -7,9 +7,9 @@ export interface PickerOption {
   label: string;
 }
 
-export const SYSTEM_DEFAULT_LABEL = 'System default';
-export const SAVED_MIC_LABEL = 'Saved microphone (not connected)';
-export const ALL_SYSTEM_AUDIO_LABEL = 'All system audio';
+const SYSTEM_DEFAULT_LABEL = 'System default';
+const SAVED_MIC_LABEL = 'Saved microphone (not connected)';
+const ALL_SYSTEM_AUDIO_LABEL = 'All system audio';
 export const OTHER_APPS_LABEL = 'Other apps';
 
 /** The microphone options: the default, each listed device, then a saved device that is not listed. */

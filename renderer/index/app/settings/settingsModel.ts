@@ -2,7 +2,7 @@
 import { roleLabel, type OrgRecord } from '../services';
 
 /** Shown in place of the address when the status carries none. */
-export const NO_EMAIL = '—';
+const NO_EMAIL = '—';
 
 /** The signed-in address, or the dash when there is none. */
 export function accountEmail(email: string | null | undefined): string {

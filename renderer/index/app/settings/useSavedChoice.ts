@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { savedChoice } from '../services';
 import { fireAndForget } from './mainBridge';
-import { useRequestGate } from './useRequestGate';
+import { useRequestGate } from '../../../shared/useRequestGate';
 
 export interface SavedChoiceSource {
   /** The saved value, null for the "any" choice; undefined when there is no bridge. */

@@ -9,7 +9,7 @@ import {
   type PlaybookSummary,
 } from '../services';
 import { removeBridge } from '../services/testing/fakeApi';
-import { deferred } from '../testing/fakeAuth';
+import { deferred } from '../testing/deferred';
 import { FirstCallSetupCard, type FirstCallSetupPlaybooks } from './FirstCallSetupCard';
 import { SETUP_TIP } from './SetupChecklist';
 import { CAPTURE_FAILED } from './setupItems';

@@ -25,7 +25,7 @@ export interface FirstCallSetupCardProps {
 }
 
 /** Whether the card belongs on the Record tab now. */
-export function showsFirstCallSetup(setup: Pick<FirstCallSetup, 'setupDone' | 'permissions' | 'startBlocker'>, recording: boolean): boolean {
+function showsFirstCallSetup(setup: Pick<FirstCallSetup, 'setupDone' | 'permissions' | 'startBlocker'>, recording: boolean): boolean {
   if (recording) return false;
   return !setup.setupDone || (setup.permissions !== null && setup.startBlocker !== null);
 }

@@ -3,9 +3,10 @@
 import { useState } from 'react';
 import { isFirstCallSetupComplete, type FirstCallSetupStatus } from '../services';
 import { actionFor, type SetupActionContext } from './setupActions';
-import { SETUP_ITEM_ORDER, type FirstCallSetupItem } from './setupItems';
+import type { FirstCallSetupItem } from './setupItems';
 
 export interface SetupChecklistProps extends SetupActionContext {
+  /** In display order, as `buildFirstCallSetup` gives them. */
   items: readonly FirstCallSetupItem[];
   onRefresh: () => void;
 }
@@ -16,7 +17,7 @@ export const SETUP_TIP =
 const MARK: Record<FirstCallSetupStatus, string> = { ready: '✓', attention: '!', unknown: '…' };
 
 /** The line under the title once the card is complete. */
-export function completeSummary(items: readonly FirstCallSetupItem[]): string {
+function completeSummary(items: readonly FirstCallSetupItem[]): string {
   const playbook = items.find((item) => item.key === 'playbook');
   return playbook?.status === 'attention'
     ? 'Ready to record. Add a Playbook for coaching about your product.'
@@ -54,7 +55,6 @@ export function SetupChecklist(props: SetupChecklistProps) {
   }
 
   const ready = items.filter((item) => item.status === 'ready').length;
-  const ordered = [...items].sort((a, b) => SETUP_ITEM_ORDER.indexOf(a.key) - SETUP_ITEM_ORDER.indexOf(b.key));
 
   return (
     <section className="card setup-card" aria-label="First-call setup">
@@ -78,7 +78,7 @@ export function SetupChecklist(props: SetupChecklistProps) {
         )}
       </div>
       <ol className="setup-list">
-        {ordered.map((item) => {
+        {items.map((item) => {
           const action = item.status === 'ready' ? null : actionFor(item.key, props);
           return (
             <li key={item.key} className={`setup-item setup-item-${item.status}`} data-key={item.key} data-status={item.status}>

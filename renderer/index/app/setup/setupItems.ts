@@ -12,7 +12,6 @@ import {
   type PlaybookLoadState,
   type PlaybookSummary,
   type SetupItem,
-  type FirstCallSetupKey,
   type FirstCallSetupStatus,
 } from '../services';
 
@@ -20,15 +19,6 @@ export interface FirstCallSetupItem extends SetupItem {
   title: string;
   detail: string;
 }
-
-/** The display order of the items. */
-export const SETUP_ITEM_ORDER: readonly FirstCallSetupKey[] = [
-  'microphone',
-  'system_audio',
-  'audio_source',
-  'test_call',
-  'playbook',
-];
 
 /** What the last audio preflight said: the saved choices and the lists the core sees. */
 export interface AudioSetupState {
@@ -205,7 +195,7 @@ export function audioSourceItem(input: AudioSourceInput): FirstCallSetupItem {
 }
 
 /** The self-run test call, ticked by the seller. */
-export function testCallItem(testComplete: boolean): FirstCallSetupItem {
+function testCallItem(testComplete: boolean): FirstCallSetupItem {
   return {
     key: 'test_call',
     title: 'Run a 30-second test',

@@ -10,7 +10,7 @@ import {
   SCREEN_CAPTURE_CONFIRMED_KEY,
 } from '../services';
 import { removeBridge } from '../services/testing/fakeApi';
-import { deferred } from '../testing/fakeAuth';
+import { deferred } from '../testing/deferred';
 import { ALL_GRANTED, BUILT_IN_MIC, PREFLIGHT_OK, installSetupBridge } from './testing/fakeSetupBridge';
 import { useFirstCallSetup } from './useFirstCallSetup';
 

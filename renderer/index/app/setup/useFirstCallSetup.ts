@@ -11,6 +11,7 @@ import {
   fetchCalls,
   firstCallStartBlocker,
   isFlagSet,
+  isPlainObject,
   pageStorage,
   resetFirstCallSetup,
   storeFlag,
@@ -55,7 +56,7 @@ function attempt<T>(run: () => Promise<T>): Promise<T> {
     return Promise.reject(caught);
   }
   return answer.then((value) => {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('Not a record.');
+    if (!isPlainObject(value)) throw new Error('Not a record.');
     return value;
   });
 }

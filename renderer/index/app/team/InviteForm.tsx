@@ -1,7 +1,7 @@
 // Invites a new teammate by e-mail address with a role. The backend judges the address; the
 // form only refuses an empty one.
 import { useId, useRef, useState } from 'react';
-import { teamMessageOf, type OrgRole } from '../services';
+import { messageOf, type OrgRole } from '../services';
 import { useMounted } from '../../../shared/useMounted';
 
 export interface InviteFormProps {
@@ -33,7 +33,7 @@ export function InviteForm({ onInvite }: InviteFormProps) {
       await onInvite(address, role);
       if (mounted.current) setEmail('');
     } catch (caught) {
-      if (mounted.current) setError(teamMessageOf(caught));
+      if (mounted.current) setError(messageOf(caught));
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);

@@ -1,6 +1,6 @@
 // One member of the team roster, as an admin sees it: the role select and a two-step removal.
 import { useState } from 'react';
-import { roleLabel, teamMessageOf, type OrgMember, type OrgRole } from '../services';
+import { messageOf, roleLabel, type OrgMember, type OrgRole } from '../services';
 import { useMounted } from '../../../shared/useMounted';
 
 export interface MemberRowProps {
@@ -33,7 +33,7 @@ export function MemberRow({ member, isSelf, onPatch, onRemove }: MemberRowProps)
       if (!staysBusy && mounted.current) setBusy(false);
     } catch (caught) {
       if (!mounted.current) return;
-      setError(teamMessageOf(caught));
+      setError(messageOf(caught));
       setBusy(false);
     }
   }

@@ -4,7 +4,7 @@ import type { ApiResult } from '../../../../shared/bridgeApi';
 import type { PendingInvite } from '../services';
 import { installFakeApi, removeBridge } from '../services/testing/fakeApi';
 import { PendingInviteModal } from './PendingInviteModal';
-import { deferred } from './testing/orgFixtures';
+import { deferred } from '../testing/deferred';
 import { usePendingInvites } from './usePendingInvites';
 
 afterEach(removeBridge);

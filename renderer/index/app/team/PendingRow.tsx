@@ -1,6 +1,6 @@
 // One open invitation of the team, as an admin sees it, with its revocation.
 import { useState } from 'react';
-import { roleLabel, teamMessageOf, type OrgInvite } from '../services';
+import { messageOf, roleLabel, type OrgInvite } from '../services';
 import { useMounted } from '../../../shared/useMounted';
 
 export interface PendingRowProps {
@@ -22,7 +22,7 @@ export function PendingRow({ invite, onRevoke }: PendingRowProps) {
       await onRevoke(invite.id);
     } catch (caught) {
       if (!mounted.current) return;
-      setError(teamMessageOf(caught));
+      setError(messageOf(caught));
       setBusy(false);
     }
   }

@@ -4,7 +4,8 @@ import type { ApiResult } from '../../../../shared/bridgeApi';
 import type { OrgRecord } from '../services';
 import { installFakeApi, removeBridge } from '../services/testing/fakeApi';
 import { AGENT_LINE, DISSOLVED_LINE, TeamCard } from './TeamCard';
-import { deferred, member, ME, personalRecord, teamRecord } from './testing/orgFixtures';
+import { deferred } from '../testing/deferred';
+import { member, ME, personalRecord, teamRecord } from './testing/orgFixtures';
 
 afterEach(removeBridge);
 

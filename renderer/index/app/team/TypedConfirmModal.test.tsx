@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { BACKEND_FALLBACK, BackendError } from '../services';
-import { deferred } from './testing/orgFixtures';
+import { deferred } from '../testing/deferred';
 import { isArmed, TypedConfirmModal } from './TypedConfirmModal';
 
 const PHRASE = 'Acme Sales';

@@ -1,6 +1,7 @@
 // What the team card shows for an org record: which form the card takes and, in an active
 // team, which parts the signed-in seller gets.
 import type { OrgRecord } from '../services';
+import type { TeamExit } from './teamConfirmations';
 
 export type TeamCardForm = 'personal' | 'dissolved' | 'active';
 
@@ -13,7 +14,7 @@ export interface TeamCardRules {
   /** Roster, open invitations and the invite form: admins only. */
   manages: boolean;
   /** The owner dissolves the team; everyone else may leave it. */
-  exit: 'leave' | 'dissolve';
+  exit: TeamExit;
 }
 
 export function teamCardRules(org: OrgRecord): TeamCardRules {

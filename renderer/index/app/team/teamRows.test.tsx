@@ -4,7 +4,8 @@ import { BACKEND_FALLBACK, BackendError, type OrgInvite } from '../services';
 import { EMPTY_INVITE, InviteForm } from './InviteForm';
 import { MemberRow, OWN_ROLE_FIXED, OWNER_ROLE_FIXED } from './MemberRow';
 import { PendingRow } from './PendingRow';
-import { deferred, member } from './testing/orgFixtures';
+import { deferred } from '../testing/deferred';
+import { member } from './testing/orgFixtures';
 
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
 const buttonNames = () => screen.queryAllByRole('button').map((b) => b.textContent);

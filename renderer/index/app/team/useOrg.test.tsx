@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ApiResult } from '../../../../shared/bridgeApi';
 import { BACKEND_FALLBACK, BRIDGE_UNAVAILABLE } from '../services';
 import { installFakeApi, removeBridge } from '../services/testing/fakeApi';
-import { deferred, personalRecord, teamRecord } from './testing/orgFixtures';
+import { deferred } from '../testing/deferred';
+import { personalRecord, teamRecord } from './testing/orgFixtures';
 import { dissolvedTeamsOf, useOrg } from './useOrg';
 
 afterEach(removeBridge);

@@ -1,7 +1,8 @@
 // The one loader of the seller's org record: read on mount, on every focus of the window and on
 // every refetch. A failed load keeps the record that was there; the last load to succeed wins.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { BACKEND_FALLBACK, fetchOrg, type OrgRecord } from '../services';
+import { useCallback, useEffect, useState } from 'react';
+import { useMounted } from '../../../shared/useMounted';
+import { BACKEND_FALLBACK, fetchOrg, isPlainObject, type OrgRecord } from '../services';
 import { thrownText } from './thrownText';
 
 export interface OrgState {
@@ -14,25 +15,23 @@ export interface OrgState {
   refetch: () => void;
 }
 
-const isRecord = (value: unknown): boolean => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 export function useOrg(): OrgState {
   const [org, setOrg] = useState<OrgRecord | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
-  const alive = useRef(true);
+  const alive = useMounted();
 
   const refetch = useCallback(() => {
     fetchOrg().then(
-      (record: unknown) => {
+      (record) => {
         if (!alive.current) return;
         // An answer that is no record is a failed load: the record on screen stays.
-        if (!isRecord(record)) {
+        if (!isPlainObject(record)) {
           setError(BACKEND_FALLBACK);
           setLoading(false);
           return;
         }
-        setOrg(record as OrgRecord);
+        setOrg(record);
         setError(null);
         setLoading(false);
       },
@@ -45,14 +44,10 @@ export function useOrg(): OrgState {
   }, []);
 
   useEffect(() => {
-    alive.current = true;
     refetch();
     const onFocus = () => refetch();
     window.addEventListener('focus', onFocus);
-    return () => {
-      alive.current = false;
-      window.removeEventListener('focus', onFocus);
-    };
+    return () => window.removeEventListener('focus', onFocus);
   }, [refetch]);
 
   return { org, error, loading, refetch };

@@ -1,6 +1,7 @@
 // The queue of team invitations addressed to the seller: read on mount and on every focus of the
 // window (failures leave the queue as it was); its first entry is the invitation on screen.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useMounted } from '../../../shared/useMounted';
 import { acceptInvite, declineInvite, fetchPendingInvites, type PendingInvite } from '../services';
 
 export interface PendingInviteQueue {
@@ -15,7 +16,7 @@ export interface PendingInviteQueue {
 /** `onJoined` runs after a successful join, to read the org record again. */
 export function usePendingInvites(onJoined: () => void): PendingInviteQueue {
   const [queue, setQueue] = useState<PendingInvite[]>([]);
-  const alive = useRef(true);
+  const alive = useMounted();
   // Reads may overlap; only the latest one started is kept.
   const latestRead = useRef(0);
   const joinedRef = useRef(onJoined);
@@ -37,14 +38,10 @@ export function usePendingInvites(onJoined: () => void): PendingInviteQueue {
   }, []);
 
   useEffect(() => {
-    alive.current = true;
     reload();
     const onFocus = () => reload();
     window.addEventListener('focus', onFocus);
-    return () => {
-      alive.current = false;
-      window.removeEventListener('focus', onFocus);
-    };
+    return () => window.removeEventListener('focus', onFocus);
   }, [reload]);
 
   const current = queue[0] ?? null;

@@ -9,16 +9,6 @@ import { installFakeApi } from '../services/testing/fakeApi';
 export const SIGNED_OUT: AuthStatus = { signedIn: false, email: null, persistent: true };
 export const signedInAs = (email: string): AuthStatus => ({ signedIn: true, email, persistent: true });
 
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 export interface FakeAuthOptions {
   /** What `me` answers; a function runs on each read. */
   me?: () => Promise<AuthStatus>;

@@ -2,6 +2,7 @@
 import { useId, useState, type FormEvent } from 'react';
 import type { PlaybookSummary } from '../../app/services/records/playbookRecords';
 import type { ProspectInputs } from '../../app/services/records/prospectBriefRecords';
+import { NEED_IDENTITY } from '../briefEditorModel';
 import { FramingPicker } from '../FramingPicker';
 import { BriefAlert } from './BriefStatus';
 import { StringListEditor } from './StringListEditor';
@@ -139,7 +140,7 @@ export function NewBriefForm(props: NewBriefFormProps) {
             type="submit"
             className="btn btn-primary"
             disabled={!enabled}
-            title={startable ? undefined : 'Add a name and a company first.'}
+            title={startable ? undefined : NEED_IDENTITY}
           >
             {action === 'researching' ? 'Researching…' : 'Research prospect'}
           </button>

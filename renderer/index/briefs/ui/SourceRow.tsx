@@ -1,9 +1,11 @@
 // One stored source of a brief, with its own removal and its own error.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useMounted } from '../../../shared/useMounted';
 import type { ProspectSource } from '../../app/services/records/prospectBriefRecords';
 import { messageOf } from '../../app/services/backendError';
+import { charsText } from '../../playbooks/ui/sourceRowModel';
 import { KIND_LABEL } from '../briefHelpers';
-import { charsLabel, isNewSource, isUsedSource } from './sourcesModel';
+import { isNewSource, isUsedSource } from './sourcesModel';
 
 export interface SourceRowProps {
   source: ProspectSource;
@@ -14,13 +16,7 @@ export interface SourceRowProps {
 export function SourceRow({ source, disabled, onRemove }: SourceRowProps) {
   const [removeBusy, setRemoveBusy] = useState(false);
   const [error, setError] = useState('');
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   const remove = async () => {
     setRemoveBusy(true);
@@ -46,7 +42,7 @@ export function SourceRow({ source, disabled, onRemove }: SourceRowProps) {
           <span className="brief-source-meta note-error">{source.error || 'This source could not be read.'}</span>
         ) : (
           <span className="brief-source-meta muted">
-            {charsLabel(source.chars)}
+            {charsText(source.chars)}
             {isNewSource(source) && <span className="brief-pill brief-pill-new">New</span>}
             {isUsedSource(source) && ' · in brief'}
           </span>

@@ -5,7 +5,7 @@ import type { ProspectInputs, ProspectSource } from '../../app/services/records/
 import { FramingPicker } from '../FramingPicker';
 import { AddSourceFields, useSourceAdder } from '../../app/AddSourceFields';
 import { plural } from './briefListModel';
-import { BriefAlert } from './BriefStatus';
+import { BriefAlert, BriefStatusLine } from './BriefStatus';
 import { SourceRow } from './SourceRow';
 import { countNewSources, identityLine, researchButtonLabel } from './sourcesModel';
 import { useReportedFlag } from './useReportedFlag';
@@ -121,10 +121,7 @@ export function SourcesCard(props: SourcesCardProps) {
           {researchButtonLabel(researching, researched, newCount)}
         </button>
         {researching && (
-          <p className="brief-status muted" role="status">
-            <span className="brief-pulse" aria-hidden="true" />
-            Searching the web and reading your sources — this can take up to a minute.
-          </p>
+          <BriefStatusLine>Searching the web and reading your sources — this can take up to a minute.</BriefStatusLine>
         )}
       </div>
       {confirming && (

@@ -3,7 +3,8 @@ import { formatWhen } from '../../calls/list/callListModel';
 import type { ProspectBriefSummary, ProspectSource } from '../../app/services/records/prospectBriefRecords';
 import { formFramingLine, formLead, formNote, readHeadLine, readTitle } from './briefFaces';
 import { briefRowStatus, briefRowTitle } from './briefListModel';
-import { charsLabel, countNewSources, identityLine, researchButtonLabel, whoOf } from './sourcesModel';
+import { charsText } from '../../playbooks/ui/sourceRowModel';
+import { countNewSources, identityLine, researchButtonLabel, whoOf } from './sourcesModel';
 import { emptyEdit } from './testFixtures';
 
 const NOW = new Date('2026-06-01T12:00:00Z');
@@ -89,7 +90,7 @@ describe('sources figures', () => {
 
   it('joins the non-blank parts of who and groups the character count', () => {
     expect(whoOf({ name: 'Casey', company: '  ' })).toBe('Casey');
-    expect(charsLabel(12345, 'en-US')).toBe('12,345 chars');
+    expect(charsText(12345, 'en-US')).toBe('12,345 chars');
   });
 });
 

@@ -30,7 +30,3 @@ export function researchButtonLabel(researching: boolean, researched: boolean, n
   if (!researched) return 'Research';
   return newCount > 0 ? `Research again (${plural(newCount, 'new source')})` : 'Research again';
 }
-
-export function charsLabel(chars: number, locale?: string): string {
-  return `${chars.toLocaleString(locale)} chars`;
-}

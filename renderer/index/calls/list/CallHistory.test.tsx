@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FollowUpItem } from '../../../shared/callRecords';
 import type { SearchHit } from '../../app/services/records/callRecords';
 import { removeBridge } from '../../app/services/testing/fakeApi';
-import { callSummary } from '../testing/callFixtures';
+import { callSummary, followUpItem } from '../testing/callFixtures';
 import { installPendingBridge, type PendingBridge } from '../testing/pendingBridge';
 import { CALL_FILTERS_KEY, DEFAULT_CALL_FILTERS, type CallFilters } from './callListModel';
 import { CallHistory, type CallHistoryProps } from './CallHistory';
@@ -11,20 +11,7 @@ import type { FollowUpItemsState } from './FollowUpsMode';
 
 const call = callSummary;
 
-const item = (callId: string, done = false): FollowUpItem => ({
-  id: `${callId}-f`,
-  text: 'Send deck',
-  owner: 'you',
-  due: null,
-  dueDate: null,
-  done,
-  callId,
-  callTitle: null,
-  callStartedAt: '2026-03-05T14:07:00Z',
-  prospectName: null,
-  prospectBriefId: null,
-  prospectBriefName: null,
-});
+const item = (callId: string, done = false): FollowUpItem => followUpItem({ id: `${callId}-f`, done, callId });
 
 function memoryStorage(filters?: Partial<CallFilters>) {
   const data = new Map<string, string>();

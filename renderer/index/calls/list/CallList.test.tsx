@@ -4,6 +4,7 @@ import { BackendError } from '../../app/services/backendError';
 import type { CallSummary } from '../../app/services/records/callRecords';
 import { CallList, type CallListProps } from './CallList';
 import { EditableTitle } from './EditableTitle';
+import { deferred } from '../review/testKit';
 import { ScoreBadge } from './ScoreBadge';
 
 const call = (over: Partial<CallSummary> = {}): CallSummary => ({
@@ -16,16 +17,6 @@ const call = (over: Partial<CallSummary> = {}): CallSummary => ({
   score: 74.5,
   ...over,
 });
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('ScoreBadge', () => {
   it.each([
@@ -70,7 +61,7 @@ describe('EditableTitle', () => {
   });
 
   it('Enter then leaving the input sends once', async () => {
-    const pending = deferred();
+    const pending = deferred<void>();
     const onRename = mount('Old', vi.fn(() => pending.promise));
     fireEvent.click(pencil());
     fireEvent.change(input(), { target: { value: 'New' } });

@@ -4,6 +4,7 @@ import type { KeyboardEvent, ReactNode } from 'react';
 import { formatElapsed } from '../../../../shared/elapsed';
 import type { DissolvedTeam } from '../../app/services/records/orgRecord';
 import { dissolvedScopeLabel, type CallSummary, type SearchSnippet } from '../../app/services/records/callRecords';
+import { RetryError } from '../RetryError';
 import { StatusLine } from '../StatusLine';
 import { callDisplayName, formatWhen, highlightParts, ownsCall } from './callListModel';
 import { EditableTitle } from './EditableTitle';
@@ -66,14 +67,7 @@ export function CallList(props: CallListProps) {
       </div>
       {status.kind === 'loading' && <StatusLine pulse>Loading your calls…</StatusLine>}
       {status.kind === 'error' && (
-        <div className="call-list-error">
-          <p className="note note-error" role="alert">
-            {status.message}
-          </p>
-          <button type="button" className="btn btn-secondary btn-small" onClick={props.onRetry}>
-            Try again
-          </button>
-        </div>
+        <RetryError className="call-list-error" message={status.message} onRetry={props.onRetry} />
       )}
       {status.kind === 'ready' && total === 0 && (
         <p className="muted call-list-empty">No calls yet — your recorded calls appear here.</p>

@@ -11,7 +11,7 @@ import {
   type ProspectOption,
   type SortChoice,
 } from './callListModel';
-import { countLine, filterChips, type ChipField } from './filterChips';
+import { countLine, filterChips } from './filterChips';
 import { FilterSelect } from './FilterSelect';
 import { SEARCH_MAX_LEN, type CallSearch } from './useCallSearch';
 
@@ -130,7 +130,7 @@ export function CallsControls(props: CallsControlsProps) {
               type="button"
               className="calls-chip"
               aria-label={`Remove filter: ${chip.name}, ${chip.text}`}
-              onClick={() => onFilter(chip.field, DEFAULT_CALL_FILTERS[chip.field as ChipField])}
+              onClick={() => onFilter(chip.field, DEFAULT_CALL_FILTERS[chip.field])}
             >
               {chip.text}
               <span className="calls-chip-x" aria-hidden="true">

@@ -1,10 +1,11 @@
 // The inline editor of a call's title, in a list row or on the call page's heading. The owner
 // of the call sends the rename and puts the old title back when it fails.
 import type { MouseEvent } from 'react';
-import { renameMessageOf } from './renameMessage';
+import { messageOf } from '../../app/services/backendError';
+import { MAX_CALL_TITLE_LEN } from '../../app/services/records/callRecords';
 import { useInlineRename } from '../useInlineRename';
 
-export const MAX_TITLE = 120;
+export const RENAME_FALLBACK = 'Could not rename this call. Try again in a moment.';
 
 export interface EditableTitleProps {
   title: string | null;
@@ -14,7 +15,7 @@ export interface EditableTitleProps {
 }
 
 export function EditableTitle({ title, name, onRename, variant }: EditableTitleProps) {
-  const rename = useInlineRename(title, onRename, renameMessageOf);
+  const rename = useInlineRename(title, onRename, (caught) => messageOf(caught, RENAME_FALLBACK));
 
   const stop = (event: MouseEvent) => event.stopPropagation();
 
@@ -25,7 +26,7 @@ export function EditableTitle({ title, name, onRename, variant }: EditableTitleP
           ref={rename.input}
           className="field-input editable-title-input"
           value={rename.value}
-          maxLength={MAX_TITLE}
+          maxLength={MAX_CALL_TITLE_LEN}
           disabled={rename.saving}
           aria-label="Call name"
           placeholder={name}

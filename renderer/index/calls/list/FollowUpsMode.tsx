@@ -1,6 +1,8 @@
 // The Calls tab's switch between its two modes, and the follow-ups mode's card.
 import type { ReactNode } from 'react';
 import type { FollowUpItem } from '../../../shared/callRecords';
+import { openCount } from '../../../shared/commitments';
+import { RetryError } from '../RetryError';
 import { StatusLine } from '../StatusLine';
 
 export type CallsMode = 'calls' | 'followups';
@@ -23,7 +25,7 @@ export function CallsModeSwitch({
   items: readonly FollowUpItem[] | null;
   onMode: (mode: CallsMode) => void;
 }) {
-  const open = items === null ? null : items.filter((item) => !item.done).length;
+  const open = items === null ? null : openCount(items);
   const button = (value: CallsMode, label: string) => (
     <button
       type="button"
@@ -54,16 +56,7 @@ export function FollowUpsMode({
   const { items, error } = state;
   let body: ReactNode;
   if (items === null && error !== '') {
-    body = (
-      <div className="call-list-error">
-        <p className="note note-error" role="alert">
-          {error}
-        </p>
-        <button type="button" className="btn btn-secondary btn-small" onClick={state.load}>
-          Try again
-        </button>
-      </div>
-    );
+    body = <RetryError className="call-list-error" message={error} onRetry={state.load} />;
   } else if (items === null) {
     body = <StatusLine pulse>Loading follow-ups…</StatusLine>;
   } else if (items.length === 0) {

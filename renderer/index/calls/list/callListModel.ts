@@ -1,14 +1,13 @@
 // The pure rules behind the call history list: labels, the seller's list choices and their
 // storage, prospect and owner options, the follow-up index, the local text match, filtering,
 // sorting, snippet highlighting and ownership.
-import { bucketFollowUps } from '../../../shared/dueDates';
+import { bucketFollowUps, DAY_MS } from '../../../shared/dueDates';
 import type { FollowUpItem } from '../../../shared/callRecords';
 import type { CallSummary } from '../../app/services/records/callRecords';
 import type { ProspectBriefSummary } from '../../app/services/records/prospectBriefRecords';
 import { pageStorage } from '../../app/services/storageKeys';
 
 export const CALL_FILTERS_KEY = 'tembra:calls-filters';
-export const DAY_MS = 86_400_000;
 /** Longest prospect or owner choice kept from storage. */
 export const STORED_CHOICE_MAX = 320;
 
@@ -197,7 +196,7 @@ export function prospectKey(call: Pick<CallSummary, 'prospectBriefId' | 'prospec
   return name ? `name:${name.toLowerCase()}` : '';
 }
 
-function briefOf(
+export function briefOf(
   call: Pick<CallSummary, 'prospectBriefId'>,
   briefs: ReadonlyMap<string, ProspectBriefSummary>,
 ): ProspectBriefSummary | undefined {

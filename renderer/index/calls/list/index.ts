@@ -4,7 +4,6 @@ export * from './filterChips';
 export * from './visibleCalls';
 export * from './ScoreBadge';
 export * from './EditableTitle';
-export * from './renameMessage';
 export * from './FilterSelect';
 export * from './CallList';
 export * from './CallsControls';

@@ -1,11 +1,11 @@
 // The loaded call list of one scope: a loud load at mount and on each change of scope, loud
 // or quiet reloads on demand; only the newest request's answer is applied.
-import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { messageOf } from '../../app/services/backendError';
 import { fetchCalls } from '../../app/services/callsApi';
 import type { CallSummary } from '../../app/services/records/callRecords';
+import { useRequestGate } from '../../../shared/useRequestGate';
 import type { CallListStatus } from './CallList';
-import { useMounted } from '../../../shared/useMounted';
 
 export interface CallListLoad {
   calls: CallSummary[];
@@ -18,14 +18,12 @@ export interface CallListLoad {
 export function useCallListLoad(orgId: string | null): CallListLoad {
   const [calls, setCalls] = useState<CallSummary[]>([]);
   const [status, setStatus] = useState<CallListStatus>({ kind: 'loading' });
-  const latest = useRef(0);
-  const mounted = useMounted();
+  const begin = useRequestGate();
 
   const reload = useCallback(
     (loud: boolean) => {
-      const request = ++latest.current;
+      const current = begin();
       if (loud) setStatus({ kind: 'loading' });
-      const current = () => mounted.current && request === latest.current;
       fetchCalls(orgId ?? undefined).then(
         (list) => {
           if (!current()) return;
@@ -39,7 +37,7 @@ export function useCallListLoad(orgId: string | null): CallListLoad {
         },
       );
     },
-    [orgId, mounted],
+    [orgId, begin],
   );
 
   useEffect(() => {

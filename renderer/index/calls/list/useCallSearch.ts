@@ -1,9 +1,9 @@
 // The Calls tab's search: the box's text, taken 300 ms after the last keystroke, and the
 // transcript search of that text in the current scope; only the latest search's answer counts.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { searchCalls } from '../../app/services/callsApi';
 import type { SearchSnippet } from '../../app/services/records/callRecords';
-import { useMounted } from '../../../shared/useMounted';
+import { useRequestGate } from '../../../shared/useRequestGate';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 export const SEARCH_MIN_LEN = 2;
@@ -32,8 +32,7 @@ export function useCallSearch(orgId: string | null): CallSearch {
   const [debounced, setDebounced] = useState('');
   const [hits, setHits] = useState<ReadonlyMap<string, readonly SearchSnippet[]> | null>(null);
   const [searchState, setSearchState] = useState<SearchState>('idle');
-  const latest = useRef(0);
-  const mounted = useMounted();
+  const begin = useRequestGate();
 
   useEffect(() => {
     const timer = setTimeout(() => setDebounced(query), SEARCH_DEBOUNCE_MS);
@@ -44,14 +43,13 @@ export function useCallSearch(orgId: string | null): CallSearch {
   const searching = q.length >= SEARCH_MIN_LEN;
 
   useEffect(() => {
-    const search = ++latest.current;
+    const current = begin();
     setHits(null);
     if (!searching) {
       setSearchState('idle');
       return;
     }
     setSearchState('loading');
-    const current = () => mounted.current && search === latest.current;
     searchCalls(q, orgId ?? undefined).then(
       (found) => {
         if (!current()) return;
@@ -69,7 +67,7 @@ export function useCallSearch(orgId: string | null): CallSearch {
         setSearchState('error');
       },
     );
-  }, [q, searching, orgId, mounted]);
+  }, [q, searching, orgId, begin]);
 
   const clear = () => {
     setQuery('');

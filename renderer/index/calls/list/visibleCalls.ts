@@ -5,6 +5,7 @@ import type { CallSummary, SearchSnippet } from '../../app/services/records/call
 import type { ProspectBriefSummary } from '../../app/services/records/prospectBriefRecords';
 import {
   applyCallFilters,
+  briefOf,
   followUpIndex,
   matchesMetadata,
   ownerOptions,
@@ -52,10 +53,9 @@ export function visibleCalls(input: VisibleInput): VisibleCalls {
   const candidates =
     search === null
       ? calls
-      : calls.filter((call) => {
-          const brief = call.prospectBriefId ? briefs.get(call.prospectBriefId) : undefined;
-          return matchesMetadata(call, search, brief) || (input.hits?.has(call.id) ?? false);
-        });
+      : calls.filter(
+          (call) => matchesMetadata(call, search, briefOf(call, briefs)) || (input.hits?.has(call.id) ?? false),
+        );
   const filtered = applyCallFilters(candidates, effective, {
     now: input.now,
     followUps: followUpIndex(itemsUsed ? (input.followUpItems ?? []) : [], input.now),

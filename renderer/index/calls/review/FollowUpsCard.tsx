@@ -6,6 +6,7 @@ import { openCount } from '../../../shared/commitments';
 import { tasksText } from '../../../shared/dueDates';
 import { messageOf } from '../../app/services/backendError';
 import { createCommitment, deleteCommitment, findFollowUps, updateCommitment } from '../../app/services/callsApi';
+import { RetryError } from '../RetryError';
 import { StatusLine } from '../StatusLine';
 import { CommitmentForm } from './CommitmentForm';
 import { CommitmentRow } from './CommitmentRow';
@@ -322,16 +323,7 @@ function EmailStatusLine({ status, onRetry }: { status: EmailStatus; onRetry: ()
         </p>
       );
     case 'failed':
-      return (
-        <div className="follow-up-email-failed">
-          <p className="note note-error" role="alert">
-            {status.message}
-          </p>
-          <button type="button" className="btn btn-secondary btn-small" onClick={onRetry}>
-            Try again
-          </button>
-        </div>
-      );
+      return <RetryError className="follow-up-email-failed" message={status.message} onRetry={onRetry} />;
     default:
       return null;
   }

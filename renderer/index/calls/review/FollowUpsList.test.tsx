@@ -2,25 +2,20 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FollowUpItem } from '../../../shared/callRecords';
 import { installFakeApi, removeBridge } from '../../app/services/testing/fakeApi';
+import { followUpItem } from '../testing/callFixtures';
 import { FollowUpsList } from './FollowUpsList';
 import { deferred, fail, ok } from './testKit';
 import { useFollowUpItems } from './useFollowUpItems';
 
-const item = (id: string, extra: Partial<FollowUpItem> = {}): FollowUpItem => ({
-  id,
-  text: `Task ${id}`,
-  owner: 'you',
-  due: null,
-  dueDate: null,
-  done: false,
-  callId: `call-${id}`,
-  callTitle: 'Intro call',
-  callStartedAt: '2026-03-04T10:00:00',
-  prospectName: null,
-  prospectBriefId: null,
-  prospectBriefName: null,
-  ...extra,
-});
+const item = (id: string, extra: Partial<FollowUpItem> = {}): FollowUpItem =>
+  followUpItem({
+    id,
+    text: `Task ${id}`,
+    callId: `call-${id}`,
+    callTitle: 'Intro call',
+    callStartedAt: '2026-03-04T10:00:00',
+    ...extra,
+  });
 
 afterEach(() => {
   removeBridge();

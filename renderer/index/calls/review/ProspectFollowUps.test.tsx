@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FollowUpItem } from '../../../shared/callRecords';
 import type { CallSummary } from '../../app/services/records/callRecords';
 import { installFakeApi, removeBridge } from '../../app/services/testing/fakeApi';
+import { followUpItem } from '../testing/callFixtures';
 import { ProspectFollowUps } from './ProspectFollowUps';
 import { deferred, fail, ok } from './testKit';
 
@@ -19,20 +20,8 @@ const call = (id: string, briefId: string | null, extra: Partial<CallSummary> = 
   ...extra,
 });
 
-const item = (id: string, briefId: string | null): FollowUpItem => ({
-  id,
-  text: `Task ${id}`,
-  owner: 'you',
-  due: null,
-  dueDate: null,
-  done: false,
-  callId: 'c1',
-  callTitle: null,
-  callStartedAt: '2026-03-04T10:00:00',
-  prospectName: null,
-  prospectBriefId: briefId,
-  prospectBriefName: null,
-});
+const item = (id: string, briefId: string | null): FollowUpItem =>
+  followUpItem({ id, text: `Task ${id}`, callStartedAt: '2026-03-04T10:00:00', prospectBriefId: briefId });
 
 function mount(answers: Record<string, unknown>, onOpenCall?: (id: string) => void) {
   const api = installFakeApi();

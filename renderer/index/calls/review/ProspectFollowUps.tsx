@@ -1,14 +1,15 @@
 // A prospect brief's "Calls with …" card: the calls recorded with the brief attached and
 // the brief's open follow-ups.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { formatElapsed } from '../../../../shared/elapsed';
 import { messageOf } from '../../app/services/backendError';
 import { fetchCalls } from '../../app/services/callsApi';
 import type { CallSummary } from '../../app/services/records/callRecords';
+import { useRequestGate } from '../../../shared/useRequestGate';
 import { callDisplayName, formatWhen } from '../list/callListModel';
+import { RetryError } from '../RetryError';
 import { StatusLine } from '../StatusLine';
 import { FollowUpsList } from './FollowUpsList';
-import { useMounted } from '../../../shared/useMounted';
 import { useFollowUpItems } from './useFollowUpItems';
 
 export const LOAD_BRIEF_CALLS_FALLBACK = 'Could not load the calls for this brief.';
@@ -24,24 +25,23 @@ export function ProspectFollowUps({ briefId, name, onOpenCall }: ProspectFollowU
   const loadItems = loader.load;
   const [calls, setCalls] = useState<CallSummary[] | null>(null);
   const [callsError, setCallsError] = useState('');
-  const alive = useMounted();
-  const latestCalls = useRef(0);
+  const beginCalls = useRequestGate();
 
   const load = useCallback(() => {
     setCallsError('');
     void loadItems();
-    const request = ++latestCalls.current;
+    const current = beginCalls();
     fetchCalls().then(
       (answer) => {
-        if (!alive.current || request !== latestCalls.current) return;
+        if (!current()) return;
         setCalls(answer.filter((call) => call.prospectBriefId === briefId));
       },
       (caught: unknown) => {
-        if (!alive.current || request !== latestCalls.current) return;
+        if (!current()) return;
         setCallsError(messageOf(caught, LOAD_BRIEF_CALLS_FALLBACK));
       },
     );
-  }, [briefId, loadItems, alive]);
+  }, [briefId, loadItems, beginCalls]);
 
   useEffect(() => {
     load();
@@ -51,16 +51,7 @@ export function ProspectFollowUps({ briefId, name, onOpenCall }: ProspectFollowU
 
   let body;
   if (callsError !== '') {
-    body = (
-      <div className="call-list-error">
-        <p className="note note-error" role="alert">
-          {callsError}
-        </p>
-        <button type="button" className="btn btn-secondary btn-small" onClick={load}>
-          Try again
-        </button>
-      </div>
-    );
+    body = <RetryError className="call-list-error" message={callsError} onRetry={load} />;
   } else if (calls === null) {
     body = <StatusLine pulse>Loading calls…</StatusLine>;
   } else {

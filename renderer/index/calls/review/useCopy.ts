@@ -1,5 +1,6 @@
 // Copying a text to the clipboard with a short-lived status line and a usage event.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMounted } from '../../../shared/useMounted';
 import { track } from '../../app/services/usage';
 import { COPY_FAILED } from './followUpsModel';
 import { writeSystemClipboard, type ClipboardWrite } from './platform';
@@ -9,15 +10,14 @@ export const COPY_STATUS_MS = 2000;
 export function useCopy(write: ClipboardWrite = writeSystemClipboard) {
   const [status, setStatus] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const alive = useRef(true);
+  const alive = useMounted();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
+  useEffect(
+    () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const copy = useCallback(
     async (label: string, text: string, event: string) => {
@@ -37,7 +37,7 @@ export function useCopy(write: ClipboardWrite = writeSystemClipboard) {
         setStatus('');
       }, COPY_STATUS_MS);
     },
-    [write],
+    [write, alive],
   );
 
   return { status, copy };

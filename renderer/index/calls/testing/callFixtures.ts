@@ -1,4 +1,5 @@
-// A stored call's list entry for the Calls tab's tests.
+// A stored call's list entry and an open follow-up, for the Calls tab's tests.
+import type { FollowUpItem } from '../../../shared/callRecords';
 import type { CallSummary } from '../../app/services/records/callRecords';
 
 export const callSummary = (over: Partial<CallSummary> = {}): CallSummary => ({
@@ -9,5 +10,21 @@ export const callSummary = (over: Partial<CallSummary> = {}): CallSummary => ({
   startedAt: '2026-03-05T14:07:00Z',
   durationSec: 60,
   score: 70,
+  ...over,
+});
+
+export const followUpItem = (over: Partial<FollowUpItem> = {}): FollowUpItem => ({
+  id: 'f1',
+  text: 'Send deck',
+  owner: 'you',
+  due: null,
+  dueDate: null,
+  done: false,
+  callId: 'c1',
+  callTitle: null,
+  callStartedAt: '2026-03-05T14:07:00Z',
+  prospectName: null,
+  prospectBriefId: null,
+  prospectBriefName: null,
   ...over,
 });

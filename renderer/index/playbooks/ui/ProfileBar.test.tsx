@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../../app/services/backendError';
 import type { PlaybookSummary } from '../../app/services/records/playbookRecords';
 import { ProfileBar, type ProfileBarProps } from './ProfileBar';
-import { deferred, isDisabled } from './testFixtures';
+import { deferred } from '../../app/testing/deferred';
+import { isDisabled } from './testFixtures';
 
 const PROFILES: PlaybookSummary[] = [
   { id: 'p1', name: 'Outbound', isActive: false },

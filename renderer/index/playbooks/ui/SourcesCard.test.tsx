@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../../app/services/backendError';
 import type { PlaybookSource } from '../../app/services/records/playbookRecords';
 import { SourcesCard, type SourcesCardProps } from './SourcesCard';
-import { deferred, isDisabled, playbookSource } from './testFixtures';
+import { deferred } from '../../app/testing/deferred';
+import { isDisabled, playbookSource } from './testFixtures';
 
 const GENERIC = 'Something went wrong talking to the backend. Try again in a moment.';
 

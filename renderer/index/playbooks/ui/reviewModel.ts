@@ -30,7 +30,10 @@ export interface ConsultedPageView {
   tooltip: string;
 }
 
-/** A page reads its title, else its host, else "Web source"; the full url is its tooltip when it has a host. */
+/**
+ * A page reads its title, else its host, else "Web source"; the full url is its tooltip when it has a
+ * host. A brief's cited pages read the same.
+ */
 export function consultedPageView(page: ResearchSource): ConsultedPageView {
   const host = meaningfulHostOf(page.url);
   const label = page.title || host || 'Web source';

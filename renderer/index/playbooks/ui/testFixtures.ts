@@ -15,15 +15,4 @@ export function playbookSource(over: Partial<PlaybookSource> = {}): PlaybookSour
   };
 }
 
-/** A promise the test settles by hand. */
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
-
 export const isDisabled = (element: Element): boolean => element.matches(':disabled');

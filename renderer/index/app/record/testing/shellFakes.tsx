@@ -13,8 +13,6 @@ import { FIRST_CALL_BLOCKED } from '../../services';
 import { installFakeApi, removeBridge } from '../../services/testing/fakeApi';
 import { liveStateStore } from '../../../../shared/liveStateStore';
 
-export { deferred } from '../../testing/fakeAuth';
-
 export const ok = (data: unknown) => ({ ok: true as const, data });
 export const refused = (error: string) => ({ ok: false as const, error });
 

@@ -13,17 +13,20 @@ import type {
 } from './prospectBriefRecords';
 
 /** Caps, all counted in UTF-16 code units or items. */
-export const MAX_STRING_LEN = 4000;
-export const MAX_LIST_ITEMS = 50;
-export const MAX_SOURCES = 80;
-export const MAX_URL_LEN = 2048;
+const MAX_STRING_LEN = 4000;
+const MAX_LIST_ITEMS = 50;
+const MAX_SOURCES = 80;
+const MAX_URL_LEN = 2048;
 
-/** The value when it is a plain object (not null, not a list), else an empty record. */
-export function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+/** Whether the value is a plain object: not null and not a list. */
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const isPlainObject = (value: unknown): boolean => typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The value when it is a plain object, else an empty record. */
+export function asRecord(value: unknown): Record<string, unknown> {
+  return isPlainObject(value) ? value : {};
+}
 
 /** A text trimmed at both ends, then cut to `cap` code units; anything but a text gives "". */
 export function coerceString(value: unknown, cap: number = MAX_STRING_LEN): string {
@@ -48,9 +51,8 @@ export function coerceStringArray(value: unknown, cap: number = MAX_STRING_LEN):
 export function coerceSources(value: unknown): BriefCitation[] {
   if (!Array.isArray(value)) return [];
   const citations: BriefCitation[] = [];
-  for (const item of value) {
-    if (!isPlainObject(item)) continue;
-    const record = item as Record<string, unknown>;
+  for (const record of value) {
+    if (!isPlainObject(record)) continue;
     const claim = coerceString(record.claim);
     const url = coerceString(record.url, MAX_URL_LEN);
     if (claim === '' || url === '') continue;
@@ -139,7 +141,7 @@ export function coerceProspectBriefSources(value: unknown): ProspectSource[] {
   const sources: ProspectSource[] = [];
   for (const item of value) {
     if (!isPlainObject(item)) continue;
-    const source = coerceSource(item as Record<string, unknown>);
+    const source = coerceSource(item);
     if (source) sources.push(source);
   }
   return sources;
