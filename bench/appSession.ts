@@ -55,7 +55,10 @@ export async function signIn(ctx: BenchContext, app: AppHandle, email: string): 
 /** Starts a recording and waits for the backend's acknowledgement. */
 export async function startCall(app: AppHandle): Promise<void> {
   await app.worker.call('startRecording');
-  await until(async () => (await app.worker.call<LiveSummary>('live')).source === 'simulated', 'the session to be acknowledged');
+  await until(
+    async () => (await app.worker.call<LiveSummary>('live')).source === 'simulated',
+    'the session to be acknowledged',
+  );
 }
 
 /** Stops the recording and waits for the post-call report. */

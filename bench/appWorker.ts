@@ -10,7 +10,15 @@ import { benchNow as now } from './clockSync';
 import { cpuMicros, serve } from './ipc';
 import { liveSummary } from './liveSummary';
 import { chromiumCpuMs } from './procTree';
-import { followPushes, MAIN_READY, MARKER, OBSERVE_MARKERS, PAGE_CLOCK, READ_PUSHES, TAKE_MARKERS } from './pageScripts';
+import {
+  followPushes,
+  MAIN_READY,
+  MARKER,
+  OBSERVE_MARKERS,
+  PAGE_CLOCK,
+  READ_PUSHES,
+  TAKE_MARKERS,
+} from './pageScripts';
 
 type Role = 'main' | 'overlay' | 'assist';
 const ROLES: Role[] = ['main', 'overlay', 'assist'];
@@ -27,7 +35,9 @@ function running(): RunningApp {
 }
 
 function windowOf(role: Role): ChromiumWindow {
-  const w = running().shell.windows.all().find((x) => x.spec.role === role);
+  const w = running()
+    .shell.windows.all()
+    .find((x) => x.spec.role === role);
   if (!w) throw new Error(`no ${role} window`);
   return w as ChromiumWindow;
 }
@@ -148,14 +158,22 @@ serve(
       const m = process.memoryUsage();
       const pages: Record<string, number> = {};
       for (const role of ROLES) pages[role] = await heapOf(role);
-      return { rss: m.rss, heapUsed: m.heapUsed, heapTotal: m.heapTotal, external: m.external, arrayBuffers: m.arrayBuffers, pages };
+      return {
+        rss: m.rss,
+        heapUsed: m.heapUsed,
+        heapTotal: m.heapTotal,
+        external: m.external,
+        arrayBuffers: m.arrayBuffers,
+        pages,
+      };
     },
     resources: () => process.getActiveResourcesInfo(),
     /** CPU per LiveState change at the 200-line cap, against a baseline of the same paced loop without changes. */
     async pushCost(args: { n: number; intervalMs: number }) {
       const a = running();
       a.core.live.patch({ transcript: benchLines(200) });
-      for (const role of ROLES) await (await pageOf(role)).evaluate(followPushes(role === 'assist' ? 'tembraAssist' : 'tembra'));
+      for (const role of ROLES)
+        await (await pageOf(role)).evaluate(followPushes(role === 'assist' ? 'tembraAssist' : 'tembra'));
       await sleep(500);
       const loop = async (change: (i: number) => void) => {
         const c0 = cpuMicros();
@@ -167,7 +185,9 @@ serve(
         }
         return { cpuUs: cpuMicros() - c0, chromiumMs: chromiumCpuMs(process.pid) - k0, ms: performance.now() - t0 };
       };
-      const before = await Promise.all(ROLES.map(async (r) => (await (await pageOf(r)).evaluate(READ_PUSHES)) as { n: number }));
+      const before = await Promise.all(
+        ROLES.map(async (r) => (await (await pageOf(r)).evaluate(READ_PUSHES)) as { n: number }),
+      );
       const base = await loop(() => undefined);
       const first = 1_000_000;
       const pushed = await loop((i) => a.core.live.patch({ droppedFrames: first + i }));
@@ -175,7 +195,9 @@ serve(
       const t0 = performance.now();
       let after: Array<{ n: number; last: number }> = [];
       for (;;) {
-        after = await Promise.all(ROLES.map(async (r) => (await (await pageOf(r)).evaluate(READ_PUSHES)) as { n: number; last: number }));
+        after = await Promise.all(
+          ROLES.map(async (r) => (await (await pageOf(r)).evaluate(READ_PUSHES)) as { n: number; last: number }),
+        );
         if (after.every((p) => p.last === last) || performance.now() - t0 > 10_000) break;
         await sleep(20);
       }

@@ -35,10 +35,18 @@ export function callScript(minutes: number): ScriptEvent[] {
   for (let t = INSIGHT_EVERY_MS, i = 0; t <= end; t += INSIGHT_EVERY_MS, i++) {
     const message =
       i % 3 === 0
-        ? { type: 'insight.painpoint', text: `Pain point ${i}: approvals take weeks`, solution: `Answer ${i}: start with one team.` }
+        ? {
+            type: 'insight.painpoint',
+            text: `Pain point ${i}: approvals take weeks`,
+            solution: `Answer ${i}: start with one team.`,
+          }
         : i % 3 === 1
           ? { type: 'insight.note', text: `Note ${i}: they renew in the spring.` }
-          : { type: 'insight.objection', objection: `Objection ${i}: the price is high`, suggestion: `Suggestion ${i}: compare with the cost of delay.` };
+          : {
+              type: 'insight.objection',
+              objection: `Objection ${i}: the price is high`,
+              suggestion: `Suggestion ${i}: compare with the cost of delay.`,
+            };
     events.push({ atMs: t, kind: 'insight', message });
   }
   for (let t = ASSIST_EVERY_MS, i = 0; t <= end; t += ASSIST_EVERY_MS, i++) {

@@ -30,9 +30,17 @@ export async function createContext(log: (message: string) => void): Promise<Ben
   rmSync(logDir, { recursive: true, force: true });
   mkdirSync(logDir, { recursive: true });
   // On disk, so that the recordings of long calls do not pile up in the bench's memory.
-  const backend = await startDevBackend({ port: 0, quiet: true, recordMessages: false, dataDir: join(scratch, 'backend') });
+  const backend = await startDevBackend({
+    port: 0,
+    quiet: true,
+    recordMessages: false,
+    dataDir: join(scratch, 'backend'),
+  });
   const workers: WorkerHandle[] = [];
-  const helperEnv = { TEMBRA_SIDECAR_MIC_WAV: join(scratch, 'mic.wav'), TEMBRA_SIDECAR_SYSTEM_WAV: join(scratch, 'system.wav') };
+  const helperEnv = {
+    TEMBRA_SIDECAR_MIC_WAV: join(scratch, 'mic.wav'),
+    TEMBRA_SIDECAR_SYSTEM_WAV: join(scratch, 'system.wav'),
+  };
   writeVoiceWav(helperEnv.TEMBRA_SIDECAR_MIC_WAV, 4, 120);
   writeVoiceWav(helperEnv.TEMBRA_SIDECAR_SYSTEM_WAV, 4, 210);
   return {

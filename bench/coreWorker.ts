@@ -74,7 +74,8 @@ serve(
       delivered.system = 0;
       recording = true;
       p.session.start({ startedAt: Date.now() });
-      for (let i = 0; i < 500 && p.live.current().source !== 'simulated'; i++) await new Promise((r) => setTimeout(r, 10));
+      for (let i = 0; i < 500 && p.live.current().source !== 'simulated'; i++)
+        await new Promise((r) => setTimeout(r, 10));
       p.sidecar.start(null, null);
     },
     stop() {

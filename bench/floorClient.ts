@@ -36,10 +36,17 @@ function readFrames(onFrame: (channel: 'mic' | 'system', pcm: Buffer) => void): 
   };
 }
 
-function spawnHelper(args: StartArgs, onFrame: (channel: 'mic' | 'system', pcm: Buffer) => void): ChildProcessWithoutNullStreams {
+function spawnHelper(
+  args: StartArgs,
+  onFrame: (channel: 'mic' | 'system', pcm: Buffer) => void,
+): ChildProcessWithoutNullStreams {
   const child = spawn(args.sidecarPath, [], {
     stdio: ['pipe', 'pipe', 'pipe'],
-    env: { ...process.env, TEMBRA_SIDECAR_SPEED: args.speed, ...(args.countFile ? { TEMBRA_SIDECAR_COUNT_FILE: args.countFile } : {}) },
+    env: {
+      ...process.env,
+      TEMBRA_SIDECAR_SPEED: args.speed,
+      ...(args.countFile ? { TEMBRA_SIDECAR_COUNT_FILE: args.countFile } : {}),
+    },
   });
   child.stderr.resume();
   child.stdout.on('data', readFrames(onFrame));
@@ -55,15 +62,22 @@ function start(args: StartArgs): Promise<void> {
     return Promise.resolve();
   }
   return new Promise((resolve, reject) => {
-    const socket = new WebSocket(args.url, { headers: { authorization: `Bearer ${args.token}` }, perMessageDeflate: false });
+    const socket = new WebSocket(args.url, {
+      headers: { authorization: `Bearer ${args.token}` },
+      perMessageDeflate: false,
+    });
     ws = socket;
     socket.on('error', reject);
     socket.on('message', () => undefined);
     socket.on('open', () => {
-      socket.send(JSON.stringify({ type: 'session.start', consentAck: true, appVersion: '1.4.0', coachContext: false }));
+      socket.send(
+        JSON.stringify({ type: 'session.start', consentAck: true, appVersion: '1.4.0', coachContext: false }),
+      );
       helper ??= spawnHelper(args, (channel, pcm) => {
         if (!sending || !ws || ws.readyState !== WebSocket.OPEN) return;
-        ws.send(`{"type":"audio.frame","channel":"${channel}","seq":${seq[channel]++},"data":"${pcm.toString('base64')}"}`);
+        ws.send(
+          `{"type":"audio.frame","channel":"${channel}","seq":${seq[channel]++},"data":"${pcm.toString('base64')}"}`,
+        );
       });
       sending = true;
       helper.stdin.write('start\n');

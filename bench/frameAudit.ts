@@ -32,19 +32,33 @@ export function auditFrames(o: {
   const received = { mic: o.seqs.mic.length, system: o.seqs.system.length };
   const gaps = { mic: firstGap(o.seqs.mic), system: firstGap(o.seqs.system) };
   const unaccounted = o.deliveredWhileRecording - received.mic - received.system - o.dropped;
-  const missingOf = (seqs: readonly number[]) => (seqs.length === 0 ? 0 : Math.max(...seqs.slice(-1)) + 1 - new Set(seqs).size);
+  const missingOf = (seqs: readonly number[]) =>
+    seqs.length === 0 ? 0 : Math.max(...seqs.slice(-1)) + 1 - new Set(seqs).size;
   const missing = { mic: missingOf(o.seqs.mic), system: missingOf(o.seqs.system) };
   const afterStop = o.written - o.deliveredWhileRecording;
-  const ok = gaps.mic === null && gaps.system === null && unaccounted === 0 && afterStop >= 0 && afterStop <= o.stopAllowance;
-  return { written: o.written, deliveredWhileRecording: o.deliveredWhileRecording, received, dropped: o.dropped, firstGap: gaps, missing, unaccounted, afterStop, ok };
+  const ok =
+    gaps.mic === null && gaps.system === null && unaccounted === 0 && afterStop >= 0 && afterStop <= o.stopAllowance;
+  return {
+    written: o.written,
+    deliveredWhileRecording: o.deliveredWhileRecording,
+    received,
+    dropped: o.dropped,
+    firstGap: gaps,
+    missing,
+    unaccounted,
+    afterStop,
+    ok,
+  };
 }
 
 /** Resource kinds (as Node names them) whose count differs between two listings. */
 export function leftBehind(before: readonly string[], after: readonly string[]): Record<string, number> {
-  const count = (list: readonly string[]) => list.reduce<Record<string, number>>((m, k) => ((m[k] = (m[k] ?? 0) + 1), m), {});
+  const count = (list: readonly string[]) =>
+    list.reduce<Record<string, number>>((m, k) => ((m[k] = (m[k] ?? 0) + 1), m), {});
   const b = count(before);
   const a = count(after);
   const diff: Record<string, number> = {};
-  for (const k of new Set([...Object.keys(a), ...Object.keys(b)])) if ((a[k] ?? 0) !== (b[k] ?? 0)) diff[k] = (a[k] ?? 0) - (b[k] ?? 0);
+  for (const k of new Set([...Object.keys(a), ...Object.keys(b)]))
+    if ((a[k] ?? 0) !== (b[k] ?? 0)) diff[k] = (a[k] ?? 0) - (b[k] ?? 0);
   return diff;
 }

@@ -107,7 +107,7 @@ export function serve(handlers: Handlers, onQuit: () => Promise<void> | void): v
       if (!handler) throw new Error(`unknown command ${req.cmd}`);
       reply = { id: req.id, ok: true, value: await handler(req.args) };
     } catch (error) {
-      reply = { id: req.id, ok: false, error: error instanceof Error ? error.stack ?? error.message : String(error) };
+      reply = { id: req.id, ok: false, error: error instanceof Error ? (error.stack ?? error.message) : String(error) };
     }
     process.send?.(reply);
   });

@@ -18,11 +18,32 @@ const mib = (v: number) => `${(v / 2 ** 20).toFixed(1)} MiB`;
 const times = (v: number) => `${v.toFixed(0)}×`;
 const ratio = (v: number) => `${v.toFixed(3)}`;
 
-function row(figure: string, measure: string, s: Spread, fmt: (v: number) => string, target = '', met: boolean | null = null): Row {
-  return { figure, measure, median: fmt(s.median), spread: s.runs > 1 ? `${fmt(s.min)} – ${fmt(s.max)} (${s.runs} runs)` : `${s.runs} run`, target, met };
+function row(
+  figure: string,
+  measure: string,
+  s: Spread,
+  fmt: (v: number) => string,
+  target = '',
+  met: boolean | null = null,
+): Row {
+  return {
+    figure,
+    measure,
+    median: fmt(s.median),
+    spread: s.runs > 1 ? `${fmt(s.min)} – ${fmt(s.max)} (${s.runs} runs)` : `${s.runs} run`,
+    target,
+    met,
+  };
 }
 
-function one(figure: string, measure: string, v: number, fmt: (v: number) => string, target = '', met: boolean | null = null): Row {
+function one(
+  figure: string,
+  measure: string,
+  v: number,
+  fmt: (v: number) => string,
+  target = '',
+  met: boolean | null = null,
+): Row {
   return { figure, measure, median: fmt(v), spread: '', target, met };
 }
 
@@ -40,19 +61,42 @@ export function buildTable(r: Results): Row[] {
     rows.push(row('2 headroom', 'core, sustained multiple of real time', h.core, times, '≥ 50×', h.core.median >= 50));
     const floorReceived = spreadOf(h.floorRounds.map((x) => x.multiple));
     const floorSustained = h.floorRounds.every((x) => x.sustained);
-    rows.push(row('2 headroom', `bare ws floor${floorSustained ? '' : ' (backend-bound, backlog grows)'}`, floorReceived, times));
+    rows.push(
+      row(
+        '2 headroom',
+        `bare ws floor${floorSustained ? '' : ' (backend-bound, backlog grows)'}`,
+        floorReceived,
+        times,
+      ),
+    );
   }
   if (r.messageLatency) {
     const m = r.messageLatency;
     rows.push(row('3 message path', 'insight → overlay DOM, median', m.insightToOverlay.median, ms));
-    rows.push(row('3 message path', 'insight → overlay DOM, p99', m.insightToOverlay.p99, ms, '< 50 ms', m.insightToOverlay.pooled.p99 < 50));
+    rows.push(
+      row(
+        '3 message path',
+        'insight → overlay DOM, p99',
+        m.insightToOverlay.p99,
+        ms,
+        '< 50 ms',
+        m.insightToOverlay.pooled.p99 < 50,
+      ),
+    );
     rows.push(row('3 message path', 'insight → core push, median', m.insightToPush.median, ms));
     rows.push(row('3 message path', 'transcript.final → core push, median', m.finalToPush.median, ms));
     rows.push(row('3 message path', 'transcript.final → core push, p99', m.finalToPush.p99, ms));
   }
   if (r.pushCost) {
     const p = r.pushCost;
-    rows.push(row('4 push cost', `core CPU per LiveState change (${(p.recordBytes / 1024).toFixed(0)} KiB record)`, p.coreUs, (v) => ms(v / 1000)));
+    rows.push(
+      row(
+        '4 push cost',
+        `core CPU per LiveState change (${(p.recordBytes / 1024).toFixed(0)} KiB record)`,
+        p.coreUs,
+        (v) => ms(v / 1000),
+      ),
+    );
     rows.push(row('4 push cost', 'Chromium CPU per change (3 pages)', p.chromiumMs, ms));
   }
   if (r.longCall) {
@@ -61,19 +105,51 @@ export function buildTable(r: Results): Row[] {
     rows.push(one('5 memory', `core RSS at ${c.early.callMinutes.toFixed(0)} min`, c.early.rss, mib));
     rows.push(one('5 memory', `core RSS at ${c.late.callMinutes.toFixed(0)} min`, c.late.rss, mib));
     rows.push(one('5 memory', 'core RSS ratio 120/10', c.ratio.rss, ratio, '≤ 1.10', within(c.ratio.rss)));
-    rows.push(one('5 memory', 'core JS heap ratio 120/10', c.ratio.heapUsed, ratio, '≤ 1.10', within(c.ratio.heapUsed)));
+    rows.push(
+      one('5 memory', 'core JS heap ratio 120/10', c.ratio.heapUsed, ratio, '≤ 1.10', within(c.ratio.heapUsed)),
+    );
     for (const page of Object.keys(c.late.pages)) {
-      rows.push(one('5 memory', `${page} page JS heap at 10 / 120 min`, c.late.pages[page], (v) => `${mib(c.early.pages[page])} / ${mib(v)}`));
-      rows.push(one('5 memory', `${page} page heap ratio 120/10`, c.ratio.pages[page], ratio, '≤ 1.10', within(c.ratio.pages[page])));
+      rows.push(
+        one(
+          '5 memory',
+          `${page} page JS heap at 10 / 120 min`,
+          c.late.pages[page],
+          (v) => `${mib(c.early.pages[page])} / ${mib(v)}`,
+        ),
+      );
+      rows.push(
+        one(
+          '5 memory',
+          `${page} page heap ratio 120/10`,
+          c.ratio.pages[page],
+          ratio,
+          '≤ 1.10',
+          within(c.ratio.pages[page]),
+        ),
+      );
     }
     // Once the lists are full (with this script the transcript reaches its 200 lines after about
     // 17 minutes and the notes their 12 after about 27), what is left is the steady state: the
     // first trend sample from 40 minutes on against the last.
     const steady = c.trend.find((t) => t.callMinutes >= 39);
     if (steady && steady !== c.late) {
-      rows.push(one('5 memory', `core RSS ratio 120/${steady.callMinutes.toFixed(0)} (lists full)`, c.late.rss / steady.rss, ratio));
+      rows.push(
+        one(
+          '5 memory',
+          `core RSS ratio 120/${steady.callMinutes.toFixed(0)} (lists full)`,
+          c.late.rss / steady.rss,
+          ratio,
+        ),
+      );
       for (const page of Object.keys(c.late.pages)) {
-        rows.push(one('5 memory', `${page} page heap ratio 120/${steady.callMinutes.toFixed(0)} (lists full)`, c.late.pages[page] / steady.pages[page], ratio));
+        rows.push(
+          one(
+            '5 memory',
+            `${page} page heap ratio 120/${steady.callMinutes.toFixed(0)} (lists full)`,
+            c.late.pages[page] / steady.pages[page],
+            ratio,
+          ),
+        );
       }
     }
     if (c.soak) {
@@ -90,7 +166,14 @@ export function buildTable(r: Results): Row[] {
         target: 'all accounted',
         met: f.ok,
       });
-      rows.push({ figure: 'soak', measure: `LiveState caps (max transcript ${s.caps.max.transcript}, pain points ${s.caps.max.painpoints}, notes ${s.caps.max.notes})`, median: s.caps.ok ? 'pass' : 'FAIL', spread: s.caps.over.join(', '), target: '200 / 6 / 12', met: s.caps.ok });
+      rows.push({
+        figure: 'soak',
+        measure: `LiveState caps (max transcript ${s.caps.max.transcript}, pain points ${s.caps.max.painpoints}, notes ${s.caps.max.notes})`,
+        median: s.caps.ok ? 'pass' : 'FAIL',
+        spread: s.caps.over.join(', '),
+        target: '200 / 6 / 12',
+        met: s.caps.ok,
+      });
       rows.push({
         figure: 'soak',
         measure: `Live Assist requests: ${s.assistAnswered} seen answered, ${s.assistFailed} failed, of ${s.assistRequested}`,
@@ -99,13 +182,29 @@ export function buildTable(r: Results): Row[] {
         target: '',
         met: null,
       });
-      rows.push({ figure: 'soak', measure: 'timers and sockets left after the stop and the wait', median: s.resourcesOk ? 'pass' : 'FAIL', spread: JSON.stringify(s.leftAfterWait), target: 'none', met: s.resourcesOk });
+      rows.push({
+        figure: 'soak',
+        measure: 'timers and sockets left after the stop and the wait',
+        median: s.resourcesOk ? 'pass' : 'FAIL',
+        spread: JSON.stringify(s.leftAfterWait),
+        target: 'none',
+        met: s.resourcesOk,
+      });
     }
   }
   if (r.startup) {
     const b = r.startup.bundled;
     const t = r.startup.tsx;
-    rows.push(row('6 start-up', 'process start → main page ready (bundled core)', b.total, ms, '≤ 2000 ms', b.total.median <= 2000));
+    rows.push(
+      row(
+        '6 start-up',
+        'process start → main page ready (bundled core)',
+        b.total,
+        ms,
+        '≤ 2000 ms',
+        b.total.median <= 2000,
+      ),
+    );
     rows.push(row('6 start-up', '  of which loading the modules', b.load, ms));
     rows.push(row('6 start-up', '  of which launchApp (Chromium, windows)', b.launch, ms));
     rows.push(row('6 start-up', '  of which page shown and drawn', b.page, ms));
@@ -115,11 +214,29 @@ export function buildTable(r: Results): Row[] {
 }
 
 export function printTable(rows: Row[]): void {
-  const head: Row = { figure: 'figure', measure: 'measure', median: 'median', spread: 'spread', target: 'target', met: null };
-  const cells = (x: Row) => [x.figure, x.measure, x.median, x.spread, x.target, x === head ? 'met' : x.met === null ? '' : x.met ? 'yes' : 'NO'];
+  const head: Row = {
+    figure: 'figure',
+    measure: 'measure',
+    median: 'median',
+    spread: 'spread',
+    target: 'target',
+    met: null,
+  };
+  const cells = (x: Row) => [
+    x.figure,
+    x.measure,
+    x.median,
+    x.spread,
+    x.target,
+    x === head ? 'met' : x.met === null ? '' : x.met ? 'yes' : 'NO',
+  ];
   const all = [head, ...rows].map(cells);
   const widths = all[0].map((_, i) => Math.max(...all.map((c) => c[i].length)));
-  const line = (c: string[]) => c.map((v, i) => v.padEnd(widths[i])).join('  ').trimEnd();
+  const line = (c: string[]) =>
+    c
+      .map((v, i) => v.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   console.log('');
   console.log(line(all[0]));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));

@@ -87,7 +87,9 @@ async function main(): Promise<void> {
       await app.worker.close(10_000);
     }
     if (wants(5)) {
-      log(`[bench] 5 memory over an accelerated ${plan.call.minutes}-minute call at ${plan.call.factor}× real time${plan.soak ? ', with the soak checks' : ''}`);
+      log(
+        `[bench] 5 memory over an accelerated ${plan.call.minutes}-minute call at ${plan.call.factor}× real time${plan.soak ? ', with the soak checks' : ''}`,
+      );
       const app = await launchAppWorker(ctx, 'fig5-app', { speed: String(plan.call.factor) });
       await signIn(ctx, app, 'bench-long@example.com');
       results.longCall = await longCall(ctx, app, { ...plan.call, soak: plan.soak });
@@ -121,7 +123,10 @@ async function main(): Promise<void> {
     ) + '\n',
   );
   console.log(`[bench] wrote ${out} (${Math.round((Date.now() - began) / 1000)} s)`);
-  const soakFailed = plan.soak && results.longCall?.soak && !(results.longCall.soak.frames.ok && results.longCall.soak.caps.ok && results.longCall.soak.resourcesOk);
+  const soakFailed =
+    plan.soak &&
+    results.longCall?.soak &&
+    !(results.longCall.soak.frames.ok && results.longCall.soak.caps.ok && results.longCall.soak.resourcesOk);
   process.exit(failed || soakFailed ? 1 : 0);
 }
 

@@ -19,8 +19,20 @@ describe('stats', () => {
   });
 
   it('fits the slope of a growing backlog and finds none in a flat one', () => {
-    expect(slope([[0, 10], [1, 30], [2, 50]])).toBeCloseTo(20);
-    expect(slope([[0, 7], [1, 7], [2, 7]])).toBe(0);
+    expect(
+      slope([
+        [0, 10],
+        [1, 30],
+        [2, 50],
+      ]),
+    ).toBeCloseTo(20);
+    expect(
+      slope([
+        [0, 7],
+        [1, 7],
+        [2, 7],
+      ]),
+    ).toBe(0);
   });
 });
 

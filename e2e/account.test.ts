@@ -29,12 +29,18 @@ describe('signing in against the development backend', () => {
     const main = await app.page('main');
     await main.evaluate(`window.__auth = []; window.tembra.auth.onChanged((s) => window.__auth.push(s))`);
     await signIn(app, 'restart@example.com');
-    const pushed = await until(async () => ((await main.evaluate('window.__auth')) as { signedIn: boolean }[]).at(-1), 'the auth push');
+    const pushed = await until(
+      async () => ((await main.evaluate('window.__auth')) as { signedIn: boolean }[]).at(-1),
+      'the auth push',
+    );
     expect(pushed?.signedIn).toBe(true);
     await app.close();
 
     app = await launchTestApp({ backend, userDataDir });
-    const status = (await (await app.page('main')).evaluate('window.tembra.auth.me()')) as { signedIn: boolean; email?: string | null };
+    const status = (await (await app.page('main')).evaluate('window.tembra.auth.me()')) as {
+      signedIn: boolean;
+      email?: string | null;
+    };
     expect(status).toMatchObject({ signedIn: true, email: 'restart@example.com' });
   });
 

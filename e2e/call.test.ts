@@ -17,7 +17,10 @@ describe('a call on the Chromium shell', () => {
   it('shows the overlay and the bar on start, placed on the display', async () => {
     const main = await app.page('main');
     await main.evaluate(`window.tembra.startRecording({ prospectName: 'Morgan Ellery' })`);
-    await until(() => app.window('overlay').isVisible() && app.window('assist').isVisible(), 'both in-call windows to show');
+    await until(
+      () => app.window('overlay').isVisible() && app.window('assist').isVisible(),
+      'both in-call windows to show',
+    );
     const display = app.shell.screen.getPrimaryDisplay().workArea;
     for (const role of ['overlay', 'assist'] as const) {
       const b = app.window(role).getBounds();
@@ -42,12 +45,21 @@ describe('a call on the Chromium shell', () => {
 
   it('answers a quick action from the bar with its sources', async () => {
     const assist = await app.page('assist');
-    await assist.evaluate(`window.__assist = []; window.tembraAssist.onAssistState((s) => window.__assist.push(s.status))`);
-    await assist.getByRole("button", { name: /Catch up 60s/ }).first().click();
-    const ready: AssistState = await until(async () => {
-      const s = (await assist.evaluate('window.tembraAssist.getAssistState()')) as AssistState;
-      return s.status === 'ready' ? s : null;
-    }, 'the answer', 20_000).then((s) => s!);
+    await assist.evaluate(
+      `window.__assist = []; window.tembraAssist.onAssistState((s) => window.__assist.push(s.status))`,
+    );
+    await assist
+      .getByRole('button', { name: /Catch up 60s/ })
+      .first()
+      .click();
+    const ready: AssistState = await until(
+      async () => {
+        const s = (await assist.evaluate('window.tembraAssist.getAssistState()')) as AssistState;
+        return s.status === 'ready' ? s : null;
+      },
+      'the answer',
+      20_000,
+    ).then((s) => s!);
     expect(ready.action).toBe('catch_up');
     expect(ready.answer?.length).toBeGreaterThan(0);
     expect(ready.sources.length).toBeGreaterThan(0);
@@ -62,10 +74,14 @@ describe('a call on the Chromium shell', () => {
     const assist = await app.page('assist');
     await until(async () => (await assist.getByLabel('Call snapshot').count()) > 0, 'the snapshot', 15_000);
     expect(app.window('assist').isVisible()).toBe(true);
-    const live = await until(async () => {
-      const s = (await main.evaluate('window.tembra.getLiveState()')) as LiveState;
-      return s.feedback ? s : null;
-    }, 'the post-call report', 15_000);
+    const live = await until(
+      async () => {
+        const s = (await main.evaluate('window.tembra.getLiveState()')) as LiveState;
+        return s.feedback ? s : null;
+      },
+      'the post-call report',
+      15_000,
+    );
     expect(live?.feedback?.strengths.length).toBeGreaterThan(0);
   });
 });

@@ -95,6 +95,8 @@ export async function signIn(app: TestApp, email = 'seller@example.com'): Promis
   const main = await app.page('main');
   await main.evaluate(`window.tembra.auth.requestCode(${JSON.stringify(email)})`);
   const code = await until(() => app.backend.control.lastSignInCode(email), 'the sign-in code');
-  const result = (await main.evaluate(`window.tembra.auth.verify(${JSON.stringify(email)}, ${JSON.stringify(code)})`)) as { ok: boolean };
+  const result = (await main.evaluate(
+    `window.tembra.auth.verify(${JSON.stringify(email)}, ${JSON.stringify(code)})`,
+  )) as { ok: boolean };
   if (!result.ok) throw new Error(`sign-in failed: ${JSON.stringify(result)}`);
 }

@@ -74,7 +74,11 @@ describe('the in-call windows with the sample call of the preview', () => {
         const [w, h] = (await page.evaluate('[innerWidth, innerHeight]')) as number[];
         return w === Math.round(want.width / zoom) && h === Math.round(want.height / zoom);
       }, 'the page to take the window size');
-      await until(async () => (await clipping(page)).footnoteInside && (await clipping(page)).clipped.length === 0, 'a fitted overlay', 5_000).catch(() => null);
+      await until(
+        async () => (await clipping(page)).footnoteInside && (await clipping(page)).clipped.length === 0,
+        'a fitted overlay',
+        5_000,
+      ).catch(() => null);
       expect(await clipping(page)).toEqual({ clipped: [], footnoteInside: true });
     } finally {
       overlay.setBounds(before);

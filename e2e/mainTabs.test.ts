@@ -7,7 +7,8 @@ import { launchTestApp, signIn, until, type TestApp } from './harness';
 describe('the main window tabs on the Chromium shell', () => {
   let app: TestApp;
   let main: Page;
-  const tab = (label: string) => main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: label });
+  const tab = (label: string) =>
+    main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: label });
 
   beforeAll(async () => {
     app = await launchTestApp({ env: { TEMBRA_SIDECAR_SPEED: '20' } });
@@ -46,7 +47,11 @@ describe('the main window tabs on the Chromium shell', () => {
     expect(await main.evaluate('window.tembra.getState()')).toMatchObject({ recording: true });
 
     // Let the scripted call run long enough to leave a transcript behind.
-    await until(async () => (await main.getByRole('heading', { name: 'Transcript' }).count()) > 0, 'the transcript card', 30_000);
+    await until(
+      async () => (await main.getByRole('heading', { name: 'Transcript' }).count()) > 0,
+      'the transcript card',
+      30_000,
+    );
     await main.getByRole('button', { name: 'Pause recording' }).click();
     await main.getByRole('button', { name: 'Resume recording' }).click();
     await main.getByRole('button', { name: 'Stop recording' }).click();

@@ -25,13 +25,19 @@ describe('the main window on the Chromium shell', () => {
     await main.getByRole('heading', { name: 'Check your email' }).waitFor();
     expect(await main.getByText(/Sent to/).textContent()).toContain('Sent to window.seller@example.com.');
 
-    const code = await until(() => app!.backend.control.lastSignInCode('window.seller@example.com'), 'the sign-in code');
+    const code = await until(
+      () => app!.backend.control.lastSignInCode('window.seller@example.com'),
+      'the sign-in code',
+    );
     await main.getByLabel('6-digit code').fill(code!);
     await main.getByRole('button', { name: 'Sign in' }).click();
 
     const frame = main.getByTestId('signed-in-frame');
     await frame.waitFor();
-    expect(await main.evaluate('window.tembra.auth.me()')).toMatchObject({ signedIn: true, email: 'window.seller@example.com' });
+    expect(await main.evaluate('window.tembra.auth.me()')).toMatchObject({
+      signedIn: true,
+      email: 'window.seller@example.com',
+    });
 
     // A first sign-in asks once where the seller heard of Tembra; skipping closes it for good.
     await main.getByRole('heading', { name: 'How did you hear about Tembra?' }).waitFor();

@@ -24,7 +24,11 @@ describe('the app on the Chromium shell', () => {
 
   it('answers a request and delivers pushes in order', async () => {
     const main = await app.page('main');
-    expect(await main.evaluate('window.tembra.getState()')).toEqual({ recording: false, startedAt: null, pausedAt: null });
+    expect(await main.evaluate('window.tembra.getState()')).toEqual({
+      recording: false,
+      startedAt: null,
+      pausedAt: null,
+    });
     await main.evaluate(`window.__seen = []; window.tembra.onLiveState((s) => window.__seen.push(s.droppedFrames))`);
     for (let i = 1; i <= 20; i++) app.core.live.patch({ droppedFrames: i });
     const seen = await until(async () => {

@@ -83,7 +83,11 @@ export function coreModules(shell: Shell, config: AppConfig): CoreModules {
     windows: (ctx) => {
       isRecording = ctx.isRecording;
       // The main window's front-end reports its errors through the core only while the core's reporting is on.
-      windows = createWindows({ shell, settings, mainWindowGlobals: () => ({ [CRASH_REPORT_MARKER]: crashReportingEnabled() }) });
+      windows = createWindows({
+        shell,
+        settings,
+        mainWindowGlobals: () => ({ [CRASH_REPORT_MARKER]: crashReportingEnabled() }),
+      });
       updater.onQuitForInstall(() => windows.setQuitting());
       return windows;
     },
@@ -104,7 +108,12 @@ export function coreModules(shell: Shell, config: AppConfig): CoreModules {
         ...callbacks,
       }),
     sidecar: (handlers) =>
-      new SidecarManager(handlers, { clock: shell.clock, isPackaged: app.isPackaged, resourcesDir: app.resourcesDir, env: config.env }),
+      new SidecarManager(handlers, {
+        clock: shell.clock,
+        isPackaged: app.isPackaged,
+        resourcesDir: app.resourcesDir,
+        env: config.env,
+      }),
     hudPreview: () => {
       hud = createHudPreview({ windows, settings, screen: shell.screen, clock: shell.clock, isRecording });
       return hud;

@@ -173,7 +173,15 @@ describe('core start-up', () => {
     t.core.recording.start();
     t.order.length = 0;
     t.shell.app.quit();
-    expect(t.order).toEqual(['quit:latch', 'session.stop', 'hideOverlay', 'hideAssist', 'session.dispose', 'sidecar.shutdown', 'tray.destroy']);
+    expect(t.order).toEqual([
+      'quit:latch',
+      'session.stop',
+      'hideOverlay',
+      'hideAssist',
+      'session.dispose',
+      'sidecar.shutdown',
+      'tray.destroy',
+    ]);
     expect(t.shell.events).toContain('shortcut:unregister-all');
     expect(t.core.recording.isRecording).toBe(false);
   });
@@ -195,19 +203,22 @@ describe('session refusals and fallbacks', () => {
   it.each([
     ['outdated', 'onAppOutdated', ['markOutdated', 'session.stop', 'hideOverlay', 'hideAssist']],
     ['already active', 'onSessionActive', ['session.stop', 'hideOverlay', 'hideAssist']],
-  ] as const)('stops a running recording at once, without the snapshot, when the backend refuses it as %s', async (_, callback, want) => {
-    const t = setup();
-    await t.boot();
-    t.core.recording.start();
-    t.order.length = 0;
-    t.session()[callback]();
-    expect(t.order).toEqual(want);
-    expect(t.core.recording.isRecording).toBe(false);
-    // A refusal while idle stops nothing.
-    t.order.length = 0;
-    t.session()[callback]();
-    expect(t.order).toEqual(callback === 'onAppOutdated' ? ['markOutdated'] : []);
-  });
+  ] as const)(
+    'stops a running recording at once, without the snapshot, when the backend refuses it as %s',
+    async (_, callback, want) => {
+      const t = setup();
+      await t.boot();
+      t.core.recording.start();
+      t.order.length = 0;
+      t.session()[callback]();
+      expect(t.order).toEqual(want);
+      expect(t.core.recording.isRecording).toBe(false);
+      // A refusal while idle stops nothing.
+      t.order.length = 0;
+      t.session()[callback]();
+      expect(t.order).toEqual(callback === 'onAppOutdated' ? ['markOutdated'] : []);
+    },
+  );
 
   it('leaves the paused state with the start moved forward when the backend cannot pause', async () => {
     const t = setup();
@@ -291,7 +302,10 @@ describe('helper failures', () => {
     t.sidecar().onMicFallback('Using the default microphone.');
     t.sidecar().onAudioSourceFallback('Capturing all system audio.');
     expect(t.settings).toEqual({ mic: null, app: null });
-    expect(t.core.live.current()).toMatchObject({ micNotice: 'Using the default microphone.', audioNotice: 'Capturing all system audio.' });
+    expect(t.core.live.current()).toMatchObject({
+      micNotice: 'Using the default microphone.',
+      audioNotice: 'Capturing all system audio.',
+    });
   });
 });
 
@@ -354,5 +368,4 @@ describe('small operations', () => {
     t.shell.notify(main, 'setNativeTheme', 'dark');
     expect(t.shell.themeSource).toBe('dark');
   });
-
 });

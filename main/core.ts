@@ -343,7 +343,10 @@ function registerCoreOperations(c: CoreContext, m: CoreModules): void {
     }
   });
   messaging.handle('getMicDevice', () => c.settings.getMicDevice());
-  messaging.handle('setMicDevice', (_s, uid) => void c.settings.setMicDevice(typeof uid === 'string' && uid !== '' ? uid : null));
+  messaging.handle(
+    'setMicDevice',
+    (_s, uid) => void c.settings.setMicDevice(typeof uid === 'string' && uid !== '' ? uid : null),
+  );
   messaging.handle('listAudioSources', async () => {
     try {
       return await c.sidecar.listAudioSources();
@@ -353,7 +356,10 @@ function registerCoreOperations(c: CoreContext, m: CoreModules): void {
     }
   });
   messaging.handle('getAudioApp', () => c.settings.getAudioApp());
-  messaging.handle('setAudioApp', (_s, id) => void c.settings.setAudioApp(typeof id === 'string' && id !== '' ? id : null));
+  messaging.handle(
+    'setAudioApp',
+    (_s, id) => void c.settings.setAudioApp(typeof id === 'string' && id !== '' ? id : null),
+  );
   m.registerAudioPreflight(c);
 }
 

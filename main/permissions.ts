@@ -132,11 +132,26 @@ export function createCaptureOperations(deps: CapturePermissionDeps): CaptureOpe
 
     async getAudioPreflight() {
       try {
-        const [micDevices, audioSources] = await Promise.all([deps.sidecar.listDevices(), deps.sidecar.listAudioSources()]);
-        return { ok: true, micDeviceUid: deps.getMicDevice(), audioAppBundleId: deps.getAudioApp(), micDevices, audioSources };
+        const [micDevices, audioSources] = await Promise.all([
+          deps.sidecar.listDevices(),
+          deps.sidecar.listAudioSources(),
+        ]);
+        return {
+          ok: true,
+          micDeviceUid: deps.getMicDevice(),
+          audioAppBundleId: deps.getAudioApp(),
+          micDevices,
+          audioSources,
+        };
       } catch (error) {
         log.warn('sidecar', 'audio preflight failed:', error);
-        return { ok: false, micDeviceUid: deps.getMicDevice(), audioAppBundleId: deps.getAudioApp(), micDevices: [], audioSources: [] };
+        return {
+          ok: false,
+          micDeviceUid: deps.getMicDevice(),
+          audioAppBundleId: deps.getAudioApp(),
+          micDevices: [],
+          audioSources: [],
+        };
       }
     },
   };

@@ -62,7 +62,12 @@ describe('recording state machine', () => {
     const { rec, live } = setup();
     live.patch({ sidecarError: 'x', micNotice: 'm', audioNotice: 'a', permissionDenied: 'microphone' });
     rec.start();
-    expect(live.current()).toMatchObject({ sidecarError: null, micNotice: null, audioNotice: null, permissionDenied: null });
+    expect(live.current()).toMatchObject({
+      sidecarError: null,
+      micNotice: null,
+      audioNotice: null,
+      permissionDenied: null,
+    });
   });
 
   it('refuses to start while signed out, ending only the preview', () => {
@@ -105,7 +110,10 @@ describe('recording state machine', () => {
     rec.resume();
     expect(rec.state).toEqual({ recording: true, startedAt: 1_030_000, pausedAt: null });
     expect(pushes.map((p) => p.pausedAt)).toEqual([null, 1_010_000, null]);
-    expect(calls.filter((c) => c.startsWith('session.p') || c.startsWith('session.r'))).toEqual(['session.pause', 'session.resume']);
+    expect(calls.filter((c) => c.startsWith('session.p') || c.startsWith('session.r'))).toEqual([
+      'session.pause',
+      'session.resume',
+    ]);
   });
 
   it.each([

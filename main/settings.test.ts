@@ -17,7 +17,8 @@ afterEach(() => {
 });
 
 const file = () => join(dir, 'settings.json');
-const put = (content: unknown) => writeFileSync(file(), typeof content === 'string' ? content : JSON.stringify(content));
+const put = (content: unknown) =>
+  writeFileSync(file(), typeof content === 'string' ? content : JSON.stringify(content));
 const onDisk = () => JSON.parse(readFileSync(file(), 'utf8'));
 
 describe('reading', () => {
@@ -38,7 +39,11 @@ describe('reading', () => {
 
   it('cleans ids and drops unknown members', () => {
     put({ micDeviceUid: 'bad\tuid', audioAppBundleId: '  com.example.app', extra: true });
-    expect(settings.readSettings()).toEqual({ micDeviceUid: null, audioAppBundleId: '  com.example.app', hudScale: {} });
+    expect(settings.readSettings()).toEqual({
+      micDeviceUid: null,
+      audioAppBundleId: '  com.example.app',
+      hudScale: {},
+    });
   });
 
   it('reads the file again on every access', () => {

@@ -8,9 +8,13 @@ ensureDependencies();
 ensureChromium();
 build();
 
-const r = spawnSync(process.execPath, ['--import', 'tsx', '--expose-gc', join(root, 'bench/run.ts'), ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, TEMBRA_CHROMIUM: process.env.TEMBRA_CHROMIUM || chromiumPath() },
-});
+const r = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--expose-gc', join(root, 'bench/run.ts'), ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, TEMBRA_CHROMIUM: process.env.TEMBRA_CHROMIUM || chromiumPath() },
+  },
+);
 process.exit(r.status ?? 1);

@@ -32,5 +32,9 @@ const nodeBundle = {
   logLevel: 'warning',
 };
 await esbuild({ ...nodeBundle, entryPoints: [join(root, 'main/index.ts')], outfile: join(dist, 'main.js') });
-await esbuild({ ...nodeBundle, entryPoints: [join(root, 'dev/backend/main.ts')], outfile: join(dist, 'dev-backend.js') });
+await esbuild({
+  ...nodeBundle,
+  entryPoints: [join(root, 'dev/backend/main.ts')],
+  outfile: join(dist, 'dev-backend.js'),
+});
 console.log('[build] dist/ ready');

@@ -30,7 +30,11 @@ if (!env.TEMBRA_BACKEND_URL) {
   env.TEMBRA_BACKEND_URL = `ws://127.0.0.1:${port}`;
 }
 
-const app = spawn(process.execPath, ['--enable-source-maps', join(root, 'dist/main.js')], { cwd: root, env, stdio: 'inherit' });
+const app = spawn(process.execPath, ['--enable-source-maps', join(root, 'dist/main.js')], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+});
 children.push(app);
 const stop = () => children.forEach((c) => c.exitCode === null && c.kill('SIGTERM'));
 process.on('SIGINT', stop);

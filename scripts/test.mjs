@@ -31,7 +31,10 @@ const tiers = [
 const totals = { passed: 0, failed: 0, skipped: 0 };
 for (const [name, file, extra] of tiers) {
   const out = join(results, `${file}.json`);
-  const passed = step(name, ...npx(['vitest', 'run', ...extra, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`]));
+  const passed = step(
+    name,
+    ...npx(['vitest', 'run', ...extra, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`]),
+  );
   ok = passed && ok;
   try {
     const report = JSON.parse(readFileSync(out, 'utf8'));

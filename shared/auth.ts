@@ -12,6 +12,4 @@ export interface AuthStatus {
 export type RequestCodeResult = { ok: true } | { ok: false; error: string; retryAfter: number | null };
 
 /** The answer to exchanging an e-mailed code for a session. */
-export type VerifyCodeResult =
-  | { ok: true; email: string }
-  | { ok: false; error: string; retryAfter: number | null };
+export type VerifyCodeResult = { ok: true; email: string } | { ok: false; error: string; retryAfter: number | null };

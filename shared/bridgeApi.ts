@@ -92,15 +92,38 @@ export interface TembraBridge {
   };
   api: {
     playbooks: ApiGroup<
-      | 'list' | 'create' | 'get' | 'update' | 'remove' | 'activate' | 'addSource' | 'removeSource'
-      | 'merge' | 'synthesize' | 'setVisibility' | 'duplicate'
-    > & AddFiles;
+      | 'list'
+      | 'create'
+      | 'get'
+      | 'update'
+      | 'remove'
+      | 'activate'
+      | 'addSource'
+      | 'removeSource'
+      | 'merge'
+      | 'synthesize'
+      | 'setVisibility'
+      | 'duplicate'
+    > &
+      AddFiles;
     prospect: ApiGroup<
       'research' | 'create' | 'list' | 'get' | 'remove' | 'update' | 'addSource' | 'removeSource' | 'reResearch'
-    > & AddFiles;
+    > &
+      AddFiles;
     calls: ApiGroup<
-      | 'list' | 'search' | 'get' | 'update' | 'updateNotes' | 'audioUrl' | 'followUps' | 'findFollowUps'
-      | 'draftFollowUp' | 'createCommitment' | 'updateCommitment' | 'deleteCommitment' | 'regenerateFeedback'
+      | 'list'
+      | 'search'
+      | 'get'
+      | 'update'
+      | 'updateNotes'
+      | 'audioUrl'
+      | 'followUps'
+      | 'findFollowUps'
+      | 'draftFollowUp'
+      | 'createCommitment'
+      | 'updateCommitment'
+      | 'deleteCommitment'
+      | 'regenerateFeedback'
     >;
     coach: ApiGroup<'context' | 'setFocus' | 'clearFocus'>;
     profile: ApiGroup<'get' | 'setSignupSource'>;

@@ -103,9 +103,15 @@ export const OPERATIONS: readonly OpEntry[] = [
   req('auth.me'),
   sub('auth.onChanged', PUSH.auth),
   // backend proxy
-  ...api('playbooks', 'list create get update remove activate addSource removeSource addFiles merge synthesize setVisibility duplicate'),
+  ...api(
+    'playbooks',
+    'list create get update remove activate addSource removeSource addFiles merge synthesize setVisibility duplicate',
+  ),
   ...api('prospect', 'research create list get remove update addSource removeSource addFiles reResearch'),
-  ...api('calls', 'list search get update updateNotes audioUrl followUps findFollowUps draftFollowUp createCommitment updateCommitment deleteCommitment regenerateFeedback'),
+  ...api(
+    'calls',
+    'list search get update updateNotes audioUrl followUps findFollowUps draftFollowUp createCommitment updateCommitment deleteCommitment regenerateFeedback',
+  ),
   ...api('coach', 'context setFocus clearFocus'),
   ...api('profile', 'get setSignupSource'),
   ...api('orgs', 'me invite revokeInvite removeMember patchMember leave dissolve'),
@@ -146,5 +152,9 @@ export const SENDER_CHECKED_CHANNELS: ReadonlySet<string> = new Set(
 
 /** The push channels a bridge listens to. */
 export function pushChannels(bridge: BridgeName): Set<string> {
-  return new Set(operationsOf(bridge).filter((op) => op.kind === 'subscription').map((op) => op.channel));
+  return new Set(
+    operationsOf(bridge)
+      .filter((op) => op.kind === 'subscription')
+      .map((op) => op.channel),
+  );
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { exceptionFromError, exceptionsFromError, scrubBreadcrumb, scrubEvent, truncate, type CrashEvent } from './crashScrub';
+import {
+  exceptionFromError,
+  exceptionsFromError,
+  scrubBreadcrumb,
+  scrubEvent,
+  truncate,
+  type CrashEvent,
+} from './crashScrub';
 import { initWindowCrashReporting, type ErrorScope } from './windowCrashReporting';
 
 const long = (n: number) => 'x'.repeat(n);
@@ -17,9 +24,21 @@ describe('truncate', () => {
 describe('scrubBreadcrumb', () => {
   it.each([
     ['console output is dropped', { category: 'console', message: 'transcript: hello' }, null],
-    ['the query of a url goes', { category: 'fetch', data: { url: 'https://api.example/me?email=a@b.c', status: 200 } }, { category: 'fetch', data: { url: 'https://api.example/me', status: 200 } }],
-    ['a url without a query stays', { category: 'nav', data: { url: 'app://index.html' } }, { category: 'nav', data: { url: 'app://index.html' } }],
-    ['a long message is cut', { category: 'ui', message: long(1200) }, { category: 'ui', message: long(1000) + '…[truncated]' }],
+    [
+      'the query of a url goes',
+      { category: 'fetch', data: { url: 'https://api.example/me?email=a@b.c', status: 200 } },
+      { category: 'fetch', data: { url: 'https://api.example/me', status: 200 } },
+    ],
+    [
+      'a url without a query stays',
+      { category: 'nav', data: { url: 'app://index.html' } },
+      { category: 'nav', data: { url: 'app://index.html' } },
+    ],
+    [
+      'a long message is cut',
+      { category: 'ui', message: long(1200) },
+      { category: 'ui', message: long(1000) + '…[truncated]' },
+    ],
   ])('%s', (_label, crumb, expected) => {
     expect(scrubBreadcrumb(crumb)).toEqual(expected);
   });
@@ -32,7 +51,10 @@ describe('scrubEvent', () => {
     request: { url: 'https://api.example/calls?q=secret' },
     user: { email: 'seller@example.com' },
     serverName: 'sellers-macbook',
-    breadcrumbs: [{ category: 'console', message: 'prospect said…' }, ...Array.from({ length: 60 }, (_, i) => ({ category: 'ui', message: `c${i}` }))],
+    breadcrumbs: [
+      { category: 'console', message: 'prospect said…' },
+      ...Array.from({ length: 60 }, (_, i) => ({ category: 'ui', message: `c${i}` })),
+    ],
     tags,
   });
 
@@ -47,7 +69,11 @@ describe('scrubEvent', () => {
     expect(out).not.toHaveProperty('user');
     expect(out).not.toHaveProperty('serverName');
     expect(out.message).toBe(long(1000) + '…[truncated]');
-    expect(out.exception?.[0]).toEqual({ type: 'TypeError', value: long(1000) + '…[truncated]', frames: ['at f (app.js:1:2)'] });
+    expect(out.exception?.[0]).toEqual({
+      type: 'TypeError',
+      value: long(1000) + '…[truncated]',
+      frames: ['at f (app.js:1:2)'],
+    });
     expect(out.breadcrumbs).toHaveLength(50);
     expect(out.breadcrumbs?.some((c) => c.category === 'console')).toBe(false);
     expect(out.breadcrumbs?.at(-1)?.message).toBe('c59');
@@ -77,10 +103,18 @@ describe('exceptionsFromError', () => {
 
   it.each<[string, unknown, string[]]>([
     ['an error without a cause', new Error('alone'), ['alone']],
-    ['an error and its causes, the error first', new TypeError('outer', { cause: new RangeError('inner') }), ['outer', 'inner']],
+    [
+      'an error and its causes, the error first',
+      new TypeError('outer', { cause: new RangeError('inner') }),
+      ['outer', 'inner'],
+    ],
     ['a cause that is not an error ends the chain', new Error('outer', { cause: 'a text' }), ['outer']],
     ['a loop of causes is followed once', looped, ['b', 'a']],
-    ['a long chain keeps the error and its first five causes', chain(9), ['cause 8', 'cause 7', 'cause 6', 'cause 5', 'cause 4', 'cause 3']],
+    [
+      'a long chain keeps the error and its first five causes',
+      chain(9),
+      ['cause 8', 'cause 7', 'cause 6', 'cause 5', 'cause 4', 'cause 3'],
+    ],
     ['a value that is not an error', 'just text', ['just text']],
   ])('%s', (_name, error, values) => {
     expect(exceptionsFromError(error).map((e) => e.value)).toEqual(values);

@@ -77,7 +77,9 @@ export function scrubEvent(event: CrashEvent): CrashEvent {
   out.tags = tags;
   if (typeof out.message === 'string') out.message = truncate(out.message);
   if (out.exception) {
-    out.exception = out.exception.map((e) => (typeof e.value === 'string' ? { ...e, value: truncate(e.value) } : { ...e }));
+    out.exception = out.exception.map((e) =>
+      typeof e.value === 'string' ? { ...e, value: truncate(e.value) } : { ...e },
+    );
   }
   if (out.breadcrumbs) {
     out.breadcrumbs = out.breadcrumbs

@@ -108,7 +108,11 @@ describe('parseServerMessage', () => {
     ['a title with a zero-width joiner', { citations: [{ ...citation, title: 'a\u200db' }] }, false],
     ['a title with an emoji', { citations: [{ ...citation, title: 'Deck 📈' }] }, true],
     ['a title of 161 units', { citations: [{ ...citation, title: 'x'.repeat(161) }] }, false],
-    ['a source id of version 6', { citations: [{ ...citation, sourceId: '3f2b8c1e-9a4d-6e7b-b1c2-0d9e8f7a6b5c' }] }, false],
+    [
+      'a source id of version 6',
+      { citations: [{ ...citation, sourceId: '3f2b8c1e-9a4d-6e7b-b1c2-0d9e8f7a6b5c' }] },
+      false,
+    ],
     ['an upper-case source id', { citations: [{ ...citation, sourceId: UUID.toUpperCase() }] }, true],
     ['a blank answer', { answer: ' \n ' }, false],
     ['an answer of 1,501 units', { answer: 'x'.repeat(1501) }, false],
@@ -151,45 +155,97 @@ describe('parseServerMessage', () => {
 
   it('reads the pin of an acknowledgement', () => {
     const ack = (playbook?: unknown) =>
-      ackPlaybook(parse({ type: 'session.ack', sessionId: 's', ...(playbook === undefined ? {} : { playbook }) }) as SessionAckMessage);
+      ackPlaybook(
+        parse({
+          type: 'session.ack',
+          sessionId: 's',
+          ...(playbook === undefined ? {} : { playbook }),
+        }) as SessionAckMessage,
+      );
     expect(ack()).toBeNull();
     expect(ack(null)).toEqual({ id: 'none', label: 'No Playbook' });
     expect(ack({ id: 'p1', name: 'Enterprise' })).toEqual({ id: 'p1', label: 'Enterprise' });
   });
 
   it('treats providers that are not a record as absent, and drops an ack without a session id', () => {
-    expect(parse({ type: 'session.ack', sessionId: 's', providers: 'fake' })).toEqual({ type: 'session.ack', sessionId: 's' });
-    expect(parse({ type: 'session.ack', sessionId: 's', providers: { asr: 'fake' } })).toMatchObject({ providers: { asr: 'fake' } });
+    expect(parse({ type: 'session.ack', sessionId: 's', providers: 'fake' })).toEqual({
+      type: 'session.ack',
+      sessionId: 's',
+    });
+    expect(parse({ type: 'session.ack', sessionId: 's', providers: { asr: 'fake' } })).toMatchObject({
+      providers: { asr: 'fake' },
+    });
     expect(parse({ type: 'session.ack', sessionId: 7 })).toBeNull();
   });
 
   it.each<[string, object, boolean]>([
     ['no coach', {}, true],
-    ['a rubric note null, a gap list and call notes', {
-      rubric: [{ dimension: 'd', score: 1, note: null }],
-      playbookGaps: [{ item: 'i', kind: 'pricing', whatHappened: 'w', suggestion: 's' }],
-      callNotes: { summary: 's', topics: [], keyPoints: [], decisions: [], actionItems: ['a'], nextSteps: [] },
-      followUps: 2,
-    }, true],
+    [
+      'a rubric note null, a gap list and call notes',
+      {
+        rubric: [{ dimension: 'd', score: 1, note: null }],
+        playbookGaps: [{ item: 'i', kind: 'pricing', whatHappened: 'w', suggestion: 's' }],
+        callNotes: { summary: 's', topics: [], keyPoints: [], decisions: [], actionItems: ['a'], nextSteps: [] },
+        followUps: 2,
+      },
+      true,
+    ],
     ['strengths absent', { strengths: undefined }, false],
     ['a strength that is not text', { strengths: [1] }, false],
     ['score as text', { score: '70' }, false],
     ['a rubric entry without score', { rubric: [{ dimension: 'd' }] }, false],
-    ['bant missing timeline', { bant: { budget: { covered: true, evidence: null }, authority: { covered: true, evidence: null }, need: { covered: true, evidence: null } } }, false],
-    ['bant evidence absent', { bant: Object.fromEntries(['budget', 'authority', 'need', 'timeline'].map((k) => [k, { covered: true }])) }, false],
+    [
+      'bant missing timeline',
+      {
+        bant: {
+          budget: { covered: true, evidence: null },
+          authority: { covered: true, evidence: null },
+          need: { covered: true, evidence: null },
+        },
+      },
+      false,
+    ],
+    [
+      'bant evidence absent',
+      { bant: Object.fromEntries(['budget', 'authority', 'need', 'timeline'].map((k) => [k, { covered: true }])) },
+      false,
+    ],
     ['metrics missing', { metrics: undefined }, false],
     ['a gap without suggestion', { playbookGaps: [{ item: 'i', kind: 'k', whatHappened: 'w' }] }, false],
-    ['call notes without topics', { callNotes: { summary: 's', keyPoints: [], decisions: [], actionItems: [], nextSteps: [] } }, false],
+    [
+      'call notes without topics',
+      { callNotes: { summary: 's', keyPoints: [], decisions: [], actionItems: [], nextSteps: [] } },
+      false,
+    ],
     ['followUps as text', { followUps: '2' }, false],
   ])('feedback.report with %s: accepted %s', (_, change, accepted) => {
     expect(parse({ ...report, ...change }) !== null).toBe(accepted);
   });
 
   it('fills the optional report members and reads only a true retrying', () => {
-    const got = parse({ type: 'feedback.report', strengths: [], weaknesses: [], missedOpportunities: [], nextSteps: [], metrics, retrying: 'yes' });
+    const got = parse({
+      type: 'feedback.report',
+      strengths: [],
+      weaknesses: [],
+      missedOpportunities: [],
+      nextSteps: [],
+      metrics,
+      retrying: 'yes',
+    });
     expect(got).toEqual({
-      type: 'feedback.report', strengths: [], weaknesses: [], missedOpportunities: [], nextSteps: [],
-      score: null, rubric: null, bant: null, playbookGaps: [], metrics, callNotes: null, followUps: null, retrying: false,
+      type: 'feedback.report',
+      strengths: [],
+      weaknesses: [],
+      missedOpportunities: [],
+      nextSteps: [],
+      score: null,
+      rubric: null,
+      bant: null,
+      playbookGaps: [],
+      metrics,
+      callNotes: null,
+      followUps: null,
+      retrying: false,
     });
     expect(parse({ ...report, retrying: true })).toMatchObject({ retrying: true });
   });
@@ -197,7 +253,13 @@ describe('parseServerMessage', () => {
   it.each<[string, unknown]>([
     ['null', null],
     ['a review lacking evaluation', { focus, suggestion: null }],
-    ['a review whose focus has 13 words', { ...review, focus: { ...focus, text: 'one two three four five six seven eight nine ten eleven twelve thirteen' } }],
+    [
+      'a review whose focus has 13 words',
+      {
+        ...review,
+        focus: { ...focus, text: 'one two three four five six seven eight nine ten eleven twelve thirteen' },
+      },
+    ],
   ])('keeps a report whose coach is %s, without the coach', (_, coach) => {
     const got = parse({ ...report, coach });
     expect(got).toMatchObject({ type: 'feedback.report', score: 70 });
@@ -215,7 +277,11 @@ describe('parseServerMessage', () => {
     ['six open commitments', { focus, prospect: { ...prospect, openCommitments: Array(6).fill(commitment) } }, false],
     ['a negative open total', { focus, prospect: { ...prospect, openTotal: -1 } }, false],
     ['a fractional open total', { focus, prospect: { ...prospect, openTotal: 1.5 } }, false],
-    ['a last call with a spaced start', { focus, prospect: { ...prospect, lastCall: { ...prospect.lastCall, startedAt: '2026-01-05 15:00:00Z' } } }, false],
+    [
+      'a last call with a spaced start',
+      { focus, prospect: { ...prospect, lastCall: { ...prospect.lastCall, startedAt: '2026-01-05 15:00:00Z' } } },
+      false,
+    ],
   ])('coach.context with %s: accepted %s', (_, context, accepted) => {
     expect(parse({ type: 'coach.context', context }) !== null).toBe(accepted);
   });
@@ -227,7 +293,9 @@ describe('parseServerMessage', () => {
     ['no text', { text: undefined }, false],
     ['tsMs as text', { tsMs: '12' }, false],
   ])('transcript.final with %s: accepted %s', (_, change, accepted) => {
-    expect(parse({ type: 'transcript.final', speaker: 'them', text: 'Hi', tsMs: 12, ...change }) !== null).toBe(accepted);
+    expect(parse({ type: 'transcript.final', speaker: 'them', text: 'Hi', tsMs: 12, ...change }) !== null).toBe(
+      accepted,
+    );
   });
 
   it('drops an overflowing number where a number is required', () => {
@@ -246,7 +314,9 @@ describe('parseServerMessage', () => {
 
   it('copies only the listed members', () => {
     expect(parse({ type: 'insight.painpoint', text: 'p', solution: 's', extra: { big: true } })).toEqual({
-      type: 'insight.painpoint', text: 'p', solution: 's',
+      type: 'insight.painpoint',
+      text: 'p',
+      solution: 's',
     });
   });
 
@@ -262,13 +332,58 @@ describe('parseServerMessage', () => {
   // Messages of every known type with members drawn from the real member names, so that the
   // checks run deep; an accepted message must survive a second trip through the parser unchanged.
   it('answers a stable message for arbitrary members of every known type', () => {
-    const names = ['sessionId', 'providers', 'playbook', 'speaker', 'speakerLabel', 'text', 'tsMs', 'solution', 'objection',
-      'suggestion', 'requestId', 'action', 'answer', 'sources', 'citations', 'transcriptEndTsMs', 'code', 'message',
-      'strengths', 'weaknesses', 'missedOpportunities', 'nextSteps', 'score', 'rubric', 'bant', 'playbookGaps', 'metrics',
-      'callNotes', 'followUps', 'coach', 'retrying', 'context'];
-    const known = fc.constantFrom<unknown>(answer, report, review, { focus, prospect }, citation, metrics, ['call'], 'ask', 'busy');
+    const names = [
+      'sessionId',
+      'providers',
+      'playbook',
+      'speaker',
+      'speakerLabel',
+      'text',
+      'tsMs',
+      'solution',
+      'objection',
+      'suggestion',
+      'requestId',
+      'action',
+      'answer',
+      'sources',
+      'citations',
+      'transcriptEndTsMs',
+      'code',
+      'message',
+      'strengths',
+      'weaknesses',
+      'missedOpportunities',
+      'nextSteps',
+      'score',
+      'rubric',
+      'bant',
+      'playbookGaps',
+      'metrics',
+      'callNotes',
+      'followUps',
+      'coach',
+      'retrying',
+      'context',
+    ];
+    const known = fc.constantFrom<unknown>(
+      answer,
+      report,
+      review,
+      { focus, prospect },
+      citation,
+      metrics,
+      ['call'],
+      'ask',
+      'busy',
+    );
     const member = fc.oneof(fc.jsonValue(), known);
-    const message = fc.tuple(fc.constantFrom(...SERVER_MESSAGE_TYPES), fc.dictionary(fc.constantFrom(...names), member), fc.constantFrom<object>({}, answer, report))
+    const message = fc
+      .tuple(
+        fc.constantFrom(...SERVER_MESSAGE_TYPES),
+        fc.dictionary(fc.constantFrom(...names), member),
+        fc.constantFrom<object>({}, answer, report),
+      )
       .map(([type, members, base]) => ({ ...base, ...members, type }));
     fc.assert(
       fc.property(message, (m) => {
@@ -324,10 +439,18 @@ describe('coaching record checks', () => {
   });
 
   it.each<[string, unknown, boolean]>([
-    ['the empty call coach', { focus: null, evaluation: null, suggestion: null, active: null, suggestSwitch: false }, true],
+    [
+      'the empty call coach',
+      { focus: null, evaluation: null, suggestion: null, active: null, suggestSwitch: false },
+      true,
+    ],
     ['a full call coach', { ...review, active: focus, suggestSwitch: true }, true],
     ['suggestSwitch absent', { ...review, active: null }, false],
-    ['an evaluation with a negative time', { ...review, evaluation: { result: 'done', quote: null, tsMs: -5 }, active: null, suggestSwitch: false }, false],
+    [
+      'an evaluation with a negative time',
+      { ...review, evaluation: { result: 'done', quote: null, tsMs: -5 }, active: null, suggestSwitch: false },
+      false,
+    ],
   ])('CallCoach: %s is valid: %s', (_, value, valid) => {
     expect(validCallCoach(value)).toBe(valid);
   });
@@ -339,21 +462,37 @@ describe('client messages', () => {
       '{"type":"session.start","consentAck":true,"appVersion":"1.2.0","coachContext":true}',
     );
     const full = sessionStartMessage({
-      appVersion: '1.2.0', participant: { prospectName: 'Ada' }, playbookId: 'none', playbookPinned: true,
-      prospectBriefId: 'b1', coachContext: false,
+      appVersion: '1.2.0',
+      participant: { prospectName: 'Ada' },
+      playbookId: 'none',
+      playbookPinned: true,
+      prospectBriefId: 'b1',
+      coachContext: false,
     });
     expect(Object.keys(full)).toEqual([
-      'type', 'consentAck', 'appVersion', 'participant', 'playbookId', 'playbookPinned', 'prospectBriefId', 'coachContext',
+      'type',
+      'consentAck',
+      'appVersion',
+      'participant',
+      'playbookId',
+      'playbookPinned',
+      'prospectBriefId',
+      'coachContext',
     ]);
   });
 
   it('sends a question only with "ask"', () => {
-    expect(assistRequestMessage({ requestId: UUID, action: 'summarize', question: 'x', transcriptEndTsMs: 0 })).toEqual({
-      type: 'assist.request', requestId: UUID, action: 'summarize', transcriptEndTsMs: 0,
-    });
-    expect(Object.keys(assistRequestMessage({ requestId: UUID, action: 'ask', question: 'Why?', transcriptEndTsMs: 5 }))).toEqual([
-      'type', 'requestId', 'action', 'question', 'transcriptEndTsMs',
-    ]);
+    expect(assistRequestMessage({ requestId: UUID, action: 'summarize', question: 'x', transcriptEndTsMs: 0 })).toEqual(
+      {
+        type: 'assist.request',
+        requestId: UUID,
+        action: 'summarize',
+        transcriptEndTsMs: 0,
+      },
+    );
+    expect(
+      Object.keys(assistRequestMessage({ requestId: UUID, action: 'ask', question: 'Why?', transcriptEndTsMs: 5 })),
+    ).toEqual(['type', 'requestId', 'action', 'question', 'transcriptEndTsMs']);
   });
 
   it('encodes audio as standard padded base64', () => {
@@ -368,6 +507,11 @@ describe('client messages', () => {
         expect(encodeBase64(wider.subarray(skip, skip + bytes.length))).toBe(want);
       }),
     );
-    expect(audioFrameMessage('mic', 3, new Uint8Array([1, 2, 3, 4]))).toEqual({ type: 'audio.frame', channel: 'mic', seq: 3, data: 'AQIDBA==' });
+    expect(audioFrameMessage('mic', 3, new Uint8Array([1, 2, 3, 4]))).toEqual({
+      type: 'audio.frame',
+      channel: 'mic',
+      seq: 3,
+      data: 'AQIDBA==',
+    });
   });
 });

@@ -50,9 +50,21 @@ export const SERVER_MESSAGE_TYPES = [
 ] as const;
 export type ServerMessageType = (typeof SERVER_MESSAGE_TYPES)[number];
 
-export const ASSIST_ACTIONS: readonly AssistAction[] = ['next_question', 'catch_up', 'summarize', 'action_items', 'ask'];
+export const ASSIST_ACTIONS: readonly AssistAction[] = [
+  'next_question',
+  'catch_up',
+  'summarize',
+  'action_items',
+  'ask',
+];
 export const ASSIST_SOURCES: readonly AssistSource[] = ['call', 'playbook', 'prospect'];
-export const ASSIST_ERROR_CODES = ['busy', 'rate_limited', 'empty_transcript', 'invalid_request', 'unavailable'] as const;
+export const ASSIST_ERROR_CODES = [
+  'busy',
+  'rate_limited',
+  'empty_transcript',
+  'invalid_request',
+  'unavailable',
+] as const;
 export type AssistErrorCode = (typeof ASSIST_ERROR_CODES)[number];
 
 export const APP_OUTDATED_CODE = 'app_outdated';
@@ -68,7 +80,8 @@ export const NO_PLAYBOOK_NAME = 'No Playbook';
 export const ASSIST_QUESTION_MAX = 500;
 
 /** A UUID: 8-4-4-4-12 hex digits, version 1 to 5, RFC 4122 variant. */
-export const UUID_PATTERN = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[1-5][0-9a-fA-F]{3}-[89abAB][0-9a-fA-F]{3}-[0-9a-fA-F]{12}$/;
+export const UUID_PATTERN =
+  /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[1-5][0-9a-fA-F]{3}-[89abAB][0-9a-fA-F]{3}-[0-9a-fA-F]{12}$/;
 /** A call-time text: a date, "T", then 1 to 29 units without white space. */
 export const ISO_PATTERN = /^[0-9]{4}-[0-9]{2}-[0-9]{2}T\S{1,29}$/;
 /** A day text: "YYYY-MM-DD" in ASCII digits (no calendar check). */
@@ -140,7 +153,11 @@ export interface SessionStartOptions {
 }
 
 export function sessionStartMessage(o: SessionStartOptions): SessionStartMessage {
-  const m: SessionStartMessage = { type: 'session.start', consentAck: true, appVersion: o.appVersion } as SessionStartMessage;
+  const m: SessionStartMessage = {
+    type: 'session.start',
+    consentAck: true,
+    appVersion: o.appVersion,
+  } as SessionStartMessage;
   if (o.participant) m.participant = { prospectName: o.participant.prospectName };
   if (o.playbookId != null) m.playbookId = o.playbookId;
   if (o.playbookPinned) m.playbookPinned = true;
@@ -163,7 +180,11 @@ export function assistRequestMessage(o: {
   question?: string | null;
   transcriptEndTsMs: number;
 }): AssistRequestMessage {
-  const m: AssistRequestMessage = { type: 'assist.request', requestId: o.requestId, action: o.action } as AssistRequestMessage;
+  const m: AssistRequestMessage = {
+    type: 'assist.request',
+    requestId: o.requestId,
+    action: o.action,
+  } as AssistRequestMessage;
   if (o.action === 'ask' && typeof o.question === 'string') m.question = o.question;
   m.transcriptEndTsMs = o.transcriptEndTsMs;
   return m;
@@ -266,12 +287,12 @@ export interface AssistError {
 export type AssistAnswerMessage = { type: 'assist.answer' } & AssistAnswer;
 export type AssistErrorMessage = { type: 'assist.error' } & AssistError;
 export type FeedbackReportMessage = { type: 'feedback.report' } & FeedbackReport & {
-  callNotes: CallNotes | null;
-  followUps: number | null;
-  /** Absent when the backend sent none or an invalid one. */
-  coach?: CoachReview;
-  retrying: boolean;
-};
+    callNotes: CallNotes | null;
+    followUps: number | null;
+    /** Absent when the backend sent none or an invalid one. */
+    coach?: CoachReview;
+    retrying: boolean;
+  };
 export interface CoachContextMessage {
   type: 'coach.context';
   context: CoachContext;
@@ -555,7 +576,8 @@ function readAssistAnswer(v: Rec): AssistAnswer | undefined {
   const sources = own(v, 'sources');
   const transcriptEndTsMs = own(v, 'transcriptEndTsMs');
   if (!target || !isText(answer, 1, 1500) || !isNonBlank(answer)) return undefined;
-  if (!Array.isArray(sources) || sources.length > 3 || !sources.every((s) => isOneOf(s, ASSIST_SOURCES))) return undefined;
+  if (!Array.isArray(sources) || sources.length > 3 || !sources.every((s) => isOneOf(s, ASSIST_SOURCES)))
+    return undefined;
   if (new Set(sources).size !== sources.length) return undefined;
   if (!isNumber(transcriptEndTsMs) || transcriptEndTsMs < 0) return undefined;
   let citations: AssistCitation[] = [];

@@ -28,7 +28,10 @@ function fingerprint(event: CrashEvent): string {
  * Starts capture when the core placed its marker in the scope; answers whether it did.
  * An error repeated back to back is sent once.
  */
-export function initWindowCrashReporting(scope: ErrorScope & Record<string, unknown>, send: WindowEventSender): boolean {
+export function initWindowCrashReporting(
+  scope: ErrorScope & Record<string, unknown>,
+  send: WindowEventSender,
+): boolean {
   if (scope[CRASH_REPORT_MARKER] !== true) return false;
   let last: string | null = null;
   const report = (error: unknown) => {

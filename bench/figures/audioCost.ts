@@ -18,7 +18,10 @@ export interface AudioCostResult {
 
 const pct = (share: number) => `${(share * 100).toFixed(2)} %`;
 
-export async function audioCost(ctx: BenchContext, o: { rounds: number; windowMs: number; warmupMs: number }): Promise<AudioCostResult> {
+export async function audioCost(
+  ctx: BenchContext,
+  o: { rounds: number; windowMs: number; warmupMs: number },
+): Promise<AudioCostResult> {
   const core = ctx.fork('coreWorker.ts', 'fig1-core');
   const floor = ctx.fork('floorClient.ts', 'fig1-floor');
   const pipe = ctx.fork('floorClient.ts', 'fig1-pipe');
@@ -41,10 +44,18 @@ export async function audioCost(ctx: BenchContext, o: { rounds: number; windowMs
     const floorShares: number[] = [];
     const ratios: number[] = [];
     for (let r = 0; r < o.rounds; r++) {
-      const [c0, f0, p0] = await Promise.all([core.call<number>('cpu'), floor.call<number>('cpu'), pipe.call<number>('cpu')]);
+      const [c0, f0, p0] = await Promise.all([
+        core.call<number>('cpu'),
+        floor.call<number>('cpu'),
+        pipe.call<number>('cpu'),
+      ]);
       const start = performance.now();
       await sleep(o.windowMs);
-      const [c1, f1, p1] = await Promise.all([core.call<number>('cpu'), floor.call<number>('cpu'), pipe.call<number>('cpu')]);
+      const [c1, f1, p1] = await Promise.all([
+        core.call<number>('cpu'),
+        floor.call<number>('cpu'),
+        pipe.call<number>('cpu'),
+      ]);
       const ms = performance.now() - start;
       pipeShares.push((p1 - p0) / 1000 / ms);
       const c = (c1 - c0) / 1000 / ms;
@@ -52,7 +63,9 @@ export async function audioCost(ctx: BenchContext, o: { rounds: number; windowMs
       coreShares.push(c);
       floorShares.push(f);
       ratios.push(c / f);
-      ctx.log(`  fig 1 round ${r + 1}: core ${pct(c)}, floor ${pct(f)}, ratio ${(c / f).toFixed(2)}, pipe only ${pct(pipeShares[r])}`);
+      ctx.log(
+        `  fig 1 round ${r + 1}: core ${pct(c)}, floor ${pct(f)}, ratio ${(c / f).toFixed(2)}, pipe only ${pct(pipeShares[r])}`,
+      );
     }
     await Promise.all([core.call('stop'), floor.call('stop'), pipe.call('stop')]);
     return {

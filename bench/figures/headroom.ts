@@ -34,7 +34,13 @@ interface Client {
   dropped(): Promise<number>;
 }
 
-async function round(ctx: BenchContext, client: Client, start: () => Promise<unknown>, stop: () => Promise<unknown>, ms: number): Promise<HeadroomRound> {
+async function round(
+  ctx: BenchContext,
+  client: Client,
+  start: () => Promise<unknown>,
+  stop: () => Promise<unknown>,
+  ms: number,
+): Promise<HeadroomRound> {
   ctx.backend.control.reset();
   await start();
   await sleep(1_000); // the socket opens and the pipe fills
@@ -53,13 +59,18 @@ async function round(ctx: BenchContext, client: Client, start: () => Promise<unk
   const dropped = await client.dropped();
   // Everything sent before the stop arrives in the end.
   let last = -1;
-  await until(() => {
-    const r = receivedFrames(ctx.backend);
-    const n = r.mic + r.system;
-    const settled = n === last;
-    last = n;
-    return settled;
-  }, 'the backend to drain', 30_000, 200);
+  await until(
+    () => {
+      const r = receivedFrames(ctx.backend);
+      const n = r.mic + r.system;
+      const settled = n === last;
+      last = n;
+      return settled;
+    },
+    'the backend to drain',
+    30_000,
+    200,
+  );
   const first = points[0];
   const lastPoint = points[points.length - 1];
   const seconds = lastPoint.t - first.t;
@@ -72,7 +83,12 @@ async function round(ctx: BenchContext, client: Client, start: () => Promise<unk
 }
 
 export async function headroom(ctx: BenchContext, o: { rounds: number; windowMs: number }): Promise<HeadroomResult> {
-  const args = (email: string) => ({ url: ctx.backend.url, token: ctx.backend.control.issueToken(email), sidecarPath: SIDECAR, speed: 'max' });
+  const args = (email: string) => ({
+    url: ctx.backend.url,
+    token: ctx.backend.control.issueToken(email),
+    sidecarPath: SIDECAR,
+    speed: 'max',
+  });
   const coreRounds: HeadroomRound[] = [];
   const floorRounds: HeadroomRound[] = [];
 
@@ -88,9 +104,17 @@ export async function headroom(ctx: BenchContext, o: { rounds: number; windowMs:
       dropped: async () => (await core.call<Counts>('counts')).droppedFrames,
     };
     for (let r = 0; r < o.rounds; r++) {
-      const result = await round(ctx, client, () => core.call('start', coreArgs), () => core.call('stop'), o.windowMs);
+      const result = await round(
+        ctx,
+        client,
+        () => core.call('start', coreArgs),
+        () => core.call('stop'),
+        o.windowMs,
+      );
       coreRounds.push(result);
-      ctx.log(`  fig 2 core round ${r + 1}: ${result.multiple.toFixed(0)}× (taken ${result.inputMultiple.toFixed(0)}×, backlog ${result.backlogGrowthFps.toFixed(0)} frames/s, dropped ${result.dropped}, backend busy ${(result.backendBusy * 100).toFixed(0)} %)`);
+      ctx.log(
+        `  fig 2 core round ${r + 1}: ${result.multiple.toFixed(0)}× (taken ${result.inputMultiple.toFixed(0)}×, backlog ${result.backlogGrowthFps.toFixed(0)} frames/s, dropped ${result.dropped}, backend busy ${(result.backendBusy * 100).toFixed(0)} %)`,
+      );
       await sleep(500); // the post-call report
     }
   } finally {
@@ -109,14 +133,27 @@ export async function headroom(ctx: BenchContext, o: { rounds: number; windowMs:
       dropped: async () => 0,
     };
     for (let r = 0; r < o.rounds; r++) {
-      const result = await round(ctx, client, () => floor.call('start', floorArgs), () => floor.call('stop'), o.windowMs);
+      const result = await round(
+        ctx,
+        client,
+        () => floor.call('start', floorArgs),
+        () => floor.call('stop'),
+        o.windowMs,
+      );
       floorRounds.push(result);
-      ctx.log(`  fig 2 floor round ${r + 1}: ${result.multiple.toFixed(0)}× (backlog ${result.backlogGrowthFps.toFixed(0)} frames/s, backend busy ${(result.backendBusy * 100).toFixed(0)} %)`);
+      ctx.log(
+        `  fig 2 floor round ${r + 1}: ${result.multiple.toFixed(0)}× (backlog ${result.backlogGrowthFps.toFixed(0)} frames/s, backend busy ${(result.backendBusy * 100).toFixed(0)} %)`,
+      );
       await sleep(500);
     }
   } finally {
     await floor.close();
   }
   const sustainedMultiple = (rounds: HeadroomRound[]) => rounds.map((r) => (r.sustained ? r.multiple : Number.NaN));
-  return { core: spreadOf(sustainedMultiple(coreRounds)), floor: spreadOf(sustainedMultiple(floorRounds)), coreRounds, floorRounds };
+  return {
+    core: spreadOf(sustainedMultiple(coreRounds)),
+    floor: spreadOf(sustainedMultiple(floorRounds)),
+    coreRounds,
+    floorRounds,
+  };
 }

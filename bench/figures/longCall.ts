@@ -60,7 +60,15 @@ function readCounts(path: string): Counts {
 
 async function memorySample(app: AppHandle, callMinutes: number): Promise<MemorySample> {
   const m = await app.worker.call<Omit<MemorySample, 'callMinutes'>>('memory');
-  return { callMinutes, rss: m.rss, heapUsed: m.heapUsed, heapTotal: m.heapTotal, external: m.external, arrayBuffers: m.arrayBuffers, pages: m.pages };
+  return {
+    callMinutes,
+    rss: m.rss,
+    heapUsed: m.heapUsed,
+    heapTotal: m.heapTotal,
+    external: m.external,
+    arrayBuffers: m.arrayBuffers,
+    pages: m.pages,
+  };
 }
 
 /** Waits for the helper's frame count to be saved after a stop, and reads it. */
@@ -131,13 +139,17 @@ export async function longCall(
     }
     if (!early && now >= o.earlyMinutes * 60_000) {
       early = await memorySample(app, now / 60_000);
-      ctx.log(`  fig 5 at ${early.callMinutes.toFixed(1)} min: core RSS ${(early.rss / 2 ** 20).toFixed(1)} MiB, pages ${JSON.stringify(early.pages)}`);
+      ctx.log(
+        `  fig 5 at ${early.callMinutes.toFixed(1)} min: core RSS ${(early.rss / 2 ** 20).toFixed(1)} MiB, pages ${JSON.stringify(early.pages)}`,
+      );
     }
     if (now >= nextTrend && now < endMs) {
       nextTrend += o.sampleEveryMinutes * 60_000;
       const m = await memorySample(app, now / 60_000);
       trend.push(m);
-      ctx.log(`  fig 5 trend at ${m.callMinutes.toFixed(0)} min: core RSS ${(m.rss / 2 ** 20).toFixed(1)} MiB, JS heap ${(m.heapUsed / 2 ** 20).toFixed(1)} of ${(m.heapTotal / 2 ** 20).toFixed(1)} MiB, external ${(m.external / 2 ** 20).toFixed(1)} MiB, pages ${JSON.stringify(m.pages)}`);
+      ctx.log(
+        `  fig 5 trend at ${m.callMinutes.toFixed(0)} min: core RSS ${(m.rss / 2 ** 20).toFixed(1)} MiB, JS heap ${(m.heapUsed / 2 ** 20).toFixed(1)} of ${(m.heapTotal / 2 ** 20).toFixed(1)} MiB, external ${(m.external / 2 ** 20).toFixed(1)} MiB, pages ${JSON.stringify(m.pages)}`,
+      );
     }
     if (benchNow() - lastCapCheck > 1_000) {
       lastCapCheck = benchNow();
@@ -146,13 +158,16 @@ export async function longCall(
       max.painpoints = Math.max(max.painpoints, s.painpoints);
       max.notes = Math.max(max.notes, s.notes);
       const a = await app.worker.call<{ status: string; requestId: string | null; error: string | null }>('assist');
-      if (a.requestId && (a.status === 'ready' || a.status === 'error')) (a.status === 'ready' ? assistAnswered : assistFailed).add(a.requestId);
+      if (a.requestId && (a.status === 'ready' || a.status === 'error'))
+        (a.status === 'ready' ? assistAnswered : assistFailed).add(a.requestId);
     }
     await sleep(20);
   }
   const late = await memorySample(app, callMs() / 60_000);
   trend.push(late);
-  ctx.log(`  fig 5 at ${late.callMinutes.toFixed(1)} min: core RSS ${(late.rss / 2 ** 20).toFixed(1)} MiB, pages ${JSON.stringify(late.pages)}`);
+  ctx.log(
+    `  fig 5 at ${late.callMinutes.toFixed(1)} min: core RSS ${(late.rss / 2 ** 20).toFixed(1)} MiB, pages ${JSON.stringify(late.pages)}`,
+  );
   const wallSeconds = (benchNow() - t0) / 1000;
   if (!early) throw new Error('the call ended before the early memory sample');
 

@@ -45,10 +45,17 @@ async function fillTranscript(ctx: BenchContext, app: AppHandle, lines: number):
       }),
     );
   }
-  await until(async () => (await app.worker.call<LiveSummary>('live')).transcript >= 200, 'the transcript to reach its cap');
+  await until(
+    async () => (await app.worker.call<LiveSummary>('live')).transcript >= 200,
+    'the transcript to reach its cap',
+  );
 }
 
-export async function messageLatency(ctx: BenchContext, app: AppHandle, o: { runs: number; samples: number; gapMs: number }): Promise<MessageLatencyResult> {
+export async function messageLatency(
+  ctx: BenchContext,
+  app: AppHandle,
+  o: { runs: number; samples: number; gapMs: number },
+): Promise<MessageLatencyResult> {
   const send = (m: unknown) => ctx.backend.control.sendRaw(JSON.stringify(m));
   await fillTranscript(ctx, app, 220);
   await app.worker.call('observe');
@@ -66,15 +73,27 @@ export async function messageLatency(ctx: BenchContext, app: AppHandle, o: { run
     for (let i = 0; i < o.samples; i++) {
       const p = `BENCH#P${run}x${i}`;
       sent.set(p, { at: benchNow(), kind: 'insight' });
-      send({ type: 'insight.painpoint', text: `The rollout stalls on approvals ${p}`, solution: 'Offer a pilot with one team first.' });
+      send({
+        type: 'insight.painpoint',
+        text: `The rollout stalls on approvals ${p}`,
+        solution: 'Offer a pilot with one team first.',
+      });
       await sleep(o.gapMs / 2);
       const f = `BENCH#F${run}x${i}`;
       sent.set(f, { at: benchNow(), kind: 'final' });
-      send({ type: 'transcript.final', speaker: i % 2 ? 'you' : 'them', speakerLabel: null, text: `And that is the plan ${f}`, tsMs: 900_000 + i * 1_000 });
+      send({
+        type: 'transcript.final',
+        speaker: i % 2 ? 'you' : 'them',
+        speakerLabel: null,
+        text: `And that is the plan ${f}`,
+        tsMs: 900_000 + i * 1_000,
+      });
       await sleep(o.gapMs / 2);
     }
     await sleep(500);
-    const marks = await app.worker.call<{ push: Array<[string, number]>; overlay: Array<[string, number]> }>('takeMarkers');
+    const marks = await app.worker.call<{ push: Array<[string, number]>; overlay: Array<[string, number]> }>(
+      'takeMarkers',
+    );
     const pushAt = new Map(marks.push);
     const overlayAt = new Map(marks.overlay);
     const overlay: number[] = [];

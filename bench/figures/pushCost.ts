@@ -22,12 +22,18 @@ interface Run {
   allArrived: boolean;
 }
 
-export async function pushCost(ctx: BenchContext, app: AppHandle, o: { runs: number; changes: number; intervalMs: number }): Promise<PushCostResult> {
+export async function pushCost(
+  ctx: BenchContext,
+  app: AppHandle,
+  o: { runs: number; changes: number; intervalMs: number },
+): Promise<PushCostResult> {
   const runs: Run[] = [];
   for (let r = 0; r < o.runs; r++) {
     const run = await app.worker.call<Run>('pushCost', { n: o.changes, intervalMs: o.intervalMs });
     runs.push(run);
-    ctx.log(`  fig 4 run ${r + 1}: core ${(run.coreUsPerChange / 1000).toFixed(2)} ms, Chromium ${run.chromiumMsPerChange.toFixed(1)} ms per change (${run.recordBytes} bytes; delivered ${run.delivered.join('/')})`);
+    ctx.log(
+      `  fig 4 run ${r + 1}: core ${(run.coreUsPerChange / 1000).toFixed(2)} ms, Chromium ${run.chromiumMsPerChange.toFixed(1)} ms per change (${run.recordBytes} bytes; delivered ${run.delivered.join('/')})`,
+    );
   }
   return {
     coreUs: spreadOf(runs.map((r) => r.coreUsPerChange)),

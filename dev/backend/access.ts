@@ -48,7 +48,11 @@ export function callScope(db: DevDb, user: UserRecord, orgParam: string | null):
   if (orgParam) {
     const entry = dissolvedTeamsOf(db, user).find((d) => d.org.id === orgParam);
     if (!entry) return null;
-    return { orgIds: new Set([entry.org.id]), oversight: entry.role === 'admin' ? new Set([entry.org.id]) : new Set(), readOnly: true };
+    return {
+      orgIds: new Set([entry.org.id]),
+      oversight: entry.role === 'admin' ? new Set([entry.org.id]) : new Set(),
+      readOnly: true,
+    };
   }
   const orgIds = new Set([user.personalOrgId]);
   const oversight = new Set<string>();

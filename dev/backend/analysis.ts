@@ -119,12 +119,14 @@ export function analyseCall(
   if (has(8)) weaknesses.push('Quoted savings before quantifying what the manual planning costs today.');
   if (!has(15)) weaknesses.push('Did not find out who signs off on the purchase.');
   if (!has(13) && !has(14)) weaknesses.push('Budget was never discussed.');
-  if (weaknesses.length === 0) weaknesses.push('Could have asked more follow-up questions about the impact of late deliveries.');
+  if (weaknesses.length === 0)
+    weaknesses.push('Could have asked more follow-up questions about the impact of late deliveries.');
 
   const missedOpportunities: string[] = [];
   if (has(5)) missedOpportunities.push('Ask how much renewal revenue late deliveries put at risk.');
   if (has(7)) missedOpportunities.push('Explore the fifth depot as a reason to decide this quarter.');
-  if (missedOpportunities.length === 0) missedOpportunities.push('Ask about the current cost of route planning in hours and money.');
+  if (missedOpportunities.length === 0)
+    missedOpportunities.push('Ask about the current cost of route planning in hours and money.');
 
   const nextSteps: string[] = [];
   if (has(18)) nextSteps.push('Send the one-depot pilot proposal and case study by Friday.');
@@ -149,13 +151,23 @@ export function analyseCall(
         score: authorityFound ? 74 : 38,
         note: authorityFound ? 'Found the budget holder and the sign-off limit.' : 'Decision process still unknown.',
       },
-      { dimension: 'value_delivery', score: has(8) ? 68 : 45, note: has(8) ? 'Clear outcome, but not tied to their numbers.' : null },
+      {
+        dimension: 'value_delivery',
+        score: has(8) ? 68 : 45,
+        note: has(8) ? 'Clear outcome, but not tied to their numbers.' : null,
+      },
       {
         dimension: 'objection_handling',
         score: objectionHandled ? 80 : 40,
-        note: objectionHandled ? 'Both objections were acknowledged and answered.' : 'Objections were not addressed yet.',
+        note: objectionHandled
+          ? 'Both objections were acknowledged and answered.'
+          : 'Objections were not addressed yet.',
       },
-      { dimension: 'next_steps', score: nextStepAgreed ? 86 : 35, note: nextStepAgreed ? 'Dated next step with the decision maker.' : '' },
+      {
+        dimension: 'next_steps',
+        score: nextStepAgreed ? 86 : 35,
+        note: nextStepAgreed ? 'Dated next step with the decision maker.' : '',
+      },
     ],
     bant: {
       budget: { covered: has(13), evidence: has(13) ? quoteOf(13) : null },
@@ -197,22 +209,29 @@ export function analyseCall(
       (nextStepAgreed
         ? 'Morgan is interested in a one-depot pilot and will bring in Sam from finance next week.'
         : 'The call ended before next steps were agreed.'),
-    topics: ['Route planning today', has(9) ? 'Previous routing tool' : '', has(13) ? 'Budget and sign-off' : ''].filter(
-      (t) => t !== '',
-    ),
+    topics: [
+      'Route planning today',
+      has(9) ? 'Previous routing tool' : '',
+      has(13) ? 'Budget and sign-off' : '',
+    ].filter((t) => t !== ''),
     keyPoints,
     decisions: has(22) ? ['Start with a pilot at one depot.'] : [],
     actionItems: commitments.map((c) => (c.owner === 'you' ? c.text : `${c.text} (Morgan)`)),
     nextSteps,
   };
 
-  const painpoints: TimedPainpoint[] = SAMPLE_INSIGHTS.filter((e) => e.insight.kind === 'painpoint' && has(e.afterLine)).map(
-    (e) => ({ tMs: tsOf(e.afterLine), text: e.insight.kind === 'painpoint' ? e.insight.text : '' }),
-  );
+  const painpoints: TimedPainpoint[] = SAMPLE_INSIGHTS.filter(
+    (e) => e.insight.kind === 'painpoint' && has(e.afterLine),
+  ).map((e) => ({ tMs: tsOf(e.afterLine), text: e.insight.kind === 'painpoint' ? e.insight.text : '' }));
 
   const evaluation = context.focus
     ? {
-        result: discoveryQuestions.length >= 3 ? ('done' as const) : discoveryQuestions.length > 0 ? ('partly' as const) : ('not_observed' as const),
+        result:
+          discoveryQuestions.length >= 3
+            ? ('done' as const)
+            : discoveryQuestions.length > 0
+              ? ('partly' as const)
+              : ('not_observed' as const),
         quote: discoveryQuestions.length > 0 ? quoteOf(discoveryQuestions[0]) : null,
         tsMs: discoveryQuestions.length > 0 ? tsOf(discoveryQuestions[0]) : null,
       }

@@ -34,7 +34,10 @@ function heardIndices(transcript: TranscriptLine[]): Set<number> {
 
 /** A citation title without control, format or private-use characters, at most 160 units. */
 function citationTitle(name: string): string {
-  const clean = name.replace(/[\p{C}]/gu, ' ').replace(/\s+/g, ' ').trim();
+  const clean = name
+    .replace(/[\p{C}]/gu, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
   return clean.slice(0, 160) || 'Playbook source';
 }
 
@@ -67,9 +70,13 @@ function answerText(input: AssistInput): string {
     }
     default: {
       const question = (input.question ?? '').trim();
-      const words = question.toLowerCase().split(/\W+/).filter((w) => w.length > 3);
+      const words = question
+        .toLowerCase()
+        .split(/\W+/)
+        .filter((w) => w.length > 3);
       const match = [...lines].reverse().find((l) => words.some((w) => l.text.toLowerCase().includes(w)));
-      if (match) return `On “${clip(question, 200)}”: ${who(match)} said “${clip(match.text, 300)}” Build on that in your answer.`;
+      if (match)
+        return `On “${clip(question, 200)}”: ${who(match)} said “${clip(match.text, 300)}” Build on that in your answer.`;
       const product = input.playbook?.playbook.product.trim();
       return `Nothing in the call so far covers “${clip(question, 200)}”.${product ? ` From your playbook: ${clip(product, 300)}` : ''} Ask them directly.`;
     }
@@ -80,7 +87,13 @@ function answerText(input: AssistInput): string {
 export function buildAssistReply(input: AssistInput): Record<string, unknown> {
   const { requestId, action } = input;
   if (input.transcript.length === 0) {
-    return { type: 'assist.error', requestId, action, code: 'empty_transcript', message: 'Live Assist needs some conversation first.' };
+    return {
+      type: 'assist.error',
+      requestId,
+      action,
+      code: 'empty_transcript',
+      message: 'Live Assist needs some conversation first.',
+    };
   }
   if (action === 'ask' && !(input.question ?? '').trim()) {
     return { type: 'assist.error', requestId, action, code: 'invalid_request', message: 'Enter a question first.' };

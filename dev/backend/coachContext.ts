@@ -16,7 +16,12 @@ function clip(text: string, max: number): string {
 }
 
 export function briefName(brief: BriefRecord): string {
-  return brief.inputs.name.trim() || brief.brief.person.name.trim() || brief.inputs.company.trim() || brief.brief.company.name.trim();
+  return (
+    brief.inputs.name.trim() ||
+    brief.brief.person.name.trim() ||
+    brief.inputs.company.trim() ||
+    brief.brief.company.name.trim()
+  );
 }
 
 /** Calls of the prospect that the seller may see, newest first. */
@@ -26,7 +31,12 @@ export function callsWithBrief(db: DevDb, user: UserRecord, briefId: string): Ca
     .sort((a, b) => b.startedAt.localeCompare(a.startedAt));
 }
 
-export function prospectContext(db: DevDb, user: UserRecord, brief: BriefRecord, excludeCallId?: string): ProspectContext {
+export function prospectContext(
+  db: DevDb,
+  user: UserRecord,
+  brief: BriefRecord,
+  excludeCallId?: string,
+): ProspectContext {
   const calls = callsWithBrief(db, user, brief.id).filter((c) => c.id !== excludeCallId);
   const open: CoachCommitment[] = [];
   for (const call of calls) {
@@ -67,5 +77,8 @@ export function buildCoachContext(
   brief: BriefRecord | null,
   excludeCallId?: string,
 ): CoachContext {
-  return { focus: focusFor(user, playbookId), prospect: brief ? prospectContext(db, user, brief, excludeCallId) : null };
+  return {
+    focus: focusFor(user, playbookId),
+    prospect: brief ? prospectContext(db, user, brief, excludeCallId) : null,
+  };
 }

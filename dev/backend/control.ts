@@ -52,7 +52,8 @@ export class ControlState {
   record(socket: number, message: any, at: number): void {
     if (message && typeof message === 'object' && message.type === 'audio.frame') {
       const channel: unknown = message.channel;
-      if ((channel === 'mic' || channel === 'system') && typeof message.seq === 'number') this.frames[channel].push(message.seq);
+      if ((channel === 'mic' || channel === 'system') && typeof message.seq === 'number')
+        this.frames[channel].push(message.seq);
     }
     if (this.recordMessages) this.received.push({ at, socket, message });
   }

@@ -9,7 +9,17 @@ export const DB_FILE = 'dev-backend.json';
 const SAVE_DELAY_MS = 50;
 
 function emptyState(): DbState {
-  return { users: {}, tokens: {}, orgs: {}, invites: {}, calls: {}, playbooks: {}, briefs: {}, feedback: [], events: [] };
+  return {
+    users: {},
+    tokens: {},
+    orgs: {},
+    invites: {},
+    calls: {},
+    playbooks: {},
+    briefs: {},
+    feedback: [],
+    events: [],
+  };
 }
 
 export function hashToken(token: string): string {

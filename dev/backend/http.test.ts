@@ -65,7 +65,9 @@ describe('sign-in codes', () => {
     const code = backend.control.lastSignInCode('ann@example.com');
     expect(code).toMatch(/^\d{6}$/);
 
-    const wrong = await call(backend, 'POST', '/auth/verify', { body: { email: 'ann@example.com', code: code === '000000' ? '111111' : '000000' } });
+    const wrong = await call(backend, 'POST', '/auth/verify', {
+      body: { email: 'ann@example.com', code: code === '000000' ? '111111' : '000000' },
+    });
     expect(wrong.status).toBe(400);
     expect(wrong.body).toEqual({ error: 'That code is not valid or has expired.', code: 'invalid_code' });
 
@@ -73,7 +75,11 @@ describe('sign-in codes', () => {
     expect(ok.status).toBe(200);
     expect(ok.body.user.email).toBe('ann@example.com');
     const me = await call(backend, 'GET', '/me', { token: ok.body.token });
-    expect(me.body).toMatchObject({ email: 'ann@example.com', signupSourceAsked: false, appUpdate: { outdated: false } });
+    expect(me.body).toMatchObject({
+      email: 'ann@example.com',
+      signupSourceAsked: false,
+      appUpdate: { outdated: false },
+    });
 
     const again = await call(backend, 'POST', '/auth/verify', { body: { email: 'ann@example.com', code } });
     expect(again.status).toBe(400);
@@ -135,7 +141,9 @@ describe('calls', () => {
 
     expect((await call(backend, 'GET', '/calls', { token: bo })).body).toEqual([]);
     expect((await call(backend, 'GET', `/calls/${callId}`, { token: bo })).status).toBe(404);
-    expect((await call(backend, 'PATCH', `/calls/${callId}`, { token: bo, body: { title: 'Mine now' } })).status).toBe(404);
+    expect((await call(backend, 'PATCH', `/calls/${callId}`, { token: bo, body: { title: 'Mine now' } })).status).toBe(
+      404,
+    );
     expect((await call(backend, 'GET', `/calls/${callId}/audio-url`, { token: bo })).status).toBe(404);
   });
 

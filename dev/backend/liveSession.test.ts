@@ -114,7 +114,12 @@ describe('session', () => {
   });
 
   it.each([
-    ['an outdated app', () => backend.control.setVersionFloor('2.0.0'), { ...START, appVersion: '1.9.9' }, 'app_outdated'],
+    [
+      'an outdated app',
+      () => backend.control.setVersionFloor('2.0.0'),
+      { ...START, appVersion: '1.9.9' },
+      'app_outdated',
+    ],
     ['an account with a live session', () => backend.control.setSessionActive(true), { ...START }, 'session_active'],
   ])('refuses the start of %s', async (_name, arrange, start, code) => {
     arrange();
@@ -152,13 +157,28 @@ describe('Live Assist', () => {
     sock.send({ ...START });
     await sock.waitFor((m) => m.type === 'session.ack');
     sock.send({ type: 'assist.request', requestId: 'r1', action: 'next_question', transcriptEndTsMs: 0 });
-    expect(await sock.waitFor((m) => m.type === 'assist.error')).toMatchObject({ requestId: 'r1', code: 'empty_transcript' });
+    expect(await sock.waitFor((m) => m.type === 'assist.error')).toMatchObject({
+      requestId: 'r1',
+      code: 'empty_transcript',
+    });
 
     sock.audio('system', 10, 0);
     await sock.waitFor((m) => m.type === 'transcript.final');
-    sock.send({ type: 'assist.request', requestId: 'r2', action: 'ask', question: 'How is their season going?', transcriptEndTsMs: 6000 });
+    sock.send({
+      type: 'assist.request',
+      requestId: 'r2',
+      action: 'ask',
+      question: 'How is their season going?',
+      transcriptEndTsMs: 6000,
+    });
     const answer = await sock.waitFor((m) => m.type === 'assist.answer');
-    expect(answer).toMatchObject({ requestId: 'r2', action: 'ask', sources: ['call'], citations: [], transcriptEndTsMs: 6000 });
+    expect(answer).toMatchObject({
+      requestId: 'r2',
+      action: 'ask',
+      sources: ['call'],
+      citations: [],
+      transcriptEndTsMs: 6000,
+    });
     expect(answer.answer).toContain('peak season');
   });
 });

@@ -115,7 +115,12 @@ export class LiveSessions {
       return;
     }
     this.deps.control.record(sock.id, message, this.deps.now());
-    if (!message || typeof message !== 'object' || Array.isArray(message) || typeof (message as any).type !== 'string') {
+    if (
+      !message ||
+      typeof message !== 'object' ||
+      Array.isArray(message) ||
+      typeof (message as any).type !== 'string'
+    ) {
       this.sendError(sock, 'invalid_message', 'Messages must be JSON objects with a text type.');
       return;
     }
@@ -335,7 +340,10 @@ export class LiveSessions {
     const record = db.state.calls[call.callId];
     const transcript = call.recogniser.transcript();
     const durationSec = call.recogniser.durationSec();
-    const analysis = analyseCall(transcript, durationSec, { focus: call.focus, playbookName: call.playbook?.name ?? null });
+    const analysis = analyseCall(transcript, durationSec, {
+      focus: call.focus,
+      playbookName: call.playbook?.name ?? null,
+    });
     const user = db.state.users[call.userId];
     if (record) {
       const { metrics, ...feedback } = analysis.report;
@@ -382,7 +390,13 @@ export class LiveSessions {
   private onAssist(sock: LiveSocket, msg: Record<string, unknown>): void {
     const requestId = msg.requestId;
     const action = msg.action;
-    if (typeof requestId !== 'string' || requestId.length < 1 || requestId.length > 100 || typeof action !== 'string' || !ASSIST_ACTIONS.has(action)) {
+    if (
+      typeof requestId !== 'string' ||
+      requestId.length < 1 ||
+      requestId.length > 100 ||
+      typeof action !== 'string' ||
+      !ASSIST_ACTIONS.has(action)
+    ) {
       this.sendError(sock, 'invalid_message', 'assist.request needs a requestId and a known action.');
       return;
     }
@@ -397,7 +411,13 @@ export class LiveSessions {
           playbook: call.playbook,
           brief: call.brief,
         })
-      : { type: 'assist.error', requestId, action, code: 'invalid_request', message: 'Start a call to use Live Assist.' };
+      : {
+          type: 'assist.error',
+          requestId,
+          action,
+          code: 'invalid_request',
+          message: 'Start a call to use Live Assist.',
+        };
     this.later(ASSIST_DELAY_MS, () => this.send(sock, reply));
   }
 }

@@ -42,7 +42,8 @@ export function openSocket(url: string, token: string | null): Promise<TestSocke
         send: (message) => ws.send(JSON.stringify(message)),
         audio(channel, seconds, seq) {
           const frame = Buffer.alloc(BYTES_PER_SECOND).toString('base64');
-          for (let i = 0; i < seconds; i++) ws.send(JSON.stringify({ type: 'audio.frame', channel, seq: seq + i, data: frame }));
+          for (let i = 0; i < seconds; i++)
+            ws.send(JSON.stringify({ type: 'audio.frame', channel, seq: seq + i, data: frame }));
           return seq + seconds;
         },
         waitFor(predicate, what = 'message') {

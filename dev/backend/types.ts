@@ -140,7 +140,14 @@ export interface BriefCitation {
 }
 
 export interface ProspectBriefBody {
-  person: { name: string; role: string; seniority: string; priorities: string[]; background: string; commStyle: string };
+  person: {
+    name: string;
+    role: string;
+    seniority: string;
+    priorities: string[];
+    background: string;
+    commStyle: string;
+  };
   company: {
     name: string;
     domain: string;

@@ -46,7 +46,9 @@ function wav(samples: number[], rate: number, channels: number): Buffer {
 }
 
 const samplesOf = (frames: AudioFrame[], channel: string) =>
-  frames.filter((f) => f.channel === channel).flatMap((f) => Array.from({ length: f.pcm.length / 2 }, (_, i) => f.pcm.readInt16LE(i * 2)));
+  frames
+    .filter((f) => f.channel === channel)
+    .flatMap((f) => Array.from({ length: f.pcm.length / 2 }, (_, i) => f.pcm.readInt16LE(i * 2)));
 
 const rms = (xs: number[]) => Math.sqrt(xs.reduce((a, x) => a + x * x, 0) / Math.max(1, xs.length));
 
@@ -59,7 +61,10 @@ describe('stand-in audio helper', () => {
     writeFileSync(join(dir, 'mic.wav'), wav(stereo, 16_000, 2));
     const { child, frames } = run({ TEMBRA_SIDECAR_MIC_WAV: join(dir, 'mic.wav') });
     child.stdin.write('start\n');
-    await vi.waitFor(() => expect(samplesOf(frames, 'mic').length).toBeGreaterThanOrEqual(640), { timeout: 5_000, interval: 5 });
+    await vi.waitFor(() => expect(samplesOf(frames, 'mic').length).toBeGreaterThanOrEqual(640), {
+      timeout: 5_000,
+      interval: 5,
+    });
     const mic = samplesOf(frames, 'mic').slice(0, 640);
     expect(mic).toEqual(Array.from({ length: 640 }, (_, i) => 2 * (i % 100)));
   });
@@ -67,7 +72,10 @@ describe('stand-in audio helper', () => {
   it('generates voices that take turns: the microphone speaks first while the call is quiet', async () => {
     const { child, frames } = run();
     child.stdin.write('start\n');
-    await vi.waitFor(() => expect(samplesOf(frames, 'system').length).toBeGreaterThan(16_000 * 0.4), { timeout: 5_000, interval: 5 });
+    await vi.waitFor(() => expect(samplesOf(frames, 'system').length).toBeGreaterThan(16_000 * 0.4), {
+      timeout: 5_000,
+      interval: 5,
+    });
     expect(rms(samplesOf(frames, 'mic'))).toBeGreaterThan(10 * rms(samplesOf(frames, 'system')));
   });
 

@@ -107,14 +107,21 @@ function frame(channel, pcm) {
 function loadWav(path) {
   try {
     const data = readFileSync(path);
-    if (data.toString('ascii', 0, 4) !== 'RIFF' || data.toString('ascii', 8, 12) !== 'WAVE') throw new Error('not a RIFF/WAVE file');
+    if (data.toString('ascii', 0, 4) !== 'RIFF' || data.toString('ascii', 8, 12) !== 'WAVE')
+      throw new Error('not a RIFF/WAVE file');
     let fmt = null;
     let pcm = null;
-    for (let at = 12; at + 8 <= data.length; ) {
+    for (let at = 12; at + 8 <= data.length;) {
       const id = data.toString('ascii', at, at + 4);
       const size = data.readUInt32LE(at + 4);
       const body = data.subarray(at + 8, Math.min(data.length, at + 8 + size));
-      if (id === 'fmt ') fmt = { format: body.readUInt16LE(0), channels: body.readUInt16LE(2), rate: body.readUInt32LE(4), bits: body.readUInt16LE(14) };
+      if (id === 'fmt ')
+        fmt = {
+          format: body.readUInt16LE(0),
+          channels: body.readUInt16LE(2),
+          rate: body.readUInt32LE(4),
+          bits: body.readUInt16LE(14),
+        };
       if (id === 'data') pcm = body;
       at += 8 + size + (size % 2);
     }
@@ -259,14 +266,19 @@ function startCapture(words) {
   if (micUid !== undefined) {
     const chosen = DEVICES.find((d) => d.uid === micUid);
     if (chosen && !faults.has('mic-fallback')) device = chosen;
-    else status({ event: 'error', detail: `mic device "${micUid}" is not available; using system default input (${device.name}).` });
+    else
+      status({
+        event: 'error',
+        detail: `mic device "${micUid}" is not available; using system default input (${device.name}).`,
+      });
   }
   const appId = values.get('app');
   let app = null;
   if (appId !== undefined) {
     const chosen = screenAccess === 'granted' ? AUDIO_APPS.find((a) => a.bundleId === appId) : undefined;
     if (chosen && !faults.has('app-fallback')) app = chosen;
-    else status({ event: 'error', detail: `audio source "${appId}" is not running; capturing all system audio instead.` });
+    else
+      status({ event: 'error', detail: `audio source "${appId}" is not running; capturing all system audio instead.` });
   }
   const withSystem = screenAccess === 'granted';
   if (!withSystem) status({ event: 'permission_denied', detail: 'screen_recording' });
@@ -285,7 +297,10 @@ function startCapture(words) {
   };
   const session = { timer: null, stopped: false };
   capture = session;
-  status({ event: 'ready', detail: `capturing ${device.name} and ${withSystem ? (app ? app.name : 'all system audio') : 'no system audio'}` });
+  status({
+    event: 'ready',
+    detail: `capturing ${device.name} and ${withSystem ? (app ? app.name : 'all system audio') : 'no system audio'}`,
+  });
   if (SPEED_MAX) {
     // As fast as the reader takes them: write until stdout's buffer is full, then wait for it to drain.
     // Batches leave room for commands on stdin (a pipe to stdout may block instead of buffering).
@@ -343,7 +358,11 @@ function handle(line) {
     case 'primescreen':
       setTimeout(() => {
         const ok = screenAccess === 'granted';
-        answer('primescreen', { event: 'screenprime', ok, detail: ok ? 'capture confirmed' : 'screen recording is not allowed' });
+        answer('primescreen', {
+          event: 'screenprime',
+          ok,
+          detail: ok ? 'capture confirmed' : 'screen recording is not allowed',
+        });
       }, PRIME_DELAY_MS);
       return;
     default:

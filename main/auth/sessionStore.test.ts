@@ -70,18 +70,27 @@ describe('SessionStore', () => {
     ['key deleted', () => rmSync(keyFile())],
     ['key of 31 bytes', () => writeFileSync(keyFile(), Buffer.alloc(31, 1))],
     ['key of 33 bytes', () => writeFileSync(keyFile(), Buffer.alloc(33, 1))],
-    ['one byte of ciphertext flipped', () => {
-      const data = readFileSync(bin());
-      data[data.length - 1] ^= 0xff;
-      writeFileSync(bin(), data);
-    }],
+    [
+      'one byte of ciphertext flipped',
+      () => {
+        const data = readFileSync(bin());
+        data[data.length - 1] ^= 0xff;
+        writeFileSync(bin(), data);
+      },
+    ],
     ['file shorter than the header', () => writeFileSync(bin(), Buffer.alloc(HEADER_LEN - 1, 1))],
-    ['exactly the header and nothing else', () => writeFileSync(bin(), Buffer.concat([Buffer.from([1]), Buffer.alloc(HEADER_LEN - 1)]))],
-    ['unknown format version', () => {
-      const data = readFileSync(bin());
-      data[0] = 2;
-      writeFileSync(bin(), data);
-    }],
+    [
+      'exactly the header and nothing else',
+      () => writeFileSync(bin(), Buffer.concat([Buffer.from([1]), Buffer.alloc(HEADER_LEN - 1)])),
+    ],
+    [
+      'unknown format version',
+      () => {
+        const data = readFileSync(bin());
+        data[0] = 2;
+        writeFileSync(bin(), data);
+      },
+    ],
   ])('starts signed out and removes auth.bin when it cannot be read (%s)', (_label, damage) => {
     storeWithSavedSession();
     damage();

@@ -124,7 +124,11 @@ export class SessionStore {
   }
 
   getStatus(): AuthStatus {
-    return { signedIn: this.token !== null, email: this.token !== null ? this.email : null, persistent: this.persistent };
+    return {
+      signedIn: this.token !== null,
+      email: this.token !== null ? this.email : null,
+      persistent: this.persistent,
+    };
   }
 
   onAuthChange(listener: AuthListener): () => void {

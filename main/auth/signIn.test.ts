@@ -29,7 +29,10 @@ const ELSEWHERE = '/elsewhere';
 beforeEach(async () => {
   routes = {
     [`POST ${ELSEWHERE}`]: json(200, { token: 'tok-elsewhere', user: { id: 'u9', email: 'elsewhere@example.com' } }),
-    [`GET ${ELSEWHERE}`]: json(200, { email: 'elsewhere@example.com', appUpdate: { outdated: true, updateAvailable: true } }),
+    [`GET ${ELSEWHERE}`]: json(200, {
+      email: 'elsewhere@example.com',
+      appUpdate: { outdated: true, updateAvailable: true },
+    }),
   };
   seen = [];
   dir = mkdtempSync(join(tmpdir(), 'tembra-signin-'));
@@ -56,9 +59,14 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const json = (status: number, body: unknown, headers: Record<string, string> = {}): Route => (res) =>
-  res.writeHead(status, { 'content-type': 'application/json', ...headers }).end(JSON.stringify(body));
-const raw = (status: number, text = '', headers: Record<string, string> = {}): Route => (res) => res.writeHead(status, headers).end(text);
+const json =
+  (status: number, body: unknown, headers: Record<string, string> = {}): Route =>
+  (res) =>
+    res.writeHead(status, { 'content-type': 'application/json', ...headers }).end(JSON.stringify(body));
+const raw =
+  (status: number, text = '', headers: Record<string, string> = {}): Route =>
+  (res) =>
+    res.writeHead(status, headers).end(text);
 /** A redirect to the address that answers as a willing backend would, were it followed. */
 const redirect = (status: number): Route => raw(status, '', { location: ELSEWHERE });
 
@@ -95,15 +103,39 @@ describe('parseVerifyBody', () => {
 });
 
 describe('requestCode and verify', () => {
-  const unreachable = { ok: false, error: 'Could not reach the Tembra backend. Check your internet connection and try again.', retryAfter: null };
+  const unreachable = {
+    ok: false,
+    error: 'Could not reach the Tembra backend. Check your internet connection and try again.',
+    retryAfter: null,
+  };
 
   it.each<[string, Route, unknown]>([
     ['accepted', raw(204), { ok: true }],
-    ['rate limited with retry-after', raw(429, '', { 'retry-after': '1.5' }), { ok: false, error: 'Too many code requests — please wait a moment and try again.', retryAfter: 2 }],
-    ['rate limited with the backend text', json(429, { error: 'Slow down' }), { ok: false, error: 'Slow down', retryAfter: null }],
-    ['refused otherwise', raw(503, 'oops'), { ok: false, error: 'Could not send a code (HTTP 503).', retryAfter: null }],
-    ['refused with a number as error', json(400, { error: 4 }), { ok: false, error: 'Could not send a code (HTTP 400).', retryAfter: null }],
-    ['answered with a redirect, which is not followed', redirect(307), { ok: false, error: 'Could not send a code (HTTP 307).', retryAfter: null }],
+    [
+      'rate limited with retry-after',
+      raw(429, '', { 'retry-after': '1.5' }),
+      { ok: false, error: 'Too many code requests — please wait a moment and try again.', retryAfter: 2 },
+    ],
+    [
+      'rate limited with the backend text',
+      json(429, { error: 'Slow down' }),
+      { ok: false, error: 'Slow down', retryAfter: null },
+    ],
+    [
+      'refused otherwise',
+      raw(503, 'oops'),
+      { ok: false, error: 'Could not send a code (HTTP 503).', retryAfter: null },
+    ],
+    [
+      'refused with a number as error',
+      json(400, { error: 4 }),
+      { ok: false, error: 'Could not send a code (HTTP 400).', retryAfter: null },
+    ],
+    [
+      'answered with a redirect, which is not followed',
+      redirect(307),
+      { ok: false, error: 'Could not send a code (HTTP 307).', retryAfter: null },
+    ],
   ])('requestCode: %s', async (_label, route, expected) => {
     routes['POST /auth/request-code'] = route;
     const { ops } = setup();
@@ -115,12 +147,32 @@ describe('requestCode and verify', () => {
   });
 
   it.each<[string, Route, unknown]>([
-    ['rate limited', raw(429, '', { 'retry-after': '7' }), { ok: false, error: 'Too many attempts — please wait a moment and try again.', retryAfter: 7 }],
+    [
+      'rate limited',
+      raw(429, '', { 'retry-after': '7' }),
+      { ok: false, error: 'Too many attempts — please wait a moment and try again.', retryAfter: 7 },
+    ],
     ['refused with an empty error text', json(400, { error: '' }), { ok: false, error: '', retryAfter: null }],
-    ['a server error without a body', raw(500), { ok: false, error: 'That code is not valid or has expired.', retryAfter: null }],
-    ['accepted, body not JSON', raw(200, '<html>'), { ok: false, error: 'The backend sent an unreadable response. Try again.', retryAfter: null }],
-    ['accepted, body of another shape', json(200, { token: 't', user: { id: 'u', email: '' } }), { ok: false, error: 'The backend sent an unexpected response. Try again.', retryAfter: null }],
-    ['answered with a redirect, which is not followed', redirect(308), { ok: false, error: 'That code is not valid or has expired.', retryAfter: null }],
+    [
+      'a server error without a body',
+      raw(500),
+      { ok: false, error: 'That code is not valid or has expired.', retryAfter: null },
+    ],
+    [
+      'accepted, body not JSON',
+      raw(200, '<html>'),
+      { ok: false, error: 'The backend sent an unreadable response. Try again.', retryAfter: null },
+    ],
+    [
+      'accepted, body of another shape',
+      json(200, { token: 't', user: { id: 'u', email: '' } }),
+      { ok: false, error: 'The backend sent an unexpected response. Try again.', retryAfter: null },
+    ],
+    [
+      'answered with a redirect, which is not followed',
+      redirect(308),
+      { ok: false, error: 'That code is not valid or has expired.', retryAfter: null },
+    ],
   ])('verify: %s', async (_label, route, expected) => {
     routes['POST /auth/verify'] = route;
     const { ops, store, statuses } = setup();
@@ -173,7 +225,10 @@ describe('me', () => {
     ['no answer', null],
   ])('changes nothing on %s', async (_label, route) => {
     if (route) routes['GET /me'] = route;
-    const { ops, statuses, appUpdates } = setup({ signedIn: true, httpBase: route ? undefined : () => 'http://127.0.0.1:1' });
+    const { ops, statuses, appUpdates } = setup({
+      signedIn: true,
+      httpBase: route ? undefined : () => 'http://127.0.0.1:1',
+    });
     expect(await ops.me()).toEqual({ signedIn: true, email: 'a@example.com', persistent: true });
     expect(statuses).toEqual([]);
     expect(appUpdates).toEqual([]);
@@ -196,7 +251,9 @@ describe('logout', () => {
     expect(store.getStatus().signedIn).toBe(false);
     expect(statuses).toHaveLength(1);
     await done;
-    expect(seen.map((s) => [s.method, s.url, s.headers.authorization])).toEqual([['POST', '/auth/logout', 'Bearer tok-1']]);
+    expect(seen.map((s) => [s.method, s.url, s.headers.authorization])).toEqual([
+      ['POST', '/auth/logout', 'Bearer tok-1'],
+    ]);
   });
 
   it('gives up on a backend that never answers after the revoke time-out', async () => {

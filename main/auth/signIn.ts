@@ -22,7 +22,6 @@ export const LOGOUT_REVOKE_TIMEOUT_MS = 10_000;
 
 type Fetch = typeof fetch;
 
-
 /** The refusal body's text `error` (even an empty one), else the fallback. */
 export async function errorMessage(response: Response, fallback: string): Promise<string> {
   return (await errorEnvelope(response, fallback)).error;
@@ -32,7 +31,8 @@ export async function errorMessage(response: Response, fallback: string): Promis
 export function parseVerifyBody(value: unknown): { token: string; email: string } | null {
   if (!isRecord(value) || typeof value.token !== 'string' || value.token === '') return null;
   const user = value.user;
-  if (!isRecord(user) || typeof user.id !== 'string' || typeof user.email !== 'string' || user.email === '') return null;
+  if (!isRecord(user) || typeof user.id !== 'string' || typeof user.email !== 'string' || user.email === '')
+    return null;
   return { token: value.token, email: user.email };
 }
 
@@ -81,7 +81,10 @@ export function createAuthOperations(options: AuthOperationsOptions): AuthOperat
         return { ok: true };
       }
       const limited = response.status === 429;
-      const error = await errorMessage(response, limited ? CODE_REQUEST_RATE_LIMITED : codeRequestFailed(response.status));
+      const error = await errorMessage(
+        response,
+        limited ? CODE_REQUEST_RATE_LIMITED : codeRequestFailed(response.status),
+      );
       return { ok: false, error, retryAfter: limited ? retryAfterSeconds(response) : null };
     },
 

@@ -35,7 +35,12 @@ describe('backend location', () => {
     ['unpackaged, variable set', false, { TEMBRA_BACKEND_URL: 'wss://api.example.com/' }, 'wss://api.example.com/'],
     ['unpackaged, variable present but empty', false, { TEMBRA_BACKEND_URL: '' }, ''],
     ['unpackaged, no variable', false, {}, BUILD.backendUrl || BUILD.devBackendUrl],
-    ['packaged ignores the variable', true, { TEMBRA_BACKEND_URL: 'wss://elsewhere.example.com' }, BUILD.backendUrl || BUILD.devBackendUrl],
+    [
+      'packaged ignores the variable',
+      true,
+      { TEMBRA_BACKEND_URL: 'wss://elsewhere.example.com' },
+      BUILD.backendUrl || BUILD.devBackendUrl,
+    ],
   ])('%s', (_name, isPackaged, env, expected) => {
     expect(backendUrl({ isPackaged, env })).toBe(expected);
   });
@@ -77,9 +82,18 @@ describe('jsonRequest', () => {
     const { net, request } = setup();
     await request(describeGet());
     await request(describeGet({ method: 'POST', body: { a: 1 } }));
-    expect(net.seen[0]).toMatchObject({ method: 'GET', path: '/things', body: undefined, headers: { authorization: 'Bearer tok-1' } });
+    expect(net.seen[0]).toMatchObject({
+      method: 'GET',
+      path: '/things',
+      body: undefined,
+      headers: { authorization: 'Bearer tok-1' },
+    });
     expect(net.seen[0].headers['content-type']).toBeUndefined();
-    expect(net.seen[1]).toMatchObject({ method: 'POST', body: '{"a":1}', headers: { 'content-type': 'application/json' } });
+    expect(net.seen[1]).toMatchObject({
+      method: 'POST',
+      body: '{"a":1}',
+      headers: { 'content-type': 'application/json' },
+    });
   });
 
   it('sends no authorization header when signed out', async () => {
@@ -93,15 +107,45 @@ describe('jsonRequest', () => {
     ['no content without reading the body', () => json(200, 'not read'), { noContent: true }, { ok: true, data: null }],
     ['204 where a body is expected', () => empty(204), {}, { ok: false, error: UNREADABLE }],
     ['2xx body that is no JSON', () => new Response('<html>', { status: 200 }), {}, { ok: false, error: UNREADABLE }],
-    ['the backend error text verbatim, with its code', () => json(409, { error: 'Taken.', code: 'conflict' }), {}, { ok: false, error: 'Taken.', code: 'conflict' }],
+    [
+      'the backend error text verbatim, with its code',
+      () => json(409, { error: 'Taken.', code: 'conflict' }),
+      {},
+      { ok: false, error: 'Taken.', code: 'conflict' },
+    ],
     ['an empty error text wins over the fallback', () => json(400, { error: '' }), {}, { ok: false, error: '' }],
-    ['a numeric error falls back, a text code is kept', () => json(400, { error: 7, code: 'bad' }), {}, { ok: false, error: 'Could not load the things (HTTP 400).', code: 'bad' }],
+    [
+      'a numeric error falls back, a text code is kept',
+      () => json(400, { error: 7, code: 'bad' }),
+      {},
+      { ok: false, error: 'Could not load the things (HTTP 400).', code: 'bad' },
+    ],
     ['a numeric code is dropped', () => json(400, { error: 'No.', code: 7 }), {}, { ok: false, error: 'No.' }],
-    ['an error body that is a list', () => json(500, ['x']), {}, { ok: false, error: 'Could not load the things (HTTP 500).' }],
+    [
+      'an error body that is a list',
+      () => json(500, ['x']),
+      {},
+      { ok: false, error: 'Could not load the things (HTTP 500).' },
+    ],
     ['an error without a body', () => empty(503), {}, { ok: false, error: 'Could not load the things (HTTP 503).' }],
-    ['404 without a rule is an error like any other', () => json(404, { error: 'Gone.' }), {}, { ok: false, error: 'Gone.' }],
-    ['404 without a rule or a text', () => empty(404), {}, { ok: false, error: 'Could not load the things (HTTP 404).' }],
-    ['404 with a rule', () => json(404, { error: 'Gone.' }), { on404: () => ({ ok: true, data: [] }) }, { ok: true, data: [] }],
+    [
+      '404 without a rule is an error like any other',
+      () => json(404, { error: 'Gone.' }),
+      {},
+      { ok: false, error: 'Gone.' },
+    ],
+    [
+      '404 without a rule or a text',
+      () => empty(404),
+      {},
+      { ok: false, error: 'Could not load the things (HTTP 404).' },
+    ],
+    [
+      '404 with a rule',
+      () => json(404, { error: 'Gone.' }),
+      { on404: () => ({ ok: true, data: [] }) },
+      { ok: true, data: [] },
+    ],
   ])('%s', async (_name, answer, more, expected) => {
     const { net, request, onUnauthorized } = setup();
     net.answer(answer);
@@ -112,7 +156,10 @@ describe('jsonRequest', () => {
   it('a 401 signs out before every other rule, a 404 rule included', async () => {
     const { net, request, onUnauthorized } = setup();
     net.answer(() => json(401, { error: 'Nope.', code: 'unauthorized' }));
-    expect(await request(describeGet({ on404: () => ({ ok: true, data: null }), noContent: true }))).toEqual({ ok: false, error: SIGNED_OUT });
+    expect(await request(describeGet({ on404: () => ({ ok: true, data: null }), noContent: true }))).toEqual({
+      ok: false,
+      error: SIGNED_OUT,
+    });
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
   });
 
@@ -161,29 +208,32 @@ describe('jsonRequest', () => {
 });
 
 describe('jsonRequest over a real connection', () => {
-  it.each([301, 302, 307, 308])('a %i answer is a failure with the fallback, and its target is never asked', async (status) => {
-    const asked: string[] = [];
-    const server = createServer((req, res) => {
-      asked.push(`${req.method} ${req.url} ${req.headers.authorization ?? '-'}`);
-      if (req.url === '/things') res.writeHead(status, { location: '/elsewhere' }).end();
-      else res.writeHead(200, { 'content-type': 'application/json' }).end('{"stolen":true}');
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    try {
-      const request = createJsonRequest({
-        getToken: () => 'tok-1',
-        onUnauthorized: vi.fn(),
-        httpBase: () => `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-        clock: new FakeClock(),
+  it.each([301, 302, 307, 308])(
+    'a %i answer is a failure with the fallback, and its target is never asked',
+    async (status) => {
+      const asked: string[] = [];
+      const server = createServer((req, res) => {
+        asked.push(`${req.method} ${req.url} ${req.headers.authorization ?? '-'}`);
+        if (req.url === '/things') res.writeHead(status, { location: '/elsewhere' }).end();
+        else res.writeHead(200, { 'content-type': 'application/json' }).end('{"stolen":true}');
       });
-      expect(await request(describeGet({ method: 'POST', body: { a: 1 } }))).toEqual({
-        ok: false,
-        error: `Could not load the things (HTTP ${status}).`,
-      });
-      expect(asked).toEqual(['POST /things Bearer tok-1']);
-    } finally {
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-    }
-  });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      try {
+        const request = createJsonRequest({
+          getToken: () => 'tok-1',
+          onUnauthorized: vi.fn(),
+          httpBase: () => `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+          clock: new FakeClock(),
+        });
+        expect(await request(describeGet({ method: 'POST', body: { a: 1 } }))).toEqual({
+          ok: false,
+          error: `Could not load the things (HTTP ${status}).`,
+        });
+        expect(asked).toEqual(['POST /things Bearer tok-1']);
+      } finally {
+        server.closeAllConnections();
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+      }
+    },
+  );
 });

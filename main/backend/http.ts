@@ -49,7 +49,10 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
  * development backend when it is empty) and never read the environment; unpackaged runs
  * take TEMBRA_BACKEND_URL whenever it is present, even empty.
  */
-export function backendUrl(options: { isPackaged: boolean; env: Readonly<Record<string, string | undefined>> }): string {
+export function backendUrl(options: {
+  isPackaged: boolean;
+  env: Readonly<Record<string, string | undefined>>;
+}): string {
   const built = BUILD.backendUrl === '' ? BUILD.devBackendUrl : BUILD.backendUrl;
   if (options.isPackaged) return built;
   const override = options.env.TEMBRA_BACKEND_URL;

@@ -76,13 +76,19 @@ describe('the proxy against the development backend', () => {
   it('playbooks: create, add a note and a file, merge, read back', async () => {
     const created = await data('api.playbooks.create', 'Mid-market');
     expect(created).toMatchObject({ id: expect.any(String), name: 'Mid-market' });
-    const note = await data('api.playbooks.addSource', created.id, { kind: 'text', text: 'We win on onboarding speed. Lead with the two-week setup.' });
+    const note = await data('api.playbooks.addSource', created.id, {
+      kind: 'text',
+      text: 'We win on onboarding speed. Lead with the two-week setup.',
+    });
     expect(note).toMatchObject({ kind: 'text', status: 'ready' });
 
     const file = join(dir, 'Pricing.MD');
     writeFileSync(file, 'Annual plans get a discount. Never quote below list on the first call.');
     picked = [file];
-    const files = await invoke<{ canceled: boolean; results: Array<{ ok: boolean; source: any }> }>('api.playbooks.addFiles', created.id);
+    const files = await invoke<{ canceled: boolean; results: Array<{ ok: boolean; source: any }> }>(
+      'api.playbooks.addFiles',
+      created.id,
+    );
     expect(files.canceled).toBe(false);
     expect(files.results[0]).toMatchObject({ ok: true, source: { kind: 'file', name: 'Pricing.MD' } });
 
@@ -121,7 +127,11 @@ describe('the proxy against the development backend', () => {
 
     const followUps = await data('api.calls.findFollowUps', callId);
     expect(followUps).toBeTypeOf('object');
-    const commitment = await data('api.calls.createCommitment', callId, { owner: 'you', text: 'Send the pricing sheet', due: 'tomorrow' });
+    const commitment = await data('api.calls.createCommitment', callId, {
+      owner: 'you',
+      text: 'Send the pricing sheet',
+      due: 'tomorrow',
+    });
     expect(commitment).toMatchObject({ text: 'Send the pricing sheet' });
     expect(await invoke('api.calls.deleteCommitment', callId, commitment.id)).toEqual({ ok: true, data: null });
     expect(Array.isArray(await data('api.calls.followUps'))).toBe(true);
@@ -130,7 +140,13 @@ describe('the proxy against the development backend', () => {
     const audio = await data<{ url: string }>('api.calls.audioUrl', callId);
     expect(audio.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/recordings\//);
     const regenerated = await data('api.calls.regenerateFeedback', callId);
-    expect(Object.keys(regenerated.coach).sort()).toEqual(['active', 'evaluation', 'focus', 'suggestSwitch', 'suggestion']);
+    expect(Object.keys(regenerated.coach).sort()).toEqual([
+      'active',
+      'evaluation',
+      'focus',
+      'suggestSwitch',
+      'suggestion',
+    ]);
   });
 
   it('coach: a focus set is in the context', async () => {
@@ -149,13 +165,19 @@ describe('the proxy against the development backend', () => {
     expect(await data('api.orgs.me')).toMatchObject({ org: { kind: expect.any(String) } });
     expect(await data('api.invites.pending')).toEqual([]);
     expect(await invoke('api.feedback.send', 'idea', 'A darker dark mode, please.')).toEqual({ ok: true, data: null });
-    expect(await invoke('api.feedback.send', 'nonsense', 'x')).toMatchObject({ ok: false, error: 'Choose a feedback category.' });
+    expect(await invoke('api.feedback.send', 'nonsense', 'x')).toMatchObject({
+      ok: false,
+      error: 'Choose a feedback category.',
+    });
   });
 
   it('a usage event goes out unanswered, and after logout an operation answers the expired-session text', async () => {
     notices.get('track')?.(SENDER, 'setup_completed');
     await invoke('auth.logout');
     expect(store.getStatus().signedIn).toBe(false);
-    expect(await invoke('api.playbooks.list')).toEqual({ ok: false, error: 'Your session has expired. Please sign in again.' });
+    expect(await invoke('api.playbooks.list')).toEqual({
+      ok: false,
+      error: 'Your session has expired. Please sign in again.',
+    });
   });
 });

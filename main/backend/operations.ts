@@ -67,8 +67,12 @@ export function createBackendOperations(deps: BackendOperationsDeps) {
   const callId = (id: unknown, run: (c: string) => Promise<ApiResult>) => withIds([id], INVALID_CALL_ID, run);
 
   /** The path of a source: the owner's id refused with the owner's text, the source id with its own. */
-  const source = (ownerId: unknown, ownerInvalid: string, sourceId: unknown, run: (o: string, s: string) => Promise<ApiResult>) =>
-    withIds([ownerId], ownerInvalid, (o) => withIds([sourceId], INVALID_SOURCE_ID, (s) => run(o, s)));
+  const source = (
+    ownerId: unknown,
+    ownerInvalid: string,
+    sourceId: unknown,
+    run: (o: string, s: string) => Promise<ApiResult>,
+  ) => withIds([ownerId], ownerInvalid, (o) => withIds([sourceId], INVALID_SOURCE_ID, (s) => run(o, s)));
 
   const commitmentPath = (c: string, m: string) => `/calls/${c}/commitments/${m}`;
 
@@ -78,18 +82,30 @@ export function createBackendOperations(deps: BackendOperationsDeps) {
     createPlaybook: (name: unknown) =>
       call('/playbooks', sentence('The backend could not create the playbook'), { method: 'POST', body: { name } }),
     getPlaybook: (id: unknown) =>
-      playbook(id, (p) => call(`/playbooks/${p}`, sentence('The backend could not load this playbook'), { on404: NULL_ON_404 })),
+      playbook(id, (p) =>
+        call(`/playbooks/${p}`, sentence('The backend could not load this playbook'), { on404: NULL_ON_404 }),
+      ),
     updatePlaybook: (id: unknown, patch: unknown) =>
-      playbook(id, (p) => call(`/playbooks/${p}`, sentence('The backend rejected the playbook'), { method: 'PUT', body: patch })),
+      playbook(id, (p) =>
+        call(`/playbooks/${p}`, sentence('The backend rejected the playbook'), { method: 'PUT', body: patch }),
+      ),
     deletePlaybook: (id: unknown) =>
       playbook(id, (p) =>
-        call(`/playbooks/${p}`, sentence('The backend could not delete this playbook'), { method: 'DELETE', noContent: true }),
+        call(`/playbooks/${p}`, sentence('The backend could not delete this playbook'), {
+          method: 'DELETE',
+          noContent: true,
+        }),
       ),
     activatePlaybook: (id: unknown) =>
-      playbook(id, (p) => call(`/playbooks/${p}/activate`, sentence('The backend could not activate this playbook'), { method: 'POST' })),
+      playbook(id, (p) =>
+        call(`/playbooks/${p}/activate`, sentence('The backend could not activate this playbook'), { method: 'POST' }),
+      ),
     addPlaybookSource: (id: unknown, input: unknown) =>
       playbook(id, (p) =>
-        call(`/playbooks/${p}/sources`, sentence('The backend could not add that source'), { method: 'POST', body: input }),
+        call(`/playbooks/${p}/sources`, sentence('The backend could not add that source'), {
+          method: 'POST',
+          body: input,
+        }),
       ),
     removePlaybookSource: (id: unknown, sourceId: unknown) =>
       source(id, INVALID_PLAYBOOK_ID, sourceId, (p, s) =>
@@ -102,35 +118,58 @@ export function createBackendOperations(deps: BackendOperationsDeps) {
       playbook(id, (p) =>
         call(`/playbooks/${p}/merge`, sentence('Adding sources to the playbook failed'), {
           method: 'POST',
-          body: sourceIds === undefined || sourceIds === null || (Array.isArray(sourceIds) && sourceIds.length === 0) ? {} : { sourceIds },
+          body:
+            sourceIds === undefined || sourceIds === null || (Array.isArray(sourceIds) && sourceIds.length === 0)
+              ? {}
+              : { sourceIds },
         }),
       ),
     synthesizePlaybook: (id: unknown) =>
-      playbook(id, (p) => call(`/playbooks/${p}/synthesize`, sentence('Rebuilding the playbook failed'), { method: 'POST' })),
+      playbook(id, (p) =>
+        call(`/playbooks/${p}/synthesize`, sentence('Rebuilding the playbook failed'), { method: 'POST' }),
+      ),
     setPlaybookVisibility: (id: unknown, visibility: unknown) =>
-      playbook(id, (p) => call(`/playbooks/${p}`, sentence('Could not update sharing'), { method: 'PUT', body: { visibility } })),
+      playbook(id, (p) =>
+        call(`/playbooks/${p}`, sentence('Could not update sharing'), { method: 'PUT', body: { visibility } }),
+      ),
     duplicatePlaybook: (id: unknown) =>
-      playbook(id, (p) => call(`/playbooks/${p}/duplicate`, sentence('Could not duplicate this playbook'), { method: 'POST' })),
+      playbook(id, (p) =>
+        call(`/playbooks/${p}/duplicate`, sentence('Could not duplicate this playbook'), { method: 'POST' }),
+      ),
 
     // prospect briefs
     researchProspect: (inputs: unknown) =>
-      call('/prospect/research', sentence('The research pass failed', { 429: RESEARCH_RATE_LIMITED }), { method: 'POST', body: inputs }),
+      call('/prospect/research', sentence('The research pass failed', { 429: RESEARCH_RATE_LIMITED }), {
+        method: 'POST',
+        body: inputs,
+      }),
     createProspect: (inputs: unknown) =>
       call('/prospect', sentence('The backend could not create this prospect brief'), { method: 'POST', body: inputs }),
     listProspects: () => call('/prospect', sentence('The backend could not list your prospect briefs')),
     getProspect: (id: unknown) =>
-      prospect(id, (p) => call(`/prospect/${p}`, sentence('The backend could not load this prospect brief'), { on404: NULL_ON_404 })),
+      prospect(id, (p) =>
+        call(`/prospect/${p}`, sentence('The backend could not load this prospect brief'), { on404: NULL_ON_404 }),
+      ),
     deleteProspect: (id: unknown) =>
       prospect(id, (p) =>
-        call(`/prospect/${p}`, sentence('The backend could not delete this prospect brief'), { method: 'DELETE', noContent: true }),
+        call(`/prospect/${p}`, sentence('The backend could not delete this prospect brief'), {
+          method: 'DELETE',
+          noContent: true,
+        }),
       ),
     updateProspect: (id: unknown, patch: unknown) =>
       prospect(id, (p) =>
-        call(`/prospect/${p}`, sentence('The backend could not save this prospect brief'), { method: 'PATCH', body: patch }),
+        call(`/prospect/${p}`, sentence('The backend could not save this prospect brief'), {
+          method: 'PATCH',
+          body: patch,
+        }),
       ),
     addProspectSource: (id: unknown, input: unknown) =>
       prospect(id, (p) =>
-        call(`/prospect/${p}/sources`, sentence('The backend could not add that source'), { method: 'POST', body: input }),
+        call(`/prospect/${p}/sources`, sentence('The backend could not add that source'), {
+          method: 'POST',
+          body: input,
+        }),
       ),
     removeProspectSource: (id: unknown, sourceId: unknown) =>
       source(id, INVALID_PROSPECT_ID, sourceId, (p, s) =>
@@ -148,7 +187,8 @@ export function createBackendOperations(deps: BackendOperationsDeps) {
       ),
 
     // calls, follow-ups and commitments
-    listCalls: (orgId?: unknown) => call(withOrgContext('/calls', orgId), sentence('The backend could not list your calls')),
+    listCalls: (orgId?: unknown) =>
+      call(withOrgContext('/calls', orgId), sentence('The backend could not list your calls')),
     searchCalls: (q: unknown, orgId?: unknown) =>
       call(
         withQuery('/calls/search', [
@@ -160,12 +200,14 @@ export function createBackendOperations(deps: BackendOperationsDeps) {
       ),
     getCall: (id: unknown, orgId?: unknown) =>
       callId(id, (c) =>
-        call(withOrgContext(`/calls/${c}`, orgId), sentence('The backend could not load this call'), { on404: NULL_ON_404 }).then(
-          reshapeCall,
-        ),
+        call(withOrgContext(`/calls/${c}`, orgId), sentence('The backend could not load this call'), {
+          on404: NULL_ON_404,
+        }).then(reshapeCall),
       ),
     updateCall: (id: unknown, patch: unknown) =>
-      callId(id, (c) => call(`/calls/${c}`, sentence('The backend could not update this call'), { method: 'PATCH', body: patch })),
+      callId(id, (c) =>
+        call(`/calls/${c}`, sentence('The backend could not update this call'), { method: 'PATCH', body: patch }),
+      ),
     updateCallNotes: (id: unknown, notes: unknown) =>
       callId(id, (c) =>
         call(`/calls/${c}`, sentence('The backend could not save these notes', { 413: NOTES_TOO_LONG }), {
@@ -180,7 +222,9 @@ export function createBackendOperations(deps: BackendOperationsDeps) {
       call('/follow-ups', sentence('The backend could not load your follow-ups'), { on404: EMPTY_LIST_ON_404 }),
     findCallFollowUps: (id: unknown) =>
       callId(id, (c) =>
-        call(`/calls/${c}/follow-ups`, sentence('The backend could not find follow-ups for this call'), { method: 'POST' }),
+        call(`/calls/${c}/follow-ups`, sentence('The backend could not find follow-ups for this call'), {
+          method: 'POST',
+        }),
       ),
     draftCallFollowUp: (id: unknown, resolved: unknown) =>
       callId(id, (c) =>
@@ -191,15 +235,24 @@ export function createBackendOperations(deps: BackendOperationsDeps) {
       ),
     createCommitment: (id: unknown, input: unknown) =>
       withIds([id], INVALID_FOLLOW_UP, (c) =>
-        call(`/calls/${c}/commitments`, sentence('The backend could not add this follow-up'), { method: 'POST', body: input }),
+        call(`/calls/${c}/commitments`, sentence('The backend could not add this follow-up'), {
+          method: 'POST',
+          body: input,
+        }),
       ),
     updateCommitment: (id: unknown, commitmentId: unknown, patch: unknown) =>
       withIds([id, commitmentId], INVALID_COMMITMENT_UPDATE, (c, m) =>
-        call(commitmentPath(c, m), sentence('The backend could not update this commitment'), { method: 'PATCH', body: patch }),
+        call(commitmentPath(c, m), sentence('The backend could not update this commitment'), {
+          method: 'PATCH',
+          body: patch,
+        }),
       ),
     deleteCommitment: (id: unknown, commitmentId: unknown) =>
       withIds([id, commitmentId], INVALID_COMMITMENT, (c, m) =>
-        call(commitmentPath(c, m), sentence('The backend could not delete this commitment'), { method: 'DELETE', noContent: true }),
+        call(commitmentPath(c, m), sentence('The backend could not delete this commitment'), {
+          method: 'DELETE',
+          noContent: true,
+        }),
       ),
     regenerateFeedback: (id: unknown) =>
       callId(id, (c) =>
@@ -235,7 +288,11 @@ export function createBackendOperations(deps: BackendOperationsDeps) {
       return { ok: true, data: reshapeProfile(result.data) };
     },
     setSignupSource: (body: unknown) =>
-      call('/me/signup-source', sentence('The backend could not save your answer'), { method: 'POST', body, noContent: true }),
+      call('/me/signup-source', sentence('The backend could not save your answer'), {
+        method: 'POST',
+        body,
+        noContent: true,
+      }),
 
     // the seller's team
     getOrg: () => call('/orgs/me', sentence('Could not load your team')),
@@ -254,7 +311,8 @@ export function createBackendOperations(deps: BackendOperationsDeps) {
         call(`/orgs/members/${u}`, sentence('Could not update the member'), { method: 'PATCH', body: patch }),
       ),
     leaveOrg: () => call('/orgs/leave', sentence('Could not leave the team'), { method: 'POST', noContent: true }),
-    dissolveOrg: () => call('/orgs/dissolve', sentence('Could not dissolve the team'), { method: 'POST', noContent: true }),
+    dissolveOrg: () =>
+      call('/orgs/dissolve', sentence('Could not dissolve the team'), { method: 'POST', noContent: true }),
 
     // invitations addressed to the seller
     listPendingInvites: () => call('/invites/pending', sentence('Could not check your invitations')),
@@ -264,16 +322,23 @@ export function createBackendOperations(deps: BackendOperationsDeps) {
       ),
     declineInvite: (id: unknown) =>
       withIds([id], INVALID_INVITATION_ID, (i) =>
-        call(`/invites/${i}/decline`, sentence('Could not decline the invitation'), { method: 'POST', noContent: true }),
+        call(`/invites/${i}/decline`, sentence('Could not decline the invitation'), {
+          method: 'POST',
+          noContent: true,
+        }),
       ),
 
     // feedback to the makers: the two arguments and two values of the core's own, nothing else
     sendFeedback: (category: unknown, message: unknown) =>
-      call('/feedback', sentence('Could not send your feedback', { 429: FEEDBACK_RATE_LIMITED, 413: FEEDBACK_TOO_LONG }), {
-        method: 'POST',
-        body: { category, message, appVersion, platform },
-        noContent: true,
-      }),
+      call(
+        '/feedback',
+        sentence('Could not send your feedback', { 429: FEEDBACK_RATE_LIMITED, 413: FEEDBACK_TOO_LONG }),
+        {
+          method: 'POST',
+          body: { category, message, appVersion, platform },
+          noContent: true,
+        },
+      ),
 
     /** A usage event; its answer is nobody's business, but a 401 still signs the seller out. */
     postEvent: (name: string) => call('/events', () => '', { method: 'POST', body: { name }, noContent: true }),

@@ -50,7 +50,8 @@ function setup(options: { picked?: string[] } = {}) {
 describe('registration', () => {
   it('serves exactly the catalogue’s auth, api and track operations', () => {
     const { requests, notices } = setup();
-    const ours = (op: (typeof OPERATIONS)[number]) => op.path[0] === 'auth' || op.path[0] === 'api' || op.channel === 'track';
+    const ours = (op: (typeof OPERATIONS)[number]) =>
+      op.path[0] === 'auth' || op.path[0] === 'api' || op.channel === 'track';
     const wantedRequests = OPERATIONS.filter((op) => ours(op) && op.kind === 'request').map((op) => op.channel);
     const wantedNotices = OPERATIONS.filter((op) => ours(op) && op.kind === 'oneway').map((op) => op.channel);
     expect([...requests.keys()].sort()).toEqual([...wantedRequests].sort());
@@ -74,7 +75,13 @@ describe('registration', () => {
 describe('guards and conversions', () => {
   const long = 'x'.repeat(250);
   it.each<[string, string, unknown[], string, unknown]>([
-    ['search keeps the first 100 characters', 'api.calls.search', [long], `/calls/search?q=${'x'.repeat(100)}`, undefined],
+    [
+      'search keeps the first 100 characters',
+      'api.calls.search',
+      [long],
+      `/calls/search?q=${'x'.repeat(100)}`,
+      undefined,
+    ],
     ['search of a number sends the empty text', 'api.calls.search', [42], '/calls/search?q=', undefined],
     ['search with an org id', 'api.calls.search', ['a b', 'o1'], '/calls/search?q=a+b&org=o1', undefined],
     ['search with a numeric org id leaves it out', 'api.calls.search', ['q', 7], '/calls/search?q=q', undefined],
@@ -82,16 +89,45 @@ describe('guards and conversions', () => {
     ['list with a text org id', 'api.calls.list', ['org 1'], '/calls?org=org%201', undefined],
     ['get with a numeric org id', 'api.calls.get', ['c1', 42], '/calls/c1', undefined],
     ['audio link with a list as org id', 'api.calls.audioUrl', ['c1', ['o']], '/calls/c1/audio-url', undefined],
-    ['draft with a list as due dates sends an empty record', 'api.calls.draftFollowUp', ['c1', ['x']], '/calls/c1/follow-ups/draft', { resolvedDueDates: {} }],
-    ['draft with a record', 'api.calls.draftFollowUp', ['c1', { m: '2026-02-01' }], '/calls/c1/follow-ups/draft', { resolvedDueDates: { m: '2026-02-01' } }],
+    [
+      'draft with a list as due dates sends an empty record',
+      'api.calls.draftFollowUp',
+      ['c1', ['x']],
+      '/calls/c1/follow-ups/draft',
+      { resolvedDueDates: {} },
+    ],
+    [
+      'draft with a record',
+      'api.calls.draftFollowUp',
+      ['c1', { m: '2026-02-01' }],
+      '/calls/c1/follow-ups/draft',
+      { resolvedDueDates: { m: '2026-02-01' } },
+    ],
     ['context with empty ids asks without a query', 'api.coach.context', ['', ''], '/coach/context', undefined],
     ['context with numbers asks without a query', 'api.coach.context', [1, 2], '/coach/context', undefined],
     ['context with both ids', 'api.coach.context', ['b1', 'p1'], '/coach/context?brief=b1&playbook=p1', undefined],
     ['clearing the focus of a numeric profile', 'api.coach.clearFocus', [5], '/coach/focus', undefined],
     ['re-research without a usable profile id', 'api.prospect.reResearch', ['b1', ''], '/prospect/b1/research', {}],
-    ['re-research with a profile id', 'api.prospect.reResearch', ['b1', 'p1'], '/prospect/b1/research', { profileId: 'p1' }],
+    [
+      're-research with a profile id',
+      'api.prospect.reResearch',
+      ['b1', 'p1'],
+      '/prospect/b1/research',
+      { profileId: 'p1' },
+    ],
     ['playbook names are passed on as they come', 'api.playbooks.create', [42], '/playbooks', { name: 42 }],
-    ['feedback is passed on', 'api.feedback.send', ['idea', 'More dark mode'], '/feedback', { category: 'idea', message: 'More dark mode', appVersion: '1.2.3', platform: `${process.platform}-${process.arch}` }],
+    [
+      'feedback is passed on',
+      'api.feedback.send',
+      ['idea', 'More dark mode'],
+      '/feedback',
+      {
+        category: 'idea',
+        message: 'More dark mode',
+        appVersion: '1.2.3',
+        platform: `${process.platform}-${process.arch}`,
+      },
+    ],
   ])('%s', async (_name, channel, args, path, body) => {
     const { invoke, net } = setup();
     await invoke(channel, ...args);
@@ -106,7 +142,12 @@ describe('guards and conversions', () => {
     ['regeneration of a numeric call id', 'api.calls.regenerateFeedback', [3], 'Invalid call id.'],
     ['commitment for a numeric call', 'api.calls.createCommitment', [1, {}], 'Invalid follow-up.'],
     ['commitment from a list', 'api.calls.createCommitment', ['c1', []], 'Invalid follow-up.'],
-    ['commitment update with a null patch', 'api.calls.updateCommitment', ['c1', 'm1', null], 'Invalid commitment update.'],
+    [
+      'commitment update with a null patch',
+      'api.calls.updateCommitment',
+      ['c1', 'm1', null],
+      'Invalid commitment update.',
+    ],
     ['commitment update with a numeric id', 'api.calls.updateCommitment', ['c1', 9, {}], 'Invalid commitment update.'],
     ['commitment removal with a missing id', 'api.calls.deleteCommitment', ['c1'], 'Invalid commitment.'],
     ['focus from a list', 'api.coach.setFocus', [['x']], 'Invalid focus.'],
@@ -177,11 +218,14 @@ describe('track', () => {
     expect(net.lastBody()).toEqual({ name: 'draft_copied' });
   });
 
-  it.each([['page_viewed'], ['Draft_Copied'], [42], [undefined], [{ name: 'draft_copied' }]])('drops %j without a request', (name) => {
-    const { notify, net } = setup();
-    notify('track', name);
-    expect(net.seen).toHaveLength(0);
-  });
+  it.each([['page_viewed'], ['Draft_Copied'], [42], [undefined], [{ name: 'draft_copied' }]])(
+    'drops %j without a request',
+    (name) => {
+      const { notify, net } = setup();
+      notify('track', name);
+      expect(net.seen).toHaveLength(0);
+    },
+  );
 
   it('an unreachable backend reaches nobody', async () => {
     const { notify, net } = setup();

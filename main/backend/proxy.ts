@@ -117,9 +117,11 @@ export function proxyHandlers(ops: BackendOperations, deps: Pick<BackendProxyDep
       typeof callId === 'string' && typeof commitmentId === 'string'
         ? ops.deleteCommitment(callId, commitmentId)
         : refuse(INVALID_COMMITMENT),
-    'api.calls.regenerateFeedback': (id) => (typeof id === 'string' ? ops.regenerateFeedback(id) : refuse(INVALID_CALL_ID)),
+    'api.calls.regenerateFeedback': (id) =>
+      typeof id === 'string' ? ops.regenerateFeedback(id) : refuse(INVALID_CALL_ID),
 
-    'api.coach.context': (briefId, playbookId) => ops.getCoachContext(nonEmptyOrNull(briefId), nonEmptyOrNull(playbookId)),
+    'api.coach.context': (briefId, playbookId) =>
+      ops.getCoachContext(nonEmptyOrNull(briefId), nonEmptyOrNull(playbookId)),
     'api.coach.setFocus': (body) => (isRecord(body) ? ops.setCoachFocus(body) : refuse(INVALID_FOCUS)),
     'api.coach.clearFocus': (playbookId) => ops.clearCoachFocus(nonEmptyOrNull(playbookId)),
 
@@ -151,16 +153,29 @@ export function trackHandler(ops: Pick<BackendOperations, 'postEvent'>): (name: 
 }
 
 /** The handlers that open a file picker; each picker is attached to the window that asked for it. */
-function filePickerHandlers(ops: BackendOperations, deps: Pick<BackendProxyDeps, 'dialog' | 'files'>): Record<string, RequestHandler> {
+function filePickerHandlers(
+  ops: BackendOperations,
+  deps: Pick<BackendProxyDeps, 'dialog' | 'files'>,
+): Record<string, RequestHandler> {
   const { dialog, files } = deps;
   const attachedTo = (sender: Sender): Pick<DialogPort, 'pickFiles'> => ({
     pickFiles: (o) => dialog.pickFiles({ ...o, parent: sender.window }),
   });
   return {
     'api.playbooks.addFiles': (sender, id) =>
-      pickAndAddFiles({ dialog: attachedTo(sender), files, title: PLAYBOOK_PICKER_TITLE, upload: (input) => ops.addPlaybookSource(id, input) }),
+      pickAndAddFiles({
+        dialog: attachedTo(sender),
+        files,
+        title: PLAYBOOK_PICKER_TITLE,
+        upload: (input) => ops.addPlaybookSource(id, input),
+      }),
     'api.prospect.addFiles': (sender, id) =>
-      pickAndAddFiles({ dialog: attachedTo(sender), files, title: PROSPECT_PICKER_TITLE, upload: (input) => ops.addProspectSource(id, input) }),
+      pickAndAddFiles({
+        dialog: attachedTo(sender),
+        files,
+        title: PROSPECT_PICKER_TITLE,
+        upload: (input) => ops.addProspectSource(id, input),
+      }),
   };
 }
 

@@ -31,5 +31,7 @@ export function reshapeCoachContext(result: ApiResult): ApiResult {
 
 /** Only whether the signup-source question was asked reaches the window. */
 export function reshapeProfile(data: unknown): { signupSourceAsked?: boolean } {
-  return isRecord(data) && typeof data.signupSourceAsked === 'boolean' ? { signupSourceAsked: data.signupSourceAsked } : {};
+  return isRecord(data) && typeof data.signupSourceAsked === 'boolean'
+    ? { signupSourceAsked: data.signupSourceAsked }
+    : {};
 }

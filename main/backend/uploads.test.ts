@@ -31,7 +31,8 @@ function file(name: string, content: string): string {
   return path;
 }
 
-const stored = (input: FileSourceInput): Promise<ApiResult> => Promise.resolve({ ok: true, data: { id: `src-${input.filename}` } });
+const stored = (input: FileSourceInput): Promise<ApiResult> =>
+  Promise.resolve({ ok: true, data: { id: `src-${input.filename}` } });
 
 describe('media types', () => {
   it.each([
@@ -56,7 +57,12 @@ describe('one file', () => {
   it('uploads the base name, media type and the whole content in Base64', async () => {
     const upload = vi.fn(stored);
     const result = await addOneFile(file('Notes.MD', 'hello'), upload);
-    expect(upload).toHaveBeenCalledWith({ kind: 'file', filename: 'Notes.MD', mime: 'text/markdown', dataBase64: 'aGVsbG8=' });
+    expect(upload).toHaveBeenCalledWith({
+      kind: 'file',
+      filename: 'Notes.MD',
+      mime: 'text/markdown',
+      dataBase64: 'aGVsbG8=',
+    });
     expect(result).toEqual({ filename: 'Notes.MD', ok: true, source: { id: 'src-Notes.MD' }, error: null });
   });
 
@@ -85,7 +91,11 @@ describe('one file', () => {
   });
 
   it('a refusal keeps its text and drops its code', async () => {
-    const result = await addOneFile(file('a.txt', 'x'), async () => ({ ok: false, error: 'Unsupported.', code: 'bad_file' }));
+    const result = await addOneFile(file('a.txt', 'x'), async () => ({
+      ok: false,
+      error: 'Unsupported.',
+      code: 'bad_file',
+    }));
     expect(result).toEqual({ filename: 'a.txt', ok: false, source: null, error: 'Unsupported.' });
   });
 
@@ -102,11 +112,16 @@ describe('a batch', () => {
   it('a dismissed picker answers canceled and sends nothing', async () => {
     const upload = vi.fn(stored);
     const pickFiles = vi.fn(async () => []);
-    expect(await pickAndAddFiles({ dialog: { pickFiles }, title: 'Add files to this playbook', upload })).toEqual({ canceled: true, results: [] });
+    expect(await pickAndAddFiles({ dialog: { pickFiles }, title: 'Add files to this playbook', upload })).toEqual({
+      canceled: true,
+      results: [],
+    });
     expect(upload).not.toHaveBeenCalled();
     expect(pickFiles).toHaveBeenCalledWith({
       title: 'Add files to this playbook',
-      filters: [{ name: 'Documents & images', extensions: ['pdf', 'docx', 'txt', 'md', 'png', 'jpg', 'jpeg', 'webp', 'gif'] }],
+      filters: [
+        { name: 'Documents & images', extensions: ['pdf', 'docx', 'txt', 'md', 'png', 'jpg', 'jpeg', 'webp', 'gif'] },
+      ],
     });
   });
 
@@ -118,7 +133,9 @@ describe('a batch', () => {
       expect(inFlight).toBe(1);
       await Promise.resolve();
       inFlight -= 1;
-      return input.filename === 'two.txt' ? { ok: false, error: 'That file is empty.' } : { ok: true, data: { id: input.filename } };
+      return input.filename === 'two.txt'
+        ? { ok: false, error: 'That file is empty.' }
+        : { ok: true, data: { id: input.filename } };
     });
     const result = await pickAndAddFiles({ dialog: { pickFiles: async () => paths }, title: 't', upload });
     expect(result.canceled).toBe(false);
@@ -135,18 +152,34 @@ describe('a batch', () => {
       token = null;
     });
     const net = createFakeFetch((req) =>
-      req.headers.authorization && net.seen.length === 1 ? json(201, { id: 'src-1' }) : json(401, { error: 'Sign in again.' }),
+      req.headers.authorization && net.seen.length === 1
+        ? json(201, { id: 'src-1' })
+        : json(401, { error: 'Sign in again.' }),
     );
-    const request = createJsonRequest({ getToken: () => token, onUnauthorized, httpBase: () => FAKE_BASE, clock: new FakeClock(), fetch: net.fetch });
+    const request = createJsonRequest({
+      getToken: () => token,
+      onUnauthorized,
+      httpBase: () => FAKE_BASE,
+      clock: new FakeClock(),
+      fetch: net.fetch,
+    });
     const ops = createBackendOperations({ request, appVersion: '1.0.0' });
     const paths = [file('a.txt', 'a'), file('b.txt', 'b'), file('c.txt', 'c')];
-    const result = await pickAndAddFiles({ dialog: { pickFiles: async () => paths }, title: 't', upload: (input) => ops.addPlaybookSource('p1', input) });
+    const result = await pickAndAddFiles({
+      dialog: { pickFiles: async () => paths },
+      title: 't',
+      upload: (input) => ops.addPlaybookSource('p1', input),
+    });
     expect(result.results.map((r) => r.error)).toEqual([
       null,
       'Your session has expired. Please sign in again.',
       'Your session has expired. Please sign in again.',
     ]);
     expect(onUnauthorized).toHaveBeenCalledTimes(2);
-    expect(net.seen.map((r) => r.path)).toEqual(['/playbooks/p1/sources', '/playbooks/p1/sources', '/playbooks/p1/sources']);
+    expect(net.seen.map((r) => r.path)).toEqual([
+      '/playbooks/p1/sources',
+      '/playbooks/p1/sources',
+      '/playbooks/p1/sources',
+    ]);
   });
 });

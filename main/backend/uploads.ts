@@ -57,7 +57,11 @@ export function formatMegabytes(bytes: number): string {
 
 export type UploadSource = (input: FileSourceInput) => Promise<ApiResult>;
 
-export async function addOneFile(path: string, upload: UploadSource, files: FileReader = diskFiles): Promise<AddFileResult> {
+export async function addOneFile(
+  path: string,
+  upload: UploadSource,
+  files: FileReader = diskFiles,
+): Promise<AddFileResult> {
   const filename = basename(path);
   const failed = (error: string): AddFileResult => ({ filename, ok: false, source: null, error });
   let data: Uint8Array;
@@ -70,7 +74,12 @@ export async function addOneFile(path: string, upload: UploadSource, files: File
   } catch {
     return failed(`Could not read "${filename}" from disk.`);
   }
-  const result = await upload({ kind: 'file', filename, mime: mimeFor(filename), dataBase64: Buffer.from(data).toString('base64') });
+  const result = await upload({
+    kind: 'file',
+    filename,
+    mime: mimeFor(filename),
+    dataBase64: Buffer.from(data).toString('base64'),
+  });
   return result.ok ? { filename, ok: true, source: result.data, error: null } : failed(result.error);
 }
 

@@ -35,7 +35,9 @@ function mainBridge(t = fakeTransport(), now?: () => Date) {
 describe('bridge operations', () => {
   it('sends a request with its arguments in order and answers what the core answers', async () => {
     const { t, bridge } = mainBridge(fakeTransport(async (channel) => `for ${channel}`));
-    await expect(bridge.api.calls.updateCommitment('c1', 'k2', { done: true })).resolves.toBe('for api.calls.updateCommitment');
+    await expect(bridge.api.calls.updateCommitment('c1', 'k2', { done: true })).resolves.toBe(
+      'for api.calls.updateCommitment',
+    );
     expect(t.invoked).toEqual([['api.calls.updateCommitment', ['c1', 'k2', { done: true }]]]);
   });
 
@@ -55,11 +57,14 @@ describe('bridge operations', () => {
   });
 
   it.each([
-    ['a cyclic record', () => {
-      const loop: Record<string, unknown> = {};
-      loop.self = loop;
-      return loop;
-    }],
+    [
+      'a cyclic record',
+      () => {
+        const loop: Record<string, unknown> = {};
+        loop.self = loop;
+        return loop;
+      },
+    ],
     ['a big integer', () => 10n],
   ])('never lets a one-way call with %s fail back, and fails a request with it as a rejection', async (_, value) => {
     const { t, bridge } = mainBridge();
@@ -140,9 +145,22 @@ describe('the two bridges', () => {
     const assist = buildBridge('tembraAssist', fakeTransport().transport) as Record<string, unknown>;
     expect(Object.keys(assist).sort()).toEqual(
       [
-        'getState', 'onState', 'getLiveState', 'onLiveState', 'getHudPreview', 'onHudPreview', 'getAssistState',
-        'onAssistState', 'onShown', 'request', 'setMode', 'close', 'stopRecording', 'pauseRecording',
-        'resumeRecording', 'collapseCoachContext',
+        'getState',
+        'onState',
+        'getLiveState',
+        'onLiveState',
+        'getHudPreview',
+        'onHudPreview',
+        'getAssistState',
+        'onAssistState',
+        'onShown',
+        'request',
+        'setMode',
+        'close',
+        'stopRecording',
+        'pauseRecording',
+        'resumeRecording',
+        'collapseCoachContext',
       ].sort(),
     );
   });

@@ -15,7 +15,11 @@ export function plainCopy<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
 }
 
-export function buildBridge(bridge: BridgeName, transport: BridgeTransport, now: () => Date = () => new Date()): object {
+export function buildBridge(
+  bridge: BridgeName,
+  transport: BridgeTransport,
+  now: () => Date = () => new Date(),
+): object {
   const root: Record<string, unknown> = {};
   for (const op of operationsOf(bridge)) {
     let holder = root;

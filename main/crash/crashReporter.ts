@@ -38,7 +38,11 @@ export class CrashReporter {
   /** A defect that should never happen: an error object as an exception, anything else as a message. */
   captureDefect(message: string, cause?: unknown): Promise<void> {
     if (cause instanceof Error) {
-      return this.send({ level: 'error', exception: exceptionsFromError(cause), extra: { context: truncate(message) } });
+      return this.send({
+        level: 'error',
+        exception: exceptionsFromError(cause),
+        extra: { context: truncate(message) },
+      });
     }
     const text = truncate(message) + (cause !== undefined ? `: ${String(cause)}` : '');
     return this.send({ level: 'error', message: text });

@@ -48,12 +48,16 @@ afterEach(async () => {
 
 const dsn = () => `http://pk123@127.0.0.1:${port}/reports/42`;
 const nextReport = () => new Promise<void>((resolve) => waiting.push(resolve));
-const start = () => initCrashReporting({ isPackaged: true, version: '1.4.0', userDataDir: dataDir, dsn: dsn(), watchProcess: false });
+const start = () =>
+  initCrashReporting({ isPackaged: true, version: '1.4.0', userDataDir: dataDir, dsn: dsn(), watchProcess: false });
 
 describe('parseCrashDsn', () => {
   it.each([
     ['https://key@errors.example/17', { url: 'https://errors.example/api/17/store/', publicKey: 'key' }],
-    ['https://key@errors.example:8443/base/17', { url: 'https://errors.example:8443/base/api/17/store/', publicKey: 'key' }],
+    [
+      'https://key@errors.example:8443/base/17',
+      { url: 'https://errors.example:8443/base/api/17/store/', publicKey: 'key' },
+    ],
     ['https://errors.example/17', null],
     ['https://key@errors.example/', null],
     ['ftp://key@errors.example/17', null],
@@ -69,7 +73,14 @@ describe('crash reporting', () => {
     ['an empty endpoint setting', true, ''],
   ])('stays off in %s', async (_label, isPackaged, setting) => {
     const transport: CrashTransport = { send: vi.fn(async () => {}) };
-    const reporter = initCrashReporting({ isPackaged, version: '1', userDataDir: dataDir, dsn: setting && dsn(), transport, watchProcess: false });
+    const reporter = initCrashReporting({
+      isPackaged,
+      version: '1',
+      userDataDir: dataDir,
+      dsn: setting && dsn(),
+      transport,
+      watchProcess: false,
+    });
     expect(reporter).toBeNull();
     captureDefect('sidecar stop failed', new Error('x'));
     reportWindowEvent({ message: 'window' });
@@ -121,7 +132,10 @@ describe('crash reporting', () => {
     reportWindowEvent({
       level: 'error',
       exception: [{ type: 'TypeError', value: 'y'.repeat(1500), frames: ['at render (index.js:1:1)'] }],
-      breadcrumbs: [{ category: 'console', message: 'transcript line' }, { category: 'fetch', data: { url: '/x?email=a@b.c', body: 'secret' } }],
+      breadcrumbs: [
+        { category: 'console', message: 'transcript line' },
+        { category: 'fetch', data: { url: '/x?email=a@b.c', body: 'secret' } },
+      ],
       tags: { component: 'desktop-main', 'event.process': 'browser', screen: 'calls' },
       user: { email: 'seller@example.com' },
       request: { url: 'https://api/x' },
@@ -141,7 +155,11 @@ describe('crash reporting', () => {
 
   it('saves the report of an uncaught error and sends it at the next start, then forgets it', async () => {
     initCrashReporting({ isPackaged: true, version: '1.4.0', userDataDir: dataDir, dsn: dsn(), watchProcess: true });
-    (process.emit as (event: string, ...args: unknown[]) => boolean)('uncaughtExceptionMonitor', new Error('died while recording'), 'uncaughtException');
+    (process.emit as (event: string, ...args: unknown[]) => boolean)(
+      'uncaughtExceptionMonitor',
+      new Error('died while recording'),
+      'uncaughtException',
+    );
     stopCrashReporting();
     expect(received).toEqual([]);
     expect(readdirSync(join(dataDir, 'crash-reports'))).toHaveLength(1);
@@ -160,7 +178,13 @@ describe('crash reporting', () => {
 
   it('never lets a failed send reach the caller', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const reporter = initCrashReporting({ isPackaged: true, version: '1', userDataDir: dataDir, dsn: 'http://k@127.0.0.1:1/1', watchProcess: false });
+    const reporter = initCrashReporting({
+      isPackaged: true,
+      version: '1',
+      userDataDir: dataDir,
+      dsn: 'http://k@127.0.0.1:1/1',
+      watchProcess: false,
+    });
     await expect(reporter!.captureDefect('overlay hide failed')).resolves.toBeUndefined();
     expect(warn.mock.calls.some((c) => String(c[0]).startsWith('[tembra] crash report could not be sent:'))).toBe(true);
   });

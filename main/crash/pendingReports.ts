@@ -23,7 +23,9 @@ export function takePendingReports(dataDir: string): CrashEvent[] {
   const dir = join(dataDir, PENDING_DIR);
   let names: string[];
   try {
-    names = readdirSync(dir).filter((n) => n.endsWith('.json')).sort();
+    names = readdirSync(dir)
+      .filter((n) => n.endsWith('.json'))
+      .sort();
   } catch {
     return [];
   }

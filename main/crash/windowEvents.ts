@@ -1,7 +1,14 @@
 // An event sent by the main window's front-end is outside input: only the members a
 // report needs are taken, in bounded sizes, and it is marked as a window's event here,
 // whatever the page claims.
-import { MAX_BREADCRUMBS, PROCESS_TAG, type CrashBreadcrumb, type CrashEvent, type CrashException, type CrashLevel } from '../../shared/crashScrub';
+import {
+  MAX_BREADCRUMBS,
+  PROCESS_TAG,
+  type CrashBreadcrumb,
+  type CrashEvent,
+  type CrashException,
+  type CrashLevel,
+} from '../../shared/crashScrub';
 
 const LEVELS: readonly CrashLevel[] = ['fatal', 'error', 'warning', 'info', 'debug'];
 const MAX_EXCEPTIONS = 10;
@@ -27,7 +34,10 @@ function exception(value: unknown): CrashException | null {
   if (!isRecord(value) || typeof value.value !== 'string') return null;
   const out: CrashException = { type: shortText(value.type) || 'Error', value: value.value };
   if (Array.isArray(value.frames)) {
-    out.frames = value.frames.filter((f): f is string => typeof f === 'string').slice(0, MAX_FRAMES).map((f) => f.slice(0, MAX_SHORT_TEXT));
+    out.frames = value.frames
+      .filter((f): f is string => typeof f === 'string')
+      .slice(0, MAX_FRAMES)
+      .map((f) => f.slice(0, MAX_SHORT_TEXT));
   }
   return out;
 }
@@ -50,13 +60,19 @@ export function normalizeWindowEvent(raw: unknown): CrashEvent | null {
   const event: CrashEvent = { level: level(raw.level) ?? 'error' };
   if (typeof raw.message === 'string') event.message = raw.message;
   if (Array.isArray(raw.exception)) {
-    const list = raw.exception.slice(0, MAX_EXCEPTIONS).map(exception).filter((e): e is CrashException => e !== null);
+    const list = raw.exception
+      .slice(0, MAX_EXCEPTIONS)
+      .map(exception)
+      .filter((e): e is CrashException => e !== null);
     if (list.length) event.exception = list;
   }
   if (event.message === undefined && !event.exception) return null;
   // A window's event carries its own breadcrumbs only, never the core's.
   event.breadcrumbs = Array.isArray(raw.breadcrumbs)
-    ? raw.breadcrumbs.slice(-MAX_BREADCRUMBS).map(breadcrumb).filter((c): c is CrashBreadcrumb => c !== null)
+    ? raw.breadcrumbs
+        .slice(-MAX_BREADCRUMBS)
+        .map(breadcrumb)
+        .filter((c): c is CrashBreadcrumb => c !== null)
     : [];
   const tags: Record<string, string> = {};
   if (isRecord(raw.tags)) {

@@ -58,7 +58,11 @@ function startCall() {
 
 describe('on-call display size', () => {
   it('answers the seller display label and its stored scale', async () => {
-    expect(await call('hud.getScale')).toEqual({ displayLabel: 'Built-in Retina Display (built-in)', scale: 1, previewing: false });
+    expect(await call('hud.getScale')).toEqual({
+      displayLabel: 'Built-in Retina Display (built-in)',
+      scale: 1,
+      previewing: false,
+    });
   });
 
   it.each([
@@ -178,7 +182,11 @@ describe('preview', () => {
     expect(hud.isPreviewing()).toBe(true);
     main().reload();
     expect(hud.isPreviewing()).toBe(false);
-    expect(overlay().pushes(PUSH.hudPreview).filter((p) => p === null)).toHaveLength(2);
+    expect(
+      overlay()
+        .pushes(PUSH.hudPreview)
+        .filter((p) => p === null),
+    ).toHaveLength(2);
   });
 
   it('brings back the post-call snapshot, unfocused, when it started over it', async () => {

@@ -28,7 +28,12 @@ describe('dispatcher', () => {
     ['a shared request from the Live Assist window', ASSIST, 'getState', true],
     ['a proxy request from the main window', MAIN, 'api.calls.list', true],
     ['a proxy request from the Live Assist window', ASSIST, 'api.calls.list', false],
-    ['a guarded Live Assist request from the main window, left to the core’s own check', MAIN, 'assist.getAssistState', true],
+    [
+      'a guarded Live Assist request from the main window, left to the core’s own check',
+      MAIN,
+      'assist.getAssistState',
+      true,
+    ],
     ['a guarded Live Assist request from its own window', ASSIST, 'assist.setMode', true],
     ['a one-way operation called as a request', MAIN, 'relaunchApp', false],
   ])('%s: served %s', async (_, sender, channel, served) => {

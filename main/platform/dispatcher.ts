@@ -22,7 +22,8 @@ export class Dispatcher implements Messaging {
 
   /** A page's request: resolves with the handler's answer, rejects with its error text. */
   async request(sender: Sender, channel: string, args: unknown[]): Promise<unknown> {
-    const allowed = ALLOWED[sender.window.spec.bridge].get(channel) === 'request' || SENDER_CHECKED_CHANNELS.has(channel);
+    const allowed =
+      ALLOWED[sender.window.spec.bridge].get(channel) === 'request' || SENDER_CHECKED_CHANNELS.has(channel);
     if (!allowed) {
       throw new Error(`Operation not available in this window: ${channel}`);
     }

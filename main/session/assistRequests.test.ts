@@ -101,7 +101,11 @@ describe('refusals', () => {
     requests.request('summarize', null);
     expect(assist.current()).toBe(loading);
     requests.request('ask', '   ');
-    expect(assist.current()).toMatchObject({ status: 'error', error: ASSIST_TEXT.noQuestion, requestId: loading.requestId });
+    expect(assist.current()).toMatchObject({
+      status: 'error',
+      error: ASSIST_TEXT.noQuestion,
+      requestId: loading.requestId,
+    });
     // The earlier request's answer finds nothing loading, and its wait touches nothing.
     requests.applyAnswer(answer({ requestId: loading.requestId!, action: 'catch_up' }));
     clock.advance(ASSIST_WAIT_MS);
@@ -130,7 +134,12 @@ describe('a request', () => {
     });
     requests.applyAnswer(answer());
     requests.request('catch_up', 'ignored question');
-    expect(sent[1]).toEqual({ type: 'assist.request', requestId: assist.current().requestId, action: 'catch_up', transcriptEndTsMs: 17_000 });
+    expect(sent[1]).toEqual({
+      type: 'assist.request',
+      requestId: assist.current().requestId,
+      action: 'catch_up',
+      transcriptEndTsMs: 17_000,
+    });
     expect(sent[1].requestId).not.toBe(asked.requestId);
   });
 
@@ -173,7 +182,9 @@ describe('matching the backend', () => {
     ['another action', { action: 'summarize' }, false],
   ])('applies an answer with %s only', (_name, over, applies) => {
     requests.request('catch_up', null);
-    requests.applyAnswer(answer({ citations: [{ sourceId: '6f1c2a9e-0b7d-4c3e-9a21-5d8e7f6a4b3c', title: 'Pricing', page: 2 }], ...over }));
+    requests.applyAnswer(
+      answer({ citations: [{ sourceId: '6f1c2a9e-0b7d-4c3e-9a21-5d8e7f6a4b3c', title: 'Pricing', page: 2 }], ...over }),
+    );
     if (applies) {
       expect(assist.current()).toMatchObject({
         status: 'ready',
@@ -207,16 +218,19 @@ describe('matching the backend', () => {
 });
 
 describe('failing a waiting request', () => {
-  it.each([ASSIST_TEXT.pausedWhileWaiting, ASSIST_TEXT.callEnded, ASSIST_TEXT.dropped])('fails with "%s" only while loading', (text) => {
-    requests.request('catch_up', null);
-    requests.fail(text);
-    const failed = assist.current();
-    expect(failed).toMatchObject({ status: 'error', error: text, action: 'catch_up' });
-    requests.fail(ASSIST_TEXT.dropped);
-    expect(assist.current()).toBe(failed);
-    clock.advance(ASSIST_WAIT_MS);
-    expect(assist.current()).toBe(failed);
-  });
+  it.each([ASSIST_TEXT.pausedWhileWaiting, ASSIST_TEXT.callEnded, ASSIST_TEXT.dropped])(
+    'fails with "%s" only while loading',
+    (text) => {
+      requests.request('catch_up', null);
+      requests.fail(text);
+      const failed = assist.current();
+      expect(failed).toMatchObject({ status: 'error', error: text, action: 'catch_up' });
+      requests.fail(ASSIST_TEXT.dropped);
+      expect(assist.current()).toBe(failed);
+      clock.advance(ASSIST_WAIT_MS);
+      expect(assist.current()).toBe(failed);
+    },
+  );
 
   it('resets to the initial record with one push and no wait left', () => {
     requests.request('catch_up', null);

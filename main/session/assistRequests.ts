@@ -30,7 +30,10 @@ export const ASSIST_TEXT = {
  * The arguments of a request as they came from a window: an unknown action gives null (the
  * request is ignored); a question that is not text counts as none; a text is cut to the limit.
  */
-export function readAssistArgs(action: unknown, question: unknown): { action: AssistAction; question: string | null } | null {
+export function readAssistArgs(
+  action: unknown,
+  question: unknown,
+): { action: AssistAction; question: string | null } | null {
   if (typeof action !== 'string' || !(ASSIST_ACTIONS as readonly string[]).includes(action)) return null;
   return {
     action: action as AssistAction,
@@ -44,10 +47,7 @@ export function cleanQuestion(question: string | null | undefined): string {
   return (question ?? '').trim().slice(0, ASSIST_QUESTION_MAX).trimEnd();
 }
 
-export type AssistCheck =
-  | { outcome: 'refuse'; error: string }
-  | { outcome: 'ignore' }
-  | { outcome: 'send' };
+export type AssistCheck = { outcome: 'refuse'; error: string } | { outcome: 'ignore' } | { outcome: 'send' };
 
 /** Whether a request may go out, checked in a fixed order. */
 export function checkAssistRequest(s: {
@@ -58,7 +58,8 @@ export function checkAssistRequest(s: {
   status: AssistState['status'];
   transcriptLines: number;
 }): AssistCheck {
-  if (!s.recording || s.paused) return { outcome: 'refuse', error: s.recording ? ASSIST_TEXT.paused : ASSIST_TEXT.noCall };
+  if (!s.recording || s.paused)
+    return { outcome: 'refuse', error: s.recording ? ASSIST_TEXT.paused : ASSIST_TEXT.noCall };
   if (s.action === 'ask' && s.question === '') return { outcome: 'refuse', error: ASSIST_TEXT.noQuestion };
   if (s.status === 'loading') return { outcome: 'ignore' };
   if (s.transcriptLines === 0) return { outcome: 'refuse', error: ASSIST_TEXT.noConversation };
@@ -132,7 +133,8 @@ export class AssistRequests {
     this.wait = clock.setTimeout(() => {
       this.wait = null;
       const now = assist.current();
-      if (now.status === 'loading' && now.requestId === requestId) assist.patch({ status: 'error', error: ASSIST_TEXT.timedOut });
+      if (now.status === 'loading' && now.requestId === requestId)
+        assist.patch({ status: 'error', error: ASSIST_TEXT.timedOut });
     }, ASSIST_WAIT_MS);
   }
 
@@ -153,7 +155,14 @@ export class AssistRequests {
   applyError(m: AssistErrorMessage): void {
     if (!errorMatches(this.d.assist.current(), m)) return;
     this.cancel();
-    this.d.assist.patch({ status: 'error', action: m.action, answer: '', sources: [], citations: [], error: m.message });
+    this.d.assist.patch({
+      status: 'error',
+      action: m.action,
+      answer: '',
+      sources: [],
+      citations: [],
+      error: m.message,
+    });
   }
 
   /** Ends a request still waiting with the given text; anything else is left alone. */

@@ -13,7 +13,10 @@ function msg(value: object): FoldedMessage {
 }
 
 /** Folds messages in order into a record, as the client's store would. */
-function foldAll(messages: object[], start: LiveState = createInitialLiveState()): { state: LiveState; talk: TalkCounts } {
+function foldAll(
+  messages: object[],
+  start: LiveState = createInitialLiveState(),
+): { state: LiveState; talk: TalkCounts } {
   let state = start;
   let talk: TalkCounts = NO_TALK;
   for (const m of messages) {
@@ -37,10 +40,30 @@ const report = { strengths: ['a'], weaknesses: [], missedOpportunities: [], next
 
 describe('applyServerMessage', () => {
   it.each<[string, object, Partial<LiveState>, { id: string; label: string } | undefined]>([
-    ['a simulated ack without a pin', { type: 'session.ack', sessionId: 'c1', providers: { asr: 'fake' } }, { source: 'simulated', callId: 'c1' }, undefined],
-    ['a real ack pinning no playbook', { type: 'session.ack', sessionId: 'c2', playbook: null }, { source: 'live', callId: 'c2', playbookName: 'No Playbook' }, { id: 'none', label: 'No Playbook' }],
-    ['an ack pinning a profile', { type: 'session.ack', sessionId: 'c3', providers: {}, playbook: { id: 'p9', name: 'Mid-market' } }, { source: 'live', callId: 'c3', playbookName: 'Mid-market' }, { id: 'p9', label: 'Mid-market' }],
-    ['an ack whose pin was invalid', { type: 'session.ack', sessionId: 'c4', playbook: { id: '', name: 'x' } }, { source: 'live', callId: 'c4' }, undefined],
+    [
+      'a simulated ack without a pin',
+      { type: 'session.ack', sessionId: 'c1', providers: { asr: 'fake' } },
+      { source: 'simulated', callId: 'c1' },
+      undefined,
+    ],
+    [
+      'a real ack pinning no playbook',
+      { type: 'session.ack', sessionId: 'c2', playbook: null },
+      { source: 'live', callId: 'c2', playbookName: 'No Playbook' },
+      { id: 'none', label: 'No Playbook' },
+    ],
+    [
+      'an ack pinning a profile',
+      { type: 'session.ack', sessionId: 'c3', providers: {}, playbook: { id: 'p9', name: 'Mid-market' } },
+      { source: 'live', callId: 'c3', playbookName: 'Mid-market' },
+      { id: 'p9', label: 'Mid-market' },
+    ],
+    [
+      'an ack whose pin was invalid',
+      { type: 'session.ack', sessionId: 'c4', playbook: { id: '', name: 'x' } },
+      { source: 'live', callId: 'c4' },
+      undefined,
+    ],
   ])('folds %s', (_name, wire, patch, pin) => {
     const r = applyServerMessage(createInitialLiveState(), NO_TALK, msg(wire));
     expect(r.patch).toEqual(patch);
@@ -74,7 +97,9 @@ describe('applyServerMessage', () => {
     expect(talk).toEqual({ you: 9, them: 9 });
     expect(state.talkRatio).toEqual({ you: 50, them: 50 });
     // A partial line changes nothing of the ratio.
-    expect(applyServerMessage(state, talk, msg({ type: 'transcript.partial', speaker: 'you', text: 'loooong' })).talk).toBeUndefined();
+    expect(
+      applyServerMessage(state, talk, msg({ type: 'transcript.partial', speaker: 'you', text: 'loooong' })).talk,
+    ).toBeUndefined();
   });
 
   it('keeps the last 200 transcript lines', () => {

@@ -70,7 +70,9 @@ export function applyServerMessage(state: LiveState, talk: TalkCounts, message: 
     }
     case 'insight.painpoint': {
       if (state.painpoints.some((p) => p.text === message.text)) return { patch: null };
-      const painpoints = [...state.painpoints, { text: message.text, solution: message.solution }].slice(-MAX_PAINPOINTS);
+      const painpoints = [...state.painpoints, { text: message.text, solution: message.solution }].slice(
+        -MAX_PAINPOINTS,
+      );
       return { patch: { painpoints, painpointTotal: state.painpointTotal + 1 } };
     }
     case 'insight.note': {

@@ -1,10 +1,6 @@
 // After the stop, the call's socket stays open a while so that the post-call report and the
 // last transcript lines still arrive; then it is closed, and cut off if the close hangs.
-import {
-  parseServerMessage,
-  type FeedbackReportMessage,
-  type TranscriptFinalMessage,
-} from '../../shared/protocol';
+import { parseServerMessage, type FeedbackReportMessage, type TranscriptFinalMessage } from '../../shared/protocol';
 import type { ClockPort, Timer } from '../platform/port';
 import type { SessionSocket } from './socket';
 

@@ -177,7 +177,10 @@ describe('a call on the development backend', () => {
     await until(() => state().source === 'simulated', 'the acknowledgement');
     client.pause();
     await until(() => calls.includes('pauseUnsupported'), 'the refusal of the pause');
-    expect(state()).toMatchObject({ paused: false, usageWarning: "Pause isn't supported by this server — recording continues." });
+    expect(state()).toMatchObject({
+      paused: false,
+      usageWarning: "Pause isn't supported by this server — recording continues.",
+    });
   });
 
   it('reports a session already active on a first connection', async () => {

@@ -81,7 +81,12 @@ const warnings = () => warn.mock.calls.map((c: unknown[]) => c.join(' '));
 describe('connecting', () => {
   it('opens with the bearer token, announces the call and starts from a fresh record', () => {
     live.patch({ transcript: [{ speaker: 'you', text: 'old', tsMs: 1 }], callId: 'old', sidecarError: 'kept' });
-    const s = startOpen({ startedAt: 5, participant: { prospectName: 'Morgan' }, playbookId: 'p1', prospectBriefId: 'b1' });
+    const s = startOpen({
+      startedAt: 5,
+      participant: { prospectName: 'Morgan' },
+      playbookId: 'p1',
+      prospectBriefId: 'b1',
+    });
     expect(s.url).toBe(URL);
     expect(s.headers).toEqual({ authorization: 'Bearer tok-1' });
     expect(s.sent).toEqual([
@@ -96,9 +101,24 @@ describe('connecting', () => {
       },
     ]);
     expect(JSON.stringify(Object.keys(s.sent[0]))).toBe(
-      JSON.stringify(['type', 'consentAck', 'appVersion', 'participant', 'playbookId', 'prospectBriefId', 'coachContext']),
+      JSON.stringify([
+        'type',
+        'consentAck',
+        'appVersion',
+        'participant',
+        'playbookId',
+        'prospectBriefId',
+        'coachContext',
+      ]),
     );
-    expect(live.current()).toMatchObject({ recording: true, startedAt: 5, source: 'connecting', transcript: [], callId: null, sidecarError: 'kept' });
+    expect(live.current()).toMatchObject({
+      recording: true,
+      startedAt: 5,
+      source: 'connecting',
+      transcript: [],
+      callId: null,
+      sidecarError: 'kept',
+    });
   });
 
   it('records offline without a token and never retries', () => {
@@ -303,7 +323,12 @@ describe('pause and resume', () => {
 describe('acknowledgement and reconnect announcements', () => {
   it.each([
     ['a null playbook pins "none"', { playbook: null }, { playbookId: 'none', playbookPinned: true }, 'No Playbook'],
-    ['a named profile pins its id', { playbook: { id: 'p7', name: 'Enterprise' } }, { playbookId: 'p7', playbookPinned: true }, 'Enterprise'],
+    [
+      'a named profile pins its id',
+      { playbook: { id: 'p7', name: 'Enterprise' } },
+      { playbookId: 'p7', playbookPinned: true },
+      'Enterprise',
+    ],
     ['no playbook member keeps the choice', {}, { playbookId: 'mine' }, null],
   ])('after an ack where %s, every reconnect says so', (_name, extra, expected, name) => {
     const s = startOpen({ startedAt: 1, playbookId: 'mine' });
@@ -323,7 +348,10 @@ describe('acknowledgement and reconnect announcements', () => {
     s.serverSend({ type: 'session.ack', sessionId: 'c', providers: {} });
     expect(live.current().source).toBe('live');
     s.serverSend({ type: 'coach.context', context: { focus: null, prospect: null } });
-    s.serverSend({ type: 'coach.context', context: { focus: { id: 'f', text: 'Pause after questions', how: null }, prospect: null } });
+    s.serverSend({
+      type: 'coach.context',
+      context: { focus: { id: 'f', text: 'Pause after questions', how: null }, prospect: null },
+    });
     expect(live.current().coachContext).toEqual({ focus: null, prospect: null });
     s.serverClose();
     clock.advance(1_000);
@@ -345,12 +373,54 @@ describe('acknowledgement and reconnect announcements', () => {
 
 describe('errors', () => {
   it.each([
-    ['app_outdated', 'Update Tembra.', false, false, ['appOutdated'], '[tembra] backend refused the session — app outdated: Update Tembra.'],
-    ['session_active', 'busy', false, false, ['sessionActive'], '[tembra] backend refused the session — already active'],
-    ['session_active', 'busy', true, false, [], '[tembra] reconnect briefly refused as session_active — retrying (own session still live)'],
-    ['unknown_type', 'Unknown message type: session.pause', false, true, ['pauseUnsupported'], '[tembra] backend does not support session.pause — resuming: Unknown message type: session.pause'],
-    ['unknown_type', 'Unknown message type: session.pause', false, false, [], '[tembra] server error: Unknown message type: session.pause'],
-    ['unknown_type', 'Unknown message type: session.rewind', false, true, [], '[tembra] server error: Unknown message type: session.rewind'],
+    [
+      'app_outdated',
+      'Update Tembra.',
+      false,
+      false,
+      ['appOutdated'],
+      '[tembra] backend refused the session — app outdated: Update Tembra.',
+    ],
+    [
+      'session_active',
+      'busy',
+      false,
+      false,
+      ['sessionActive'],
+      '[tembra] backend refused the session — already active',
+    ],
+    [
+      'session_active',
+      'busy',
+      true,
+      false,
+      [],
+      '[tembra] reconnect briefly refused as session_active — retrying (own session still live)',
+    ],
+    [
+      'unknown_type',
+      'Unknown message type: session.pause',
+      false,
+      true,
+      ['pauseUnsupported'],
+      '[tembra] backend does not support session.pause — resuming: Unknown message type: session.pause',
+    ],
+    [
+      'unknown_type',
+      'Unknown message type: session.pause',
+      false,
+      false,
+      [],
+      '[tembra] server error: Unknown message type: session.pause',
+    ],
+    [
+      'unknown_type',
+      'Unknown message type: session.rewind',
+      false,
+      true,
+      [],
+      '[tembra] server error: Unknown message type: session.rewind',
+    ],
     ['rate_limited', 'slow down', false, false, [], '[tembra] server error: slow down'],
   ])('acts on %s (%s) after a drop: %s, paused: %s', (code, message, dropped, paused, expectedCalls, line) => {
     let s = startOpen();
@@ -395,7 +465,14 @@ describe('stop and the post-call wait', () => {
     s.serverSend({ type: 'transcript.partial', speaker: 'them', text: 'Sure' });
     client.stop();
     expect(s.types().at(-1)).toBe('session.stop');
-    expect(live.current()).toMatchObject({ recording: false, paused: false, source: 'idle', startedAt: null, partial: null, callId: 'call-9' });
+    expect(live.current()).toMatchObject({
+      recording: false,
+      paused: false,
+      source: 'idle',
+      startedAt: null,
+      partial: null,
+      callId: 'call-9',
+    });
     expect(live.current().transcript).toHaveLength(1);
 
     say(s, 'them', 'Sure thing, thanks', 2_000);
@@ -486,8 +563,20 @@ describe('Live Assist through the session', () => {
     const s = withLine();
     client.request('catch_up', 'not for quick actions');
     const request = s.sent.at(-1);
-    expect(request).toEqual({ type: 'assist.request', requestId: assist.current().requestId, action: 'catch_up', transcriptEndTsMs: 6_000 });
-    s.serverSend({ type: 'assist.answer', requestId: request.requestId, action: 'catch_up', answer: 'Routes by hand.', sources: ['call'], transcriptEndTsMs: 6_000 });
+    expect(request).toEqual({
+      type: 'assist.request',
+      requestId: assist.current().requestId,
+      action: 'catch_up',
+      transcriptEndTsMs: 6_000,
+    });
+    s.serverSend({
+      type: 'assist.answer',
+      requestId: request.requestId,
+      action: 'catch_up',
+      answer: 'Routes by hand.',
+      sources: ['call'],
+      transcriptEndTsMs: 6_000,
+    });
     expect(assist.current()).toMatchObject({ status: 'ready', answer: 'Routes by hand.', citations: [] });
   });
 
@@ -528,7 +617,13 @@ describe('Live Assist through the session', () => {
   it('resets Live Assist at the next start and keeps its result after the stop', () => {
     const s = withLine();
     client.request('summarize', null);
-    s.serverSend({ type: 'assist.error', requestId: assist.current().requestId, action: 'summarize', code: 'busy', message: 'Busy, try again.' });
+    s.serverSend({
+      type: 'assist.error',
+      requestId: assist.current().requestId,
+      action: 'summarize',
+      code: 'busy',
+      message: 'Busy, try again.',
+    });
     client.stop();
     expect(assist.current()).toMatchObject({ status: 'error', error: 'Busy, try again.' });
     client.start(START);

@@ -295,7 +295,10 @@ export class SessionClient implements SessionClientLike {
   }
 
   private sessionError(code: string, text: string): void {
-    const action = sessionErrorAction({ type: 'error', code, message: text }, { reconnecting: this.reconnecting, paused: this.paused });
+    const action = sessionErrorAction(
+      { type: 'error', code, message: text },
+      { reconnecting: this.reconnecting, paused: this.paused },
+    );
     switch (action.kind) {
       case 'app_outdated':
         log.warn('tembra', action.log, text);

@@ -37,18 +37,31 @@ describe('FrameReader', () => {
     {
       name: 'a header split over two reads',
       chunks: [a.subarray(0, 2), a.subarray(2)],
-      out: [{ frames: [], desync: null }, { frames: [['mic', [1, 2, 3, 4]]], desync: null }],
+      out: [
+        { frames: [], desync: null },
+        { frames: [['mic', [1, 2, 3, 4]]], desync: null },
+      ],
     },
     {
       name: 'a payload split mid-way',
       chunks: [a.subarray(0, 7), a.subarray(7)],
-      out: [{ frames: [], desync: null }, { frames: [['mic', [1, 2, 3, 4]]], desync: null }],
+      out: [
+        { frames: [], desync: null },
+        { frames: [['mic', [1, 2, 3, 4]]], desync: null },
+      ],
     },
     {
       name: 'three frames and the start of a fourth in one read',
       chunks: [Buffer.concat([a, b, c, d.subarray(0, 6)]), d.subarray(6)],
       out: [
-        { frames: [['mic', [1, 2, 3, 4]], ['system', [9, 8]], ['mic', []]], desync: null },
+        {
+          frames: [
+            ['mic', [1, 2, 3, 4]],
+            ['system', [9, 8]],
+            ['mic', []],
+          ],
+          desync: null,
+        },
         { frames: [['system', [7, 7, 7]]], desync: null },
       ],
     },
@@ -102,7 +115,10 @@ describe('FrameReader', () => {
 
   it.each([
     [{ channel: 0, length: 4 }, 'Audio sidecar stream desync (channel=0x0, len=4); restarting the sidecar.'],
-    [{ channel: 255, length: 1_048_577 }, 'Audio sidecar stream desync (channel=0xff, len=1048577); restarting the sidecar.'],
+    [
+      { channel: 255, length: 1_048_577 },
+      'Audio sidecar stream desync (channel=0xff, len=1048577); restarting the sidecar.',
+    ],
   ])('words the desync %j', (desync, text) => {
     expect(desyncMessage(desync)).toBe(text);
   });

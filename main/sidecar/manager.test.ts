@@ -43,7 +43,16 @@ function tempDir(): string {
   return dir;
 }
 
-function setup(options: { faults?: string; env?: Record<string, string>; path?: string; isPackaged?: boolean; resourcesDir?: string; spawn?: SpawnHelper } = {}): Harness {
+function setup(
+  options: {
+    faults?: string;
+    env?: Record<string, string>;
+    path?: string;
+    isPackaged?: boolean;
+    resourcesDir?: string;
+    spawn?: SpawnHelper;
+  } = {},
+): Harness {
   const clock = new FakeClock();
   const events: unknown[][] = [];
   const frames: Harness['frames'] = [];
@@ -139,7 +148,11 @@ describe('capture', () => {
     h.manager.start(null, null);
     await until(() => expect(h.frames.length).toBeGreaterThan(atStop + 2));
     expect(h.procs).toHaveLength(1);
-    expect(h.procs[0].commands).toEqual(['start mic=usb%3ADesk%20Headset app=dev.tembra.standin.callapp', 'stop', 'start']);
+    expect(h.procs[0].commands).toEqual([
+      'start mic=usb%3ADesk%20Headset app=dev.tembra.standin.callapp',
+      'stop',
+      'start',
+    ]);
   });
 
   it('reads frames the helper writes in odd-sized pieces', async () => {
@@ -147,7 +160,9 @@ describe('capture', () => {
     h.manager.start(null, null);
     await until(() => expect(h.frames.length).toBeGreaterThan(10));
     expect(h.frames.every((f) => f.bytes === 640)).toBe(true);
-    expect(h.frames.slice(0, 10).map((f) => f.channel)).toEqual(Array.from({ length: 10 }, (_, i) => (i % 2 ? 'system' : 'mic')));
+    expect(h.frames.slice(0, 10).map((f) => f.channel)).toEqual(
+      Array.from({ length: 10 }, (_, i) => (i % 2 ? 'system' : 'mic')),
+    );
     expect(named(h, 'onError')).toEqual([]);
   });
 
@@ -190,17 +205,20 @@ describe('capture', () => {
   it.each([
     ['start-failed', 'start failed: the audio input could not be opened'],
     ['fatal', 'no input device could be opened'],
-  ])('a helper that cannot capture (%s) ends capture; the stop that follows still reaches it', async (faults, detail) => {
-    const h = setup({ faults });
-    h.manager.start(null, null);
-    await until(() => expect(named(h, 'onFatal')).toHaveLength(1));
-    expect(named(h, 'onFatal')).toEqual([
-      `Audio capture failed to start: ${detail}. Check microphone and screen-recording permissions and audio devices, then try again.`,
-    ]);
-    h.manager.stop();
-    expect(h.procs[0].commands).toEqual(['start', 'stop']);
-    expect(alive(h.procs[0].child)).toBe(true);
-  });
+  ])(
+    'a helper that cannot capture (%s) ends capture; the stop that follows still reaches it',
+    async (faults, detail) => {
+      const h = setup({ faults });
+      h.manager.start(null, null);
+      await until(() => expect(named(h, 'onFatal')).toHaveLength(1));
+      expect(named(h, 'onFatal')).toEqual([
+        `Audio capture failed to start: ${detail}. Check microphone and screen-recording permissions and audio devices, then try again.`,
+      ]);
+      h.manager.stop();
+      expect(h.procs[0].commands).toEqual(['start', 'stop']);
+      expect(alive(h.procs[0].child)).toBe(true);
+    },
+  );
 });
 
 describe('crashes', () => {
@@ -280,20 +298,32 @@ describe('queries', () => {
     { query: 'requestScreenPermission', command: 'requestscreen', screen: 'not-determined', answer: true },
     { query: 'requestScreenPermission', command: 'requestscreen', screen: 'denied', answer: false },
     { query: 'primeScreenCapture', command: 'primescreen', answer: { ok: true, detail: 'capture confirmed' } },
-    { query: 'primeScreenCapture', command: 'primescreen', screen: 'denied', answer: { ok: false, detail: 'screen recording is not allowed' } },
-  ] as const)('$query with screen access $screen starts a helper, answers, and winds it down', async ({ query, command, screen, answer }) => {
-    const h = setup({ env: screen ? { TEMBRA_SIDECAR_SCREEN: screen } : {} });
-    await expect(h.manager[query]()).resolves.toEqual(answer);
-    expect(h.procs).toHaveLength(1);
-    expect(h.procs[0].commands).toEqual([command, 'quit']);
-    await exited(h.procs[0].child);
-    expect(h.procs[0].child.exitCode).toBe(0);
-    expect(h.events).toEqual([]);
-  });
+    {
+      query: 'primeScreenCapture',
+      command: 'primescreen',
+      screen: 'denied',
+      answer: { ok: false, detail: 'screen recording is not allowed' },
+    },
+  ] as const)(
+    '$query with screen access $screen starts a helper, answers, and winds it down',
+    async ({ query, command, screen, answer }) => {
+      const h = setup({ env: screen ? { TEMBRA_SIDECAR_SCREEN: screen } : {} });
+      await expect(h.manager[query]()).resolves.toEqual(answer);
+      expect(h.procs).toHaveLength(1);
+      expect(h.procs[0].commands).toEqual([command, 'quit']);
+      await exited(h.procs[0].child);
+      expect(h.procs[0].child.exitCode).toBe(0);
+      expect(h.events).toEqual([]);
+    },
+  );
 
   it('lets overlapping queries share one helper and winds it down once, after the last', async () => {
     const h = setup();
-    const [a, b, sources] = await Promise.all([h.manager.listDevices(), h.manager.listDevices(), h.manager.listAudioSources()]);
+    const [a, b, sources] = await Promise.all([
+      h.manager.listDevices(),
+      h.manager.listDevices(),
+      h.manager.listAudioSources(),
+    ]);
     expect(a).toEqual(b);
     expect(sources).toHaveLength(3);
     expect(h.procs).toHaveLength(1);
@@ -317,19 +347,22 @@ describe('queries', () => {
     { query: 'checkScreenPermission', silent: 'checkscreen', ms: 5_000, what: 'screen permission check' },
     { query: 'requestScreenPermission', silent: 'requestscreen', ms: 5_000, what: 'screen permission' },
     { query: 'primeScreenCapture', silent: 'primescreen', ms: 120_000, what: 'screen-capture confirmation' },
-  ] as const)('$query fails after $ms ms without an answer and winds the helper down', async ({ query, silent, ms, what }) => {
-    const h = setup({ faults: `silent=${silent}` });
-    const answer = h.manager[query]();
-    answer.catch(() => {});
-    await sleep(30);
-    h.clock.advance(ms - 1);
-    expect(await isPending(answer)).toBe(true);
-    h.clock.advance(1);
-    await expect(answer).rejects.toThrow(`Timed out waiting for the audio sidecar ${what}.`);
-    expect(h.procs[0].commands).toEqual([silent, 'quit']);
-    await exited(h.procs[0].child);
-    expect(h.clock.pending()).toBe(0);
-  });
+  ] as const)(
+    '$query fails after $ms ms without an answer and winds the helper down',
+    async ({ query, silent, ms, what }) => {
+      const h = setup({ faults: `silent=${silent}` });
+      const answer = h.manager[query]();
+      answer.catch(() => {});
+      await sleep(30);
+      h.clock.advance(ms - 1);
+      expect(await isPending(answer)).toBe(true);
+      h.clock.advance(1);
+      await expect(answer).rejects.toThrow(`Timed out waiting for the audio sidecar ${what}.`);
+      expect(h.procs[0].commands).toEqual([silent, 'quit']);
+      await exited(h.procs[0].child);
+      expect(h.clock.pending()).toBe(0);
+    },
+  );
 
   it('fails waiting queries when the helper exits before replying', async () => {
     const h = setup({ faults: 'silent=devices' });

@@ -176,7 +176,12 @@ export class SidecarManager {
     return resolveSidecarPath(this.options);
   }
 
-  private async runQuery<T>(command: HelperCommand, waiting: Waiting<T>[], what: string, timeoutMs = QUERY_TIMEOUT_MS): Promise<T> {
+  private async runQuery<T>(
+    command: HelperCommand,
+    waiting: Waiting<T>[],
+    what: string,
+    timeoutMs = QUERY_TIMEOUT_MS,
+  ): Promise<T> {
     while (this.queryQuitPending) await this.awaitQueryQuitExit();
     if (!this.proc) {
       const error = this.ensureSpawned();
@@ -234,7 +239,8 @@ export class SidecarManager {
   private ensureSpawned(): string | null {
     if (this.proc) return null;
     const path = this.binaryPath();
-    if (!fileExists(path)) return `Audio sidecar binary not found at ${path}. ${missingBinaryHint(this.options.isPackaged)}`;
+    if (!fileExists(path))
+      return `Audio sidecar binary not found at ${path}. ${missingBinaryHint(this.options.isPackaged)}`;
     let child: ChildProcessWithoutNullStreams;
     try {
       child = this.spawnHelper(path, { ...this.options.env });

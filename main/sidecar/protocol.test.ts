@@ -56,7 +56,11 @@ describe('device and app lists', () => {
 
   it('reads apps by bundle id and audio flag', () => {
     expect(
-      parseAudioSourceList([{ bundleId: 'x.y', name: 'Call', hasAudio: true }, { uid: 'not-an-app' }, { bundleId: 'z', hasAudio: 'yes' }]),
+      parseAudioSourceList([
+        { bundleId: 'x.y', name: 'Call', hasAudio: true },
+        { uid: 'not-an-app' },
+        { bundleId: 'z', hasAudio: 'yes' },
+      ]),
     ).toEqual([
       { bundleId: 'x.y', name: 'Call', hasAudio: true },
       { bundleId: 'z', name: 'z', hasAudio: false },
@@ -98,15 +102,24 @@ describe('status lines', () => {
       '{"event":"error","detail":"audio source Y closed; capturing all system audio"}',
       { kind: 'audio_source_fallback', detail: 'audio source Y closed; capturing all system audio' },
     ],
-    ['{"event":"error","detail":"start failed; using system default"}', { kind: 'fatal', detail: 'start failed; using system default' }],
+    [
+      '{"event":"error","detail":"start failed; using system default"}',
+      { kind: 'fatal', detail: 'start failed; using system default' },
+    ],
     ['{"event":"error","detail":42}', { kind: 'error', message: 'Unknown audio sidecar error.' }],
     ['{"event":"error","detail":"buffer overrun"}', { kind: 'error', message: 'buffer overrun' }],
     ['{"event":"screenpermissioncheck","granted":true}', { kind: 'screenpermissioncheck', granted: true }],
     ['{"event":"screenpermissioncheck","granted":"true"}', { kind: 'screenpermissioncheck', granted: false }],
     ['{"event":"screenpermission","granted":1}', { kind: 'screenpermission', granted: false }],
-    ['{"event":"screenprime","ok":true,"detail":"done"}', { kind: 'screenprime', result: { ok: true, detail: 'done' } }],
+    [
+      '{"event":"screenprime","ok":true,"detail":"done"}',
+      { kind: 'screenprime', result: { ok: true, detail: 'done' } },
+    ],
     ['{"event":"screenprime","ok":"yes"}', { kind: 'screenprime', result: { ok: false, detail: '' } }],
-    ['{"event":"devices","devices":[{"uid":"a"}]}', { kind: 'devices', devices: [{ uid: 'a', name: 'a', isDefault: false }] }],
+    [
+      '{"event":"devices","devices":[{"uid":"a"}]}',
+      { kind: 'devices', devices: [{ uid: 'a', name: 'a', isDefault: false }] },
+    ],
     ['{"event":"audiosources","sources":"none"}', { kind: 'audiosources', sources: [] }],
   ])('reads %s', (line, event) => {
     expect(parseStatusLine(line)).toEqual(event);

@@ -12,15 +12,8 @@ export const CHANNEL_SYSTEM = 2;
 
 export type ChannelName = 'mic' | 'system';
 
-
 export type HelperCommand =
-  | 'stop'
-  | 'quit'
-  | 'devices'
-  | 'audiosources'
-  | 'checkscreen'
-  | 'requestscreen'
-  | 'primescreen';
+  'stop' | 'quit' | 'devices' | 'audiosources' | 'checkscreen' | 'requestscreen' | 'primescreen';
 
 /** Replaces each lone surrogate with U+FFFD, leaving well-formed pairs alone. */
 function wellFormed(value: string): string {
@@ -52,7 +45,12 @@ function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
 }
 
-function coerceList<T>(raw: unknown, idKey: string, flagKey: string, build: (id: string, name: string, flag: boolean) => T): T[] {
+function coerceList<T>(
+  raw: unknown,
+  idKey: string,
+  flagKey: string,
+  build: (id: string, name: string, flag: boolean) => T,
+): T[] {
   if (!Array.isArray(raw)) return [];
   const out: T[] = [];
   for (const entry of raw) {
@@ -99,7 +97,8 @@ export const UNKNOWN_ERROR_TEXT = 'Unknown audio sidecar error.';
 /** Sorts an "error" detail by the forms that carry meaning, first match wins. */
 export function classifyErrorDetail(detail: string): StatusEvent {
   if (detail.startsWith('start failed')) return { kind: 'fatal', detail };
-  if (detail.startsWith('mic device ') && detail.includes('using system default')) return { kind: 'mic_fallback', detail };
+  if (detail.startsWith('mic device ') && detail.includes('using system default'))
+    return { kind: 'mic_fallback', detail };
   if (detail.startsWith('audio source ') && detail.includes('capturing all system audio')) {
     return { kind: 'audio_source_fallback', detail };
   }

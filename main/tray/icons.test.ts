@@ -23,7 +23,9 @@ function decode(png: Uint8Array): Decoded {
     const length = buf.readUInt32BE(offset);
     const type = buf.toString('ascii', offset + 4, offset + 8);
     const body = buf.subarray(offset + 8, offset + 8 + length);
-    expect(buf.readUInt32BE(offset + 8 + length), `${type} CRC`).toBe(crc32(buf.subarray(offset + 4, offset + 8 + length)));
+    expect(buf.readUInt32BE(offset + 8 + length), `${type} CRC`).toBe(
+      crc32(buf.subarray(offset + 4, offset + 8 + length)),
+    );
     types.push(type);
     if (type === 'IHDR') header = body;
     if (type === 'IDAT') data.push(body);

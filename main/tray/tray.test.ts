@@ -28,13 +28,21 @@ describe('tray indicator', () => {
     expect(isRed()).toBe(false);
     expect(model().tooltip).toBe('Tembra — not recording');
     expect(status()).toBe('Not recording');
-    expect([enabled('Stop recording'), enabled('Open Live Assist'), enabled('Open Tembra'), enabled('Quit Tembra')]).toEqual([
-      false,
-      false,
-      true,
-      true,
+    expect([
+      enabled('Stop recording'),
+      enabled('Open Live Assist'),
+      enabled('Open Tembra'),
+      enabled('Quit Tembra'),
+    ]).toEqual([false, false, true, true]);
+    expect(model().menu.map((i) => i.type ?? 'normal')).toEqual([
+      'normal',
+      'normal',
+      'normal',
+      'separator',
+      'normal',
+      'separator',
+      'normal',
     ]);
-    expect(model().menu.map((i) => i.type ?? 'normal')).toEqual(['normal', 'normal', 'normal', 'separator', 'normal', 'separator', 'normal']);
     expect((model().menu[2] as TrayMenuEntry).accelerator).toBe(ASSIST_SHORTCUT);
     expect(shell.clock.pending()).toBe(0);
   });
@@ -77,7 +85,12 @@ describe('tray indicator', () => {
     expect(shell.clock.pending()).toBe(1);
     tray.setRecording({ recording: false, startedAt: null, pausedAt: null });
     expect(shell.clock.pending()).toBe(0);
-    expect([status(), isRed(), enabled('Stop recording'), enabled('Open Live Assist')]).toEqual(['Not recording', false, false, false]);
+    expect([status(), isRed(), enabled('Stop recording'), enabled('Open Live Assist')]).toEqual([
+      'Not recording',
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('runs the injected actions and quits through the shell', () => {

@@ -59,7 +59,12 @@ export function trayMenu(state: RecordingState, now: number, actions: TrayAction
   return [
     { label: trayStatusLine(state, now), enabled: false },
     { label: 'Stop recording', enabled: state.recording, click: () => actions.stop() },
-    { label: 'Open Live Assist', enabled: state.recording, accelerator: ASSIST_SHORTCUT, click: () => actions.assist() },
+    {
+      label: 'Open Live Assist',
+      enabled: state.recording,
+      accelerator: ASSIST_SHORTCUT,
+      click: () => actions.assist(),
+    },
     separator,
     { label: 'Open Tembra', enabled: true, click: () => actions.open() },
     { ...separator },

@@ -37,7 +37,9 @@ class HeldDialog implements DialogPort {
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-function setup(options: { isPackaged?: boolean; facility?: FakeUpdateFacility | null; parent?: WindowHandle | null } = {}) {
+function setup(
+  options: { isPackaged?: boolean; facility?: FakeUpdateFacility | null; parent?: WindowHandle | null } = {},
+) {
   const pushed: UpdateState[] = [];
   const store = new UpdateStateStore((r) => pushed.push(r));
   const clock = new FakeClock();
@@ -111,9 +113,21 @@ describe('staging latch', () => {
 describe("backend's version floor", () => {
   const base = setup().store.current();
   it.each<[string, unknown, Partial<UpdateState>]>([
-    ['outdated implies available', { outdated: true, updateAvailable: false }, { outdated: true, updateAvailable: true }],
-    ['https link taken', { outdated: false, updateAvailable: true, downloadUrl: 'HTTPS://cdn.example/t.dmg' }, { updateAvailable: true, downloadUrl: 'HTTPS://cdn.example/t.dmg' }],
-    ['http link refused, flags kept', { outdated: true, updateAvailable: true, downloadUrl: 'http://cdn.example/t.dmg' }, { outdated: true, updateAvailable: true }],
+    [
+      'outdated implies available',
+      { outdated: true, updateAvailable: false },
+      { outdated: true, updateAvailable: true },
+    ],
+    [
+      'https link taken',
+      { outdated: false, updateAvailable: true, downloadUrl: 'HTTPS://cdn.example/t.dmg' },
+      { updateAvailable: true, downloadUrl: 'HTTPS://cdn.example/t.dmg' },
+    ],
+    [
+      'http link refused, flags kept',
+      { outdated: true, updateAvailable: true, downloadUrl: 'http://cdn.example/t.dmg' },
+      { outdated: true, updateAvailable: true },
+    ],
     ['outdated as text: nothing', { outdated: 'true', updateAvailable: true }, {}],
     ['missing flag: nothing', { outdated: true }, {}],
     ['not an object: nothing', [true, true], {}],
@@ -145,13 +159,22 @@ describe('update feed', () => {
 
   it.each([
     ['answers none', () => null],
-    ['throws', () => {
-      throw new Error('no module');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('no module');
+      },
+    ],
   ])('logs and stops when the facility %s', (_label, load) => {
     const store = new UpdateStateStore(() => {});
     const clock = new FakeClock();
-    createAutoUpdater({ store, isPackaged: true, loadFacility: load, clock, dialog: new HeldDialog() }).startAutoUpdater();
+    createAutoUpdater({
+      store,
+      isPackaged: true,
+      loadFacility: load,
+      clock,
+      dialog: new HeldDialog(),
+    }).startAutoUpdater();
     expect(store.current().autoUpdate).toBe(false);
     expect(logs.some((l) => l.startsWith('[updater]') && l.includes('unavailable'))).toBe(true);
     expect(clock.pending()).toBe(0);

@@ -14,7 +14,13 @@ import {
 } from './geometry';
 
 type Step =
-  | { place: true; scale: number; want: [number, number, number, number]; least?: [number, number]; anchor?: [number, number] }
+  | {
+      place: true;
+      scale: number;
+      want: [number, number, number, number];
+      least?: [number, number];
+      anchor?: [number, number];
+    }
   | { mode: AssistMode; scale: number; want: [number, number, number, number] }
   | { userMovesTo: [number, number] };
 
@@ -84,7 +90,8 @@ describe('Live Assist bar placement', () => {
       } else if ('place' in step) {
         ({ bounds, state } = placeAssistAtBottomCenter(workArea, step.scale));
         expect(asTuple(bounds)).toEqual(step.want);
-        if (step.least) expect(assistMinimumSize(bounds, step.scale)).toEqual({ width: step.least[0], height: step.least[1] });
+        if (step.least)
+          expect(assistMinimumSize(bounds, step.scale)).toEqual({ width: step.least[0], height: step.least[1] });
         if (step.anchor) expect(state.anchor).toEqual({ centerX: step.anchor[0], bottom: step.anchor[1] });
       } else {
         ({ bounds, state } = resizeAssistForMode(workArea, bounds, step.mode, step.scale, state));

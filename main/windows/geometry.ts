@@ -91,7 +91,12 @@ export function bottomCenterAssistBounds(
   };
 }
 
-export function bottomAnchoredAssistBounds(workArea: Rect, current: Rect, preferred: Size, options: AssistSizing): Rect {
+export function bottomAnchoredAssistBounds(
+  workArea: Rect,
+  current: Rect,
+  preferred: Size,
+  options: AssistSizing,
+): Rect {
   const { width, height } = fitSize(workArea, preferred, options);
   const insetX = insetFor(width, workArea.width, options.edgeMargin);
   const insetY = insetFor(height, workArea.height, options.edgeMargin);
@@ -117,8 +122,7 @@ export function nextBottomAnchoredAssistState(
   options: AssistSizing,
   state: AssistResizeState,
 ): { bounds: Rect; state: AssistResizeState } {
-  const anchor =
-    state.anchor && sameBounds(current, state.lastAppliedBounds) ? state.anchor : anchorFor(current);
+  const anchor = state.anchor && sameBounds(current, state.lastAppliedBounds) ? state.anchor : anchorFor(current);
   const onAnchor: Rect = {
     x: roundHalfUp(anchor.centerX - current.width / 2),
     y: roundHalfUp(anchor.bottom - current.height),
@@ -141,7 +145,11 @@ export function overlayBounds(workArea: Rect, scale: number): Rect {
 }
 
 export function assistSizing(scale: number): AssistSizing {
-  return { edgeMargin: ASSIST_MARGIN, minWidth: scaled(ASSIST_MIN_WIDTH, scale), minHeight: scaled(ASSIST_MIN_HEIGHT, scale) };
+  return {
+    edgeMargin: ASSIST_MARGIN,
+    minWidth: scaled(ASSIST_MIN_WIDTH, scale),
+    minHeight: scaled(ASSIST_MIN_HEIGHT, scale),
+  };
 }
 
 /** The least size given to the bar: never larger than the bounds it was given. */

@@ -5,7 +5,11 @@ import { FakeShell, type FakeWindow } from '../platform/fake/fakeShell';
 import { registerWindowOperations } from './operations';
 import { createWindows, type CallWindows } from './windows';
 
-const LEFT: Display = { id: 1, bounds: { x: 0, y: 0, width: 1440, height: 900 }, workArea: { x: 0, y: 25, width: 1440, height: 875 } };
+const LEFT: Display = {
+  id: 1,
+  bounds: { x: 0, y: 0, width: 1440, height: 900 },
+  workArea: { x: 0, y: 25, width: 1440, height: 875 },
+};
 const RIGHT: Display = {
   id: 2,
   bounds: { x: 1440, y: 0, width: 1920, height: 1080 },
@@ -45,7 +49,9 @@ beforeEach(() => setUp());
 describe('creating the windows', () => {
   it('creates each window once, hidden, with the in-call windows set apart from the main one', () => {
     expect(windows.createMainWindow()).toBe(main());
-    expect(shell.liveWindows().map((w) => [w.spec.role, w.spec.page, w.spec.title, w.spec.partition, w.visible])).toEqual([
+    expect(
+      shell.liveWindows().map((w) => [w.spec.role, w.spec.page, w.spec.title, w.spec.partition, w.visible]),
+    ).toEqual([
       ['main', 'index.html', 'Tembra', undefined, false],
       ['overlay', 'overlay.html', 'Tembra Overlay', 'tembra-hud', false],
       ['assist', 'assist.html', 'Tembra Live Assist', 'tembra-hud', false],

@@ -22,7 +22,9 @@ export function AnswerPanel({ assist, pending, paused, transcriptEmpty, onCollap
       <div className="la-answer-head">
         <div className="la-answer-heading">
           <span className="la-caption">Answer</span>
-          <h2 className="la-answer-title">{assist.action ? ASSIST_ACTION_LABEL[assist.action] : 'Ready when you are'}</h2>
+          <h2 className="la-answer-title">
+            {assist.action ? ASSIST_ACTION_LABEL[assist.action] : 'Ready when you are'}
+          </h2>
         </div>
         <div className="la-answer-tools">
           {hasSources && (

@@ -131,7 +131,9 @@ describe('LiveAssist asking', () => {
     expect(fake.callsOf('setMode').at(-1)).toEqual(['compact']);
 
     fireEvent.click(quick('Action items'));
-    act(() => fake.pushAssist(assistOf({ status: 'ready', requestId: 'r1', action: 'action_items', answer: 'Send the deck.' })));
+    act(() =>
+      fake.pushAssist(assistOf({ status: 'ready', requestId: 'r1', action: 'action_items', answer: 'Send the deck.' })),
+    );
     expect(fireEvent.keyDown(window, { key: 'Escape' })).toBe(false);
     expect(screen.queryByText('Send the deck.')).toBeNull();
     expect(fake.callsOf('setMode').at(-1)).toEqual(['compact']);
@@ -198,7 +200,12 @@ describe('LiveAssist answers', () => {
     await mount({
       recording: running(),
       live: callLive(),
-      assist: assistOf({ status: 'error', requestId: 'r1', action: 'catch_up', error: 'Live Assist took too long to answer. Try again.' }),
+      assist: assistOf({
+        status: 'error',
+        requestId: 'r1',
+        action: 'catch_up',
+        error: 'Live Assist took too long to answer. Try again.',
+      }),
     });
     expect(screen.getByRole('alert').textContent).toBe('Live Assist took too long to answer. Try again.');
   });
@@ -276,7 +283,12 @@ describe('LiveAssist call state', () => {
     act(() =>
       fake.pushPreview({
         recording: running({ startedAt: sampleStart }),
-        live: callLive({ startedAt: sampleStart, transcript: [], playbookName: 'Preview', coachContextCollapsed: true }),
+        live: callLive({
+          startedAt: sampleStart,
+          transcript: [],
+          playbookName: 'Preview',
+          coachContextCollapsed: true,
+        }),
       }),
     );
     expect(status()).toBe('LIVE');
@@ -319,7 +331,14 @@ describe('LiveAssist snapshot', () => {
     expect(screen.getByText(/Detailed notes and coaching are still being prepared\./)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Stop recording' })).toBeNull();
 
-    const callNotes = { summary: 'A good first call.', topics: ['Pricing'], keyPoints: [], decisions: [], actionItems: ['Send the deck'], nextSteps: [] };
+    const callNotes = {
+      summary: 'A good first call.',
+      topics: ['Pricing'],
+      keyPoints: [],
+      decisions: [],
+      actionItems: ['Send the deck'],
+      nextSteps: [],
+    };
     act(() => fake.pushLive({ ...ended, callNotes }));
     expect(screen.getByText('A good first call.')).toBeTruthy();
     expect(screen.getByText('Key takeaways')).toBeTruthy();

@@ -10,13 +10,7 @@ import { assistPreviewSource, useHudPreview } from '../shared/useHudPreview';
 import { coachPanelExpanded } from '../shared/focus';
 import { useElapsed } from '../shared/useElapsed';
 import { buildImmediateSnapshot } from '../shared/snapshot';
-import {
-  ASSIST_ACTIONS,
-  COMPACT_ACTION_LABEL,
-  quickActionName,
-  quickActionTooltip,
-  type QuickAction,
-} from './actions';
+import { ASSIST_ACTIONS, COMPACT_ACTION_LABEL, quickActionName, quickActionTooltip, type QuickAction } from './actions';
 import { AnswerPanel } from './AnswerPanel';
 import { AskBox } from './AskBox';
 import { followRecord } from '../shared/followRecord';
@@ -75,8 +69,7 @@ export function LiveAssist() {
   const canRequest = !!bridge && !pending && !unavailable;
   const snapshot = useMemo(() => buildImmediateSnapshot(live), [live]);
   const elapsed = useElapsed(recording.startedAt, recording.pausedAt);
-  const coachExpanded =
-    inCall && coachPanelExpanded(live.coachContext, live.coachContextCollapsed === true, elapsed);
+  const coachExpanded = inCall && coachPanelExpanded(live.coachContext, live.coachContextCollapsed === true, elapsed);
   const layout: AssistMode = inCall ? mode : 'snapshot';
   const status = barStatus(inCall, paused, live.source);
 
@@ -89,9 +82,21 @@ export function LiveAssist() {
   useEffect(() => {
     if (!bridge) return;
     const ends = [
-      followRecord<RecordingState>((cb) => bridge.onState(cb), () => bridge.getState(), setRealRecording),
-      followRecord<LiveState>((cb) => bridge.onLiveState(cb), () => bridge.getLiveState(), setRealLive),
-      followRecord<AssistState>((cb) => bridge.onAssistState(cb), () => bridge.getAssistState(), setAssist),
+      followRecord<RecordingState>(
+        (cb) => bridge.onState(cb),
+        () => bridge.getState(),
+        setRealRecording,
+      ),
+      followRecord<LiveState>(
+        (cb) => bridge.onLiveState(cb),
+        () => bridge.getLiveState(),
+        setRealLive,
+      ),
+      followRecord<AssistState>(
+        (cb) => bridge.onAssistState(cb),
+        () => bridge.getAssistState(),
+        setAssist,
+      ),
     ];
     return () => ends.forEach((end) => end());
   }, [bridge]);
@@ -193,7 +198,14 @@ export function LiveAssist() {
   const onKey = useRef<(e: KeyboardEvent) => void>(() => {});
   onKey.current = (e: KeyboardEvent) => {
     const command = barKeyCommand(
-      { key: e.key, metaKey: e.metaKey, ctrlKey: e.ctrlKey, altKey: e.altKey, shiftKey: e.shiftKey, isComposing: e.isComposing },
+      {
+        key: e.key,
+        metaKey: e.metaKey,
+        ctrlKey: e.ctrlKey,
+        altKey: e.altKey,
+        shiftKey: e.shiftKey,
+        isComposing: e.isComposing,
+      },
       { inCall, mode, canRequest, composing: composing.current },
     );
     if (!command) return;
@@ -315,9 +327,7 @@ export function LiveAssist() {
               aria-label={paused ? 'Resume recording' : 'Pause recording'}
               title={paused ? 'Resume recording' : 'Pause recording'}
               disabled={preview !== null}
-              onClick={() =>
-                bridge && fire(() => (paused ? bridge.resumeRecording() : bridge.pauseRecording()))
-              }
+              onClick={() => bridge && fire(() => (paused ? bridge.resumeRecording() : bridge.pauseRecording()))}
             >
               {paused ? <PlayIcon /> : <PauseIcon />}
             </button>

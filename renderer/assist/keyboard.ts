@@ -4,10 +4,7 @@ import { quickActionForKey, type QuickAction } from './actions';
 export type BarMode = 'compact' | 'ask' | 'answer';
 
 export type BarKeyCommand =
-  | { kind: 'back' }
-  | { kind: 'collapse' }
-  | { kind: 'close' }
-  | { kind: 'ask'; action: QuickAction };
+  { kind: 'back' } | { kind: 'collapse' } | { kind: 'close' } | { kind: 'ask'; action: QuickAction };
 
 export interface BarKey {
   key: string;

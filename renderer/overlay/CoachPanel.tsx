@@ -12,9 +12,7 @@ export function CoachPanel({ ctx, expanded }: { ctx: CoachContext | null; expand
     return <div className="hud-panel hud-quiet">Focus · {ctx.focus.text}</div>;
   }
   const { focus, prospect } = ctx;
-  const split = prospect
-    ? splitByOwner(prospect.openCommitments, HUD_MAX_COMMITMENTS, prospect.openTotal)
-    : null;
+  const split = prospect ? splitByOwner(prospect.openCommitments, HUD_MAX_COMMITMENTS, prospect.openTotal) : null;
   const commitments = split ? [...split.you, ...split.them] : [];
   return (
     <section className="hud-panel hud-coach" aria-label="Before this call">

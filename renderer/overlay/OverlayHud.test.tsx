@@ -60,7 +60,8 @@ async function mount(live: LiveState, recording: RecordingState = running()) {
 }
 
 const counter = () => document.querySelector('.hud-counter:not([data-fit])')?.textContent ?? null;
-const painTexts = () => Array.from(document.querySelectorAll('.hud-pain-list:not([data-fit]) .hud-pain-text')).map((el) => el.textContent);
+const painTexts = () =>
+  Array.from(document.querySelectorAll('.hud-pain-list:not([data-fit]) .hud-pain-text')).map((el) => el.textContent);
 
 beforeEach(() => {
   Object.assign(room, { list: 1000, item: 40, tight: 30 });
@@ -80,9 +81,27 @@ describe('OverlayHud pain points', () => {
 
   it.each([
     // [name, candidates, total, list room, item, tight, shown texts, counter]
-    ['six of nine fit under the counter', 6, 9, 260, 40, 30, ['Pain 1', 'Pain 2', 'Pain 3', 'Pain 4', 'Pain 5', 'Pain 6'], '+3 earlier — in the app'],
+    [
+      'six of nine fit under the counter',
+      6,
+      9,
+      260,
+      40,
+      30,
+      ['Pain 1', 'Pain 2', 'Pain 3', 'Pain 4', 'Pain 5', 'Pain 6'],
+      '+3 earlier — in the app',
+    ],
     ['all four fit: no counter', 4, 4, 160, 40, 30, ['Pain 1', 'Pain 2', 'Pain 3', 'Pain 4'], null],
-    ['four that do not fit: newest that fit, counter for the rest', 4, 4, 150, 40, 30, ['Pain 2', 'Pain 3', 'Pain 4'], '+1 earlier — in the app'],
+    [
+      'four that do not fit: newest that fit, counter for the rest',
+      4,
+      4,
+      150,
+      40,
+      30,
+      ['Pain 2', 'Pain 3', 'Pain 4'],
+      '+1 earlier — in the app',
+    ],
     ['only the tight form of the newest fits, total one: no counter', 1, 1, 45, 60, 25, ['Pain 1'], null],
     ['nothing fits: the counter tells the whole total', 3, 5, 30, 60, 40, [], '+5 earlier — in the app'],
   ])('%s', async (_name, n, total, list, item, tight, shown, expected) => {
@@ -96,7 +115,9 @@ describe('OverlayHud pain points', () => {
     Object.assign(room, { list: 60, item: 60, tight: 30 });
     await mount(callLive({ painpoints: pains(2), painpointTotal: 2 }));
     expect(painTexts()).toEqual(['Pain 2']);
-    expect(document.querySelector('.hud-pain-list:not([data-fit]) .hud-pain')?.classList.contains('is-tight')).toBe(true);
+    expect(document.querySelector('.hud-pain-list:not([data-fit]) .hud-pain')?.classList.contains('is-tight')).toBe(
+      true,
+    );
   });
 
   it('fits again when the window is resized', async () => {
@@ -112,7 +133,13 @@ describe('OverlayHud pain points', () => {
 
   it('renders backend texts as text and survives repeated texts', async () => {
     const tricky = { text: '<img src=x onerror=alert(1)>', solution: '<b>bold</b>' };
-    await mount(callLive({ painpoints: [tricky, tricky], painpointTotal: 2, objection: { objection: '<i>x</i>', suggestion: 'ok' } }));
+    await mount(
+      callLive({
+        painpoints: [tricky, tricky],
+        painpointTotal: 2,
+        objection: { objection: '<i>x</i>', suggestion: 'ok' },
+      }),
+    );
     expect(painTexts()).toEqual([tricky.text, tricky.text]);
     expect(document.querySelector('.hud img, .hud b, .hud i')).toBeNull();
     const solutions = document.querySelectorAll('.hud-pain-list:not([data-fit]) .hud-pain-solution');
@@ -175,7 +202,10 @@ describe('OverlayHud badge, timer and blocks', () => {
 
   it('shows the preview sample in place of the real state until a null preview', async () => {
     await mount(callLive({ playbookName: 'Real' }));
-    const sample = { recording: running({ startedAt: Date.now() - 754_000 }), live: callLive({ playbookName: 'Preview' }) };
+    const sample = {
+      recording: running({ startedAt: Date.now() - 754_000 }),
+      live: callLive({ playbookName: 'Preview' }),
+    };
     act(() => fake.pushPreview(sample));
     expect(screen.getByTitle('Preview')).toBeTruthy();
     expect(document.querySelector('.hud-timer')?.textContent).toBe('12:34');
@@ -193,7 +223,12 @@ describe('OverlayHud badge, timer and blocks', () => {
 });
 
 describe('OverlayHud "Before this call"', () => {
-  const commitment = (id: string, owner: 'you' | 'them', text: string, extra: Partial<CoachCommitment> = {}): CoachCommitment => ({
+  const commitment = (
+    id: string,
+    owner: 'you' | 'them',
+    text: string,
+    extra: Partial<CoachCommitment> = {},
+  ): CoachCommitment => ({
     id,
     callId: 'c0',
     owner,
@@ -244,8 +279,20 @@ describe('OverlayHud "Before this call"', () => {
   });
 
   it.each<[string, CoachContext, Partial<LiveState>, Partial<RecordingState>, string | null]>([
-    ['collapsed by the seller: the focus line only', context, { coachContextCollapsed: true }, {}, 'Focus · Ask for the budget'],
-    ['after a minute of call time: the focus line only', context, {}, { startedAt: Date.now() - 61_000 }, 'Focus · Ask for the budget'],
+    [
+      'collapsed by the seller: the focus line only',
+      context,
+      { coachContextCollapsed: true },
+      {},
+      'Focus · Ask for the budget',
+    ],
+    [
+      'after a minute of call time: the focus line only',
+      context,
+      {},
+      { startedAt: Date.now() - 61_000 },
+      'Focus · Ask for the budget',
+    ],
     ['collapsed without a focus: nothing', { ...context, focus: null }, { coachContextCollapsed: true }, {}, null],
     ['neither focus nor prospect: nothing', { focus: null, prospect: null }, {}, {}, null],
   ])('%s', async (_name, ctx, liveOver, recOver, line) => {
@@ -257,7 +304,10 @@ describe('OverlayHud "Before this call"', () => {
 
   it('keeps the panel expanded past a minute of wall-clock time while paused', async () => {
     const startedAt = Date.now() - 120_000;
-    await mount(callLive({ coachContext: context, paused: true }), running({ startedAt, pausedAt: startedAt + 30_000 }));
+    await mount(
+      callLive({ coachContext: context, paused: true }),
+      running({ startedAt, pausedAt: startedAt + 30_000 }),
+    );
     expect(screen.getByText('Before this call')).toBeTruthy();
   });
 });

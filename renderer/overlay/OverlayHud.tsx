@@ -104,9 +104,7 @@ export function OverlayHud() {
           <>
             {earlierCount > 0 && <div className="hud-counter">+{earlierCount} earlier — in the app</div>}
             {visible.length > 0 && (
-              <ul className="hud-pain-list">
-                {visible.map((p, i) => painpointItem(p, `${i}:${p.text}`, fit.tight))}
-              </ul>
+              <ul className="hud-pain-list">{visible.map((p, i) => painpointItem(p, `${i}:${p.text}`, fit.tight))}</ul>
             )}
             <div className="hud-measure" ref={measureRef} aria-hidden="true">
               <div className="hud-counter" data-fit="probe">

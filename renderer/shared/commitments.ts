@@ -12,7 +12,11 @@ export interface OwnerSplit<T> {
  * Takes the first `most` commitments (none for a negative number) and splits them by
  * owner, keeping list order; `more` counts the rest of `total` open ones.
  */
-export function splitByOwner<T extends { owner: string }>(items: readonly T[], most: number, total: number = items.length): OwnerSplit<T> {
+export function splitByOwner<T extends { owner: string }>(
+  items: readonly T[],
+  most: number,
+  total: number = items.length,
+): OwnerSplit<T> {
   const taken = items.slice(0, Math.max(0, most));
   return {
     you: taken.filter((c) => c.owner === 'you'),

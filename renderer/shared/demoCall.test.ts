@@ -45,7 +45,13 @@ describe('folding demo messages', () => {
 
   it('lists a pain point or note once and counts only those it adds', () => {
     const pp = (text: string) => ({ type: 'insight.painpoint', text, solution: 's' });
-    const s = fold(initialDemoState(), pp('a'), pp('a'), { type: 'insight.note', text: 'n' }, { type: 'insight.note', text: 'n' });
+    const s = fold(
+      initialDemoState(),
+      pp('a'),
+      pp('a'),
+      { type: 'insight.note', text: 'n' },
+      { type: 'insight.note', text: 'n' },
+    );
     expect(s.fields.painpoints).toHaveLength(1);
     expect(s.fields.painpointTotal).toBe(1);
     expect(s.fields.notes).toEqual(['n']);
@@ -89,7 +95,11 @@ describe('the sample report', () => {
     const report = createDemoFeedbackReport(60);
     expect(parseServerMessage(JSON.stringify(report))).not.toBeNull();
     expect(report.rubric?.map((r) => [r.dimension, r.score])).toEqual([
-      ['discovery', 78], ['qualification', 48], ['value_delivery', 70], ['objection_handling', 66], ['next_steps', 52],
+      ['discovery', 78],
+      ['qualification', 48],
+      ['value_delivery', 70],
+      ['objection_handling', 66],
+      ['next_steps', 52],
     ]);
     const said = (at: number) => String(DEMO_SCRIPT.find((e) => e.at === at)?.message.text);
     expect(said(28)).toContain(report.bant!.budget.evidence!);

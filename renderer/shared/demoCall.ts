@@ -38,10 +38,18 @@ export const DEMO_SCRIPT: readonly DemoEvent[] = [
   { at: 1, message: { type: 'session.ack', sessionId: 'demo' } },
   you(2, 'Thanks for making the time. How does your team handle call notes today?'),
   them(5, `Honestly, we take notes by hand, and ${NEED_WORDS} more often than I’d like.`),
-  pain(7, 'Commitments made on calls get lost', 'Every promise is captured automatically, with who owns it and when it is due.'),
+  pain(
+    7,
+    'Commitments made on calls get lost',
+    'Every promise is captured automatically, with who owns it and when it is due.',
+  ),
   note(8, 'Discussing how they take call notes today'),
   them(10, 'Onboarding new sellers is slow too. We have no record of what a good call sounds like.'),
-  pain(13, 'Onboarding new sellers is slow', 'Build a searchable library of winning calls for new hires to learn from.'),
+  pain(
+    13,
+    'Onboarding new sellers is slow',
+    'Build a searchable library of winning calls for new hires to learn from.',
+  ),
   note(14, 'Current process: notes by hand, no shared record of calls'),
   you(16, 'That makes sense. What happens with follow-up after a call?'),
   them(20, 'Follow-ups get missed, and our CRM notes go in late or never.'),
@@ -224,7 +232,10 @@ export function foldDemoMessage(state: DemoState, message: ServerMessage): DemoS
       if (f.notes.includes(message.text)) return state;
       return { ...state, fields: { ...f, notes: [...f.notes, message.text].slice(-DEMO_MAX_NOTES) } };
     case 'insight.objection':
-      return { ...state, fields: { ...f, objection: { objection: message.objection, suggestion: message.suggestion } } };
+      return {
+        ...state,
+        fields: { ...f, objection: { objection: message.objection, suggestion: message.suggestion } },
+      };
     default:
       return state;
   }
@@ -265,9 +276,21 @@ export function createDemoFeedbackReport(durationSec: number): DemoFeedbackRepor
     score: 64,
     rubric: [
       { dimension: 'discovery', score: 78, note: 'Strong open questions surfaced several real pains early.' },
-      { dimension: 'qualification', score: 48, note: 'Budget came up, but authority and timeline were never asked about.' },
-      { dimension: 'value_delivery', score: 70, note: 'Solutions matched the pains, though without numbers behind them.' },
-      { dimension: 'objection_handling', score: 66, note: 'Both objections got a fair answer, but neither was confirmed as settled.' },
+      {
+        dimension: 'qualification',
+        score: 48,
+        note: 'Budget came up, but authority and timeline were never asked about.',
+      },
+      {
+        dimension: 'value_delivery',
+        score: 70,
+        note: 'Solutions matched the pains, though without numbers behind them.',
+      },
+      {
+        dimension: 'objection_handling',
+        score: 66,
+        note: 'Both objections got a fair answer, but neither was confirmed as settled.',
+      },
       { dimension: 'next_steps', score: 52, note: 'References were promised, but no meeting or date was agreed.' },
     ],
     bant: {
@@ -295,7 +318,13 @@ export function createDemoFeedbackReport(durationSec: number): DemoFeedbackRepor
         'A discovery call with a two-person sales team that takes call notes by hand. They lose track of promises, ' +
         'onboard new sellers slowly and update their CRM late. They found the price steep and had a bad experience ' +
         'with a bot notetaker, and asked for references from teams at their stage.',
-      topics: ['Call note-taking today', 'Onboarding new sellers', 'Follow-up and CRM hygiene', 'Pricing', 'Bot notetakers'],
+      topics: [
+        'Call note-taking today',
+        'Onboarding new sellers',
+        'Follow-up and CRM hygiene',
+        'Pricing',
+        'Bot notetakers',
+      ],
       keyPoints: [
         'Promises made on calls get forgotten.',
         'There is no record of what a good call sounds like.',

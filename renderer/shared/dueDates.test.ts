@@ -92,14 +92,26 @@ describe('task list and draft dates', () => {
 describe('bucketFollowUps', () => {
   let n = 0;
   const item = (dueDate: string | null, callStartedAt = WED_5_MARCH, due: string | null = null): FollowUpItem => ({
-    id: `i${n++}`, text: '', owner: 'you', due, dueDate, done: false,
-    callId: 'c', callTitle: null, callStartedAt, prospectName: null, prospectBriefId: null, prospectBriefName: null,
+    id: `i${n++}`,
+    text: '',
+    owner: 'you',
+    due,
+    dueDate,
+    done: false,
+    callId: 'c',
+    callTitle: null,
+    callStartedAt,
+    prospectName: null,
+    prospectBriefId: null,
+    prospectBriefName: null,
   });
   const shape = (groups: ReturnType<typeof bucketFollowUps>) =>
     groups.map((g) => [g.label, g.items.map((i) => i.dueDate ?? i.due)]);
 
   it('splits around a Wednesday, through the coming Sunday', () => {
-    const items = ['2025-03-10', '2025-03-04', '2025-03-09', '2025-03-05', '2025-03-06', null, '2025-02-01'].map((d) => item(d));
+    const items = ['2025-03-10', '2025-03-04', '2025-03-09', '2025-03-05', '2025-03-06', null, '2025-02-01'].map((d) =>
+      item(d),
+    );
     expect(shape(bucketFollowUps(items, new Date(2025, 2, 5, 9)))).toEqual([
       ['Overdue', ['2025-02-01', '2025-03-04']],
       ['Today', ['2025-03-05']],

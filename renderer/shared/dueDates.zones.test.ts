@@ -56,8 +56,18 @@ const PHRASES: [string, string | null][] = [
 
 function item(id: string, dueDate: string | null, callStartedAt: string): FollowUpItem {
   return {
-    id, text: id, owner: 'you', due: null, dueDate, done: false,
-    callId: 'c', callTitle: null, callStartedAt, prospectName: null, prospectBriefId: null, prospectBriefName: null,
+    id,
+    text: id,
+    owner: 'you',
+    due: null,
+    dueDate,
+    done: false,
+    callId: 'c',
+    callTitle: null,
+    callStartedAt,
+    prospectName: null,
+    prospectBriefId: null,
+    prospectBriefName: null,
   };
 }
 

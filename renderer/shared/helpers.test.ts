@@ -60,7 +60,14 @@ describe('coachPanelExpanded', () => {
 });
 
 describe('commitments', () => {
-  const c = (id: string, owner: 'you' | 'them', done = false): Commitment => ({ id, text: id, owner, due: null, dueDate: null, done });
+  const c = (id: string, owner: 'you' | 'them', done = false): Commitment => ({
+    id,
+    text: id,
+    owner,
+    due: null,
+    dueDate: null,
+    done,
+  });
   const five = [c('1', 'you'), c('2', 'them'), c('3', 'you'), c('4', 'them'), c('5', 'you')];
 
   it('splits the first ones by owner and counts the rest of the total', () => {
@@ -79,7 +86,11 @@ describe('commitments', () => {
   });
 
   const block = (over: Partial<CallFollowUps>): CallFollowUps => ({
-    generated: true, commitments: [c('1', 'you')], emailDraft: null, draftGenerationsLeft: 2, ...over,
+    generated: true,
+    commitments: [c('1', 'you')],
+    emailDraft: null,
+    draftGenerationsLeft: 2,
+    ...over,
   });
   it.each([
     [block({}), true, true],

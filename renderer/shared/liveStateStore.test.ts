@@ -6,7 +6,8 @@ import { createLiveStateStore, DEMO_FEEDBACK_DELAY_MS, useLiveState, type LiveSt
 
 const rec = (over: Partial<LiveState> = {}): LiveState => ({ ...createInitialLiveState(), ...over });
 const START = Date.parse('2025-03-05T10:00:00Z');
-const offline = (over: Partial<LiveState> = {}) => rec({ recording: true, source: 'offline', startedAt: START, ...over });
+const offline = (over: Partial<LiveState> = {}) =>
+  rec({ recording: true, source: 'offline', startedAt: START, ...over });
 const stopped = (over: Partial<LiveState> = {}) => rec({ recording: false, source: 'idle', ...over });
 
 const flush = async () => {
@@ -127,8 +128,15 @@ describe('offline demo call', () => {
     push(offline({ droppedFrames: 3 }));
     expect(seen).toHaveLength(1);
     expect(seen[0]).toMatchObject({
-      source: 'demo', recording: true, droppedFrames: 3, talkRatio: { you: 50, them: 50 },
-      transcript: [], painpoints: [], notes: [], partial: null, objection: null,
+      source: 'demo',
+      recording: true,
+      droppedFrames: 3,
+      talkRatio: { you: 50, them: 50 },
+      transcript: [],
+      painpoints: [],
+      notes: [],
+      partial: null,
+      objection: null,
     });
   });
 

@@ -3,5 +3,8 @@
  * every run of white space becomes one space, and both ends are trimmed.
  */
 export function oneLine(text: string): string {
-  return text.replace(/\p{Cc}+/gu, ' ').replace(/\s+/g, ' ').trim();
+  return text
+    .replace(/\p{Cc}+/gu, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 }

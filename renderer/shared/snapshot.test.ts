@@ -6,7 +6,13 @@ import { buildImmediateSnapshot, mentionsAction } from './snapshot';
 const live = (over: Partial<LiveState>): LiveState => ({ ...createInitialLiveState(), ...over });
 const lines = (...texts: string[]) => texts.map((text, i) => ({ speaker: 'them' as const, text, tsMs: i * 1000 }));
 const notes = (over: Partial<CallNotes>): CallNotes => ({
-  summary: '', topics: [], keyPoints: [], decisions: [], actionItems: [], nextSteps: [], ...over,
+  summary: '',
+  topics: [],
+  keyPoints: [],
+  decisions: [],
+  actionItems: [],
+  nextSteps: [],
+  ...over,
 });
 
 describe('mentionsAction', () => {
@@ -89,6 +95,10 @@ describe('buildImmediateSnapshot from call notes', () => {
 
   it('is enriched without content when the notes are empty', () => {
     const s = buildImmediateSnapshot(live({ transcript: lines('Will do'), callNotes: notes({ summary: '  ' }) }));
-    expect(s).toMatchObject({ summary: 'No conversation was captured for this call.', enriched: true, hasContent: false });
+    expect(s).toMatchObject({
+      summary: 'No conversation was captured for this call.',
+      enriched: true,
+      hasContent: false,
+    });
   });
 });

@@ -18,7 +18,15 @@ export interface ImmediateSnapshot {
 export const NO_CONVERSATION = 'No conversation was captured for this call.';
 
 /** Words and phrases that mark a transcript line as an action item. */
-export const ACTION_PHRASES: readonly string[] = ['will', 'send', 'follow up', 'next step', 'schedule', 'book', 'share'];
+export const ACTION_PHRASES: readonly string[] = [
+  'will',
+  'send',
+  'follow up',
+  'next step',
+  'schedule',
+  'book',
+  'share',
+];
 
 const MAX_TAKEAWAYS = 3;
 const MAX_ACTION_ITEMS = 4;

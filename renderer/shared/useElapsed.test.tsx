@@ -14,7 +14,7 @@ const T0 = Date.parse('2025-03-05T10:00:00Z');
 
 it('counts while running and freezes while paused', () => {
   const { result, rerender } = renderHook(({ start, paused }) => useElapsed(start, paused), {
-    initialProps: { start: T0 - 5_000 as number | null, paused: null as number | null },
+    initialProps: { start: (T0 - 5_000) as number | null, paused: null as number | null },
   });
   expect(result.current).toBe(5_000);
   act(() => vi.advanceTimersByTime(1_000));
@@ -33,7 +33,9 @@ it('counts while running and freezes while paused', () => {
 });
 
 it('is 0 without a start or with a start ahead of the clock, and runs no timer without a start', () => {
-  const { result, rerender } = renderHook(({ start }) => useElapsed(start), { initialProps: { start: null as number | null } });
+  const { result, rerender } = renderHook(({ start }) => useElapsed(start), {
+    initialProps: { start: null as number | null },
+  });
   expect(result.current).toBe(0);
   expect(vi.getTimerCount()).toBe(0);
   rerender({ start: T0 + 60_000 });

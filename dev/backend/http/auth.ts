@@ -4,7 +4,10 @@ import { HttpError, type Router } from './router';
 import type { SignInCodes } from './signInCodes';
 import { bad, isEmail, optionalText, record, text, type RouteDeps } from './validate';
 
-export function registerAuthRoutes(router: Router, deps: RouteDeps & { codes: SignInCodes; control: ControlState }): void {
+export function registerAuthRoutes(
+  router: Router,
+  deps: RouteDeps & { codes: SignInCodes; control: ControlState },
+): void {
   const { db, codes, control } = deps;
 
   router.addPublic('POST', '/auth/request-code', ({ body }) => {
@@ -24,7 +27,8 @@ export function registerAuthRoutes(router: Router, deps: RouteDeps & { codes: Si
     const obj = record(body);
     const email = obj.email;
     const code = obj.code;
-    if (!isEmail(email) || typeof code !== 'string') throw bad('That code is not valid or has expired.', 'invalid_code');
+    if (!isEmail(email) || typeof code !== 'string')
+      throw bad('That code is not valid or has expired.', 'invalid_code');
     const outcome = codes.verify(email, code.trim());
     if (outcome === 'too_many') {
       throw new HttpError(429, 'Too many attempts — request a new code.', 'rate_limited', { 'retry-after': '30' });

@@ -69,12 +69,14 @@ function writableCall(db: DevDb, user: UserRecord, id: string): CallRecord {
 function checkNotes(value: unknown): CallRecord['notes'] {
   const notes = record(value, 'The notes');
   if (typeof notes.summary !== 'string') throw bad('The notes need a summary text.');
-  const tooLong = (): HttpError => new HttpError(413, 'Those notes are too long — please shorten them and try again.', 'too_large');
+  const tooLong = (): HttpError =>
+    new HttpError(413, 'Those notes are too long — please shorten them and try again.', 'too_large');
   if (notes.summary.length > NOTES_MAX_SUMMARY) throw tooLong();
   const out = { summary: notes.summary.trim() } as NonNullable<CallRecord['notes']>;
   for (const key of NOTE_LISTS) {
     const list = notes[key] ?? [];
-    if (!Array.isArray(list) || list.some((item) => typeof item !== 'string')) throw bad(`The notes' ${key} must be a list of texts.`);
+    if (!Array.isArray(list) || list.some((item) => typeof item !== 'string'))
+      throw bad(`The notes' ${key} must be a list of texts.`);
     if (list.length > NOTES_MAX_ITEMS || list.some((item: string) => item.length > NOTES_MAX_ITEM_LEN)) throw tooLong();
     out[key] = list.map((item: string) => item.trim()).filter((item: string) => item !== '');
   }
@@ -99,7 +101,8 @@ function dueDate(value: unknown): string | null {
 }
 
 function ensureFollowUps(call: CallRecord): NonNullable<CallRecord['followUps']> {
-  if (!call.followUps) call.followUps = { generated: false, commitments: [], emailDraft: null, draftGenerationsLeft: 3 };
+  if (!call.followUps)
+    call.followUps = { generated: false, commitments: [], emailDraft: null, draftGenerationsLeft: 3 };
   return call.followUps;
 }
 
@@ -151,7 +154,9 @@ export function registerCallRoutes(router: Router, deps: RouteDeps & { recording
     return { body: hits };
   });
 
-  router.add('GET', '/calls/:id', ({ user, params, query }) => ({ body: detailOf(db, readableCall(db, user, params.id, query.get('org'))) }));
+  router.add('GET', '/calls/:id', ({ user, params, query }) => ({
+    body: detailOf(db, readableCall(db, user, params.id, query.get('org'))),
+  }));
 
   router.add('PATCH', '/calls/:id', ({ user, params, body }) => {
     const call = writableCall(db, user, params.id);
@@ -202,7 +207,11 @@ export function registerCallRoutes(router: Router, deps: RouteDeps & { recording
     const wav = deps.recordings.get(link.callId);
     if (!wav) throw notFound('There is no recording for this call.');
     const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-    const headers: Record<string, string> = { 'content-type': 'audio/wav', 'accept-ranges': 'bytes', 'cache-control': 'no-store' };
+    const headers: Record<string, string> = {
+      'content-type': 'audio/wav',
+      'accept-ranges': 'bytes',
+      'cache-control': 'no-store',
+    };
     if (range && (range[1] || range[2])) {
       const start = range[1] ? Number(range[1]) : Math.max(0, wav.length - Number(range[2]));
       const end = range[1] && range[2] ? Math.min(Number(range[2]), wav.length - 1) : wav.length - 1;
@@ -213,7 +222,11 @@ export function registerCallRoutes(router: Router, deps: RouteDeps & { recording
       return {
         status: 206,
         raw: part,
-        headers: { ...headers, 'content-range': `bytes ${start}-${end}/${wav.length}`, 'content-length': String(part.length) },
+        headers: {
+          ...headers,
+          'content-range': `bytes ${start}-${end}/${wav.length}`,
+          'content-length': String(part.length),
+        },
       };
     }
     return { raw: wav, headers: { ...headers, 'content-length': String(wav.length) } };
@@ -259,9 +272,16 @@ export function registerCallRoutes(router: Router, deps: RouteDeps & { recording
   router.add('POST', '/calls/:id/follow-ups/draft', ({ user, params, body }) => {
     const call = writableCall(db, user, params.id);
     const block = ensureFollowUps(call);
-    if (block.draftGenerationsLeft <= 0) throw new HttpError(429, 'No more e-mail drafts are left for this call.', 'limit_reached');
-    const resolved = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>).resolvedDueDates : null;
-    block.emailDraft = draftEmail(call, resolved && typeof resolved === 'object' && !Array.isArray(resolved) ? (resolved as Record<string, unknown>) : {});
+    if (block.draftGenerationsLeft <= 0)
+      throw new HttpError(429, 'No more e-mail drafts are left for this call.', 'limit_reached');
+    const resolved =
+      body && typeof body === 'object' && !Array.isArray(body)
+        ? (body as Record<string, unknown>).resolvedDueDates
+        : null;
+    block.emailDraft = draftEmail(
+      call,
+      resolved && typeof resolved === 'object' && !Array.isArray(resolved) ? (resolved as Record<string, unknown>) : {},
+    );
     block.draftGenerationsLeft -= 1;
     db.changed();
     return { body: block };
@@ -323,7 +343,8 @@ export function registerCallRoutes(router: Router, deps: RouteDeps & { recording
     const call = writableCall(db, user, params.id);
     if (call.feedbackStatus === 'pending') throw conflict('This call is still being reviewed.');
     if (call.transcript.length === 0) throw conflict('This call has no transcript to review.');
-    if (call.feedbackRegenerationsLeft <= 0) throw new HttpError(429, 'No more reviews are left for this call.', 'limit_reached');
+    if (call.feedbackRegenerationsLeft <= 0)
+      throw new HttpError(429, 'No more reviews are left for this call.', 'limit_reached');
     const playbook = call.playbookId ? db.state.playbooks[call.playbookId] : undefined;
     const analysis = analyseCall(call.transcript, call.durationSec, {
       focus: call.coach?.focus ?? null,

@@ -10,7 +10,8 @@ import { bad, notFound, record, words, type RouteDeps } from './validate';
 function focusText(value: unknown): string {
   if (typeof value !== 'string') throw bad('The focus must be text.');
   const text = value.replace(/[\p{Cc}\s]+/gu, ' ').trim();
-  if (text === '' || text.length > 100 || words(text) > 12) throw bad('A focus is 1 to 100 characters and at most 12 words.');
+  if (text === '' || text.length > 100 || words(text) > 12)
+    throw bad('A focus is 1 to 100 characters and at most 12 words.');
   return text;
 }
 
@@ -48,7 +49,8 @@ export function registerCoachRoutes(router: Router, deps: RouteDeps): void {
     if (typeof input.fromCallId === 'string') {
       const scope = callScope(db, user, null);
       const call = db.state.calls[input.fromCallId];
-      if (!scope || !call || !callVisible(call, user, scope) || call.ownerId !== user.id) throw notFound('This call is no longer available.');
+      if (!scope || !call || !callVisible(call, user, scope) || call.ownerId !== user.id)
+        throw notFound('This call is no longer available.');
       const suggestion = call.coach?.suggestion;
       if (!suggestion) throw bad('This call has no suggested focus.');
       const reworded = 'text' in input;

@@ -13,7 +13,8 @@ export function registerMiscRoutes(router: Router, deps: RouteDeps): void {
 
   router.add('POST', '/feedback', ({ user, body }) => {
     const input = record(body);
-    if (typeof input.category !== 'string' || !FEEDBACK_CATEGORIES.has(input.category)) throw bad('Choose a feedback category.');
+    if (typeof input.category !== 'string' || !FEEDBACK_CATEGORIES.has(input.category))
+      throw bad('Choose a feedback category.');
     if (typeof input.message !== 'string' || input.message.trim() === '') throw bad('Write a message first.');
     if (input.message.length > FEEDBACK_MAX_LEN) {
       throw new HttpError(413, 'That message is too long — please shorten it and try again.', 'too_large');
@@ -21,9 +22,14 @@ export function registerMiscRoutes(router: Router, deps: RouteDeps): void {
     const hourAgo = new Date(now() - 3_600_000).toISOString();
     const recent = db.state.feedback.filter((f) => f.userId === user.id && f.at > hourAgo).length;
     if (recent >= FEEDBACK_PER_HOUR) {
-      throw new HttpError(429, 'You’ve sent a lot of feedback in the last hour — please try again later.', 'rate_limited', {
-        'retry-after': '3600',
-      });
+      throw new HttpError(
+        429,
+        'You’ve sent a lot of feedback in the last hour — please try again later.',
+        'rate_limited',
+        {
+          'retry-after': '3600',
+        },
+      );
     }
     db.state.feedback.push({
       userId: user.id,

@@ -89,11 +89,19 @@ export function registerOrgRoutes(router: Router, deps: RouteDeps): void {
     if (!isRole(obj.role)) throw bad('Choose the role "admin" or "agent".');
     const email = obj.email.trim().toLowerCase();
     const invited = db.userByEmail(email);
-    if (invited && team.members.some((m) => m.userId === invited.id)) throw conflict(`${email} is already on this team.`);
+    if (invited && team.members.some((m) => m.userId === invited.id))
+      throw conflict(`${email} is already on this team.`);
     if (Object.values(db.state.invites).some((i) => i.orgId === team.id && i.email === email && i.status === 'open')) {
       throw conflict(`${email} already has an open invitation.`);
     }
-    const invite: InviteRecord = { id: randomUUID(), orgId: team.id, email, role: obj.role, createdAt: db.isoNow(), status: 'open' };
+    const invite: InviteRecord = {
+      id: randomUUID(),
+      orgId: team.id,
+      email,
+      role: obj.role,
+      createdAt: db.isoNow(),
+      status: 'open',
+    };
     db.state.invites[invite.id] = invite;
     db.changed();
     deps.log(`invitation to ${team.name} for ${email} (${invite.role})`);
@@ -103,7 +111,8 @@ export function registerOrgRoutes(router: Router, deps: RouteDeps): void {
   router.add('DELETE', '/orgs/invites/:id', ({ params, user }) => {
     const team = adminTeam(db, user);
     const invite = db.state.invites[params.id];
-    if (!invite || invite.orgId !== team.id || invite.status !== 'open') throw notFound('That invitation is no longer open.');
+    if (!invite || invite.orgId !== team.id || invite.status !== 'open')
+      throw notFound('That invitation is no longer open.');
     invite.status = 'revoked';
     db.changed();
     return null;
@@ -134,7 +143,12 @@ export function registerOrgRoutes(router: Router, deps: RouteDeps): void {
     member.role = role;
     db.changed();
     return {
-      body: { userId: member.userId, email: db.state.users[member.userId]?.email ?? '', role, isOwner: team.ownerId === member.userId },
+      body: {
+        userId: member.userId,
+        email: db.state.users[member.userId]?.email ?? '',
+        role,
+        isOwner: team.ownerId === member.userId,
+      },
     };
   });
 
@@ -153,7 +167,8 @@ export function registerOrgRoutes(router: Router, deps: RouteDeps): void {
     if (!team) throw conflict('You are not on a team.');
     if (team.ownerId !== user.id) throw forbidden('Only the team owner can dissolve the team.');
     team.dissolvedAt = db.isoNow();
-    for (const invite of Object.values(db.state.invites)) if (invite.orgId === team.id && invite.status === 'open') invite.status = 'revoked';
+    for (const invite of Object.values(db.state.invites))
+      if (invite.orgId === team.id && invite.status === 'open') invite.status = 'revoked';
     for (const member of team.members) {
       const u = db.state.users[member.userId];
       if (u && u.currentOrgId === team.id) u.currentOrgId = u.personalOrgId;
@@ -164,7 +179,13 @@ export function registerOrgRoutes(router: Router, deps: RouteDeps): void {
 
   router.add('GET', '/invites/pending', ({ user }) => ({
     body: Object.values(db.state.invites)
-      .filter((i) => i.status === 'open' && i.email === user.email && db.state.orgs[i.orgId] && !db.state.orgs[i.orgId].dissolvedAt)
+      .filter(
+        (i) =>
+          i.status === 'open' &&
+          i.email === user.email &&
+          db.state.orgs[i.orgId] &&
+          !db.state.orgs[i.orgId].dissolvedAt,
+      )
       .map((i) => ({ id: i.id, orgName: db.state.orgs[i.orgId].name, role: i.role })),
   }));
 

@@ -61,7 +61,10 @@ const LABEL: Record<TextField | ListField | 'objectionPairs', string> = {
 };
 
 /** Folds new sources into the saved body: additions only, saved values are kept. */
-export function mergeDraft(saved: PlaybookBody, sources: PlaybookSourceRecord[]): { playbook: PlaybookBody; changes: PlaybookChange[] } {
+export function mergeDraft(
+  saved: PlaybookBody,
+  sources: PlaybookSourceRecord[],
+): { playbook: PlaybookBody; changes: PlaybookChange[] } {
   const body: PlaybookBody = structuredClone(saved);
   const changes: PlaybookChange[] = [];
   for (const source of sources) {
@@ -71,7 +74,12 @@ export function mergeDraft(saved: PlaybookBody, sources: PlaybookSourceRecord[])
         body[field] = value;
         changes.push({ action: 'added', summary: `${LABEL[field]} filled in`, sourceName: source.name, detail: value });
       } else if (body[field].trim() !== value.trim()) {
-        changes.push({ action: 'conflict', summary: `${LABEL[field]}: kept your saved text`, sourceName: source.name, detail: value });
+        changes.push({
+          action: 'conflict',
+          summary: `${LABEL[field]}: kept your saved text`,
+          sourceName: source.name,
+          detail: value,
+        });
       }
     }
     for (const field of ['valueProps', 'competitors'] as const) {
@@ -91,7 +99,10 @@ export function mergeDraft(saved: PlaybookBody, sources: PlaybookSourceRecord[])
 }
 
 /** Rebuilds the body from every source; the saved body is only compared against. */
-export function synthesizeDraft(saved: PlaybookBody, sources: PlaybookSourceRecord[]): { playbook: PlaybookBody; changes: PlaybookChange[] } {
+export function synthesizeDraft(
+  saved: PlaybookBody,
+  sources: PlaybookSourceRecord[],
+): { playbook: PlaybookBody; changes: PlaybookChange[] } {
   const { playbook } = mergeDraft(emptyBody(), sources);
   const changes: PlaybookChange[] = [];
   for (const field of ['product', 'pricing', 'icp', 'callGoal'] as const) {
@@ -99,11 +110,19 @@ export function synthesizeDraft(saved: PlaybookBody, sources: PlaybookSourceReco
     if (!playbook[field] && saved[field]) {
       playbook[field] = saved[field];
       changes.push({ action: 'conflict', summary: `${LABEL[field]}: no source covers it, kept your saved text` });
-    } else changes.push({ action: saved[field] ? 'updated' : 'added', summary: `${LABEL[field]} rebuilt from the sources`, detail: playbook[field] });
+    } else
+      changes.push({
+        action: saved[field] ? 'updated' : 'added',
+        summary: `${LABEL[field]} rebuilt from the sources`,
+        detail: playbook[field],
+      });
   }
   for (const field of ['valueProps', 'competitors', 'objectionPairs'] as const) {
     if (JSON.stringify(playbook[field]) !== JSON.stringify(saved[field])) {
-      changes.push({ action: saved[field].length ? 'updated' : 'added', summary: `${LABEL[field]} rebuilt from the sources (${playbook[field].length})` });
+      changes.push({
+        action: saved[field].length ? 'updated' : 'added',
+        summary: `${LABEL[field]} rebuilt from the sources (${playbook[field].length})`,
+      });
     }
   }
   return { playbook, changes };

@@ -105,7 +105,9 @@ export function registerPlaybookRoutes(router: Router, deps: RouteDeps): void {
     if ('tone' in patch) p.tone = text(patch, 'tone', { max: 300, label: 'The tone' });
     if ('methodology' in patch) p.methodology = text(patch, 'methodology', { max: 2000, label: 'The methodology' });
     if ('incorporatedSourceIds' in patch) {
-      const ids = new Set(textList(patch.incorporatedSourceIds, { maxItems: 500, maxLen: 64, label: 'incorporatedSourceIds' }));
+      const ids = new Set(
+        textList(patch.incorporatedSourceIds, { maxItems: 500, maxLen: 64, label: 'incorporatedSourceIds' }),
+      );
       for (const s of p.sources) if (ids.has(s.id)) s.incorporatedAt = db.isoNow();
     }
     if ('visibility' in patch) {
@@ -179,8 +181,13 @@ export function registerPlaybookRoutes(router: Router, deps: RouteDeps): void {
   router.add('POST', '/playbooks/:id/merge', ({ user, params, body }) => {
     const p = manageable(user, params.id);
     const input = body === undefined || body === null ? {} : record(body);
-    const wanted = 'sourceIds' in input ? new Set(textList(input.sourceIds, { maxItems: 500, maxLen: 64, label: 'sourceIds' })) : null;
-    const sources = p.sources.filter((s) => s.status === 'ready' && (wanted ? wanted.has(s.id) : s.incorporatedAt === null));
+    const wanted =
+      'sourceIds' in input
+        ? new Set(textList(input.sourceIds, { maxItems: 500, maxLen: 64, label: 'sourceIds' }))
+        : null;
+    const sources = p.sources.filter(
+      (s) => s.status === 'ready' && (wanted ? wanted.has(s.id) : s.incorporatedAt === null),
+    );
     if (sources.length === 0) throw conflict('There are no new sources to add.');
     const draft = mergeDraft(p.playbook, sources);
     return { body: { ...draft, sourceIds: sources.map((s) => s.id), researchSources: [] } };

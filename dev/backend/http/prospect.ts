@@ -22,7 +22,13 @@ function readInputs(body: unknown): ProspectInputs {
   const b = record(body, 'The inputs');
   const urls = textList(b.urls, { maxItems: 50, maxLen: 2048, label: 'urls' });
   for (const url of urls) if (!/^https?:\/\//i.test(url)) throw bad('Links must start with http:// or https://.');
-  return { name: str(b, 'name', 200), company: str(b, 'company', 200), domain: str(b, 'domain', 253), urls, notes: str(b, 'notes', 4000) };
+  return {
+    name: str(b, 'name', 200),
+    company: str(b, 'company', 200),
+    domain: str(b, 'domain', 253),
+    urls,
+    notes: str(b, 'notes', 4000),
+  };
 }
 
 function emptyBrief(): ProspectBriefBody {
@@ -61,7 +67,11 @@ export function researchBrief(db: DevDb, user: UserRecord, brief: BriefRecord, p
   body.person = {
     name: inputs.name,
     role: roleMatch ? roleMatch[0].trim().slice(0, 120) : '',
-    seniority: roleMatch ? (/ceo|cfo|cto|coo|founder|vp|head of|director/i.test(roleMatch[0]) ? 'Executive' : 'Manager') : '',
+    seniority: roleMatch
+      ? /ceo|cfo|cto|coo|founder|vp|head of|director/i.test(roleMatch[0])
+        ? 'Executive'
+        : 'Manager'
+      : '',
     priorities: sentences.filter((s) => /want|need|priorit|goal|focus/i.test(s)).slice(0, 5),
     background: '',
     commStyle: '',
@@ -77,14 +87,20 @@ export function researchBrief(db: DevDb, user: UserRecord, brief: BriefRecord, p
     priorities: [],
   };
   const talking = sentences.slice(0, 3).map((s) => `You mentioned: ${s}`);
-  if (playbook?.playbook.product) talking.push(`Connect ${company || 'their team'} to ${playbook.playbook.product}`.slice(0, 300));
+  if (playbook?.playbook.product)
+    talking.push(`Connect ${company || 'their team'} to ${playbook.playbook.product}`.slice(0, 300));
   if (talking.length === 0) talking.push(`Ask ${who} what prompted the conversation now.`);
   body.angle = {
     talkingPoints: talking,
-    likelyObjections: (playbook?.playbook.objectionPairs ?? []).map((p) => p.objection).filter(Boolean).slice(0, 5),
+    likelyObjections: (playbook?.playbook.objectionPairs ?? [])
+      .map((p) => p.objection)
+      .filter(Boolean)
+      .slice(0, 5),
     riskFlags: ['Built offline from what you entered — no web research was done; check the facts before the call.'],
   };
-  body.sources = inputs.urls.slice(0, 80).map((url) => ({ claim: `Link you provided for ${company || who}`, url, title: hostOf(url) }));
+  body.sources = inputs.urls
+    .slice(0, 80)
+    .map((url) => ({ claim: `Link you provided for ${company || who}`, url, title: hostOf(url) }));
   body.researchedAt = db.isoNow();
   body.model = OFFLINE_MODEL;
   brief.brief = body;
@@ -114,9 +130,14 @@ export function registerProspectRoutes(router: Router, deps: RouteDeps): void {
     const recent = (researchTimes.get(user.id) ?? []).filter((t) => t > since);
     if (recent.length >= RESEARCH_PER_WINDOW) {
       const wait = Math.max(1, Math.ceil((recent[0] + RESEARCH_WINDOW_MS - now()) / 1000));
-      throw new HttpError(429, 'You’ve run a lot of research recently — please wait a moment and try again.', 'rate_limited', {
-        'retry-after': String(wait),
-      });
+      throw new HttpError(
+        429,
+        'You’ve run a lot of research recently — please wait a moment and try again.',
+        'rate_limited',
+        {
+          'retry-after': String(wait),
+        },
+      );
     }
     researchTimes.set(user.id, [...recent, now()]);
   };
@@ -150,7 +171,10 @@ export function registerProspectRoutes(router: Router, deps: RouteDeps): void {
     const inputs = readInputs(body);
     if (!inputs.name && !inputs.company) throw bad('Enter a name or a company first.');
     rateLimit(user);
-    const profileId = typeof (body as Record<string, unknown>).profileId === 'string' ? ((body as Record<string, unknown>).profileId as string) : null;
+    const profileId =
+      typeof (body as Record<string, unknown>).profileId === 'string'
+        ? ((body as Record<string, unknown>).profileId as string)
+        : null;
     const brief = create(user, inputs);
     researchBrief(db, user, brief, profileId);
     db.changed();
@@ -193,7 +217,8 @@ export function registerProspectRoutes(router: Router, deps: RouteDeps): void {
     const person = optionalRecord(edit.person);
     const company = optionalRecord(edit.company);
     const angle = optionalRecord(edit.angle);
-    const list = (obj: Record<string, unknown>, key: string): string[] => textList(obj[key], { maxItems: 50, maxLen: 4000, label: key });
+    const list = (obj: Record<string, unknown>, key: string): string[] =>
+      textList(obj[key], { maxItems: 50, maxLen: 4000, label: key });
     brief.brief = {
       ...brief.brief,
       person: {
@@ -214,7 +239,11 @@ export function registerProspectRoutes(router: Router, deps: RouteDeps): void {
         funding: str(company, 'funding', 4000),
         priorities: list(company, 'priorities'),
       },
-      angle: { talkingPoints: list(angle, 'talkingPoints'), likelyObjections: list(angle, 'likelyObjections'), riskFlags: list(angle, 'riskFlags') },
+      angle: {
+        talkingPoints: list(angle, 'talkingPoints'),
+        likelyObjections: list(angle, 'likelyObjections'),
+        riskFlags: list(angle, 'riskFlags'),
+      },
     };
     brief.updatedAt = db.isoNow();
     db.changed();

@@ -53,14 +53,21 @@ export class Router {
   }
 
   /** A route that needs no bearer token (sign-in, the short-lived recording links). */
-  addPublic(method: string, pattern: string, handler: (ctx: Omit<RouteContext, 'user' | 'token'> & Partial<RouteContext>) => Answer | null | undefined): void {
+  addPublic(
+    method: string,
+    pattern: string,
+    handler: (ctx: Omit<RouteContext, 'user' | 'token'> & Partial<RouteContext>) => Answer | null | undefined,
+  ): void {
     this.routes.push({ method, pattern, parts: pattern.split('/').filter(Boolean), auth: false, handler });
   }
 
   match(method: string, path: string): { route: Route | null; params: Record<string, string>; pathExists: boolean } {
     let segments: string[];
     try {
-      segments = path.split('/').filter(Boolean).map((s) => decodeURIComponent(s));
+      segments = path
+        .split('/')
+        .filter(Boolean)
+        .map((s) => decodeURIComponent(s));
     } catch {
       return { route: null, params: {}, pathExists: false };
     }
@@ -111,7 +118,11 @@ function sendJson(res: ServerResponse, status: number, body: unknown, headers: R
     return;
   }
   const text = JSON.stringify(body);
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text), ...headers });
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    ...headers,
+  });
   res.end(text);
 }
 
@@ -153,7 +164,9 @@ export async function dispatch(deps: DispatchDeps, req: IncomingMessage, res: Se
       }
     }
     if (!route) {
-      throw pathExists ? new HttpError(405, 'Method not allowed.', 'method_not_allowed') : new HttpError(404, 'Not found.', 'not_found');
+      throw pathExists
+        ? new HttpError(405, 'Method not allowed.', 'method_not_allowed')
+        : new HttpError(404, 'Not found.', 'not_found');
     }
     let user: UserRecord | undefined;
     let token: string | undefined;
@@ -171,7 +184,14 @@ export async function dispatch(deps: DispatchDeps, req: IncomingMessage, res: Se
         throw new HttpError(400, 'The request body is not valid JSON.', 'invalid_json');
       }
     }
-    const answer = await (route.handler as Handler)({ req, params, query: url.searchParams, body, user: user as UserRecord, token: token as string });
+    const answer = await (route.handler as Handler)({
+      req,
+      params,
+      query: url.searchParams,
+      body,
+      user: user as UserRecord,
+      token: token as string,
+    });
     if (!answer) {
       sendJson(res, 204, undefined);
       return;

@@ -41,7 +41,14 @@ export function readSourceInput(body: unknown): ReadSource {
     if (!text) throw bad('Paste a note first.');
     if (text.length > MAX_NOTE_LEN) throw new HttpError(413, 'That note is too long.', 'too_large');
     const firstLine = text.split('\n')[0].trim();
-    return { kind: 'text', name: firstLine.length > 60 ? `${firstLine.slice(0, 59)}…` : firstLine, uri: null, mime: null, chars: text.length, content: text };
+    return {
+      kind: 'text',
+      name: firstLine.length > 60 ? `${firstLine.slice(0, 59)}…` : firstLine,
+      uri: null,
+      mime: null,
+      chars: text.length,
+      content: text,
+    };
   }
   if (input.kind === 'file') {
     const filename = typeof input.filename === 'string' ? input.filename.trim().slice(0, 255) : '';
@@ -54,7 +61,14 @@ export function readSourceInput(body: unknown): ReadSource {
     const readable = TEXT_MIMES.has(mime);
     const content = readable ? data.toString('utf8') : '';
     // Other kinds are not parsed here; their size gives a plausible count of extracted text.
-    return { kind: 'file', name: filename, uri: null, mime, chars: readable ? content.length : Math.round(data.length / 8), content };
+    return {
+      kind: 'file',
+      name: filename,
+      uri: null,
+      mime,
+      chars: readable ? content.length : Math.round(data.length / 8),
+      content,
+    };
   }
   throw bad('A source is a link, a note or a file.');
 }

@@ -36,7 +36,11 @@ export function optionalRecord(body: unknown): Record<string, unknown> {
 }
 
 /** A text member, trimmed, within its limits. */
-export function text(obj: Record<string, unknown>, key: string, opts: { min?: number; max: number; label?: string }): string {
+export function text(
+  obj: Record<string, unknown>,
+  key: string,
+  opts: { min?: number; max: number; label?: string },
+): string {
   const value = obj[key];
   const label = opts.label ?? key;
   if (typeof value !== 'string') throw bad(`${label} must be text.`);

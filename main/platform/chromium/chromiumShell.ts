@@ -118,7 +118,8 @@ let nextWindowId = 1;
 /** A script that fixes each flag on the page's global object, read-only. */
 export function globalsScript(globals: Readonly<Record<string, boolean>>): string {
   const lines = Object.entries(globals).map(
-    ([name, value]) => `Object.defineProperty(globalThis, ${JSON.stringify(name)}, { value: ${value === true}, writable: false, configurable: false });`,
+    ([name, value]) =>
+      `Object.defineProperty(globalThis, ${JSON.stringify(name)}, { value: ${value === true}, writable: false, configurable: false });`,
   );
   return `(() => {\n${lines.join('\n')}\n})();`;
 }
@@ -520,7 +521,9 @@ export class ChromiumShell implements Shell {
   private async launch(): Promise<void> {
     const executablePath = findChromium(this.options.executablePath);
     if (!executablePath) {
-      throw new Error('Chromium was not found on PATH. Install it (Debian: apt-get install chromium) or set TEMBRA_CHROMIUM.');
+      throw new Error(
+        'Chromium was not found on PATH. Install it (Debian: apt-get install chromium) or set TEMBRA_CHROMIUM.',
+      );
     }
     for (const [kind, file] of [
       ['tembra', 'tembra.js'],
@@ -595,7 +598,8 @@ export class ChromiumShell implements Shell {
     this.expectedPages.add(page);
     await page.exposeBinding('__tembraIpc', (source, message: unknown) => this.dispatch(w, source.page, message));
     await page.addInitScript({ content: this.bridgeScripts.get(w.spec.bridge)! });
-    if (w.spec.globals && Object.keys(w.spec.globals).length > 0) await page.addInitScript({ content: globalsScript(w.spec.globals) });
+    if (w.spec.globals && Object.keys(w.spec.globals).length > 0)
+      await page.addInitScript({ content: globalsScript(w.spec.globals) });
     const home = `${APP_ORIGIN}/${w.spec.page}`;
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame() && !frame.url().startsWith(APP_ORIGIN + '/') && frame.url() !== 'about:blank') {
@@ -700,7 +704,17 @@ export class ChromiumShell implements Shell {
       return new Promise((resolve) => {
         execFile(
           'zenity',
-          ['--question', '--title', o.title ?? 'Tembra', '--text', `${o.message}\n\n${o.detail ?? ''}`, '--ok-label', o.buttons[0], '--cancel-label', o.buttons[1]],
+          [
+            '--question',
+            '--title',
+            o.title ?? 'Tembra',
+            '--text',
+            `${o.message}\n\n${o.detail ?? ''}`,
+            '--ok-label',
+            o.buttons[0],
+            '--cancel-label',
+            o.buttons[1],
+          ],
           (error) => resolve({ response: error ? 1 : 0 }),
         );
       });

@@ -336,7 +336,10 @@ export class FakeShell implements Shell {
       },
       ...(options.desktopCapabilities
         ? {
-            dock: { show: () => shell.events.push('dock:show'), setIcon: (p: string) => shell.events.push(`dock:icon:${p}`) },
+            dock: {
+              show: () => shell.events.push('dock:show'),
+              setIcon: (p: string) => shell.events.push(`dock:icon:${p}`),
+            },
             mediaAccess: media,
           }
         : {}),

@@ -72,7 +72,11 @@ export function useSourceAdder(disabled: boolean, actions: SourceAddActions): So
         setError('Paste a link first.');
         return;
       }
-      void run(setAddingLink, () => actions.onAddLink(url), () => setLink(''));
+      void run(
+        setAddingLink,
+        () => actions.onAddLink(url),
+        () => setLink(''),
+      );
     },
     addNote: () => {
       if (refused) return;
@@ -81,7 +85,11 @@ export function useSourceAdder(disabled: boolean, actions: SourceAddActions): So
         setError('Type a note first.');
         return;
       }
-      void run(setAddingNote, () => actions.onAddNote(text), () => setNote(''));
+      void run(
+        setAddingNote,
+        () => actions.onAddNote(text),
+        () => setNote(''),
+      );
     },
     addFiles: () => {
       if (refused) return;
@@ -101,7 +109,14 @@ export interface AddSourceFieldsProps {
   className: string;
 }
 
-export function AddSourceFields({ adder, disabled, linkPlaceholder, notePlaceholder, filesBusyLabel, className }: AddSourceFieldsProps) {
+export function AddSourceFields({
+  adder,
+  disabled,
+  linkPlaceholder,
+  notePlaceholder,
+  filesBusyLabel,
+  className,
+}: AddSourceFieldsProps) {
   const onLinkKey = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();

@@ -13,7 +13,15 @@ import { installFakeAuth, SIGNED_OUT, signedInAs } from './testing/fakeAuth';
 vi.mock('./AppShell', async () => {
   const { ThemeToggle } = await import('./ThemeToggle');
   return {
-    AppShell: ({ status, theme, onToggleTheme }: { status: AuthStatus; theme: 'light' | 'dark'; onToggleTheme: () => void }) => (
+    AppShell: ({
+      status,
+      theme,
+      onToggleTheme,
+    }: {
+      status: AuthStatus;
+      theme: 'light' | 'dark';
+      onToggleTheme: () => void;
+    }) => (
       <div data-testid="signed-in-frame">
         <span>{status.email}</span>
         <ThemeToggle theme={theme} onToggle={onToggleTheme} />
@@ -35,7 +43,8 @@ beforeAll(() => {
     get matches() {
       return system.dark;
     },
-    addEventListener: (_type: string, listener: (event: { matches: boolean }) => void) => system.listeners.push(listener),
+    addEventListener: (_type: string, listener: (event: { matches: boolean }) => void) =>
+      system.listeners.push(listener),
     removeEventListener: () => {},
   })) as unknown as typeof window.matchMedia;
 });

@@ -39,7 +39,8 @@ afterEach(resetShellFakes);
 const flush = () => act(async () => {});
 const focusWindow = () => act(async () => window.dispatchEvent(new Event('focus')));
 const tabs = () => within(screen.getByRole('navigation', { name: 'Sections' })).getAllByRole('button');
-const tab = (label: string) => within(screen.getByRole('navigation', { name: 'Sections' })).getByRole('button', { name: label });
+const tab = (label: string) =>
+  within(screen.getByRole('navigation', { name: 'Sections' })).getByRole('button', { name: label });
 const currentTab = () => tabs().find((button) => button.getAttribute('aria-current') === 'page')?.textContent;
 const clickTab = (label: string) => fireEvent.click(tab(label));
 
@@ -64,9 +65,19 @@ async function mount(bridge = installShellBridge()) {
 describe('AppShell tabs', () => {
   it('offers six sections with Record shown first, and mounts only the shown screen with its props', async () => {
     const bridge = installShellBridge();
-    bridge.api.answer('orgs.me', ok(teamRecord({ dissolvedTeams: [{ orgId: 'org-old', name: 'Old', role: 'agent' }] })));
+    bridge.api.answer(
+      'orgs.me',
+      ok(teamRecord({ dissolvedTeams: [{ orgId: 'org-old', name: 'Old', role: 'agent' }] })),
+    );
     await mount(bridge);
-    expect(tabs().map((button) => button.textContent)).toEqual(['Record', 'Playbook', 'Briefs', 'Calls', 'Settings', 'Feedback']);
+    expect(tabs().map((button) => button.textContent)).toEqual([
+      'Record',
+      'Playbook',
+      'Briefs',
+      'Calls',
+      'Settings',
+      'Feedback',
+    ]);
     expect(currentTab()).toBe('Record');
     expect(screen.getByRole('button', { name: 'Start recording' })).toBeTruthy();
 
@@ -254,7 +265,9 @@ describe('AppShell recording mirror and banners', () => {
   it('shows the audio capture and permission banners from the live record', async () => {
     const { bridge } = await mount();
     act(() => bridge.pushLive(liveWith({ sidecarError: 'Another recording of this account is active.' })));
-    expect(screen.getByRole('alert').textContent).toBe('Audio capture unavailable. Another recording of this account is active.');
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Audio capture unavailable. Another recording of this account is active.',
+    );
 
     act(() => bridge.pushLive(liveWith({ permissionDenied: 'screen_recording' })));
     expect(screen.getByRole('alert').textContent).toBe(
@@ -287,7 +300,9 @@ describe('AppShell recording mirror and banners', () => {
     expect(within(gate()).getByRole('button', { name: 'Install update' })).toBeTruthy();
 
     act(() => bridge.pushUpdate(outdated));
-    expect(gate().textContent).toBe('This version of Tembra is outdated — download the update to keep recording.Download update');
+    expect(gate().textContent).toBe(
+      'This version of Tembra is outdated — download the update to keep recording.Download update',
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Download update' }));
     expect(bridge.tembra.update.download).toHaveBeenCalledTimes(1);
 

@@ -55,7 +55,11 @@ function useRecordingMirror(): RecordingState {
   useEffect(() => {
     const tembra = mainBridge();
     if (!tembra) return;
-    return followRecord<RecordingState>((apply) => tembra.onState(apply), () => tembra.getState(), setState);
+    return followRecord<RecordingState>(
+      (apply) => tembra.onState(apply),
+      () => tembra.getState(),
+      setState,
+    );
   }, []);
   return state;
 }

@@ -6,11 +6,13 @@ function mount() {
   const onCancel = vi.fn();
   const onConfirm = vi.fn();
   const view = render(<ConsentModal open onCancel={onCancel} onConfirm={onConfirm} />);
-  const reopen = (open: boolean) => view.rerender(<ConsentModal open={open} onCancel={onCancel} onConfirm={onConfirm} />);
+  const reopen = (open: boolean) =>
+    view.rerender(<ConsentModal open={open} onCancel={onCancel} onConfirm={onConfirm} />);
   return { onCancel, onConfirm, reopen };
 }
 
-const tickBox = () => screen.getByRole('checkbox', { name: "Don't show this again on this device" }) as HTMLInputElement;
+const tickBox = () =>
+  screen.getByRole('checkbox', { name: "Don't show this again on this device" }) as HTMLInputElement;
 const confirmButton = () => screen.getByRole('button', { name: 'Consent obtained — start recording' });
 
 describe('ConsentModal', () => {

@@ -213,7 +213,12 @@ export function SignIn({ theme, onToggleTheme, persistent }: SignInProps) {
                 {busy ? 'Signing in…' : 'Sign in'}
               </button>
               <div className="signin-links">
-                <button type="button" className="link-button" disabled={busy || resendIn > 0} onClick={() => void send()}>
+                <button
+                  type="button"
+                  className="link-button"
+                  disabled={busy || resendIn > 0}
+                  onClick={() => void send()}
+                >
                   {resendLabel(resendIn)}
                 </button>
                 <button type="button" className="link-button" disabled={busy} onClick={backToEmail}>

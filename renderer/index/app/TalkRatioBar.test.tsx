@@ -6,7 +6,10 @@ function shown(you: number, them: number) {
   const { container } = render(<TalkRatioBar you={you} them={them} />);
   const widths = Array.from(container.querySelectorAll<HTMLElement>('.talk-ratio-segment')).map((s) => s.style.width);
   return {
-    legend: [container.querySelector('.talk-ratio-you')!.textContent, container.querySelector('.talk-ratio-them')!.textContent],
+    legend: [
+      container.querySelector('.talk-ratio-you')!.textContent,
+      container.querySelector('.talk-ratio-them')!.textContent,
+    ],
     widths,
     name: screen.getByRole('img').getAttribute('aria-label'),
   };

@@ -18,6 +18,8 @@ import '../../styles/shell.css';
 import { startMainWindow } from './startMainWindow';
 
 // Errors of this window go to the core's crash reporting, which scrubs and sends them.
-initWindowCrashReporting(window as unknown as Window & Record<string, unknown>, (event) => window.tembra?.reportCrash(event));
+initWindowCrashReporting(window as unknown as Window & Record<string, unknown>, (event) =>
+  window.tembra?.reportCrash(event),
+);
 
 startMainWindow(document.getElementById('root')!);

@@ -36,7 +36,12 @@ export function updateBannerContent(update: UpdateState, recording: boolean): Up
           text: " Tembra is preparing it in the background — it will offer installation when it's ready.",
           action: null,
         }
-      : { key: 'available', lead: 'Update available.', text: ' A newer version of Tembra is ready to download.', action: 'download' };
+      : {
+          key: 'available',
+          lead: 'Update available.',
+          text: ' A newer version of Tembra is ready to download.',
+          action: 'download',
+        };
   }
   return null;
 }

@@ -25,14 +25,24 @@ const THREE = (
   </>
 );
 
-const focused = () => (document.activeElement as HTMLElement | null)?.textContent || document.activeElement?.getAttribute('aria-label');
+const focused = () =>
+  (document.activeElement as HTMLElement | null)?.textContent || document.activeElement?.getAttribute('aria-label');
 /** Presses a key on the focused element; true when the key's default action was stopped. */
-const press = (key: string, shiftKey = false) => !fireEvent.keyDown(document.activeElement ?? document.body, { key, shiftKey });
+const press = (key: string, shiftKey = false) =>
+  !fireEvent.keyDown(document.activeElement ?? document.body, { key, shiftKey });
 
 function openFrom(children: ReactNode, onEscape?: () => void) {
-  const view = render(<Dialog active={false} onEscape={onEscape}>{children}</Dialog>);
+  const view = render(
+    <Dialog active={false} onEscape={onEscape}>
+      {children}
+    </Dialog>,
+  );
   screen.getByRole('button', { name: 'Opener' }).focus();
-  view.rerender(<Dialog active onEscape={onEscape}>{children}</Dialog>);
+  view.rerender(
+    <Dialog active onEscape={onEscape}>
+      {children}
+    </Dialog>,
+  );
   return view;
 }
 
@@ -40,10 +50,14 @@ describe('useModalFocus', () => {
   it('focuses the marked element first, else the first focusable one, skipping disabled and tabindex -1', () => {
     openFrom(
       <>
-        <button type="button" disabled>Off</button>
+        <button type="button" disabled>
+          Off
+        </button>
         <span tabIndex={-1}>Skipped</span>
         <button type="button">Plain</button>
-        <button type="button" data-autofocus="">Marked</button>
+        <button type="button" data-autofocus="">
+          Marked
+        </button>
       </>,
     );
     expect(focused()).toBe('Marked');
@@ -65,7 +79,10 @@ describe('useModalFocus', () => {
     { from: 'First', shift: true, to: 'Last' },
   ])('wraps Tab from $from to $to (shift $shift)', ({ from, shift, to }) => {
     openFrom(THREE);
-    (from === 'First' ? screen.getByRole('button', { name: 'First' }) : screen.getByRole('link', { name: 'Last' })).focus();
+    (from === 'First'
+      ? screen.getByRole('button', { name: 'First' })
+      : screen.getByRole('link', { name: 'Last' })
+    ).focus();
     expect(press('Tab', shift)).toBe(true);
     expect(focused()).toBe(to);
   });
@@ -91,7 +108,9 @@ describe('useModalFocus', () => {
   it('keeps the focus put when nothing inside can take it', () => {
     openFrom(
       <>
-        <button type="button" disabled>Off</button>
+        <button type="button" disabled>
+          Off
+        </button>
         <input aria-label="Off too" disabled />
       </>,
     );
@@ -105,7 +124,11 @@ describe('useModalFocus', () => {
     const first = vi.fn();
     const latest = vi.fn();
     const view = openFrom(THREE, first);
-    view.rerender(<Dialog active onEscape={latest}>{THREE}</Dialog>);
+    view.rerender(
+      <Dialog active onEscape={latest}>
+        {THREE}
+      </Dialog>,
+    );
     expect(press('Escape')).toBe(true);
     expect(first).not.toHaveBeenCalled();
     expect(latest).toHaveBeenCalledTimes(1);
@@ -121,7 +144,11 @@ describe('useModalFocus', () => {
     const onEscape = vi.fn();
     const view = openFrom(THREE, onEscape);
     expect(focused()).toBe('First');
-    view.rerender(<Dialog active={false} onEscape={onEscape}>{THREE}</Dialog>);
+    view.rerender(
+      <Dialog active={false} onEscape={onEscape}>
+        {THREE}
+      </Dialog>,
+    );
     expect(focused()).toBe('Opener');
     expect(press('Escape')).toBe(false);
     expect(press('Tab')).toBe(false);

@@ -122,7 +122,9 @@ describe('BriefEditor: framing', () => {
       await settle();
       expect((picker() as HTMLSelectElement).value).toBe('b');
       fireEvent.click(button('Research again'));
-      fireEvent.click(within(document.querySelector('.brief-confirm') as HTMLElement).getByRole('button', { name: 'Research again' }));
+      fireEvent.click(
+        within(document.querySelector('.brief-confirm') as HTMLElement).getByRole('button', { name: 'Research again' }),
+      );
       await settle();
       expect(api.argsOf('prospect.reResearch')).toEqual([['b1', 'b']]);
     },
@@ -151,7 +153,9 @@ describe('BriefEditor: framing', () => {
     await fillNewBrief();
     fireEvent.click(button('Research prospect'));
     await settle();
-    expect(api.argsOf('prospect.research')).toEqual([[{ name: 'Casey', company: 'Acme', domain: '', urls: [], notes: '' }]]);
+    expect(api.argsOf('prospect.research')).toEqual([
+      [{ name: 'Casey', company: 'Acme', domain: '', urls: [], notes: '' }],
+    ]);
   });
 });
 
@@ -228,7 +232,15 @@ describe('BriefEditor: a new brief', () => {
     fireEvent.click(button('Add files before research'));
     await settle();
     expect(api.argsOf('prospect.create')).toEqual([
-      [{ name: 'Casey', company: 'Acme', domain: '', urls: ['https://a.test', 'https://b.test', 'https://c.test'], notes: 'Referred by Sam' }],
+      [
+        {
+          name: 'Casey',
+          company: 'Acme',
+          domain: '',
+          urls: ['https://a.test', 'https://b.test', 'https://c.test'],
+          notes: 'Referred by Sam',
+        },
+      ],
     ]);
     expect(api.argsOf('prospect.addSource')).toEqual([
       ['d1', { kind: 'url', url: 'https://a.test' }],

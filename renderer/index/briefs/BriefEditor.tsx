@@ -43,7 +43,12 @@ function EditorBar({ editor, canDelete }: { editor: BriefEditorState; canDelete:
         <button type="button" className="btn btn-danger btn-small" disabled={operationBusy} onClick={editor.remove}>
           {editor.deleteBusy ? 'Deleting…' : 'Delete'}
         </button>
-        <button type="button" className="btn btn-secondary btn-small" disabled={operationBusy} onClick={editor.cancelDelete}>
+        <button
+          type="button"
+          className="btn btn-secondary btn-small"
+          disabled={operationBusy}
+          onClick={editor.cancelDelete}
+        >
           Cancel
         </button>
       </div>
@@ -124,7 +129,13 @@ function RecordCards({ editor, onOpenCall }: { editor: BriefEditorState; onOpenC
     );
   } else if (editor.hasBriefContent) {
     briefBlock = (
-      <BriefReadView key="brief" {...faceProps} sparse={false} statusLabel="Manual draft" onEdit={editor.openBriefEdit} />
+      <BriefReadView
+        key="brief"
+        {...faceProps}
+        sparse={false}
+        statusLabel="Manual draft"
+        onEdit={editor.openBriefEdit}
+      />
     );
   } else {
     briefBlock = <ManualEntryCard key="brief" disabled={operationBusy} onStart={editor.openBriefEdit} />;

@@ -24,8 +24,18 @@ describe('CitationRow', () => {
   it.each([
     ['a title under a hidden host', cite(`https://r.${HIDDEN}/x`, 'Funding news'), 'Funding news', 'Funding news'],
     ['no title under a hidden host', cite(`https://${HIDDEN}/x`), 'Web source', 'Web source'],
-    ['no title on an ordinary site', cite('https://www.acme.test/news'), 'acme.test · acme.test', 'https://www.acme.test/news'],
-    ['a title on an ordinary site', cite('https://Blog.ACME.test/a', 'Blog post'), 'Blog post · blog.acme.test', 'https://Blog.ACME.test/a'],
+    [
+      'no title on an ordinary site',
+      cite('https://www.acme.test/news'),
+      'acme.test · acme.test',
+      'https://www.acme.test/news',
+    ],
+    [
+      'a title on an ordinary site',
+      cite('https://Blog.ACME.test/a', 'Blog post'),
+      'Blog post · blog.acme.test',
+      'https://Blog.ACME.test/a',
+    ],
     ['a text that is no absolute address', cite('acme news page'), 'acme news page · acme news page', 'acme news page'],
     ['another scheme without a host', cite('mailto:ceo@acme.test'), 'Web source', 'Web source'],
   ])('labels %s', (_label, citation, text, tooltip) => {
@@ -41,7 +51,9 @@ describe('CitationRow', () => {
   });
 
   it('renders the texts as text, never as markup', () => {
-    const { container } = render(<CitationRow source={cite('https://a.test', '<b>bold</b>', '<img src=x onerror=alert(1)>')} />);
+    const { container } = render(
+      <CitationRow source={cite('https://a.test', '<b>bold</b>', '<img src=x onerror=alert(1)>')} />,
+    );
     expect(container.querySelector('img, b')).toBeNull();
     expect(link().textContent).toBe('<b>bold</b> · a.test');
   });
@@ -74,9 +86,14 @@ describe('CitationsBlock', () => {
   });
 
   it('lists every citation under "Cited sources" in the given order', () => {
-    render(<CitationsBlock citations={[cite('https://a.test', 'A', 'first'), cite('https://a.test', 'B', 'second')]} />);
+    render(
+      <CitationsBlock citations={[cite('https://a.test', 'A', 'first'), cite('https://a.test', 'B', 'second')]} />,
+    );
     const section = screen.getByRole('region', { name: 'Cited sources' });
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['A · a.test', 'B · a.test']);
-    expect(Array.from(section.querySelectorAll('.citation-claim')).map((p) => p.textContent)).toEqual(['first', 'second']);
+    expect(Array.from(section.querySelectorAll('.citation-claim')).map((p) => p.textContent)).toEqual([
+      'first',
+      'second',
+    ]);
   });
 });

@@ -10,12 +10,7 @@ export function CitationRow({ source }: { source: BriefCitation }) {
   return (
     <div className="citation-row">
       <p className="citation-claim">{source.claim}</p>
-      <button
-        type="button"
-        className="citation-link"
-        title={tooltip}
-        onClick={() => openWebPage(source.url)}
-      >
+      <button type="button" className="citation-link" title={tooltip} onClick={() => openWebPage(source.url)}>
         {label}
         {host && (
           <>

@@ -15,7 +15,12 @@ const profiles: PlaybookSummary[] = [
 function mount(list: PlaybookSummary[], props: { selected?: string; disabled?: boolean } = {}) {
   const onSelect = vi.fn();
   const view = render(
-    <FramingPicker profiles={list} selectedProfileId={props.selected ?? 'p1'} disabled={props.disabled ?? false} onSelect={onSelect} />,
+    <FramingPicker
+      profiles={list}
+      selectedProfileId={props.selected ?? 'p1'}
+      disabled={props.disabled ?? false}
+      onSelect={onSelect}
+    />,
   );
   return { onSelect, view };
 }

@@ -43,7 +43,9 @@ describe('ProspectView', () => {
     api.queue('prospect.list', ok({ briefs: [] }));
     mountView();
     await settle();
-    expect(screen.getByRole('alert').textContent).toBe('Something went wrong talking to the backend. Try again in a moment.');
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Something went wrong talking to the backend. Try again in a moment.',
+    );
     expect(screen.queryByText('No briefs yet — research a prospect to build one.')).toBeNull();
     expect(button('Try again')).toBeTruthy();
   });

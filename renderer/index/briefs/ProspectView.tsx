@@ -58,7 +58,13 @@ export function ProspectView({ onOpenCall, onDirtyChange, onBusyChange }: Prospe
 
   return (
     <div className="prospect-view">
-      <BriefListView briefs={briefs} status={status} onRetry={() => void refresh()} onOpen={open} onNew={() => open(null)} />
+      <BriefListView
+        briefs={briefs}
+        status={status}
+        onRetry={() => void refresh()}
+        onOpen={open}
+        onNew={() => open(null)}
+      />
     </div>
   );
 }

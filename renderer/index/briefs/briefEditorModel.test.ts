@@ -6,7 +6,11 @@ import { formOfRecord, settleProfileId, storedSourcesOf, toBriefEdit } from './b
 
 describe('toBriefEdit', () => {
   const inputs = { name: 'Casey', company: 'Acme', domain: 'acme.test', urls: [], notes: 'Met at a fair' };
-  const brief = { person: { name: '  ', role: 'CTO' }, company: { name: '', domain: '' }, angle: { talkingPoints: [] } };
+  const brief = {
+    person: { name: '  ', role: 'CTO' },
+    company: { name: '', domain: '' },
+    angle: { talkingPoints: [] },
+  };
 
   it('fills a draft’s blank identity from its inputs, never its angle', () => {
     const form = toBriefEdit(brief, inputs);
@@ -46,7 +50,12 @@ describe('file pick outcome', () => {
     source: { id: 's1', kind: 'file', name: 'deck.pdf' },
     error: null,
   };
-  const refused = (filename: string, error: string | null): AddFileResult => ({ filename, ok: false, source: null, error });
+  const refused = (filename: string, error: string | null): AddFileResult => ({
+    filename,
+    ok: false,
+    source: null,
+    error,
+  });
 
   it('keeps the stored sources of the files that went through', () => {
     const sources = storedSourcesOf([good, refused('x.png', 'Too big'), { ...good, source: { name: 'no id' } }]);

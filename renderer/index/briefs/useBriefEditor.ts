@@ -63,10 +63,7 @@ import { confirmWithWindow, type ConfirmFn } from '../calls/review/platform';
 import { useReportedFlag } from './ui/useReportedFlag';
 
 export type BriefDetailState =
-  | { kind: 'loading' }
-  | { kind: 'ready' }
-  | { kind: 'missing' }
-  | { kind: 'error'; message: string };
+  { kind: 'loading' } | { kind: 'ready' } | { kind: 'missing' } | { kind: 'error'; message: string };
 
 export interface BriefEditorCallbacks {
   onBack: () => void;
@@ -222,7 +219,10 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
     if (!pruned) return;
     const profile = framedFor();
     const body = profile === undefined ? pruned : { ...pruned, profileId: profile };
-    await researchWith(() => researchProspect(body), () => setDetail({ kind: 'ready' }));
+    await researchWith(
+      () => researchProspect(body),
+      () => setDetail({ kind: 'ready' }),
+    );
   };
 
   const runCreateDraft = async () => {
@@ -262,7 +262,10 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
   const runReResearch = async () => {
     const current = record;
     if (!current || operationBusy) return;
-    await researchWith(() => reResearchProspect(current.id, framedFor()), () => setBriefSave(IDLE_SAVE));
+    await researchWith(
+      () => reResearchProspect(current.id, framedFor()),
+      () => setBriefSave(IDLE_SAVE),
+    );
   };
 
   const editGroup = (change: (form: BriefEdit) => BriefEdit) => {

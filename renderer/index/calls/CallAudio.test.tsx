@@ -14,7 +14,11 @@ function mount(over: Partial<CallAudioProps> = {}) {
   const audioRef: AudioHandle = { current: null };
   const props: CallAudioProps = { callId: 'c1', audioRef, ...over };
   const view = render(<CallAudio {...props} />);
-  return { ...view, audioRef, rerender: (next: Partial<CallAudioProps>) => view.rerender(<CallAudio {...props} {...next} />) };
+  return {
+    ...view,
+    audioRef,
+    rerender: (next: Partial<CallAudioProps>) => view.rerender(<CallAudio {...props} {...next} />),
+  };
 }
 
 const player = () => document.querySelector('audio');

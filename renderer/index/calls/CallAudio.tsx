@@ -27,9 +27,7 @@ export interface CallAudioProps {
 }
 
 type AudioState =
-  | { kind: 'loading' }
-  | { kind: 'ready'; url: string; take: number }
-  | { kind: 'error'; message: string };
+  { kind: 'loading' } | { kind: 'ready'; url: string; take: number } | { kind: 'error'; message: string };
 
 function hasAudioPlayer(): boolean {
   return typeof window !== 'undefined' && typeof window.HTMLAudioElement === 'function';

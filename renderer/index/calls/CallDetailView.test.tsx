@@ -17,7 +17,14 @@ import {
 import { installPendingBridge, type PendingBridge } from './testing/pendingBridge';
 
 const METRICS = { talkRatioYou: 41.6, longestMonologueSec: 75, fillerWords: 3, durationSec: 600 };
-const NOTES = { summary: 'Agreed on a pilot', topics: [], keyPoints: [], decisions: [], actionItems: [], nextSteps: [] };
+const NOTES = {
+  summary: 'Agreed on a pilot',
+  topics: [],
+  keyPoints: [],
+  decisions: [],
+  actionItems: [],
+  nextSteps: [],
+};
 const EMPTY_COACH: CallCoach = { focus: null, evaluation: null, suggestion: null, active: null, suggestSwitch: false };
 const SUGGESTING_COACH: CallCoach = {
   ...EMPTY_COACH,
@@ -138,8 +145,15 @@ describe('CallDetailView loading', () => {
     expect(meta()).toMatch(/ · 10:00 · 1 painpoint$/);
     expect(document.querySelector('.call-detail-head .score-badge')!.textContent).toBe('82');
     expect(screen.getByText('Scored against your playbook')).toBeTruthy();
-    expect([...document.querySelectorAll('.metric-value')].map((el) => el.textContent)).toEqual(['42%', '01:15', '3', '10:00']);
-    expect(screen.getByText('Not right?', { exact: false }).textContent).toBe('Not right? Regenerate feedback (2 left)');
+    expect([...document.querySelectorAll('.metric-value')].map((el) => el.textContent)).toEqual([
+      '42%',
+      '01:15',
+      '3',
+      '10:00',
+    ]);
+    expect(screen.getByText('Not right?', { exact: false }).textContent).toBe(
+      'Not right? Regenerate feedback (2 left)',
+    );
     expect(screen.getByText('Agreed on a pilot')).toBeTruthy();
     expect(screen.getByText(SPEAKERS_HINT + RENAME_SPEAKER_HINT)).toBeTruthy();
     expect(screen.getByText('Identified painpoint')).toBeTruthy();
@@ -160,7 +174,10 @@ describe('CallDetailView edit gate', () => {
       regenerate: regenerateLink() !== null,
       speaker: screen.queryByRole('button', { name: 'Rename Dana' }) !== null,
       pencilHint: screen.queryByText(SPEAKERS_HINT + RENAME_SPEAKER_HINT) !== null,
-      notes: within(screen.getByRole('heading', { name: 'Notes' }).closest('section')!).queryByRole('button', { name: 'Edit' }) !== null,
+      notes:
+        within(screen.getByRole('heading', { name: 'Notes' }).closest('section')!).queryByRole('button', {
+          name: 'Edit',
+        }) !== null,
       tick: !(screen.getByRole('checkbox', { name: 'Mark done: Send pricing' }) as HTMLInputElement).disabled,
       focus: screen.queryByRole('button', { name: 'Make it my focus' }) !== null,
     };
@@ -249,7 +266,11 @@ describe('CallDetailView regenerate', () => {
     fireEvent.click(regenerateLink()!);
     await bridge.answer(
       'calls.regenerateFeedback',
-      result({ feedbackRegenerationsLeft: 0, notes: { ...NOTES, summary: 'Fresh notes' }, followUps: followUpsBlock() }),
+      result({
+        feedbackRegenerationsLeft: 0,
+        notes: { ...NOTES, summary: 'Fresh notes' },
+        followUps: followUpsBlock(),
+      }),
     );
     expect(screen.getByText('Fresh notes')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Follow-ups' })).toBeTruthy();

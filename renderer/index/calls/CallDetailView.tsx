@@ -70,10 +70,7 @@ export interface CallDetailViewProps {
 }
 
 type PageState =
-  | { kind: 'loading' }
-  | { kind: 'missing' }
-  | { kind: 'error'; message: string }
-  | { kind: 'ready'; call: CallDetail };
+  { kind: 'loading' } | { kind: 'missing' } | { kind: 'error'; message: string } | { kind: 'ready'; call: CallDetail };
 
 const NO_NAMES: SpeakerNames = {};
 const NO_PAINPOINTS: readonly TimedPainpoint[] = [];
@@ -143,7 +140,8 @@ export function CallDetailView({
       change(callId, (c) => ({ ...c, title: patch.title }));
       try {
         const saved = await updateCall(callId, patch);
-        if (mounted.current && saved && saved.id === callId) change(callId, (c) => ({ ...c, title: saved.title ?? null }));
+        if (mounted.current && saved && saved.id === callId)
+          change(callId, (c) => ({ ...c, title: saved.title ?? null }));
       } catch (caught) {
         if (mounted.current) change(callId, (c) => ({ ...c, title: previous }));
         throw caught;
@@ -164,23 +162,27 @@ export function CallDetailView({
       try {
         await updateCall(callId, patch);
       } catch (caught) {
-        if (mounted.current) change(callId, (c) => ({ ...c, speakerNames: withSpeakerName(c.speakerNames, slot, previous) }));
+        if (mounted.current)
+          change(callId, (c) => ({ ...c, speakerNames: withSpeakerName(c.speakerNames, slot, previous) }));
         throw caught;
       }
     },
     [change, mounted],
   );
 
-  const seekTo = useCallback((tsMs: number) => {
-    const player = audioRef.current;
-    if (player) player.currentTime = tsMs / 1000;
-    const root = page.current;
-    const bubble = root ? findBubble(root, tsMs) : null;
-    if (!bubble) return;
-    if (typeof bubble.scrollIntoView === 'function') bubble.scrollIntoView({ block: 'center', behavior: 'smooth' });
-    endFlash.current?.();
-    endFlash.current = flashBubble(bubble);
-  }, [audioRef]);
+  const seekTo = useCallback(
+    (tsMs: number) => {
+      const player = audioRef.current;
+      if (player) player.currentTime = tsMs / 1000;
+      const root = page.current;
+      const bubble = root ? findBubble(root, tsMs) : null;
+      if (!bubble) return;
+      if (typeof bubble.scrollIntoView === 'function') bubble.scrollIntoView({ block: 'center', behavior: 'smooth' });
+      endFlash.current?.();
+      endFlash.current = flashBubble(bubble);
+    },
+    [audioRef],
+  );
 
   const ready = state.kind === 'ready';
   useEffect(() => {
@@ -282,7 +284,12 @@ export function CallDetailView({
               {canRegenerate && (
                 <p className="muted">
                   {'Not right? '}
-                  <button type="button" className="link-button" disabled={regenerating} onClick={() => void regenerate()}>
+                  <button
+                    type="button"
+                    className="link-button"
+                    disabled={regenerating}
+                    onClick={() => void regenerate()}
+                  >
                     {regenerating ? 'Regenerating…' : regenerateLinkText(left)}
                   </button>
                 </p>

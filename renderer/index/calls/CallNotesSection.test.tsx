@@ -33,7 +33,12 @@ const headings = () => screen.getAllByRole('heading').map((h) => h.textContent);
 describe('CallNotesSection viewing', () => {
   it.each([
     [true, NOTES, 'What this call was about — auto-generated, yours to refine. Separate from the score.', 'Edit'],
-    [true, emptyCallNotes(), 'What this call was about — auto-generated, yours to refine. Separate from the score.', 'Add notes'],
+    [
+      true,
+      emptyCallNotes(),
+      'What this call was about — auto-generated, yours to refine. Separate from the score.',
+      'Add notes',
+    ],
     [false, NOTES, 'What this call was about — auto-generated. Separate from the score.', null],
   ])('editable %s: sub-line and button', (editable, notes, subLine, button) => {
     mount({ editable, notes });
@@ -123,7 +128,10 @@ describe('CallNotesSection editing', () => {
   });
 
   it.each([
-    [{ ok: false, error: 'Those notes are too long — please shorten them and try again.' }, 'Those notes are too long — please shorten them and try again.'],
+    [
+      { ok: false, error: 'Those notes are too long — please shorten them and try again.' },
+      'Those notes are too long — please shorten them and try again.',
+    ],
     [null, 'Could not save these notes. Try again in a moment.'],
   ])('a failed save keeps the draft open with its error', async (answer, message) => {
     const { api, onSaved } = mount();

@@ -7,7 +7,14 @@ import { useMounted } from '../../shared/useMounted';
 import { updateCallNotes } from '../app/services/callsApi';
 import { messageOf } from '../app/services/backendError';
 import { CallNotesView } from './CallNotesView';
-import { draftFrom, MAX_SUMMARY, NOTE_SECTIONS, notesFromDraft, readCallNotes, type CallNotesDraft } from './callNotesModel';
+import {
+  draftFrom,
+  MAX_SUMMARY,
+  NOTE_SECTIONS,
+  notesFromDraft,
+  readCallNotes,
+  type CallNotesDraft,
+} from './callNotesModel';
 import { StatusLine } from './StatusLine';
 
 export const SAVE_NOTES_FALLBACK = 'Could not save these notes. Try again in a moment.';
@@ -150,7 +157,9 @@ export function CallNotesSection({ callId, notes, editable, onSaved }: CallNotes
         </form>
       ) : empty ? (
         <p className="call-notes-empty muted">
-          {editable ? 'No notes yet for this call. Add a recap of what it was about.' : 'No notes were generated for this call.'}
+          {editable
+            ? 'No notes yet for this call. Add a recap of what it was about.'
+            : 'No notes were generated for this call.'}
         </p>
       ) : (
         <>

@@ -20,11 +20,15 @@ const detail = (over: Partial<CallDetail> = {}): CallDetail => ({
   ...over,
 });
 
-const item = (over: Partial<FollowUpItem> = {}): FollowUpItem => followUpItem({ callId: 'c9', callTitle: 'Demo', ...over });
+const item = (over: Partial<FollowUpItem> = {}): FollowUpItem =>
+  followUpItem({ callId: 'c9', callTitle: 'Demo', ...over });
 
 function memoryStorage() {
   const data = new Map<string, string>();
-  return { getItem: (key: string) => data.get(key) ?? null, setItem: (key: string, value: string) => void data.set(key, value) };
+  return {
+    getItem: (key: string) => data.get(key) ?? null,
+    setItem: (key: string, value: string) => void data.set(key, value),
+  };
 }
 
 let bridge: PendingBridge;
@@ -69,7 +73,9 @@ describe('CallsView', () => {
     await bridge.answer('calls.list', [summary()]);
     fireEvent.change(searchBox(), { target: { value: 'kick' } });
     await act(async () => vi.advanceTimersByTime(300));
-    await bridge.answer('calls.search', [{ callId: 'c1', snippets: [{ tsMs: 4_200, speaker: 'them', text: 'kick off' }] }]);
+    await bridge.answer('calls.search', [
+      { callId: 'c1', snippets: [{ tsMs: 4_200, speaker: 'them', text: 'kick off' }] },
+    ]);
     fireEvent.click(document.querySelector('.call-snippet')!);
     expect(bridge.requests('calls.get')[0].args).toEqual(['c1', 'old']);
     await bridge.answer('calls.get', detail());

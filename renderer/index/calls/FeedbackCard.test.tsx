@@ -26,7 +26,9 @@ function report(over: Partial<ShownFeedbackReport> = {}): ShownFeedbackReport {
     strengths: ['Clear agenda'],
     weaknesses: ['Talked over them'],
     missedOpportunities: [],
-    playbookGaps: [{ item: 'Mention SOC 2', kind: 'objection', whatHappened: 'Skipped it', suggestion: 'Lead with it' }],
+    playbookGaps: [
+      { item: 'Mention SOC 2', kind: 'objection', whatHappened: 'Skipped it', suggestion: 'Lead with it' },
+    ],
     nextSteps: ['Send pricing'],
     ...over,
   };
@@ -80,7 +82,15 @@ describe('FeedbackCard scorecard', () => {
   it('draws every section in order', () => {
     const { container } = mount();
     expect(screen.getByText('Scored against your playbook')).toBeTruthy();
-    expect(headings()).toEqual(['Call feedback', 'Rubric', 'BANT', 'Strengths', 'Weaknesses', 'Playbook gaps', 'Next steps']);
+    expect(headings()).toEqual([
+      'Call feedback',
+      'Rubric',
+      'BANT',
+      'Strengths',
+      'Weaknesses',
+      'Playbook gaps',
+      'Next steps',
+    ]);
     expect(container.querySelector('.score-hero-value')!.className).toContain('score-good');
     expect(container.querySelector('.score-hero-value')!.textContent).toBe('82');
     expect(container.querySelector('.score-hero-out-of')!.getAttribute('aria-hidden')).toBe('true');
@@ -183,9 +193,18 @@ describe('FeedbackCard scorecard', () => {
   });
 
   it('repairs a report whose members are of the wrong shape', () => {
-    const broken = { score: 50, metrics: METRICS, bant: { need: { covered: true, evidence: null } } } as unknown as ShownFeedbackReport;
+    const broken = {
+      score: 50,
+      metrics: METRICS,
+      bant: { need: { covered: true, evidence: null } },
+    } as unknown as ShownFeedbackReport;
     const { container } = render(<FeedbackCard phase="ready" report={broken} />);
-    expect(Array.from(container.querySelectorAll('.bant-mark')).map((m) => m.textContent)).toEqual(['✕', '✕', '✓', '✕']);
+    expect(Array.from(container.querySelectorAll('.bant-mark')).map((m) => m.textContent)).toEqual([
+      '✕',
+      '✕',
+      '✓',
+      '✕',
+    ]);
     expect(headings()).toEqual(['Call feedback', 'BANT']);
   });
 
@@ -214,16 +233,35 @@ describe('FeedbackCard scorecard', () => {
 describe('coaching verdict line', () => {
   it.each([
     ['no evaluation', null, 'Focus on this call: Ask  open questions — Not evaluated (short call)'],
-    ['done at 12:34', { result: 'done', quote: null, tsMs: 754_000 }, 'Focus on this call: Ask  open questions — Done ✓ at 12:34'],
-    ['partly at 01:05', { result: 'partly', quote: null, tsMs: 65_000 }, 'Focus on this call: Ask  open questions — Partly · 01:05'],
-    ['done without a time', { result: 'done', quote: null, tsMs: null }, 'Focus on this call: Ask  open questions — Done ✓'],
-    ['not observed', { result: 'not_observed', quote: null, tsMs: 10 }, 'Focus on this call: Ask  open questions — Not observed'],
+    [
+      'done at 12:34',
+      { result: 'done', quote: null, tsMs: 754_000 },
+      'Focus on this call: Ask  open questions — Done ✓ at 12:34',
+    ],
+    [
+      'partly at 01:05',
+      { result: 'partly', quote: null, tsMs: 65_000 },
+      'Focus on this call: Ask  open questions — Partly · 01:05',
+    ],
+    [
+      'done without a time',
+      { result: 'done', quote: null, tsMs: null },
+      'Focus on this call: Ask  open questions — Done ✓',
+    ],
+    [
+      'not observed',
+      { result: 'not_observed', quote: null, tsMs: 10 },
+      'Focus on this call: Ask  open questions — Not observed',
+    ],
   ] as const)('focus with %s', (_case, evaluation, text) => {
     expect(coachLineParts({ focus, evaluation, suggestion: null })).toEqual({ focus: text, idea: null });
   });
 
   it('drops a suggestion that only repeats the focus', () => {
-    mount({ coach: { focus, evaluation: null, suggestion: suggestion(' ask open   QUESTIONS ') }, onOpenReview: vi.fn() });
+    mount({
+      coach: { focus, evaluation: null, suggestion: suggestion(' ask open   QUESTIONS ') },
+      onOpenReview: vi.fn(),
+    });
     expect(screen.getByText(/^Focus on this call: /)).toBeTruthy();
     expect(screen.queryByText(/Next focus idea/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Open review' })).toBeNull();
@@ -232,7 +270,9 @@ describe('coaching verdict line', () => {
   it('offers a new idea with the review link only when the host gives one', () => {
     const onOpenReview = vi.fn();
     const coach: CoachReview = { focus: null, evaluation: null, suggestion: suggestion('Summarise back') };
-    const { rerender } = render(<FeedbackCard phase="ready" report={report()} coach={coach} onOpenReview={onOpenReview} />);
+    const { rerender } = render(
+      <FeedbackCard phase="ready" report={report()} coach={coach} onOpenReview={onOpenReview} />,
+    );
     expect(document.querySelector('.coach-line')!.textContent).toBe('Next focus idea: Summarise back Open review');
     fireEvent.click(screen.getByRole('button', { name: 'Open review' }));
     expect(onOpenReview).toHaveBeenCalledTimes(1);

@@ -29,7 +29,11 @@ export function FeedbackCard({ phase, report, coach, retrying = false, onOpenRev
     return (
       <section className="card feedback-report">
         <Title />
-        {phase === 'analyzing' ? <StatusLine pulse>{ANALYZING_TEXT}</StatusLine> : <StatusLine>{UNAVAILABLE_TEXT}</StatusLine>}
+        {phase === 'analyzing' ? (
+          <StatusLine pulse>{ANALYZING_TEXT}</StatusLine>
+        ) : (
+          <StatusLine>{UNAVAILABLE_TEXT}</StatusLine>
+        )}
       </section>
     );
   }

@@ -55,7 +55,9 @@ describe('Transcript drawing', () => {
       'transcript-painpoint',
       'transcript-cluster is-them',
     ]);
-    expect(container.querySelector('.transcript-painpoint')!.textContent).toBe('Identified painpointSlow <em>reports</em>');
+    expect(container.querySelector('.transcript-painpoint')!.textContent).toBe(
+      'Identified painpointSlow <em>reports</em>',
+    );
     expect(captions(container)).toEqual(['<b>x</b>00:00', '<b>x</b>00:00']);
   });
 

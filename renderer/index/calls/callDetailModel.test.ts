@@ -10,10 +10,30 @@ describe('callMetaLine', () => {
   const when = formatWhen(STARTED, NOW);
   it.each<[string, Parameters<typeof callMetaLine>[0], boolean, string]>([
     ['no pain points', { startedAt: STARTED, durationSec: 65 }, true, `${when} · 01:05`],
-    ['one pain point', { startedAt: STARTED, durationSec: 65, painpoints: pains(1) }, true, `${when} · 01:05 · 1 painpoint`],
-    ['three pain points', { startedAt: STARTED, durationSec: 3_725, painpoints: pains(3) }, true, `${when} · 1:02:05 · 3 painpoints`],
-    ['another seller’s call', { startedAt: STARTED, durationSec: 5, ownerEmail: 'bob@x.io' }, false, `${when} · 00:05 · recorded by bob@x.io`],
-    ['own call with an owner e-mail', { startedAt: STARTED, durationSec: 5, ownerEmail: 'me@x.io' }, true, `${when} · 00:05`],
+    [
+      'one pain point',
+      { startedAt: STARTED, durationSec: 65, painpoints: pains(1) },
+      true,
+      `${when} · 01:05 · 1 painpoint`,
+    ],
+    [
+      'three pain points',
+      { startedAt: STARTED, durationSec: 3_725, painpoints: pains(3) },
+      true,
+      `${when} · 1:02:05 · 3 painpoints`,
+    ],
+    [
+      'another seller’s call',
+      { startedAt: STARTED, durationSec: 5, ownerEmail: 'bob@x.io' },
+      false,
+      `${when} · 00:05 · recorded by bob@x.io`,
+    ],
+    [
+      'own call with an owner e-mail',
+      { startedAt: STARTED, durationSec: 5, ownerEmail: 'me@x.io' },
+      true,
+      `${when} · 00:05`,
+    ],
   ])('%s', (_name, call, owned, text) => {
     expect(callMetaLine(call, owned, NOW)).toBe(text);
   });

@@ -60,7 +60,14 @@ describe('draft round trip', () => {
 
   it('reads stored notes with missing or odd members as empty', () => {
     const odd = { summary: 3, topics: ['ok', 7], decisions: 'no' } as unknown as CallNotes;
-    expect(readCallNotes(odd)).toEqual({ summary: '', topics: ['ok'], keyPoints: [], decisions: [], actionItems: [], nextSteps: [] });
+    expect(readCallNotes(odd)).toEqual({
+      summary: '',
+      topics: ['ok'],
+      keyPoints: [],
+      decisions: [],
+      actionItems: [],
+      nextSteps: [],
+    });
     expect(draftFrom(odd).topics).toBe('ok');
   });
 });

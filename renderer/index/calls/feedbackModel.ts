@@ -1,12 +1,6 @@
 // What the feedback card reads of a report: labels, the metric tiles, the coaching line's
 // parts, and the repair of a report whose members are not of the expected shapes.
-import type {
-  BantAssessment,
-  BantItem,
-  CallMetrics,
-  PlaybookGap,
-  RubricScore,
-} from '../../../shared/liveState';
+import type { BantAssessment, BantItem, CallMetrics, PlaybookGap, RubricScore } from '../../../shared/liveState';
 import type { CoachReview } from '../../../shared/coach';
 import { formatElapsed } from '../../../shared/elapsed';
 import { focusResultLabel, sameFocusText } from '../../shared/focus';
@@ -80,7 +74,9 @@ export function coachLineParts(coach: CoachReview): { focus: string | null; idea
   const suggestion = coach.suggestion ? coach.suggestion.text : null;
   const idea = suggestion !== null && !(focus !== null && sameFocusText(suggestion, focus)) ? suggestion : null;
   const focusLine =
-    focus === null ? null : `Focus on this call: ${focus} — ${focusResultLabel(coach.evaluation) ?? 'Not evaluated (short call)'}`;
+    focus === null
+      ? null
+      : `Focus on this call: ${focus} — ${focusResultLabel(coach.evaluation) ?? 'Not evaluated (short call)'}`;
   return { focus: focusLine, idea: idea === null ? null : `Next focus idea: ${idea}` };
 }
 

@@ -54,7 +54,12 @@ describe('transcript layout', () => {
     ['a pain point at a line time stands after it', [you(10), you(20)], [pp(10)], ['you:[y10]', '!p10', 'you:[y20]']],
     ['a pain point splits one voice', [them(10, 'A'), them(30, 'A')], [pp(20)], ['A:[t10]', '!p20', 'A:[t30]']],
     ['equal times keep input order', [you(100)], [pp(5, 'b'), pp(5, 'a')], ['!b', '!a', 'you:[y100]']],
-    ['later pain points stand at the end, sorted', [you(10)], [pp(90, 'late'), pp(50, 'mid')], ['you:[y10]', '!mid', '!late']],
+    [
+      'later pain points stand at the end, sorted',
+      [you(10)],
+      [pp(90, 'late'), pp(50, 'mid')],
+      ['you:[y10]', '!mid', '!late'],
+    ],
     ['no lines: pain points alone in time order', [], [pp(3), pp(1), pp(2)], ['!p1', '!p2', '!p3']],
     [
       'a line earlier than its predecessor pulls nothing back',
@@ -76,7 +81,10 @@ describe('transcript layout', () => {
 describe('live pain-point marks', () => {
   it('shows only announced demo pain points, and only for the demo', () => {
     const first = DEMO_PAINPOINTS[0];
-    const announced = [{ text: first.text, solution: 's' }, { text: 'not in the script', solution: 's' }];
+    const announced = [
+      { text: first.text, solution: 's' },
+      { text: 'not in the script', solution: 's' },
+    ];
     expect(livePainpointMarks('demo', announced)).toEqual([first]);
     expect(livePainpointMarks('live', announced)).toEqual([]);
     expect(livePainpointMarks('demo', [])).toEqual([]);

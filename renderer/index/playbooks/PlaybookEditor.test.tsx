@@ -18,11 +18,13 @@ type Pending = { op: string; args: unknown[]; settle: (result: unknown) => void;
 function installBridge() {
   const pending: Pending[] = [];
   const sent: { op: string; args: unknown[] }[] = [];
-  const op = (name: string) => (...args: unknown[]) =>
-    new Promise<unknown>((settle, fail) => {
-      sent.push({ op: name, args });
-      pending.push({ op: name, args, settle, fail });
-    });
+  const op =
+    (name: string) =>
+    (...args: unknown[]) =>
+      new Promise<unknown>((settle, fail) => {
+        sent.push({ op: name, args });
+        pending.push({ op: name, args, settle, fail });
+      });
   const playbooks = new Proxy({}, { get: (_target, key) => op(String(key)) });
   window.tembra = { api: { playbooks } } as unknown as TembraBridge;
   const take = (name: string) => {
@@ -55,7 +57,14 @@ const body = (over: Partial<PlaybookBody> = {}): PlaybookBody => ({ ...createEmp
 const summary = (id: string, isActive = false): PlaybookSummary => ({ id, name: `Profile ${id}`, isActive });
 
 function detail(id: string, over: Partial<PlaybookDetail> = {}): PlaybookDetail {
-  return { id, name: `Profile ${id}`, isActive: false, playbook: body({ product: `Product ${id}` }), sources: [], ...over };
+  return {
+    id,
+    name: `Profile ${id}`,
+    isActive: false,
+    playbook: body({ product: `Product ${id}` }),
+    sources: [],
+    ...over,
+  };
 }
 
 function draft(over: Partial<PlaybookDraft> = {}): PlaybookDraft {
@@ -84,9 +93,11 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const picker = () => screen.getByRole('combobox', { name: 'Playbook profile' }) as HTMLSelectElement;
 const pick = (id: string) => act(async () => void fireEvent.change(picker(), { target: { value: id } }));
 const press = (name: string | RegExp) => act(async () => void fireEvent.click(button(name)));
-const type = (element: HTMLElement, value: string) => act(async () => void fireEvent.change(element, { target: { value } }));
+const type = (element: HTMLElement, value: string) =>
+  act(async () => void fireEvent.change(element, { target: { value } }));
 const rowOf = (name: string) => screen.getByText(name).closest('li') as HTMLElement;
-const profileError = () => within(document.querySelector('.pb-profiles') as HTMLElement).queryByRole('alert')?.textContent;
+const profileError = () =>
+  within(document.querySelector('.pb-profiles') as HTMLElement).queryByRole('alert')?.textContent;
 
 describe('PlaybookEditor start-up', () => {
   it('shows the loading card, then opens the active profile even when it is not first', async () => {
@@ -102,9 +113,21 @@ describe('PlaybookEditor start-up', () => {
   });
 
   it.each([
-    ['a backend error shows its text', (b: Bridge) => b.fail('list', 'The backend could not list your playbooks (HTTP 500).'), 'The backend could not list your playbooks (HTTP 500).'],
-    ['anything else shows the generic sentence', (b: Bridge) => b.reject('list', new Error('boom')), 'Something went wrong talking to the backend. Try again in a moment.'],
-    ['an answer that is no list counts as a failure', (b: Bridge) => b.answer('list', { playbooks: [] }), 'Something went wrong talking to the backend. Try again in a moment.'],
+    [
+      'a backend error shows its text',
+      (b: Bridge) => b.fail('list', 'The backend could not list your playbooks (HTTP 500).'),
+      'The backend could not list your playbooks (HTTP 500).',
+    ],
+    [
+      'anything else shows the generic sentence',
+      (b: Bridge) => b.reject('list', new Error('boom')),
+      'Something went wrong talking to the backend. Try again in a moment.',
+    ],
+    [
+      'an answer that is no list counts as a failure',
+      (b: Bridge) => b.answer('list', { playbooks: [] }),
+      'Something went wrong talking to the backend. Try again in a moment.',
+    ],
   ])('a list that cannot be read: %s', async (_case, failList, message) => {
     render(<PlaybookEditor inTeam={false} />);
     await failList(bridge);
@@ -114,8 +137,16 @@ describe('PlaybookEditor start-up', () => {
   });
 
   it.each([
-    ['a failed read', (b: Bridge) => b.fail('get', 'The backend could not load this playbook (HTTP 500).'), 'The backend could not load this playbook (HTTP 500).'],
-    ['an answer that is no record', (b: Bridge) => b.answer('get', 'a'), 'Something went wrong talking to the backend. Try again in a moment.'],
+    [
+      'a failed read',
+      (b: Bridge) => b.fail('get', 'The backend could not load this playbook (HTTP 500).'),
+      'The backend could not load this playbook (HTTP 500).',
+    ],
+    [
+      'an answer that is no record',
+      (b: Bridge) => b.answer('get', 'a'),
+      'Something went wrong talking to the backend. Try again in a moment.',
+    ],
   ])('a detail that cannot be read (%s) replaces the whole tab with the error', async (_case, failDetail, message) => {
     await open([summary('a', true)]);
     await failDetail(bridge);
@@ -209,7 +240,10 @@ describe('PlaybookEditor saving', () => {
   it('saves the pruned body and trimmed style without source ids when no review is open', async () => {
     await open(
       [summary('a', true)],
-      detail('a', { playbook: body({ valueProps: ['Fast', ''], objectionPairs: [{ objection: ' ', response: '' }] }), tone: 'warm ' }),
+      detail('a', {
+        playbook: body({ valueProps: ['Fast', ''], objectionPairs: [{ objection: ' ', response: '' }] }),
+        tone: 'warm ',
+      }),
     );
     await type(product(), '  Widgets ');
     await press('Save playbook');
@@ -231,11 +265,16 @@ describe('PlaybookEditor saving', () => {
   });
 
   it('saving a review with no changes sends its source ids and marks those sources in Playbook', async () => {
-    const sources = [playbookSource({ id: 's1', name: 'Pricing page' }), playbookSource({ id: 's2', name: 'Deck notes' })];
+    const sources = [
+      playbookSource({ id: 's1', name: 'Pricing page' }),
+      playbookSource({ id: 's2', name: 'Deck notes' }),
+    ];
     await open([summary('a', true)], detail('a', { sources }));
     await press('Add new sources to Playbook (2)');
     expect(await bridge.answer('merge', draft({ sourceIds: ['s1', 's2'] }))).toEqual(['a']);
-    expect(screen.getByText('No new information found in those sources. Save to mark them as in your Playbook.')).toBeTruthy();
+    expect(
+      screen.getByText('No new information found in those sources. Save to mark them as in your Playbook.'),
+    ).toBeTruthy();
     expect(product().value).toBe('Drafted');
     await press('Save Playbook');
     const [, patch] = await bridge.answer('update', {});
@@ -266,8 +305,13 @@ describe('PlaybookEditor saving', () => {
 
 describe('PlaybookEditor drafts and sources', () => {
   it('a merge answered after another profile was selected opens no review, and busy lasts until it ends', async () => {
-    await open([summary('a', true), summary('b')], detail('a', { sources: [playbookSource({ name: 'Pricing page' })] }));
-    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Add source Pricing page to the Playbook' })));
+    await open(
+      [summary('a', true), summary('b')],
+      detail('a', { sources: [playbookSource({ name: 'Pricing page' })] }),
+    );
+    await act(
+      async () => void fireEvent.click(screen.getByRole('button', { name: 'Add source Pricing page to the Playbook' })),
+    );
     expect(bridge.sent('merge')).toEqual([['a', ['s1']]]);
     await pick('b');
     await bridge.answer('get', detail('b'));
@@ -279,7 +323,10 @@ describe('PlaybookEditor drafts and sources', () => {
   });
 
   it('a failed rebuild shows in the sources card and leaves the form', async () => {
-    await open([summary('a', true)], detail('a', { sources: [playbookSource({ incorporatedAt: '2026-01-01T00:00:00Z' })] }));
+    await open(
+      [summary('a', true)],
+      detail('a', { sources: [playbookSource({ incorporatedAt: '2026-01-01T00:00:00Z' })] }),
+    );
     await type(product(), 'Edited');
     await press('Rebuild from scratch');
     await press('Rebuild');
@@ -289,7 +336,10 @@ describe('PlaybookEditor drafts and sources', () => {
   });
 
   it('adds a link and removes a source in the shown list', async () => {
-    await open([summary('a', true)], detail('a', { sources: [playbookSource({ id: 'old', name: 'Old note', kind: 'text' })] }));
+    await open(
+      [summary('a', true)],
+      detail('a', { sources: [playbookSource({ id: 'old', name: 'Old note', kind: 'text' })] }),
+    );
     await type(screen.getByRole('textbox', { name: 'Add a link' }), ' https://acme.test/why ');
     await press('Add link');
     expect(await bridge.answer('addSource', playbookSource({ id: 'new', name: 'acme.test/why' }))).toEqual([
@@ -311,9 +361,24 @@ describe('PlaybookEditor drafts and sources', () => {
     const result: AddFilesResult = {
       canceled: false,
       results: [
-        { filename: 'one.pdf', ok: true, source: playbookSource({ id: 'f1', kind: 'file', name: 'one.pdf' }), error: null },
-        { filename: 'huge.pdf', ok: false, source: null, error: '"huge.pdf" is 20.0 MB — files must be 15 MB or smaller.' },
-        { filename: 'two.md', ok: true, source: playbookSource({ id: 'f2', kind: 'file', name: 'two.md' }), error: null },
+        {
+          filename: 'one.pdf',
+          ok: true,
+          source: playbookSource({ id: 'f1', kind: 'file', name: 'one.pdf' }),
+          error: null,
+        },
+        {
+          filename: 'huge.pdf',
+          ok: false,
+          source: null,
+          error: '"huge.pdf" is 20.0 MB — files must be 15 MB or smaller.',
+        },
+        {
+          filename: 'two.md',
+          ok: true,
+          source: playbookSource({ id: 'f2', kind: 'file', name: 'two.md' }),
+          error: null,
+        },
       ],
     };
     await bridge.raw('addFiles', result);

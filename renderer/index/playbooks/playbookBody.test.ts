@@ -68,7 +68,10 @@ describe('savePatchOf', () => {
     expect(patch.playbook.product).toBe('P');
   });
 
-  it.each([['no review', undefined], ['an empty review', []]])('leaves the source ids out for %s', (_label, ids) => {
+  it.each([
+    ['no review', undefined],
+    ['an empty review', []],
+  ])('leaves the source ids out for %s', (_label, ids) => {
     expect(savePatchOf(createEmptyPlaybook(), { tone: '', methodology: '' }, ids)).not.toHaveProperty(
       'incorporatedSourceIds',
     );

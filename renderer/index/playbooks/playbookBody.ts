@@ -38,7 +38,9 @@ export interface PlaybookAccess {
 }
 
 /** Absent flags count as manageable and own; absent sharing counts as private. */
-export function accessOf(detail: Pick<PlaybookDetail, 'visibility' | 'canManage' | 'isOwn' | 'ownerEmail'>): PlaybookAccess {
+export function accessOf(
+  detail: Pick<PlaybookDetail, 'visibility' | 'canManage' | 'isOwn' | 'ownerEmail'>,
+): PlaybookAccess {
   return {
     visibility: detail.visibility === 'org' ? 'org' : 'private',
     canManage: detail.canManage !== false,
@@ -80,7 +82,11 @@ export function pruned(body: PlaybookBody): PlaybookBody {
  * The save form of a profile update: the pruned body and the trimmed style, and, when a reviewed
  * draft is being saved, the ids of the sources it was made from (left out when there are none).
  */
-export function savePatchOf(body: PlaybookBody, style: PlaybookStyle, reviewedSourceIds?: readonly string[]): PlaybookSavePatch {
+export function savePatchOf(
+  body: PlaybookBody,
+  style: PlaybookStyle,
+  reviewedSourceIds?: readonly string[],
+): PlaybookSavePatch {
   const patch: PlaybookSavePatch = {
     playbook: pruned(body),
     tone: style.tone.trim(),

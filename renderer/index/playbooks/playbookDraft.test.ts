@@ -39,7 +39,10 @@ describe('coerceResearchSources', () => {
   });
 
   it('counts only kept pages towards the cap', () => {
-    const items = [...Array.from({ length: 10 }, () => ({ url: 'ftp://x.test' })), ...Array.from({ length: 40 }, (_, i) => page(i))];
+    const items = [
+      ...Array.from({ length: 10 }, () => ({ url: 'ftp://x.test' })),
+      ...Array.from({ length: 40 }, (_, i) => page(i)),
+    ];
     expect(coerceResearchSources(items)).toHaveLength(40);
   });
 });

@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AddFileResult } from '../../../shared/bridgeApi';
 import { failedFilesMessage } from '../app/services/fileResults';
-import {
-  markIncorporated,
-  preferredProfileId,
-  reviewOf,
-  storedSourcesOf,
-  tallySources,
-} from './playbookEditorModel';
+import { markIncorporated, preferredProfileId, reviewOf, storedSourcesOf, tallySources } from './playbookEditorModel';
 import { UNCONFIRMED_INDEXING_FAILED_ERROR } from './playbookSources';
 import { playbookSource } from './ui/testFixtures';
 
@@ -29,7 +23,12 @@ describe('tallySources', () => {
       playbookSource({ id: 'new' }),
       playbookSource({ id: 'in', incorporatedAt: '2026-01-01T00:00:00Z' }),
       playbookSource({ id: 'bad', status: 'error', error: 'x' }),
-      playbookSource({ id: 'f', kind: 'file', knowledgeStatus: 'error', knowledgeError: UNCONFIRMED_INDEXING_FAILED_ERROR }),
+      playbookSource({
+        id: 'f',
+        kind: 'file',
+        knowledgeStatus: 'error',
+        knowledgeError: UNCONFIRMED_INDEXING_FAILED_ERROR,
+      }),
     ]);
     expect(tally).toEqual({ readyCount: 3, newCount: 2, knowledgePending: true });
     expect(tallySources([playbookSource({ kind: 'file', knowledgeStatus: 'ready' })]).knowledgePending).toBe(false);
@@ -87,7 +86,15 @@ describe('markIncorporated', () => {
 describe('reviewOf', () => {
   it('counts the draft’s sources and filters its web pages', () => {
     const review = reviewOf({
-      playbook: { product: '', valueProps: [], pricing: '', icp: '', competitors: [], objectionPairs: [], callGoal: '' },
+      playbook: {
+        product: '',
+        valueProps: [],
+        pricing: '',
+        icp: '',
+        competitors: [],
+        objectionPairs: [],
+        callGoal: '',
+      },
       changes: [],
       sourceIds: ['a', 'b'],
       researchSources: [{ url: 'mailto:x@y.test' }, { url: ' https://ok.test ', title: 'Ok' }],

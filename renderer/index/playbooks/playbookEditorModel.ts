@@ -72,11 +72,17 @@ export function profileDetailOf(answer: unknown): PlaybookDetail | null {
 
 /** The stored sources of the files that went through, in the picker's order. */
 export function storedSourcesOf(results: readonly AddFileResult[]): PlaybookSource[] {
-  return results.filter((result) => result.ok && isRecord(result.source)).map((result) => result.source as PlaybookSource);
+  return results
+    .filter((result) => result.ok && isRecord(result.source))
+    .map((result) => result.source as PlaybookSource);
 }
 
 /** The sources after a save that folded `ids` in: those not yet in the body take `at` as their time. */
-export function markIncorporated(sources: readonly PlaybookSource[], ids: readonly string[], at: string): PlaybookSource[] {
+export function markIncorporated(
+  sources: readonly PlaybookSource[],
+  ids: readonly string[],
+  at: string,
+): PlaybookSource[] {
   if (ids.length === 0) return [...sources];
   const folded = new Set(ids);
   return sources.map((source) =>

@@ -34,10 +34,26 @@ describe('source states', () => {
 describe('isKnowledgePending', () => {
   it.each([
     ['an indexing file', source({ knowledgeStatus: 'indexing' }), true],
-    ['a file blocked by an earlier removal', source({ knowledgeStatus: 'error', knowledgeError: LEGACY_CLEANUP_BLOCKED_ERROR }), true],
-    ['a file with an unconfirmed failure', source({ knowledgeStatus: 'error', knowledgeError: UNCONFIRMED_INDEXING_FAILED_ERROR }), true],
-    ['a file with another indexing error', source({ knowledgeStatus: 'error', knowledgeError: 'Unsupported format' }), false],
-    ['a settling text with different spacing', source({ knowledgeStatus: 'error', knowledgeError: ` ${LEGACY_CLEANUP_BLOCKED_ERROR}` }), false],
+    [
+      'a file blocked by an earlier removal',
+      source({ knowledgeStatus: 'error', knowledgeError: LEGACY_CLEANUP_BLOCKED_ERROR }),
+      true,
+    ],
+    [
+      'a file with an unconfirmed failure',
+      source({ knowledgeStatus: 'error', knowledgeError: UNCONFIRMED_INDEXING_FAILED_ERROR }),
+      true,
+    ],
+    [
+      'a file with another indexing error',
+      source({ knowledgeStatus: 'error', knowledgeError: 'Unsupported format' }),
+      false,
+    ],
+    [
+      'a settling text with different spacing',
+      source({ knowledgeStatus: 'error', knowledgeError: ` ${LEGACY_CLEANUP_BLOCKED_ERROR}` }),
+      false,
+    ],
     ['an indexed file', source({ knowledgeStatus: 'ready' }), false],
     ['a file without a knowledge status', source({}), false],
     ['a link marked indexing', source({ kind: 'url', knowledgeStatus: 'indexing' }), false],

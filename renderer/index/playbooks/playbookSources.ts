@@ -31,11 +31,14 @@ export function isSourceInPlaybook(source: SourceState): boolean {
 }
 
 /** A file whose indexing for Live Assist is still running or has not settled yet. */
-export function isKnowledgePending(source: Pick<PlaybookSource, 'kind' | 'knowledgeStatus' | 'knowledgeError'>): boolean {
+export function isKnowledgePending(
+  source: Pick<PlaybookSource, 'kind' | 'knowledgeStatus' | 'knowledgeError'>,
+): boolean {
   if (source.kind !== 'file') return false;
   if (source.knowledgeStatus === 'indexing') return true;
   return (
     source.knowledgeStatus === 'error' &&
-    (source.knowledgeError === LEGACY_CLEANUP_BLOCKED_ERROR || source.knowledgeError === UNCONFIRMED_INDEXING_FAILED_ERROR)
+    (source.knowledgeError === LEGACY_CLEANUP_BLOCKED_ERROR ||
+      source.knowledgeError === UNCONFIRMED_INDEXING_FAILED_ERROR)
   );
 }

@@ -135,7 +135,8 @@ export function usePlaybookEditor(): PlaybookEditor {
   }, []);
 
   /** The selected profile is `profileId` and its detail is the one shown. */
-  const showing = (profileId: string) => live.current && selected.current === profileId && shown.current?.id === profileId;
+  const showing = (profileId: string) =>
+    live.current && selected.current === profileId && shown.current?.id === profileId;
 
   /** Reads the list; only the newest read replaces what is shown. */
   const refreshProfiles = useCallback(async (): Promise<PlaybookSummary[]> => {
@@ -168,31 +169,33 @@ export function usePlaybookEditor(): PlaybookEditor {
       setDetailGone(false);
       setSaveStatus(IDLE);
       setReview(null);
-      fetchPlaybook(profileId).then(profileDetailOf).then(
-        (answer) => {
-          if (!live.current || selected.current !== profileId) return;
-          if (answer === null) {
-            setDetailGone(true);
-            // The list may still name it; once it no longer does, open another profile.
-            refreshProfiles()
-              .then((list) => {
-                if (!live.current || selected.current !== profileId || shown.current !== null) return;
-                if (list.some((profile) => profile.id === profileId)) return;
-                const next = preferredProfileId(list);
-                if (next === '') clearSelection();
-                else loadDetail(next);
-              })
-              .catch(ignore);
-            return;
-          }
-          setDetail(answer);
-          setForm(answer.playbook);
-          setStyle(styleOf(answer));
-        },
-        (caught: unknown) => {
-          if (live.current) setStatus({ kind: 'error', message: messageOf(caught) });
-        },
-      );
+      fetchPlaybook(profileId)
+        .then(profileDetailOf)
+        .then(
+          (answer) => {
+            if (!live.current || selected.current !== profileId) return;
+            if (answer === null) {
+              setDetailGone(true);
+              // The list may still name it; once it no longer does, open another profile.
+              refreshProfiles()
+                .then((list) => {
+                  if (!live.current || selected.current !== profileId || shown.current !== null) return;
+                  if (list.some((profile) => profile.id === profileId)) return;
+                  const next = preferredProfileId(list);
+                  if (next === '') clearSelection();
+                  else loadDetail(next);
+                })
+                .catch(ignore);
+              return;
+            }
+            setDetail(answer);
+            setForm(answer.playbook);
+            setStyle(styleOf(answer));
+          },
+          (caught: unknown) => {
+            if (live.current) setStatus({ kind: 'error', message: messageOf(caught) });
+          },
+        );
     },
     [clearSelection, live, refreshProfiles, setDetail, setReview],
   );
@@ -200,19 +203,21 @@ export function usePlaybookEditor(): PlaybookEditor {
   useEffect(() => {
     const seq = ++listSeq.current;
     setStatus({ kind: 'loading' });
-    fetchPlaybooks().then(profileListOf).then(
-      (list) => {
-        if (!live.current || seq !== listSeq.current) return;
-        setProfiles(list);
-        setStatus({ kind: 'ready' });
-        const first = preferredProfileId(list);
-        if (first !== '') loadDetail(first);
-      },
-      (caught: unknown) => {
-        if (!live.current || seq !== listSeq.current) return;
-        setStatus({ kind: 'error', message: messageOf(caught) });
-      },
-    );
+    fetchPlaybooks()
+      .then(profileListOf)
+      .then(
+        (list) => {
+          if (!live.current || seq !== listSeq.current) return;
+          setProfiles(list);
+          setStatus({ kind: 'ready' });
+          const first = preferredProfileId(list);
+          if (first !== '') loadDetail(first);
+        },
+        (caught: unknown) => {
+          if (!live.current || seq !== listSeq.current) return;
+          setStatus({ kind: 'error', message: messageOf(caught) });
+        },
+      );
   }, [live, loadDetail]);
 
   // Profiles

@@ -5,7 +5,10 @@
  * The web search provider's own domains: its main domain and its user-content domain. Hosts equal
  * to one of them, or below one of them, are never shown as a page's label. A front-end setting.
  */
-export const WEB_SEARCH_PROVIDER_DOMAINS: readonly string[] = Object.freeze(['search.example', 'searchusercontent.example']);
+export const WEB_SEARCH_PROVIDER_DOMAINS: readonly string[] = Object.freeze([
+  'search.example',
+  'searchusercontent.example',
+]);
 
 /**
  * The host name of an absolute URL (lower case for web addresses, without port), with one leading

@@ -71,10 +71,12 @@ export function createFakeAssistBridge(options: FakeAssistOptions = {}) {
   const assist = fakeChannel<AssistState>();
   const preview = fakeChannel<HudPreview | null>();
   const shown = fakeChannel<AssistMode>();
-  const command = (op: string) => (...args: unknown[]) => {
-    calls.push({ op, args });
-    return Promise.resolve();
-  };
+  const command =
+    (op: string) =>
+    (...args: unknown[]) => {
+      calls.push({ op, args });
+      return Promise.resolve();
+    };
 
   const bridge: TembraAssistBridge = {
     getState: () => gate.answer(() => held.recording),

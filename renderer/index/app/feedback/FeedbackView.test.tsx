@@ -11,7 +11,8 @@ const category = (label: string) => screen.getByRole('button', { name: label }) 
 const box = () => screen.getByRole('textbox', { name: 'Message' }) as HTMLTextAreaElement;
 const sendButton = () => screen.getByRole('button', { name: /^(Send feedback|Sending…)$/ }) as HTMLButtonElement;
 const type = (text: string) => fireEvent.change(box(), { target: { value: text } });
-const pressed = () => ['Bug', 'Idea', 'Other'].filter((label) => category(label).getAttribute('aria-pressed') === 'true');
+const pressed = () =>
+  ['Bug', 'Idea', 'Other'].filter((label) => category(label).getAttribute('aria-pressed') === 'true');
 const counter = () => screen.queryByText(/ characters$/);
 const send = () => act(async () => fireEvent.click(sendButton()));
 
@@ -116,7 +117,11 @@ describe('FeedbackView sending', () => {
   });
 
   it.each([
-    ['the backend text', { ok: false, error: 'You have sent a lot of feedback this hour.', code: 'rate_limited' }, 'You have sent a lot of feedback this hour.'],
+    [
+      'the backend text',
+      { ok: false, error: 'You have sent a lot of feedback this hour.', code: 'rate_limited' },
+      'You have sent a lot of feedback this hour.',
+    ],
     ['the fallback for an empty text', { ok: false, error: '' }, 'Could not send your feedback. Please try again.'],
   ])('shows %s on failure and keeps the draft', async (_case, result, shown) => {
     const api = mount();

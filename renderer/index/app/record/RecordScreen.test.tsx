@@ -37,10 +37,14 @@ const button = (name: string) => screen.getByRole('button', { name }) as HTMLBut
 const click = (name: string) => fireEvent.click(button(name));
 const clickTab = (label: string) =>
   fireEvent.click(within(screen.getByRole('navigation', { name: 'Sections' })).getByRole('button', { name: label }));
-const profilePicker = () => screen.queryByRole('combobox', { name: 'Playbook profile for this call' }) as HTMLSelectElement | null;
-const briefPicker = () => screen.queryByRole('combobox', { name: 'Prospect brief for this call' }) as HTMLSelectElement | null;
-const nameInput = () => screen.queryByRole('textbox', { name: 'Who are you meeting? (optional)' }) as HTMLInputElement | null;
-const optionsOf = (select: HTMLSelectElement | null) => Array.from(select?.options ?? []).map((option) => option.textContent);
+const profilePicker = () =>
+  screen.queryByRole('combobox', { name: 'Playbook profile for this call' }) as HTMLSelectElement | null;
+const briefPicker = () =>
+  screen.queryByRole('combobox', { name: 'Prospect brief for this call' }) as HTMLSelectElement | null;
+const nameInput = () =>
+  screen.queryByRole('textbox', { name: 'Who are you meeting? (optional)' }) as HTMLInputElement | null;
+const optionsOf = (select: HTMLSelectElement | null) =>
+  Array.from(select?.options ?? []).map((option) => option.textContent);
 
 const PROFILES = [
   { id: 'A', name: 'Enterprise', isActive: true },
@@ -133,7 +137,9 @@ describe('Record screen: start and consent', () => {
     expect(screen.getByText('Setup required')).toBeTruthy();
     expect(button('Start recording').disabled).toBe(true);
     expect(button('Start recording').title).toBe(FIRST_CALL_BLOCKED);
-    act(() => fakeSetup.set({ startBlocker: null, permissions: { microphone: 'granted', screenRecording: 'wrong-app-build' } }));
+    act(() =>
+      fakeSetup.set({ startBlocker: null, permissions: { microphone: 'granted', screenRecording: 'wrong-app-build' } }),
+    );
     expect(screen.getByText('Ready to record')).toBeTruthy();
     expect(button('Start recording').title).toBe('Start recording');
   });
@@ -156,7 +162,11 @@ describe('Record screen: the call context', () => {
     expect(nameInput()).toBeNull();
 
     click('Start recording');
-    expect(bridge.tembra.startRecording).toHaveBeenLastCalledWith({ prospectName: 'Dana', playbookId: 'B', prospectBriefId: 'b-dana' });
+    expect(bridge.tembra.startRecording).toHaveBeenLastCalledWith({
+      prospectName: 'Dana',
+      playbookId: 'B',
+      prospectBriefId: 'b-dana',
+    });
 
     // Back to no brief: the typed name shows again and travels alone with the profile.
     fireEvent.change(briefPicker()!, { target: { value: '' } });
@@ -171,7 +181,13 @@ describe('Record screen: the call context', () => {
     fireEvent.change(profilePicker()!, { target: { value: 'B' } });
     fireEvent.change(briefPicker()!, { target: { value: 'b-draft' } });
     clickTab('Feedback');
-    bridge.api.answer('playbooks.list', ok([{ ...PROFILES[0], isActive: false }, { ...PROFILES[1], isActive: true }]));
+    bridge.api.answer(
+      'playbooks.list',
+      ok([
+        { ...PROFILES[0], isActive: false },
+        { ...PROFILES[1], isActive: true },
+      ]),
+    );
     bridge.api.answer('prospect.list', ok([BRIEFS[1]]));
     clickTab('Record');
     await flush();
@@ -181,7 +197,12 @@ describe('Record screen: the call context', () => {
   });
 
   it.each([
-    ['refused', refused('Could not load playbooks (HTTP 500).'), refused('Could not load briefs (HTTP 500).'), refused('No context.')],
+    [
+      'refused',
+      refused('Could not load playbooks (HTTP 500).'),
+      refused('Could not load briefs (HTTP 500).'),
+      refused('No context.'),
+    ],
     ['not lists or records', ok({ profiles: PROFILES }), ok({ briefs: BRIEFS }), ok('Ask about budget')],
   ])('hides the pickers and the coaching card whose read was %s', async (_, playbooks, briefs, coach) => {
     await mount((bridge) => {
@@ -216,7 +237,9 @@ describe('Record screen: during a call', () => {
     startCall(bridge, Date.now() - 65_000, { droppedFrames: 12 });
     expect(screen.getByText('Recording')).toBeTruthy();
     expect(screen.getByText('01:05')).toBeTruthy();
-    expect(screen.getByText('Live insights').getAttribute('title')).toBe('12 audio frames dropped while the backend was offline');
+    expect(screen.getByText('Live insights').getAttribute('title')).toBe(
+      '12 audio frames dropped while the backend was offline',
+    );
     expect(screen.getByText('Briefed').getAttribute('title')).toBe('A prospect brief is attached to this call');
     expect(profilePicker()).toBeNull();
     expect(screen.queryByRole('button', { name: 'Start recording' })).toBeNull();
@@ -249,7 +272,9 @@ describe('Record screen: during a call', () => {
       transcript: [{ speaker: 'you', text: 'Thanks for joining', tsMs: 1_000 }],
     });
     expect(screen.getByTitle('Live transcript').textContent).toBe('THEM we looked at three vendors');
-    expect(screen.getByText("Pause isn't supported by this server — recording continues.").getAttribute('role')).toBe('status');
+    expect(screen.getByText("Pause isn't supported by this server — recording continues.").getAttribute('role')).toBe(
+      'status',
+    );
     expect(screen.getByText('This call, so far')).toBeTruthy();
     expect(talkRatio()).toBe('Talk ratio: you 30 percent, them 70 percent');
     expect(screen.getByRole('heading', { name: 'Transcript' })).toBeTruthy();
@@ -311,8 +336,18 @@ describe('Record screen: after a call', () => {
   it.each([
     ['a 25 s call stopped after 5 min in pause', { startedAt: now - 325_000, pausedAt: now - 300_000 }, {}, true],
     ['a 19 s call', { startedAt: now - 19_000, pausedAt: null }, {}, false],
-    ['a long call with the capture banner', { startedAt: now - 60_000, pausedAt: null }, { sidecarError: 'Helper crashed' }, false],
-    ['a long call with the permission banner', { startedAt: now - 60_000, pausedAt: null }, { permissionDenied: 'microphone' as const }, false],
+    [
+      'a long call with the capture banner',
+      { startedAt: now - 60_000, pausedAt: null },
+      { sidecarError: 'Helper crashed' },
+      false,
+    ],
+    [
+      'a long call with the permission banner',
+      { startedAt: now - 60_000, pausedAt: null },
+      { permissionDenied: 'microphone' as const },
+      false,
+    ],
   ])('proves the setup or not: %s', async (_case, call, live, proves) => {
     vi.useFakeTimers({ now, toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const bridge = await mount();

@@ -91,7 +91,12 @@ export function RecordScreen({
           <TalkRatioBar you={50} them={50} />
         )}
       </section>
-      <LiveNotesCard recording={isRecording} phase={state.feedbackPhase} notes={live.notes} callNotes={live.callNotes} />
+      <LiveNotesCard
+        recording={isRecording}
+        phase={state.feedbackPhase}
+        notes={live.notes}
+        callNotes={live.callNotes}
+      />
       <FeedbackCard
         phase={state.feedbackPhase}
         report={live.feedback}

@@ -63,7 +63,11 @@ describe('brief options', () => {
 });
 
 describe('startOptionsOf', () => {
-  const briefs = [brief('b1', { name: ' Dana ' }), brief('b2', { name: '', company: ' Initech ' }), brief('b3', { name: '', company: '' })];
+  const briefs = [
+    brief('b1', { name: ' Dana ' }),
+    brief('b2', { name: '', company: ' Initech ' }),
+    brief('b3', { name: '', company: '' }),
+  ];
   it.each([
     ['nothing chosen or typed', { callBriefId: '', prospectName: '  ', callProfileId: '' }, null],
     ['a typed name only', { callBriefId: '', prospectName: ' Sam ', callProfileId: '' }, { prospectName: 'Sam' }],
@@ -72,7 +76,11 @@ describe('startOptionsOf', () => {
       { callBriefId: 'b1', prospectName: 'Sam', callProfileId: '' },
       { prospectName: 'Dana', prospectBriefId: 'b1' },
     ],
-    ['a brief with only a company', { callBriefId: 'b2', prospectName: '', callProfileId: '' }, { prospectName: 'Initech', prospectBriefId: 'b2' }],
+    [
+      'a brief with only a company',
+      { callBriefId: 'b2', prospectName: '', callProfileId: '' },
+      { prospectName: 'Initech', prospectBriefId: 'b2' },
+    ],
     ['a brief with neither', { callBriefId: 'b3', prospectName: 'Sam', callProfileId: '' }, { prospectBriefId: 'b3' }],
     ['another profile', { callBriefId: '', prospectName: '', callProfileId: 'p2' }, { playbookId: 'p2' }],
   ])('%s', (_case, choices, expected) => {
@@ -82,7 +90,9 @@ describe('startOptionsOf', () => {
 
 describe('status texts', () => {
   it('explains a disabled Start: the outdated build first, then the setup', () => {
-    expect(startTooltip(true, 'Finish the checks.')).toBe('This version of Tembra is outdated — download the update to keep recording.');
+    expect(startTooltip(true, 'Finish the checks.')).toBe(
+      'This version of Tembra is outdated — download the update to keep recording.',
+    );
     expect(startTooltip(false, 'Finish the checks.')).toBe('Finish the checks.');
     expect(startTooltip(false, null)).toBe('Start recording');
   });

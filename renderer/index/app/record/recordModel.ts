@@ -70,7 +70,10 @@ export function briefOptions(
 ): PickerOption[] {
   return [
     { value: '', label: 'No brief' },
-    ...briefs.map((brief) => ({ value: brief.id, label: briefOptionLabel(brief, framingNoteOf(brief, loadState, effectiveId)) })),
+    ...briefs.map((brief) => ({
+      value: brief.id,
+      label: briefOptionLabel(brief, framingNoteOf(brief, loadState, effectiveId)),
+    })),
   ];
 }
 

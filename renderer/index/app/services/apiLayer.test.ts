@@ -29,7 +29,14 @@ const RESOLVES_DATA: Row[] = [
   ['fetchPlaybooks', () => playbooks.fetchPlaybooks(), 'playbooks.list', [], [DATA], [DATA]],
   ['createPlaybook', () => playbooks.createPlaybook('Q3'), 'playbooks.create', ['Q3'], DATA, DATA],
   ['fetchPlaybook', () => playbooks.fetchPlaybook('p1'), 'playbooks.get', ['p1'], DATA, DATA],
-  ['updatePlaybook', () => playbooks.updatePlaybook('p1', { name: 'N' }), 'playbooks.update', ['p1', { name: 'N' }], DATA, DATA],
+  [
+    'updatePlaybook',
+    () => playbooks.updatePlaybook('p1', { name: 'N' }),
+    'playbooks.update',
+    ['p1', { name: 'N' }],
+    DATA,
+    DATA,
+  ],
   ['activatePlaybook', () => playbooks.activatePlaybook('p1'), 'playbooks.activate', ['p1'], DATA, DATA],
   [
     'addPlaybookSource',
@@ -39,12 +46,40 @@ const RESOLVES_DATA: Row[] = [
     DATA,
     DATA,
   ],
-  ['mergePlaybookSources with ids', () => playbooks.mergePlaybookSources('p1', ['s1', 's2']), 'playbooks.merge', ['p1', ['s1', 's2']], DATA, DATA],
-  ['mergePlaybookSources without ids', () => playbooks.mergePlaybookSources('p1'), 'playbooks.merge', ['p1'], DATA, DATA],
+  [
+    'mergePlaybookSources with ids',
+    () => playbooks.mergePlaybookSources('p1', ['s1', 's2']),
+    'playbooks.merge',
+    ['p1', ['s1', 's2']],
+    DATA,
+    DATA,
+  ],
+  [
+    'mergePlaybookSources without ids',
+    () => playbooks.mergePlaybookSources('p1'),
+    'playbooks.merge',
+    ['p1'],
+    DATA,
+    DATA,
+  ],
   ['synthesizePlaybook', () => playbooks.synthesizePlaybook('p1'), 'playbooks.synthesize', ['p1'], DATA, DATA],
-  ['setPlaybookVisibility', () => playbooks.setPlaybookVisibility('p1', 'org'), 'playbooks.setVisibility', ['p1', 'org'], DATA, DATA],
+  [
+    'setPlaybookVisibility',
+    () => playbooks.setPlaybookVisibility('p1', 'org'),
+    'playbooks.setVisibility',
+    ['p1', 'org'],
+    DATA,
+    DATA,
+  ],
   ['duplicatePlaybook', () => playbooks.duplicatePlaybook('p1'), 'playbooks.duplicate', ['p1'], DATA, DATA],
-  ['researchProspect', () => prospect.researchProspect({ ...inputs, profileId: 'p1' }), 'prospect.research', [{ ...inputs, profileId: 'p1' }], DATA, DATA],
+  [
+    'researchProspect',
+    () => prospect.researchProspect({ ...inputs, profileId: 'p1' }),
+    'prospect.research',
+    [{ ...inputs, profileId: 'p1' }],
+    DATA,
+    DATA,
+  ],
   ['createProspectBrief', () => prospect.createProspectBrief(inputs), 'prospect.create', [inputs], DATA, DATA],
   ['fetchProspectBriefs', () => prospect.fetchProspectBriefs(), 'prospect.list', [], [DATA], [DATA]],
   ['fetchProspectBrief', () => prospect.fetchProspectBrief('b1'), 'prospect.get', ['b1'], DATA, DATA],
@@ -57,11 +92,32 @@ const RESOLVES_DATA: Row[] = [
     DATA,
     DATA,
   ],
-  ['reResearchProspect with a profile', () => prospect.reResearchProspect('b1', 'p1'), 'prospect.reResearch', ['b1', 'p1'], DATA, DATA],
-  ['reResearchProspect without one', () => prospect.reResearchProspect('b1'), 'prospect.reResearch', ['b1'], DATA, DATA],
+  [
+    'reResearchProspect with a profile',
+    () => prospect.reResearchProspect('b1', 'p1'),
+    'prospect.reResearch',
+    ['b1', 'p1'],
+    DATA,
+    DATA,
+  ],
+  [
+    'reResearchProspect without one',
+    () => prospect.reResearchProspect('b1'),
+    'prospect.reResearch',
+    ['b1'],
+    DATA,
+    DATA,
+  ],
   ['updateCall', () => calls.updateCall('c1', { title: 'T' }), 'calls.update', ['c1', { title: 'T' }], DATA, DATA],
   ['findFollowUps', () => calls.findFollowUps('c1'), 'calls.findFollowUps', ['c1'], DATA, DATA],
-  ['generateFollowUpDraft', () => calls.generateFollowUpDraft('c1', { k1: '2026-01-02' }), 'calls.draftFollowUp', ['c1', { k1: '2026-01-02' }], DATA, DATA],
+  [
+    'generateFollowUpDraft',
+    () => calls.generateFollowUpDraft('c1', { k1: '2026-01-02' }),
+    'calls.draftFollowUp',
+    ['c1', { k1: '2026-01-02' }],
+    DATA,
+    DATA,
+  ],
   [
     'createCommitment',
     () => calls.createCommitment('c1', { text: 'Send deck', owner: 'you', dueDate: null }),
@@ -70,34 +126,111 @@ const RESOLVES_DATA: Row[] = [
     DATA,
     DATA,
   ],
-  ['updateCommitment', () => calls.updateCommitment('c1', 'k1', { done: true }), 'calls.updateCommitment', ['c1', 'k1', { done: true }], DATA, DATA],
+  [
+    'updateCommitment',
+    () => calls.updateCommitment('c1', 'k1', { done: true }),
+    'calls.updateCommitment',
+    ['c1', 'k1', { done: true }],
+    DATA,
+    DATA,
+  ],
   ['regenerateFeedback', () => calls.regenerateFeedback('c1'), 'calls.regenerateFeedback', ['c1'], DATA, DATA],
   ['fetchCoachContext', () => coach.fetchCoachContext('b1', null), 'coach.context', ['b1', null], DATA, DATA],
-  ['fetchProfile', () => account.fetchProfile(), 'profile.get', [], { signupSourceAsked: true }, { signupSourceAsked: true }],
+  [
+    'fetchProfile',
+    () => account.fetchProfile(),
+    'profile.get',
+    [],
+    { signupSourceAsked: true },
+    { signupSourceAsked: true },
+  ],
   ['fetchOrg', () => team.fetchOrg(), 'orgs.me', [], DATA, DATA],
   ['inviteMember', () => team.inviteMember('a@b.test', 'agent'), 'orgs.invite', ['a@b.test', 'agent'], DATA, DATA],
-  ['patchMember', () => team.patchMember('u1', { role: 'admin' }), 'orgs.patchMember', ['u1', { role: 'admin' }], DATA, DATA],
+  [
+    'patchMember',
+    () => team.patchMember('u1', { role: 'admin' }),
+    'orgs.patchMember',
+    ['u1', { role: 'admin' }],
+    DATA,
+    DATA,
+  ],
   ['fetchPendingInvites', () => team.fetchPendingInvites(), 'invites.pending', [], [DATA], [DATA]],
 ];
 
 const RESOLVES_MEMBER: Row[] = [
-  ['setCoachFocus', () => coach.setCoachFocus({ fromCallId: 'c1' }), 'coach.setFocus', [{ fromCallId: 'c1' }], { focus: DATA }, DATA],
-  ['callAudioUrl', () => calls.callAudioUrl('c1'), 'calls.audioUrl', ['c1'], { url: 'https://media.test/x' }, 'https://media.test/x'],
+  [
+    'setCoachFocus',
+    () => coach.setCoachFocus({ fromCallId: 'c1' }),
+    'coach.setFocus',
+    [{ fromCallId: 'c1' }],
+    { focus: DATA },
+    DATA,
+  ],
+  [
+    'callAudioUrl',
+    () => calls.callAudioUrl('c1'),
+    'calls.audioUrl',
+    ['c1'],
+    { url: 'https://media.test/x' },
+    'https://media.test/x',
+  ],
 ];
 
 // No-content operations: their data is null and the function resolves with nothing;
 // saveFollowUpDraft also drops the summary it gets back.
 const RESOLVES_NOTHING: Row[] = [
   ['deletePlaybook', () => playbooks.deletePlaybook('p1'), 'playbooks.remove', ['p1'], null, undefined],
-  ['removePlaybookSource', () => playbooks.removePlaybookSource('p1', 's1'), 'playbooks.removeSource', ['p1', 's1'], null, undefined],
+  [
+    'removePlaybookSource',
+    () => playbooks.removePlaybookSource('p1', 's1'),
+    'playbooks.removeSource',
+    ['p1', 's1'],
+    null,
+    undefined,
+  ],
   ['deleteProspectBrief', () => prospect.deleteProspectBrief('b1'), 'prospect.remove', ['b1'], null, undefined],
-  ['removeProspectSource', () => prospect.removeProspectSource('b1', 's1'), 'prospect.removeSource', ['b1', 's1'], null, undefined],
+  [
+    'removeProspectSource',
+    () => prospect.removeProspectSource('b1', 's1'),
+    'prospect.removeSource',
+    ['b1', 's1'],
+    null,
+    undefined,
+  ],
   ['updateCallNotes', () => calls.updateCallNotes('c1', notes), 'calls.updateNotes', ['c1', notes], null, undefined],
-  ['deleteCommitment', () => calls.deleteCommitment('c1', 'k1'), 'calls.deleteCommitment', ['c1', 'k1'], null, undefined],
-  ['saveFollowUpDraft', () => calls.saveFollowUpDraft('c1', 'Hi Ada,'), 'calls.update', ['c1', { followUpDraft: 'Hi Ada,' }], DATA, undefined],
+  [
+    'deleteCommitment',
+    () => calls.deleteCommitment('c1', 'k1'),
+    'calls.deleteCommitment',
+    ['c1', 'k1'],
+    null,
+    undefined,
+  ],
+  [
+    'saveFollowUpDraft',
+    () => calls.saveFollowUpDraft('c1', 'Hi Ada,'),
+    'calls.update',
+    ['c1', { followUpDraft: 'Hi Ada,' }],
+    DATA,
+    undefined,
+  ],
   ['clearCoachFocus', () => coach.clearCoachFocus('p1'), 'coach.clearFocus', ['p1'], null, undefined],
-  ['saveSignupSource', () => account.saveSignupSource({ source: 'other', detail: 'a podcast' }), 'profile.setSignupSource', [{ source: 'other', detail: 'a podcast' }], null, undefined],
-  ['sendFeedback', () => account.sendFeedback('idea', 'More themes'), 'feedback.send', ['idea', 'More themes'], null, undefined],
+  [
+    'saveSignupSource',
+    () => account.saveSignupSource({ source: 'other', detail: 'a podcast' }),
+    'profile.setSignupSource',
+    [{ source: 'other', detail: 'a podcast' }],
+    null,
+    undefined,
+  ],
+  [
+    'sendFeedback',
+    () => account.sendFeedback('idea', 'More themes'),
+    'feedback.send',
+    ['idea', 'More themes'],
+    null,
+    undefined,
+  ],
   ['revokeInvite', () => team.revokeInvite('i1'), 'orgs.revokeInvite', ['i1'], null, undefined],
   ['removeMember', () => team.removeMember('u1'), 'orgs.removeMember', ['u1'], null, undefined],
   ['leaveOrg', () => team.leaveOrg(), 'orgs.leave', [], null, undefined],
@@ -111,7 +244,14 @@ const SCOPED_READS: Row[] = [
   ['fetchCalls', () => calls.fetchCalls(), 'calls.list', [], [DATA], [DATA]],
   ['fetchCalls scoped', () => calls.fetchCalls('org9'), 'calls.list', ['org9'], [DATA], [DATA]],
   ['searchCalls', () => calls.searchCalls('pricing'), 'calls.search', ['pricing'], [DATA], [DATA]],
-  ['searchCalls scoped', () => calls.searchCalls('pricing', 'org9'), 'calls.search', ['pricing', 'org9'], [DATA], [DATA]],
+  [
+    'searchCalls scoped',
+    () => calls.searchCalls('pricing', 'org9'),
+    'calls.search',
+    ['pricing', 'org9'],
+    [DATA],
+    [DATA],
+  ],
   ['fetchCall', () => calls.fetchCall('c1'), 'calls.get', ['c1'], DATA, DATA],
   ['fetchCall scoped', () => calls.fetchCall('c1', 'org9'), 'calls.get', ['c1', 'org9'], DATA, DATA],
   ['callAudioUrl scoped', () => calls.callAudioUrl('c1', 'org9'), 'calls.audioUrl', ['c1', 'org9'], { url: 'u' }, 'u'],
@@ -120,12 +260,15 @@ const SCOPED_READS: Row[] = [
 const ALL_ROWS = [...RESOLVES_DATA, ...RESOLVES_MEMBER, ...RESOLVES_NOTHING, ...SCOPED_READS];
 
 describe('page API functions', () => {
-  it.each(ALL_ROWS)('%s calls its one operation with the arguments unchanged', async (_label, invoke, op, args, data, expected) => {
-    const fake = installFakeApi();
-    fake.answer(op, { ok: true, data });
-    await expect(invoke()).resolves.toEqual(expected);
-    expect(fake.calls).toEqual([{ op, args }]);
-  });
+  it.each(ALL_ROWS)(
+    '%s calls its one operation with the arguments unchanged',
+    async (_label, invoke, op, args, data, expected) => {
+      const fake = installFakeApi();
+      fake.answer(op, { ok: true, data });
+      await expect(invoke()).resolves.toEqual(expected);
+      expect(fake.calls).toEqual([{ op, args }]);
+    },
+  );
 
   it.each(ALL_ROWS)('%s rejects with the failed answer as a BackendError', async (_label, invoke, op) => {
     const fake = installFakeApi();
@@ -168,12 +311,28 @@ describe('failure texts reach the screen verbatim', () => {
   // What the core answers for the failure paths of a proxied operation.
   it.each([
     ['the backend own text with its code', { ok: false, error: 'That call is locked.', code: 'locked' }, 'locked'],
-    ['a fallback sentence with the status', { ok: false, error: 'The backend could not load this call (HTTP 500).' }, undefined],
-    ['no answer at all', { ok: false, error: 'Could not reach the Tembra backend. Check your internet connection and try again.' }, undefined],
+    [
+      'a fallback sentence with the status',
+      { ok: false, error: 'The backend could not load this call (HTTP 500).' },
+      undefined,
+    ],
+    [
+      'no answer at all',
+      { ok: false, error: 'Could not reach the Tembra backend. Check your internet connection and try again.' },
+      undefined,
+    ],
     ['an expired session', { ok: false, error: 'Your session has expired. Please sign in again.' }, undefined],
-    ['an unreadable success', { ok: false, error: 'The backend sent an unreadable response. Try again in a moment.' }, undefined],
+    [
+      'an unreadable success',
+      { ok: false, error: 'The backend sent an unreadable response. Try again in a moment.' },
+      undefined,
+    ],
     ['an argument refusal', { ok: false, error: 'Invalid call id.' }, undefined],
-    ['a whole-sentence status text', { ok: false, error: 'Those notes are too long — please shorten them and try again.' }, undefined],
+    [
+      'a whole-sentence status text',
+      { ok: false, error: 'Those notes are too long — please shorten them and try again.' },
+      undefined,
+    ],
   ])('%s', async (_label, result, code) => {
     const fake = installFakeApi();
     fake.answer('calls.get', result);

@@ -5,7 +5,11 @@ const GENERIC = 'Something went wrong talking to the backend. Try again in a mom
 
 describe('messageOf', () => {
   it.each([
-    ['a backend error with a code', new BackendError('The research pass failed (HTTP 502).', 'upstream'), 'The research pass failed (HTTP 502).'],
+    [
+      'a backend error with a code',
+      new BackendError('The research pass failed (HTTP 502).', 'upstream'),
+      'The research pass failed (HTTP 502).',
+    ],
     ['a plain error', new Error('socket hang up'), GENERIC],
     ['a value that is no error', 'boom', GENERIC],
     ['nothing', undefined, GENERIC],

@@ -19,8 +19,7 @@ export interface SetupItem {
 /** The shortest recorded time that proves the setup. */
 const FIRST_CALL_MIN_MS = 20_000;
 
-export const FIRST_CALL_BLOCKED =
-  'Finish the required microphone and system-audio checks before recording.';
+export const FIRST_CALL_BLOCKED = 'Finish the required microphone and system-audio checks before recording.';
 
 /**
  * Whether the next call will have a playbook: null until the list is read; the chosen

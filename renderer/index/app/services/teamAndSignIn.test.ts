@@ -36,7 +36,11 @@ describe('role rules', () => {
     ['a personal workspace', org('personal', 'admin'), false],
     ['an agent of a team', org('team', 'agent'), false],
     ['an admin of a team', org('team', 'admin'), true],
-    ['an admin of a dissolved team', { ...org('team', 'admin'), org: { ...org('team', 'admin').org, dissolvedAt: '2026-01-01' } }, true],
+    [
+      'an admin of a dissolved team',
+      { ...org('team', 'admin'), org: { ...org('team', 'admin').org, dissolvedAt: '2026-01-01' } },
+      true,
+    ],
   ])('isTeamAdmin of %s is %s', (_label, record, expected) => {
     expect(isTeamAdmin(record)).toBe(expected);
   });
@@ -60,7 +64,11 @@ function installAuth(auth: Partial<TembraBridge['auth']>) {
 
 describe('sign-in client', () => {
   it('passes the core results through untouched, failures included', async () => {
-    const limited = { ok: false as const, error: 'Too many code requests — please wait a moment and try again.', retryAfter: 12 };
+    const limited = {
+      ok: false as const,
+      error: 'Too many code requests — please wait a moment and try again.',
+      retryAfter: 12,
+    };
     const requestCodeOp = vi.fn().mockResolvedValue(limited);
     const verify = vi.fn().mockResolvedValue({ ok: true, email: 'ada@acme.test' });
     const me = vi.fn().mockResolvedValue({ signedIn: true, email: 'ada@acme.test', persistent: false });

@@ -28,7 +28,12 @@ function setup(options: { stored?: string; dark?: boolean } = {}) {
   const scheme = fakeScheme(options.dark ?? false);
   const root = document.createElement('html');
   const told: Theme[] = [];
-  const service = createThemeService({ storage, colorScheme: scheme.source, root, setNativeTheme: (t) => told.push(t) });
+  const service = createThemeService({
+    storage,
+    colorScheme: scheme.source,
+    root,
+    setNativeTheme: (t) => told.push(t),
+  });
   return { service, storage, scheme, root, told };
 }
 

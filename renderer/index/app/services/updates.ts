@@ -18,7 +18,11 @@ export function useUpdateState(): UpdateState {
   useEffect(() => {
     const update = updateGroup();
     if (!update) return;
-    return followRecord<UpdateState>((apply) => update.onChanged(apply), () => update.get(), setState);
+    return followRecord<UpdateState>(
+      (apply) => update.onChanged(apply),
+      () => update.get(),
+      setState,
+    );
   }, []);
 
   return state;

@@ -16,7 +16,8 @@ const select = (name: string) => screen.getByRole('combobox', { name }) as HTMLS
 const labels = (name: string) => Array.from(select(name).options).map((o) => o.textContent);
 const shown = (name: string) => select(name).selectedOptions[0]?.textContent;
 const choose = (name: string, value: string) => fireEvent.change(select(name), { target: { value } });
-const notes = (container: HTMLElement) => Array.from(container.querySelectorAll('.field-note')).map((n) => n.textContent);
+const notes = (container: HTMLElement) =>
+  Array.from(container.querySelectorAll('.field-note')).map((n) => n.textContent);
 
 const MIC = 'Microphone';
 const SYSTEM = 'System audio';
@@ -198,7 +199,10 @@ describe('AudioSourcePicker', () => {
   });
 
   it('reads screen access again when the window gains focus', async () => {
-    const { fake, view } = await mountSource({ sources: [], permissions: { microphone: 'granted', screenRecording: 'denied' } });
+    const { fake, view } = await mountSource({
+      sources: [],
+      permissions: { microphone: 'granted', screenRecording: 'denied' },
+    });
     expect(notes(view.container)).toEqual([
       'Call apps are listed after Screen & System Audio access is granted. All system audio is used until then.',
     ]);

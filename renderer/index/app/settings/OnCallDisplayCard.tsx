@@ -118,7 +118,9 @@ export function OnCallDisplayCard({ recording }: OnCallDisplayCardProps) {
         </button>
       </div>
       <p className="card-foot muted">
-        {recording ? 'Changes apply to this call right away.' : 'Preview shows sample data on this screen. Nothing is recorded.'}
+        {recording
+          ? 'Changes apply to this call right away.'
+          : 'Preview shows sample data on this screen. Nothing is recorded.'}
       </p>
     </section>
   );

@@ -5,7 +5,14 @@ import type { OrgRecord } from '../services';
 import { personalRecord, teamRecord } from '../team/testing/orgFixtures';
 import { deferred } from '../testing/deferred';
 import { accountTeamLine } from './settingsModel';
-import { AUDIO_LOCKED, NOT_PERSISTENT, SettingsView, SIGN_OUT_BLOCKED, SIGN_OUT_HELP, type SettingsViewProps } from './SettingsView';
+import {
+  AUDIO_LOCKED,
+  NOT_PERSISTENT,
+  SettingsView,
+  SIGN_OUT_BLOCKED,
+  SIGN_OUT_HELP,
+  type SettingsViewProps,
+} from './SettingsView';
 import { installSettingsBridge, removeSettingsBridge } from './testing/fakeSettingsBridge';
 
 afterEach(removeSettingsBridge);
@@ -108,12 +115,15 @@ describe('SettingsView sections', () => {
     expect(account().getByText('—')).toBeTruthy();
   });
 
-  it.each([false, true])('warns that the session was not saved whatever the recording state (recording %s)', async (recording) => {
-    const { update } = await mount({ persistent: false, recording });
-    expect(account().getByText(NOT_PERSISTENT)).toBeTruthy();
-    await update({ persistent: true });
-    expect(account().queryByText(NOT_PERSISTENT)).toBeNull();
-  });
+  it.each([false, true])(
+    'warns that the session was not saved whatever the recording state (recording %s)',
+    async (recording) => {
+      const { update } = await mount({ persistent: false, recording });
+      expect(account().getByText(NOT_PERSISTENT)).toBeTruthy();
+      await update({ persistent: true });
+      expect(account().queryByText(NOT_PERSISTENT)).toBeNull();
+    },
+  );
 
   it('hands the live call’s notices to their pickers', async () => {
     await mount({ micNotice: 'USB Mic was unplugged.', audioNotice: 'Zoom stopped.' });

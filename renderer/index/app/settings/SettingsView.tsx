@@ -123,7 +123,12 @@ function SignOutControl({ recording }: { recording: boolean }) {
   );
 }
 
-function AccountCard({ recording, email, persistent, org }: Pick<SettingsViewProps, 'recording' | 'email' | 'persistent' | 'org'>) {
+function AccountCard({
+  recording,
+  email,
+  persistent,
+  org,
+}: Pick<SettingsViewProps, 'recording' | 'email' | 'persistent' | 'org'>) {
   const teamLine = accountTeamLine(org);
   return (
     <section className="card settings-account">
@@ -143,7 +148,11 @@ function AccountCard({ recording, email, persistent, org }: Pick<SettingsViewPro
   );
 }
 
-function AudioCard({ recording, micNotice, audioNotice }: Pick<SettingsViewProps, 'recording' | 'micNotice' | 'audioNotice'>) {
+function AudioCard({
+  recording,
+  micNotice,
+  audioNotice,
+}: Pick<SettingsViewProps, 'recording' | 'micNotice' | 'audioNotice'>) {
   return (
     <section className="card settings-audio">
       <h2 className="card-title">Audio</h2>
@@ -156,7 +165,10 @@ function AudioCard({ recording, micNotice, audioNotice }: Pick<SettingsViewProps
   );
 }
 
-function SupportCard({ recording, onRerunFirstCallSetup }: Pick<SettingsViewProps, 'recording' | 'onRerunFirstCallSetup'>) {
+function SupportCard({
+  recording,
+  onRerunFirstCallSetup,
+}: Pick<SettingsViewProps, 'recording' | 'onRerunFirstCallSetup'>) {
   return (
     <section className="card settings-support">
       <h2 className="card-title">Support</h2>

@@ -12,7 +12,11 @@ describe('micOptions', () => {
   it.each([
     ['the default choice', '', ['System default', 'MacBook Microphone (default)', 'USB Mic']],
     ['a listed device', 'usb', ['System default', 'MacBook Microphone (default)', 'USB Mic']],
-    ['an unplugged device', 'gone', ['System default', 'MacBook Microphone (default)', 'USB Mic', 'Saved microphone (not connected)']],
+    [
+      'an unplugged device',
+      'gone',
+      ['System default', 'MacBook Microphone (default)', 'USB Mic', 'Saved microphone (not connected)'],
+    ],
   ])('with %s', (_case, selected, expected) => {
     expect(labels(micOptions(devices, selected))).toEqual(expected);
   });
@@ -27,7 +31,12 @@ describe('micOptions', () => {
 });
 
 describe('sourceOptions', () => {
-  const sources = [app('zoom', 'Meet App'), app('notes', 'Notes', false), app('chrome', 'Browser'), app('mail', 'Mail', false)];
+  const sources = [
+    app('zoom', 'Meet App'),
+    app('notes', 'Notes', false),
+    app('chrome', 'Browser'),
+    app('mail', 'Mail', false),
+  ];
 
   it('puts the apps with audio first in listed order and the others in their own group', () => {
     const options = sourceOptions(sources, '', true);

@@ -40,7 +40,10 @@ export function sourceOptions(
   screenGranted: boolean | null,
 ): SourceOptions {
   const option = (source: AudioSource): PickerOption => ({ value: source.bundleId, label: source.name });
-  const main = [{ value: ALL_SYSTEM_AUDIO, label: ALL_SYSTEM_AUDIO_LABEL }, ...sources.filter((s) => s.hasAudio).map(option)];
+  const main = [
+    { value: ALL_SYSTEM_AUDIO, label: ALL_SYSTEM_AUDIO_LABEL },
+    ...sources.filter((s) => s.hasAudio).map(option),
+  ];
   const others = sources.filter((s) => !s.hasAudio).map(option);
   const listed = sources.some((source) => source.bundleId === selected);
   const saved =

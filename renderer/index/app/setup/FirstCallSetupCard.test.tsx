@@ -105,7 +105,9 @@ describe('FirstCallSetupCard', () => {
     const { setup } = await mountCard({ permissions: { microphone: 'granted', screenRecording: 'wrong-app-build' } });
     expect(setup().startBlocker).toBeNull();
     expect(item('system_audio').dataset.status).toBe('attention');
-    expect(item('system_audio').textContent).toContain('This development run is not the Tembra app listed in System Settings');
+    expect(item('system_audio').textContent).toContain(
+      'This development run is not the Tembra app listed in System Settings',
+    );
     expect(itemButton('system_audio')).toBeNull();
     expect(subtitle()).toBe('3 of 5 checks ready. Finish these before a real meeting.');
     expect(screen.queryByText('First-call setup complete')).toBeNull();

@@ -25,12 +25,22 @@ export interface FirstCallSetupCardProps {
 }
 
 /** Whether the card belongs on the Record tab now. */
-function showsFirstCallSetup(setup: Pick<FirstCallSetup, 'setupDone' | 'permissions' | 'startBlocker'>, recording: boolean): boolean {
+function showsFirstCallSetup(
+  setup: Pick<FirstCallSetup, 'setupDone' | 'permissions' | 'startBlocker'>,
+  recording: boolean,
+): boolean {
   if (recording) return false;
   return !setup.setupDone || (setup.permissions !== null && setup.startBlocker !== null);
 }
 
-export function FirstCallSetupCard({ setup, playbooks, recording, onOpenPlaybook, onOpenAudio, onRefresh }: FirstCallSetupCardProps) {
+export function FirstCallSetupCard({
+  setup,
+  playbooks,
+  recording,
+  onOpenPlaybook,
+  onOpenAudio,
+  onRefresh,
+}: FirstCallSetupCardProps) {
   if (!showsFirstCallSetup(setup, recording)) return null;
   const items = buildFirstCallSetup({
     playbookLoadState: playbooks.loadState,

@@ -62,9 +62,7 @@ export function SetupChecklist(props: SetupChecklistProps) {
         <div className="setup-head-text">
           <h2 className="card-title">First-call setup</h2>
           <p className="card-lead muted">
-            {complete
-              ? summary
-              : `${ready} of ${items.length} checks ready. Finish these before a real meeting.`}
+            {complete ? summary : `${ready} of ${items.length} checks ready. Finish these before a real meeting.`}
           </p>
         </div>
         {complete ? (
@@ -81,7 +79,12 @@ export function SetupChecklist(props: SetupChecklistProps) {
         {items.map((item) => {
           const action = item.status === 'ready' ? null : actionFor(item.key, props);
           return (
-            <li key={item.key} className={`setup-item setup-item-${item.status}`} data-key={item.key} data-status={item.status}>
+            <li
+              key={item.key}
+              className={`setup-item setup-item-${item.status}`}
+              data-key={item.key}
+              data-status={item.status}
+            >
               <span className="setup-mark" aria-hidden="true">
                 {MARK[item.status]}
               </span>

@@ -43,7 +43,12 @@ describe('permissionItem', () => {
       'attention',
       'This development run is not the Tembra app listed in System Settings, so that Tembra toggle cannot apply. Recording can still start, but the prospect’s side may be missing. Use a packaged Tembra review build for a real call.',
     ],
-    ['microphone', 'denied', 'attention', 'Access is off. Enable Tembra in System Settings, then quit and reopen Tembra.'],
+    [
+      'microphone',
+      'denied',
+      'attention',
+      'Access is off. Enable Tembra in System Settings, then quit and reopen Tembra.',
+    ],
     [
       'system_audio',
       'denied',
@@ -69,7 +74,12 @@ describe('systemAudioItem', () => {
     ['granted', 'confirmed', 'ready', 'Tembra can capture the people speaking in your call app.'],
     ['granted', 'unconfirmed', 'attention', CAPTURE_UNCONFIRMED],
     ['granted', 'failed', 'attention', CAPTURE_FAILED],
-    ['denied', 'failed', 'attention', 'Not allowed yet, so the prospect’s side would be missing. Allow access, then quit and reopen Tembra.'],
+    [
+      'denied',
+      'failed',
+      'attention',
+      'Not allowed yet, so the prospect’s side would be missing. Allow access, then quit and reopen Tembra.',
+    ],
   ] as const)('screen %s, confirmation %s: %s', (screen, confirmation, status, detail) => {
     const item = systemAudioItem({ microphone: 'granted', screenRecording: screen }, confirmation);
     expect(item).toMatchObject({ key: 'system_audio', title: 'Allow Screen & System Audio', status, detail });
@@ -102,7 +112,12 @@ describe('audioSourceItem', () => {
       'unknown',
       'Tembra could not check your microphone and system-audio source. Open Audio settings before the call.',
     ],
-    ['the preflight has not answered', { audioLoaded: false }, 'unknown', 'Checking your microphone and system-audio source…'],
+    [
+      'the preflight has not answered',
+      { audioLoaded: false },
+      'unknown',
+      'Checking your microphone and system-audio source…',
+    ],
     ['no permissions are held', { permissions: null }, 'unknown', 'Checking your microphone and system-audio source…'],
     [
       'the saved microphone is unplugged',
@@ -157,10 +172,34 @@ describe('playbookItem', () => {
       'attention',
       'No Playbook yet. Coaching will be general. Add one to get hints about your product and offer.',
     ],
-    ['ready', [sales, renewals], '', 'ready', 'Sales Pro is selected for this call. Live hints and coaching use what it contains.'],
-    ['ready', [sales, renewals], 'p2', 'ready', 'Renewals is selected for this call. Live hints and coaching use what it contains.'],
-    ['ready', [sales], 'deleted', 'ready', 'Sales Pro is selected for this call. Live hints and coaching use what it contains.'],
-    ['ready', [renewals], 'p2', 'ready', 'Renewals is selected for this call. Live hints and coaching use what it contains.'],
+    [
+      'ready',
+      [sales, renewals],
+      '',
+      'ready',
+      'Sales Pro is selected for this call. Live hints and coaching use what it contains.',
+    ],
+    [
+      'ready',
+      [sales, renewals],
+      'p2',
+      'ready',
+      'Renewals is selected for this call. Live hints and coaching use what it contains.',
+    ],
+    [
+      'ready',
+      [sales],
+      'deleted',
+      'ready',
+      'Sales Pro is selected for this call. Live hints and coaching use what it contains.',
+    ],
+    [
+      'ready',
+      [renewals],
+      'p2',
+      'ready',
+      'Renewals is selected for this call. Live hints and coaching use what it contains.',
+    ],
   ] as const)('list %s, chosen %j: %s', (loadState, profiles, callProfileId, status, detail) => {
     expect(playbookItem({ playbookLoadState: loadState, profiles, callProfileId })).toEqual({
       key: 'playbook',
@@ -198,7 +237,8 @@ describe('buildFirstCallSetup', () => {
     ]);
     expect(items[3]).toMatchObject({
       title: 'Run a 30-second test',
-      detail: 'Use headphones, run your call app’s speaker/mic test, then record 30 seconds in Tembra before a real meeting.',
+      detail:
+        'Use headphones, run your call app’s speaker/mic test, then record 30 seconds in Tembra before a real meeting.',
     });
     expect(buildFirstCallSetup({ ...input, testComplete: true })[3]).toMatchObject({
       status: 'ready',
@@ -230,12 +270,35 @@ describe('actionFor', () => {
   const perms = (microphone: string, screenRecording: string) =>
     ({ microphone, screenRecording }) as CapturePermissions;
 
-  it.each<[string, Parameters<typeof actionFor>[0], Partial<SetupActionContext>, string | null, keyof typeof handlers | null, boolean]>([
+  it.each<
+    [
+      string,
+      Parameters<typeof actionFor>[0],
+      Partial<SetupActionContext>,
+      string | null,
+      keyof typeof handlers | null,
+      boolean,
+    ]
+  >([
     ['playbook', 'playbook', { permissions: null }, 'Set up Playbook', 'onOpenPlaybook', false],
     ['audio settings', 'audio_source', {}, 'Audio settings', 'onOpenAudio', false],
     ['test', 'test_call', {}, 'I ran a test', 'onMarkTestComplete', false],
-    ['mic denied', 'microphone', { permissions: perms('denied', 'granted') }, 'Open System Settings', 'onOpenMicrophone', false],
-    ['mic not asked', 'microphone', { permissions: perms('not-determined', 'granted') }, 'Check microphone', 'onRequestMicrophone', false],
+    [
+      'mic denied',
+      'microphone',
+      { permissions: perms('denied', 'granted') },
+      'Open System Settings',
+      'onOpenMicrophone',
+      false,
+    ],
+    [
+      'mic not asked',
+      'microphone',
+      { permissions: perms('not-determined', 'granted') },
+      'Check microphone',
+      'onRequestMicrophone',
+      false,
+    ],
     [
       'mic asking',
       'microphone',
@@ -246,10 +309,24 @@ describe('actionFor', () => {
     ],
     ['mic restricted', 'microphone', { permissions: perms('restricted', 'granted') }, null, null, false],
     ['mic unread', 'microphone', { permissions: null }, null, null, false],
-    ['screen restart', 'system_audio', { permissions: perms('granted', 'restart-required') }, 'Quit & reopen', 'onRelaunch', false],
+    [
+      'screen restart',
+      'system_audio',
+      { permissions: perms('granted', 'restart-required') },
+      'Quit & reopen',
+      'onRelaunch',
+      false,
+    ],
     ['screen granted', 'system_audio', {}, 'Confirm capture', 'onPrimeScreen', false],
     ['screen priming', 'system_audio', { screenPriming: true }, 'Waiting for macOS…', 'onPrimeScreen', true],
-    ['screen first ask', 'system_audio', { permissions: perms('granted', 'not-determined') }, 'Allow access', 'onRequestScreen', false],
+    [
+      'screen first ask',
+      'system_audio',
+      { permissions: perms('granted', 'not-determined') },
+      'Allow access',
+      'onRequestScreen',
+      false,
+    ],
     [
       'screen asked before',
       'system_audio',

@@ -1,11 +1,6 @@
 // The five items of the first-call setup checklist, built afresh from what the frame holds each
 // time the card draws: the two capture accesses, the audio sources, the test call and the playbook.
-import type {
-  AudioDevice,
-  AudioSource,
-  CapturePermissions,
-  ScreenPermissionStatus,
-} from '../../../../shared/audio';
+import type { AudioDevice, AudioSource, CapturePermissions, ScreenPermissionStatus } from '../../../../shared/audio';
 import {
   hasCallPlaybook,
   playbookItemStatus,
@@ -110,7 +105,8 @@ const PERMISSION_TEXT: Partial<Record<ScreenPermissionStatus, PermissionText>> =
     status: 'attention',
     detail: {
       microphone: 'Access is off. Enable Tembra in System Settings, then quit and reopen Tembra.',
-      system_audio: 'Not allowed yet, so the prospect’s side would be missing. Allow access, then quit and reopen Tembra.',
+      system_audio:
+        'Not allowed yet, so the prospect’s side would be missing. Allow access, then quit and reopen Tembra.',
     },
   },
 };
@@ -118,9 +114,10 @@ const PERMISSION_TEXT: Partial<Record<ScreenPermissionStatus, PermissionText>> =
 /** One access item for a held status; an absent or unexpected status reads as unavailable. */
 export function permissionItem(key: PermissionItemKey, status: string | null | undefined): FirstCallSetupItem {
   const title = PERMISSION_TITLE[key];
-  const known = typeof status === 'string' && Object.hasOwn(PERMISSION_TEXT, status)
-    ? PERMISSION_TEXT[status as ScreenPermissionStatus]
-    : undefined;
+  const known =
+    typeof status === 'string' && Object.hasOwn(PERMISSION_TEXT, status)
+      ? PERMISSION_TEXT[status as ScreenPermissionStatus]
+      : undefined;
   const detail = known?.detail[key];
   if (!known || detail == null) return { key, title, status: 'unknown', detail: UNAVAILABLE };
   return { key, title, status: known.status, detail };
@@ -226,7 +223,8 @@ export function playbookItem(input: PlaybookInput): FirstCallSetupItem {
         : 'Tembra could not check your Playbooks. Try again before the call.',
     );
   }
-  if (!has) return item('No Playbook yet. Coaching will be general. Add one to get hints about your product and offer.');
+  if (!has)
+    return item('No Playbook yet. Coaching will be general. Add one to get hints about your product and offer.');
   const chosen = callProfileId !== '' ? profiles.find((profile) => profile.id === callProfileId) : undefined;
   const selected = chosen ?? profiles.find((profile) => profile.isActive);
   return item(

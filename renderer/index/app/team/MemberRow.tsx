@@ -71,7 +71,12 @@ export function MemberRow({ member, isSelf, onPatch, onRemove }: MemberRowProps)
             (confirming ? (
               <>
                 <span className="muted">Remove?</span>
-                <button type="button" className="btn btn-secondary" disabled={busy} onClick={() => setConfirming(false)}>
+                <button
+                  type="button"
+                  className="btn btn-secondary"
+                  disabled={busy}
+                  onClick={() => setConfirming(false)}
+                >
                   Cancel
                 </button>
                 <button

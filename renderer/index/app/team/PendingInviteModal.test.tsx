@@ -11,7 +11,12 @@ afterEach(removeBridge);
 
 const flush = () => act(async () => {});
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
-const invite = (over: Partial<PendingInvite> = {}): PendingInvite => ({ id: 'inv-1', orgName: 'Acme Sales', role: 'agent', ...over });
+const invite = (over: Partial<PendingInvite> = {}): PendingInvite => ({
+  id: 'inv-1',
+  orgName: 'Acme Sales',
+  role: 'agent',
+  ...over,
+});
 
 describe('PendingInviteModal', () => {
   it('names the team and the role, with the disclosure and Decline before Join team', () => {
@@ -19,7 +24,9 @@ describe('PendingInviteModal', () => {
     const dialog = screen.getByRole('dialog', { name: 'Team invitation' });
     expect(dialog.querySelector('.modal-text')?.textContent).toBe('Acme Sales invited you to join as Admin.');
     expect([...dialog.querySelectorAll('strong')].map((el) => el.textContent)).toEqual(['Acme Sales', 'Admin']);
-    expect(screen.getByText('Admins in this team can see the calls you record for it. Your personal calls stay yours.')).toBeTruthy();
+    expect(
+      screen.getByText('Admins in this team can see the calls you record for it. Your personal calls stay yours.'),
+    ).toBeTruthy();
     expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Decline', 'Join team']);
     expect(button('Decline').className).toContain('btn-secondary');
     expect(button('Join team').className).toContain('btn-primary');
@@ -27,8 +34,16 @@ describe('PendingInviteModal', () => {
   });
 
   it('shows a role outside the known set as it comes', () => {
-    render(<PendingInviteModal invite={invite({ role: 'viewer' as PendingInvite['role'] })} onJoin={vi.fn()} onDecline={vi.fn()} />);
-    expect(screen.getByRole('dialog').querySelector('.modal-text')?.textContent).toBe('Acme Sales invited you to join as viewer.');
+    render(
+      <PendingInviteModal
+        invite={invite({ role: 'viewer' as PendingInvite['role'] })}
+        onJoin={vi.fn()}
+        onDecline={vi.fn()}
+      />,
+    );
+    expect(screen.getByRole('dialog').querySelector('.modal-text')?.textContent).toBe(
+      'Acme Sales invited you to join as viewer.',
+    );
   });
 
   it('cannot be dismissed by Escape or a click beside it', () => {
@@ -45,22 +60,28 @@ describe('PendingInviteModal', () => {
   it.each([
     ['Join team', 'Joining…'],
     ['Decline', 'Declining…'],
-  ])('while %s runs both buttons are disabled and it reads %s; a failure shows and re-enables', async (label, busyLabel) => {
-    const pending = deferred();
-    const run = vi.fn(() => pending.promise);
-    render(<PendingInviteModal invite={invite()} onJoin={run} onDecline={run} />);
-    fireEvent.click(button(label));
-    expect(run).toHaveBeenCalledTimes(1);
-    expect(button(busyLabel).disabled).toBe(true);
-    expect(screen.getAllByRole('button').every((b) => (b as HTMLButtonElement).disabled)).toBe(true);
+  ])(
+    'while %s runs both buttons are disabled and it reads %s; a failure shows and re-enables',
+    async (label, busyLabel) => {
+      const pending = deferred();
+      const run = vi.fn(() => pending.promise);
+      render(<PendingInviteModal invite={invite()} onJoin={run} onDecline={run} />);
+      fireEvent.click(button(label));
+      expect(run).toHaveBeenCalledTimes(1);
+      expect(button(busyLabel).disabled).toBe(true);
+      expect(screen.getAllByRole('button').every((b) => (b as HTMLButtonElement).disabled)).toBe(true);
 
-    await act(async () => pending.reject(new Error('This invitation has expired.')));
-    expect(screen.getByRole('alert').textContent).toBe('This invitation has expired.');
-    expect(button(label).disabled).toBe(false);
-  });
+      await act(async () => pending.reject(new Error('This invitation has expired.')));
+      expect(screen.getByRole('alert').textContent).toBe('This invitation has expired.');
+      expect(button(label).disabled).toBe(false);
+    },
+  );
 
   it('clears the earlier error on the next press and shows a thrown non-error as text', async () => {
-    const onJoin = vi.fn().mockRejectedValueOnce('offline').mockReturnValueOnce(new Promise(() => {}));
+    const onJoin = vi
+      .fn()
+      .mockRejectedValueOnce('offline')
+      .mockReturnValueOnce(new Promise(() => {}));
     render(<PendingInviteModal invite={invite()} onJoin={onJoin} onDecline={vi.fn()} />);
     await act(async () => fireEvent.click(button('Join team')));
     expect(screen.getByRole('alert').textContent).toBe('offline');

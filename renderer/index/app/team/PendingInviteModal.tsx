@@ -53,7 +53,12 @@ export function PendingInviteModal({ invite, onJoin, onDecline }: PendingInviteM
         </p>
       )}
       <div className="modal-actions">
-        <button type="button" className="btn btn-secondary" disabled={busy !== null} onClick={() => void choose('decline')}>
+        <button
+          type="button"
+          className="btn btn-secondary"
+          disabled={busy !== null}
+          onClick={() => void choose('decline')}
+        >
           {busy === 'decline' ? 'Declining…' : 'Decline'}
         </button>
         <button type="button" className="btn btn-primary" disabled={busy !== null} onClick={() => void choose('join')}>

@@ -14,7 +14,8 @@ const hasButton = (name: string) => screen.queryByRole('button', { name }) !== n
 const refused = (error: string): ApiResult => ({ ok: false, error });
 const LEAVE_HELP = 'Stop the recording before leaving the team.';
 const DISSOLVE_HELP = 'Stop the recording before dissolving the team.';
-const DISSOLVE_NOTE = 'Ends the team for everyone and cannot be undone. Its call history stays readable for you on the Calls tab.';
+const DISSOLVE_NOTE =
+  'Ends the team for everyone and cannot be undone. Its call history stays readable for you on the Calls tab.';
 
 function mount(org: OrgRecord, recording = false) {
   const fake = installFakeApi();
@@ -101,7 +102,9 @@ describe('TeamCard changes', () => {
   it('runs the member operations through the wrappers, then refetches', async () => {
     const org = teamRecord({ invites: [{ id: 'inv 1', email: 'x@acme.test', role: 'agent' }] });
     const { fake, onChanged } = mount(org);
-    await act(async () => fireEvent.change(screen.getByLabelText('Role for u-2@acme.test'), { target: { value: 'admin' } }));
+    await act(async () =>
+      fireEvent.change(screen.getByLabelText('Role for u-2@acme.test'), { target: { value: 'admin' } }),
+    );
     expect(fake.argsOf('orgs.patchMember')).toEqual([['u-2', { role: 'admin' }]]);
     await act(async () => fireEvent.click(button('Revoke')));
     expect(fake.argsOf('orgs.revokeInvite')).toEqual([['inv 1']]);
@@ -117,8 +120,12 @@ describe('TeamCard changes', () => {
   it('does not refetch after a refused change, and the row shows the refusal', async () => {
     const { fake, onChanged } = mount(teamRecord());
     fake.answer('orgs.patchMember', refused('Could not update the member (HTTP 403).'));
-    await act(async () => fireEvent.change(screen.getByLabelText('Role for u-2@acme.test'), { target: { value: 'admin' } }));
-    expect(within(screen.getByTestId('member-u-2')).getByRole('alert').textContent).toBe('Could not update the member (HTTP 403).');
+    await act(async () =>
+      fireEvent.change(screen.getByLabelText('Role for u-2@acme.test'), { target: { value: 'admin' } }),
+    );
+    expect(within(screen.getByTestId('member-u-2')).getByRole('alert').textContent).toBe(
+      'Could not update the member (HTTP 403).',
+    );
     expect(onChanged).not.toHaveBeenCalled();
   });
 
@@ -126,7 +133,9 @@ describe('TeamCard changes', () => {
     const org = teamRecord({ members: [member(ME, { role: 'admin' }), member('u-2'), member('u-3')] });
     const { update } = mount(org);
     fireEvent.click(within(screen.getByTestId('member-u-2')).getByRole('button', { name: 'Remove' }));
-    await act(async () => fireEvent.click(within(screen.getByTestId('member-u-2')).getByRole('button', { name: 'Remove' })));
+    await act(async () =>
+      fireEvent.click(within(screen.getByTestId('member-u-2')).getByRole('button', { name: 'Remove' })),
+    );
     expect(within(screen.getByTestId('member-u-2')).getByRole('button', { name: 'Removing…' })).toBeTruthy();
     update(teamRecord({ members: [member(ME, { role: 'admin' }), member('u-3')] }));
     expect(screen.queryByTestId('member-u-2')).toBeNull();

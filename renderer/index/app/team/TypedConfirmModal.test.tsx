@@ -106,7 +106,11 @@ describe('TypedConfirmModal', () => {
 
   it.each([
     ['a plain error', new Error('Network down'), 'Network down'],
-    ['a backend error', new BackendError('Could not leave the team (HTTP 500).'), 'Could not leave the team (HTTP 500).'],
+    [
+      'a backend error',
+      new BackendError('Could not leave the team (HTTP 500).'),
+      'Could not leave the team (HTTP 500).',
+    ],
     ['a thrown non-error', 'nope', BACKEND_FALLBACK],
   ])('shows %s as its message', async (_kind, thrown, text) => {
     mount(() => Promise.reject(thrown));
@@ -116,7 +120,10 @@ describe('TypedConfirmModal', () => {
   });
 
   it('clears the earlier error when confirming again', async () => {
-    const onConfirm = vi.fn().mockRejectedValueOnce(new Error('first')).mockReturnValueOnce(new Promise(() => {}));
+    const onConfirm = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('first'))
+      .mockReturnValueOnce(new Promise(() => {}));
     mount(onConfirm);
     type(PHRASE);
     await act(async () => fireEvent.click(button('Leave team')));

@@ -22,7 +22,15 @@ export function isArmed(typed: string, phrase: string): boolean {
   return typed.trim() === phrase;
 }
 
-export function TypedConfirmModal({ title, body, phrase, confirmLabel, busyLabel, onConfirm, onCancel }: TypedConfirmModalProps) {
+export function TypedConfirmModal({
+  title,
+  body,
+  phrase,
+  confirmLabel,
+  busyLabel,
+  onConfirm,
+  onCancel,
+}: TypedConfirmModalProps) {
   const [typed, setTyped] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);

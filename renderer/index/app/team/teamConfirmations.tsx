@@ -45,6 +45,7 @@ export const TEAM_CONFIRMATIONS: Readonly<Record<TeamExit, TeamConfirmation>> = 
     ),
     confirmLabel: 'Dissolve team',
     busyLabel: 'Dissolving…',
-    notice: (name) => `${name} has been dissolved. Its call history stays readable on the Calls tab, and you’re back in your personal workspace.`,
+    notice: (name) =>
+      `${name} has been dissolved. Its call history stays readable on the Calls tab, and you’re back in your personal workspace.`,
   },
 };

@@ -68,7 +68,11 @@ describe('MemberRow', () => {
   });
 
   it.each([
-    ['a backend error verbatim', new BackendError('You cannot demote the last admin.'), 'You cannot demote the last admin.'],
+    [
+      'a backend error verbatim',
+      new BackendError('You cannot demote the last admin.'),
+      'You cannot demote the last admin.',
+    ],
     ['the fallback for anything else', new Error('boom'), BACKEND_FALLBACK],
   ])('a failed role change shows %s under the row', async (_kind, thrown, text) => {
     const { onPatch } = mountMember();
@@ -122,7 +126,11 @@ describe('PendingRow', () => {
   it('shows the address, the Invited pill and the role, and revokes at once', async () => {
     const pending = deferred();
     const onRevoke = vi.fn(() => pending.promise);
-    const view = render(<ul><PendingRow invite={invite} onRevoke={onRevoke} /></ul>);
+    const view = render(
+      <ul>
+        <PendingRow invite={invite} onRevoke={onRevoke} />
+      </ul>,
+    );
     expect(view.container.querySelector('.team-row-line')?.textContent).toBe('new@acme.testInvitedAdminRevoke');
     fireEvent.click(button('Revoke'));
     expect(onRevoke).toHaveBeenCalledWith('inv-7');
@@ -132,8 +140,15 @@ describe('PendingRow', () => {
   });
 
   it('shows a failure under the row and can be tried again', async () => {
-    const onRevoke = vi.fn().mockRejectedValueOnce(new BackendError('Invitation not found.')).mockRejectedValueOnce('x');
-    render(<ul><PendingRow invite={invite} onRevoke={onRevoke} /></ul>);
+    const onRevoke = vi
+      .fn()
+      .mockRejectedValueOnce(new BackendError('Invitation not found.'))
+      .mockRejectedValueOnce('x');
+    render(
+      <ul>
+        <PendingRow invite={invite} onRevoke={onRevoke} />
+      </ul>,
+    );
     await act(async () => fireEvent.click(button('Revoke')));
     expect(screen.getByRole('alert').textContent).toBe('Invitation not found.');
     await act(async () => fireEvent.click(button('Revoke')));

@@ -46,17 +46,20 @@ describe('useOrg', () => {
     expect(result.current.error).toBeNull();
   });
 
-  it.each([null, 'team', [teamRecord()]])('counts an answer that is no record (%j) as a failed load', async (answer) => {
-    const fake = installFakeApi();
-    fake.answer('orgs.me', ok(teamRecord()));
-    const { result } = renderHook(() => useOrg());
-    await flush();
-    const loaded = result.current.org;
-    fake.answer('orgs.me', ok(answer));
-    await focusWindow();
-    expect(result.current.org).toBe(loaded);
-    expect(result.current.error).toBe(BACKEND_FALLBACK);
-  });
+  it.each([null, 'team', [teamRecord()]])(
+    'counts an answer that is no record (%j) as a failed load',
+    async (answer) => {
+      const fake = installFakeApi();
+      fake.answer('orgs.me', ok(teamRecord()));
+      const { result } = renderHook(() => useOrg());
+      await flush();
+      const loaded = result.current.org;
+      fake.answer('orgs.me', ok(answer));
+      await focusWindow();
+      expect(result.current.org).toBe(loaded);
+      expect(result.current.error).toBe(BACKEND_FALLBACK);
+    },
+  );
 
   it('ends loading on a failed first load, with the failure as its error', async () => {
     removeBridge();

@@ -21,8 +21,7 @@ export function installFakeAuth(options: FakeAuthOptions = {}) {
   const auth = {
     requestCode: vi.fn((_email: string) => requestAnswers.shift() ?? Promise.resolve<RequestCodeResult>({ ok: true })),
     verify: vi.fn(
-      (email: string, _code: string) =>
-        verifyAnswers.shift() ?? Promise.resolve<VerifyCodeResult>({ ok: true, email }),
+      (email: string, _code: string) => verifyAnswers.shift() ?? Promise.resolve<VerifyCodeResult>({ ok: true, email }),
     ),
     logout: vi.fn(() => Promise.resolve()),
     me: vi.fn(options.me ?? (() => Promise.resolve(SIGNED_OUT))),

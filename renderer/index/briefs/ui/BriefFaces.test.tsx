@@ -8,7 +8,10 @@ import { emptyEdit } from './testFixtures';
 
 const off = (el: Element): boolean => (el as HTMLButtonElement).disabled;
 
-function readView(form: BriefEdit, over: { sparse?: boolean; framing?: ProspectFraming | null; researchedAt?: string } = {}) {
+function readView(
+  form: BriefEdit,
+  over: { sparse?: boolean; framing?: ProspectFraming | null; researchedAt?: string } = {},
+) {
   const onEdit = vi.fn();
   render(
     <BriefReadView
@@ -181,7 +184,9 @@ describe('BriefForm', () => {
   it('shows a research time that is not a date unchanged for a researched brief', () => {
     formHost({ researchedAt: 'last week', sparse: true });
     expect(
-      screen.getByText('Researched last week · Correct facts and tailor the call angle. Cited sources remain read-only.'),
+      screen.getByText(
+        'Researched last week · Correct facts and tailor the call angle. Cited sources remain read-only.',
+      ),
     ).toBeTruthy();
     expect(screen.getByText(/^The research came back thin/)).toBeTruthy();
   });

@@ -11,7 +11,8 @@ import { CitationsBlock } from '../CitationsBlock';
 import { formFramingLine, formLead, formNote } from './briefFaces';
 import { StringListEditor } from './StringListEditor';
 
-export type BriefSaveStatus = { kind: 'idle' } | { kind: 'saving' } | { kind: 'saved' } | { kind: 'error'; message: string };
+export type BriefSaveStatus =
+  { kind: 'idle' } | { kind: 'saving' } | { kind: 'saved' } | { kind: 'error'; message: string };
 
 export const DOMAIN_PLACEHOLDER = 'acmerobotics.com';
 
@@ -139,7 +140,12 @@ export function BriefForm(props: BriefFormProps) {
       <fieldset className="brief-form-section" disabled={locked}>
         <legend className="brief-section-label">Company</legend>
         <div className="brief-field-row">
-          <TextField label="Company" value={company.name} disabled={locked} onChange={(name) => onEditCompany({ name })} />
+          <TextField
+            label="Company"
+            value={company.name}
+            disabled={locked}
+            onChange={(name) => onEditCompany({ name })}
+          />
           <TextField
             label="Domain"
             value={company.domain}

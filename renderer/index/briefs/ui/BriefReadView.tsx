@@ -38,7 +38,15 @@ export interface BriefReadViewProps {
   onEdit: () => void;
 }
 
-export function BriefReadView({ form, citations, researchedAt, framing, sparse, statusLabel, onEdit }: BriefReadViewProps) {
+export function BriefReadView({
+  form,
+  citations,
+  researchedAt,
+  framing,
+  sparse,
+  statusLabel,
+  onEdit,
+}: BriefReadViewProps) {
   const { person, company, angle } = form;
   const personLine = joinPresent([person.role, person.seniority]);
   const companyLine = joinPresent([company.industry, company.size]);

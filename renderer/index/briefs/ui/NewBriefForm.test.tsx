@@ -10,7 +10,11 @@ import { StringListEditor } from './StringListEditor';
 const off = (el: Element): boolean => (el as HTMLButtonElement).disabled;
 
 const profiles = (count: number) =>
-  Array.from({ length: count }, (_, i) => ({ id: `p${i}`, name: `Profile ${i}`, isActive: i === 0 })) as PlaybookSummary[];
+  Array.from({ length: count }, (_, i) => ({
+    id: `p${i}`,
+    name: `Profile ${i}`,
+    isActive: i === 0,
+  })) as PlaybookSummary[];
 
 interface Setup {
   inputs?: Partial<ProspectInputs>;
@@ -124,7 +128,13 @@ describe('StringListEditor', () => {
   it('replaces, removes and appends without trimming, and names its remove buttons', () => {
     const onChange = vi.fn();
     render(
-      <StringListEditor label="Talking points" addLabel="Add talking point" placeholder="p" items={['a', ' b ']} onChange={onChange} />,
+      <StringListEditor
+        label="Talking points"
+        addLabel="Add talking point"
+        placeholder="p"
+        items={['a', ' b ']}
+        onChange={onChange}
+      />,
     );
     fireEvent.change(screen.getByRole('textbox', { name: 'Talking points 2' }), { target: { value: ' c ' } });
     expect(onChange).toHaveBeenLastCalledWith(['a', ' c ']);

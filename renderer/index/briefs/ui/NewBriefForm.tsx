@@ -134,7 +134,12 @@ export function NewBriefForm(props: NewBriefFormProps) {
             </div>
           )}
         </div>
-        <FramingPicker profiles={profiles} selectedProfileId={selectedProfileId} disabled={busy} onSelect={onSelectProfile} />
+        <FramingPicker
+          profiles={profiles}
+          selectedProfileId={selectedProfileId}
+          disabled={busy}
+          onSelect={onSelectProfile}
+        />
         <div className="card-actions">
           <button
             type="submit"

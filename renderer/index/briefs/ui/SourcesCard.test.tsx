@@ -106,7 +106,9 @@ describe('SourcesCard adding', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Add files…' }));
     });
-    expect(screen.getByRole('alert').textContent).toBe('Something went wrong talking to the backend. Try again in a moment.');
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Something went wrong talking to the backend. Try again in a moment.',
+    );
   });
 });
 
@@ -179,7 +181,9 @@ describe('SourcesCard rows and head', () => {
     expect(screen.getByText('No sources yet — add a link, a file, or a note below.')).toBeTruthy();
     expect(screen.getByText('Add context, then research')).toBeTruthy();
     expect(screen.getByText('02')).toBeTruthy();
-    expect(screen.getByText('Casey · acme.test. Sources are optional — Tembra also searches the public web.')).toBeTruthy();
+    expect(
+      screen.getByText('Casey · acme.test. Sources are optional — Tembra also searches the public web.'),
+    ).toBeTruthy();
     expect(researchButton().textContent).toBe('Research');
   });
 

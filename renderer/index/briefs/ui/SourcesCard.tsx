@@ -92,7 +92,9 @@ export function SourcesCard(props: SourcesCardProps) {
       <div className="brief-sources-head">
         <div>
           <h3 className="brief-section-title">Supporting material</h3>
-          <p className="field-note muted">Links, files, and notes are saved to this brief and reused on later research.</p>
+          <p className="field-note muted">
+            Links, files, and notes are saved to this brief and reused on later research.
+          </p>
         </div>
         <span className="brief-pill">{plural(sources.length, 'source')}</span>
       </div>
@@ -114,7 +116,9 @@ export function SourcesCard(props: SourcesCardProps) {
         className="brief-add"
       />
       {draftDirty && (
-        <p className="note note-warning">Add or clear the unfinished link or note before researching so it is not left out.</p>
+        <p className="note note-warning">
+          Add or clear the unfinished link or note before researching so it is not left out.
+        </p>
       )}
       <div className="card-actions">
         <button type="button" className="btn btn-primary" disabled={researchBlocked} onClick={startResearch}>

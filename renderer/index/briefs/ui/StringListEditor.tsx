@@ -10,7 +10,14 @@ export interface StringListEditorProps {
   disabled?: boolean;
 }
 
-export function StringListEditor({ label, addLabel, placeholder, items, onChange, disabled = false }: StringListEditorProps) {
+export function StringListEditor({
+  label,
+  addLabel,
+  placeholder,
+  items,
+  onChange,
+  disabled = false,
+}: StringListEditorProps) {
   const labelId = useId();
   const lower = label.toLowerCase();
   return (
@@ -40,7 +47,12 @@ export function StringListEditor({ label, addLabel, placeholder, items, onChange
           </button>
         </div>
       ))}
-      <button type="button" className="btn btn-secondary btn-small" disabled={disabled} onClick={() => onChange([...items, ''])}>
+      <button
+        type="button"
+        className="btn btn-secondary btn-small"
+        disabled={disabled}
+        onClick={() => onChange([...items, ''])}
+      >
         {addLabel}
       </button>
     </div>

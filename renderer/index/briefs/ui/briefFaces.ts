@@ -8,7 +8,12 @@ export function readTitle(form: BriefEdit): string {
   return form.person.name || form.company.name || 'Prospect brief';
 }
 
-export function readHeadLine(form: BriefEdit, researchedAt: string, framing: ProspectFraming | null, now?: Date): string {
+export function readHeadLine(
+  form: BriefEdit,
+  researchedAt: string,
+  framing: ProspectFraming | null,
+  now?: Date,
+): string {
   let line = form.company.name || 'Company not identified';
   if (researchedAt) line += ` · Researched ${formatWhen(researchedAt, now)}`;
   if (framing && framing.name) line += ` · Framed for ${framing.name}`;

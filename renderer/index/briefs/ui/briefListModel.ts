@@ -3,7 +3,10 @@ import { formatWhen } from '../../calls/list/callListModel';
 import { coerceProspectFraming } from '../../app/services/records/prospectBriefCoercion';
 import type { ProspectBriefSummary } from '../../app/services/records/prospectBriefRecords';
 
-export function briefRowTitle(brief: Pick<ProspectBriefSummary, 'name' | 'company'>): { title: string; company: string } {
+export function briefRowTitle(brief: Pick<ProspectBriefSummary, 'name' | 'company'>): {
+  title: string;
+  company: string;
+} {
   return { title: brief.name || 'Unnamed prospect', company: brief.company || '' };
 }
 
@@ -15,7 +18,8 @@ export function briefRowStatus(brief: ProspectBriefSummary, now: Date = new Date
   const stage = brief.researched === false ? 'Draft' : 'Ready';
   const when = brief.updatedAt ? brief.updatedAt : brief.createdAt || '';
   let line = when ? `${stage} · Updated ${formatWhen(when, now)}` : `${stage} · Updated`;
-  if (typeof brief.sourceCount === 'number' && brief.sourceCount > 0) line += ` · ${plural(brief.sourceCount, 'source')}`;
+  if (typeof brief.sourceCount === 'number' && brief.sourceCount > 0)
+    line += ` · ${plural(brief.sourceCount, 'source')}`;
   const framing = coerceProspectFraming(brief.framedForPlaybook);
   if (framing && framing.name) line += ` · for ${framing.name}`;
   return line;

@@ -29,9 +29,17 @@ describe('briefRowStatus', () => {
     ['researched false reads Draft', { researched: false }, `Draft · Updated ${at}`],
     ['one source is singular', { sourceCount: 1 }, `Ready · Updated ${at} · 1 source`],
     ['three sources are plural', { sourceCount: 3 }, `Ready · Updated ${at} · 3 sources`],
-    ['a named framing', { framedForPlaybook: { profileId: 'p1', name: 'Enterprise' } }, `Ready · Updated ${at} · for Enterprise`],
+    [
+      'a named framing',
+      { framedForPlaybook: { profileId: 'p1', name: 'Enterprise' } },
+      `Ready · Updated ${at} · for Enterprise`,
+    ],
     ['a framing without a name', { framedForPlaybook: { profileId: 'p1', name: '' } }, `Ready · Updated ${at}`],
-    ['a framing without a profile id', { framedForPlaybook: { profileId: '', name: 'Enterprise' } }, `Ready · Updated ${at}`],
+    [
+      'a framing without a profile id',
+      { framedForPlaybook: { profileId: '', name: 'Enterprise' } },
+      `Ready · Updated ${at}`,
+    ],
     ['empty updatedAt falls back to createdAt', { updatedAt: '' }, `Ready · Updated ${created}`],
     ['neither time leaves the word alone', { updatedAt: '', createdAt: '' }, 'Ready · Updated'],
     ['a time that is no date shows as it came', { updatedAt: 'yesterday' }, 'Ready · Updated yesterday'],
@@ -81,9 +89,21 @@ describe('sources figures', () => {
   });
 
   it.each([
-    [{ name: 'Casey', company: 'Acme', domain: '' }, true, 'Casey · Acme. Add new evidence here, then refresh the brief when you are ready.'],
-    [{ name: ' ', company: 'Acme', domain: 'acme.test' }, false, 'Acme · acme.test. Sources are optional — Tembra also searches the public web.'],
-    [{ name: '', company: '', domain: '' }, false, 'This prospect. Sources are optional — Tembra also searches the public web.'],
+    [
+      { name: 'Casey', company: 'Acme', domain: '' },
+      true,
+      'Casey · Acme. Add new evidence here, then refresh the brief when you are ready.',
+    ],
+    [
+      { name: ' ', company: 'Acme', domain: 'acme.test' },
+      false,
+      'Acme · acme.test. Sources are optional — Tembra also searches the public web.',
+    ],
+    [
+      { name: '', company: '', domain: '' },
+      false,
+      'This prospect. Sources are optional — Tembra also searches the public web.',
+    ],
   ])('identity line %#', (partial, researched, expected) => {
     expect(identityLine({ urls: [], notes: '', ...partial }, researched)).toBe(expected);
   });

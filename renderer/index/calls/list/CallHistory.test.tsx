@@ -42,7 +42,9 @@ function mount(over: Partial<CallHistoryProps> = {}, storage = memoryStorage()) 
 }
 
 const names = () =>
-  [...document.querySelectorAll('.call-row-name')].map((el) => (el.querySelector('.editable-title-name') ?? el).textContent);
+  [...document.querySelectorAll('.call-row-name')].map(
+    (el) => (el.querySelector('.editable-title-name') ?? el).textContent,
+  );
 const searchBox = () => screen.getByRole('searchbox', { name: 'Search calls' }) as HTMLInputElement;
 const countText = () => document.querySelector('.calls-count')?.textContent;
 
@@ -181,12 +183,17 @@ describe('CallHistory search', () => {
     expect(names()).toEqual(['Pricing call']);
     await type('intro');
     const [first, second] = bridge.requests('calls.search');
-    const hit = (callId: string): SearchHit => ({ callId, snippets: [{ tsMs: 1000, speaker: 'you', text: 'about intro' }] });
+    const hit = (callId: string): SearchHit => ({
+      callId,
+      snippets: [{ tsMs: 1000, speaker: 'you', text: 'about intro' }],
+    });
     await act(async () => second.settle({ ok: true, data: [hit('b'), hit('ghost')] }));
     await act(async () => first.settle({ ok: true, data: [hit('a')] }));
     expect(names()).toEqual(['Demo', 'Intro']);
     expect(countText()).toBe('2 of 3 calls');
-    expect([...document.querySelectorAll('.call-snippet')].map((el) => el.textContent)).toEqual(['00:01 You about intro']);
+    expect([...document.querySelectorAll('.call-snippet')].map((el) => el.textContent)).toEqual([
+      '00:01 You about intro',
+    ]);
   });
 
   it('a one-character text does not search and shows no "of"', async () => {
@@ -317,7 +324,9 @@ describe('CallHistory opening and renaming', () => {
     const rename = async (text: string) => {
       fireEvent.click(screen.getByRole('button', { name: /^Rename/ }));
       fireEvent.change(screen.getByRole('textbox', { name: 'Call name' }), { target: { value: text } });
-      await act(async () => void fireEvent.keyDown(screen.getByRole('textbox', { name: 'Call name' }), { key: 'Enter' }));
+      await act(
+        async () => void fireEvent.keyDown(screen.getByRole('textbox', { name: 'Call name' }), { key: 'Enter' }),
+      );
     };
     await rename('Renewal');
     const update = bridge.requests('calls.update')[0];

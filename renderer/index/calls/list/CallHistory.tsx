@@ -62,7 +62,9 @@ function useBriefMap(readOnly: boolean): ReadonlyMap<string, ProspectBriefSummar
     fetchProspectBriefs().then(
       (list) => {
         if (!mounted.current || readOnlyNow.current || !Array.isArray(list)) return;
-        setBriefs(new Map(list.filter((brief) => brief && typeof brief.id === 'string').map((brief) => [brief.id, brief])));
+        setBriefs(
+          new Map(list.filter((brief) => brief && typeof brief.id === 'string').map((brief) => [brief.id, brief])),
+        );
       },
       () => undefined,
     );

@@ -62,7 +62,10 @@ describe('EditableTitle', () => {
 
   it('Enter then leaving the input sends once', async () => {
     const pending = deferred<void>();
-    const onRename = mount('Old', vi.fn(() => pending.promise));
+    const onRename = mount(
+      'Old',
+      vi.fn(() => pending.promise),
+    );
     fireEvent.click(pencil());
     fireEvent.change(input(), { target: { value: 'New' } });
     fireEvent.keyDown(input(), { key: 'Enter' });

@@ -100,7 +100,10 @@ export function CallsControls(props: CallsControlsProps) {
             id="calls-filter-prospect"
             label="Prospect"
             value={effective.prospect}
-            options={[{ value: '', label: 'Any prospect' }, ...props.prospects.map((p) => ({ value: p.key, label: p.label }))]}
+            options={[
+              { value: '', label: 'Any prospect' },
+              ...props.prospects.map((p) => ({ value: p.key, label: p.label })),
+            ]}
             onChange={(value) => onFilter('prospect', value)}
           />
           {props.followUpsFilter && select('followUps', 'Follow-ups')}

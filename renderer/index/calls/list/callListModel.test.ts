@@ -99,10 +99,13 @@ describe('choices and labels', () => {
 });
 
 describe('loadCallFilters and saveCallFilters', () => {
-  it.each([[undefined], ['null'], ['[1,2]'], ['42'], ['"text"'], ['{broken']])('stored %s loads the defaults', (stored) => {
-    const storage = memoryStorage(stored === undefined ? {} : { [CALL_FILTERS_KEY]: stored });
-    expect(loadCallFilters(storage)).toEqual(DEFAULT_CALL_FILTERS);
-  });
+  it.each([[undefined], ['null'], ['[1,2]'], ['42'], ['"text"'], ['{broken']])(
+    'stored %s loads the defaults',
+    (stored) => {
+      const storage = memoryStorage(stored === undefined ? {} : { [CALL_FILTERS_KEY]: stored });
+      expect(loadCallFilters(storage)).toEqual(DEFAULT_CALL_FILTERS);
+    },
+  );
 
   it('repairs field by field and drops unknown keys', () => {
     const stored = {
@@ -147,7 +150,14 @@ describe('loadCallFilters and saveCallFilters', () => {
     const filters: CallFilters = { ...DEFAULT_CALL_FILTERS, date: '7d', owner: 'me', sort: 'oldest' };
     saveCallFilters({ ...filters, stray: 1 } as CallFilters, storage);
     expect(Object.keys(JSON.parse(storage.data.get(CALL_FILTERS_KEY)!))).toEqual([
-      'date', 'prospect', 'followUps', 'feedback', 'score', 'focus', 'owner', 'sort',
+      'date',
+      'prospect',
+      'followUps',
+      'feedback',
+      'score',
+      'focus',
+      'owner',
+      'sort',
     ]);
     expect(loadCallFilters(storage)).toEqual(filters);
   });
@@ -210,7 +220,11 @@ describe('followUpIndex', () => {
   it('indexes open and overdue calls; done items count for neither', () => {
     const now = new Date(2026, 2, 10, 12);
     const index = followUpIndex(
-      [item('late', { dueDate: '2026-03-02' }), item('soon', { dueDate: '2026-03-20' }), item('done', { done: true, dueDate: '2026-03-01' })],
+      [
+        item('late', { dueDate: '2026-03-02' }),
+        item('soon', { dueDate: '2026-03-20' }),
+        item('done', { done: true, dueDate: '2026-03-01' }),
+      ],
       now,
     );
     expect([...index.open].sort()).toEqual(['late', 'soon']);
@@ -249,7 +263,13 @@ describe('applyCallFilters', () => {
   });
   const calls = [
     call({ id: 'open1', score: 80, startedAt: '2026-03-29T00:00:00Z', prospectName: 'Ada', focusResult: 'done' }),
-    call({ id: 'late1', score: 79.5, startedAt: '2026-02-01T00:00:00Z', ownerEmail: 'bob@x.io', focusResult: 'partly' }),
+    call({
+      id: 'late1',
+      score: 79.5,
+      startedAt: '2026-02-01T00:00:00Z',
+      ownerEmail: 'bob@x.io',
+      focusResult: 'partly',
+    }),
     call({ id: 'mid', score: 50, startedAt: 'garbage', ownerEmail: 'me@x.io' }),
     call({ id: 'low', score: 49, startedAt: '2025-01-01T00:00:00Z', focusResult: 'weird' }),
     call({ id: 'none', score: null, startedAt: '2026-03-30T00:00:00Z', ownerEmail: 'bob@x.io' }),
@@ -303,10 +323,40 @@ describe('sortCalls', () => {
 
 describe('highlightParts', () => {
   it.each([
-    ['Pricing and pricing', 'pricing', [['Pricing', true], [' and ', false], ['pricing', true]]],
-    ['costs (a.b) and axb', 'a.b', [['costs (', false], ['a.b', true], [') and axb', false]]],
-    ['[x] then x', '[x]', [['[x]', true], [' then x', false]]],
-    ['aaaa', 'aa', [['aa', true], ['aa', true]]],
+    [
+      'Pricing and pricing',
+      'pricing',
+      [
+        ['Pricing', true],
+        [' and ', false],
+        ['pricing', true],
+      ],
+    ],
+    [
+      'costs (a.b) and axb',
+      'a.b',
+      [
+        ['costs (', false],
+        ['a.b', true],
+        [') and axb', false],
+      ],
+    ],
+    [
+      '[x] then x',
+      '[x]',
+      [
+        ['[x]', true],
+        [' then x', false],
+      ],
+    ],
+    [
+      'aaaa',
+      'aa',
+      [
+        ['aa', true],
+        ['aa', true],
+      ],
+    ],
     ['plain', '', [['plain', false]]],
     ['', 'x', [['', false]]],
     ['no match', 'zz', [['no match', false]]],

@@ -200,7 +200,9 @@ export function briefOf(
   call: Pick<CallSummary, 'prospectBriefId'>,
   briefs: ReadonlyMap<string, ProspectBriefSummary>,
 ): ProspectBriefSummary | undefined {
-  return typeof call.prospectBriefId === 'string' && call.prospectBriefId !== '' ? briefs.get(call.prospectBriefId) : undefined;
+  return typeof call.prospectBriefId === 'string' && call.prospectBriefId !== ''
+    ? briefs.get(call.prospectBriefId)
+    : undefined;
 }
 
 export function prospectOptions(
@@ -214,8 +216,7 @@ export function prospectOptions(
     if (key === '' || seen.has(key)) continue;
     seen.add(key);
     const brief = briefOf(call, briefs);
-    const label =
-      trimmed(brief?.name) || trimmed(brief?.company) || trimmed(call.prospectName) || 'Unnamed prospect';
+    const label = trimmed(brief?.name) || trimmed(brief?.company) || trimmed(call.prospectName) || 'Unnamed prospect';
     options.push({ key, label });
   }
   const collator = new Intl.Collator();

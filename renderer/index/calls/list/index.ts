@@ -10,5 +10,12 @@ export * from './CallsControls';
 export * from './FollowUpsMode';
 export * from './CallHistory';
 export { REFRESH_AFTER_STOP_MS, REFRESH_FOR_SCORE_MS } from './useReloadAfterStop';
-export { SEARCH_DEBOUNCE_MS, SEARCH_MAX_LEN, SEARCH_MIN_LEN, searchTextOf, type CallSearch, type SearchState } from './useCallSearch';
+export {
+  SEARCH_DEBOUNCE_MS,
+  SEARCH_MAX_LEN,
+  SEARCH_MIN_LEN,
+  searchTextOf,
+  type CallSearch,
+  type SearchState,
+} from './useCallSearch';
 export { isFindShortcut } from './useFindShortcut';

@@ -47,7 +47,12 @@ function mount(context: CoachContext, props: { briefId?: string; playbookId?: st
   );
   const rerender = (next: CoachContext, p: { briefId?: string; playbookId?: string | null } = {}) =>
     view.rerender(
-      <CoachContextCard context={next} briefId={p.briefId ?? ''} playbookId={p.playbookId ?? null} onChanged={onChanged} />,
+      <CoachContextCard
+        context={next}
+        briefId={p.briefId ?? ''}
+        playbookId={p.playbookId ?? null}
+        onChanged={onChanged}
+      />,
     );
   return { ...view, api, onChanged, rerender };
 }

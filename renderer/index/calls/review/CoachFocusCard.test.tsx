@@ -8,7 +8,11 @@ import { deferred, fail, ok } from './testKit';
 afterEach(removeBridge);
 
 const JUDGED = { id: 'f1', text: 'Ask for a next step', how: null };
-const SUGGESTION = { text: 'Pause after asking', how: 'Count to three', source: { kind: 'rubric' as const, ref: 'next_steps' } };
+const SUGGESTION = {
+  text: 'Pause after asking',
+  how: 'Count to three',
+  source: { kind: 'rubric' as const, ref: 'next_steps' },
+};
 
 const coachOf = (extra: Partial<CallCoach> = {}): CallCoach => ({
   focus: JUDGED,
@@ -159,7 +163,9 @@ describe('CoachFocusCard suggestion', () => {
     expect(screen.getByRole('alert').textContent).toBe('Refused');
     api.answer('coach.setFocus', ok({ focus: { id: 'f3', text: 'Pause longer', how: 'Count to three' } }));
     await click('Save');
-    expect(api.argsOf('coach.setFocus')[1]).toEqual([{ fromCallId: 'c1', text: 'Pause longer', how: 'Count to three' }]);
+    expect(api.argsOf('coach.setFocus')[1]).toEqual([
+      { fromCallId: 'c1', text: 'Pause longer', how: 'Count to three' },
+    ]);
     expect(onChange).toHaveBeenCalledWith({ id: 'f3', text: 'Pause longer', how: 'Count to three' });
     expect(screen.getByText('Now your focus: Pause longer')).toBeTruthy();
     expect(screen.queryByRole('textbox', { name: 'Focus' })).toBeNull();

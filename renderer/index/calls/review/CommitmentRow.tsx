@@ -13,7 +13,15 @@ export interface CommitmentRowProps {
   onDelete: () => void;
 }
 
-export function CommitmentRow({ commitment, startedAt, editable, onToggle, onSeek, onEdit, onDelete }: CommitmentRowProps) {
+export function CommitmentRow({
+  commitment,
+  startedAt,
+  editable,
+  onToggle,
+  onSeek,
+  onEdit,
+  onDelete,
+}: CommitmentRowProps) {
   const { text, done, quote } = commitment;
   const tsMs = commitment.tsMs ?? null;
   const at = tsMs === null ? null : formatElapsed(tsMs);

@@ -5,7 +5,9 @@ import { FocusEditor } from './FocusEditor';
 
 function mount(onSave = vi.fn(() => new Promise<void>(() => {})), initialText = '', initialHow: string | null = null) {
   const onCancel = vi.fn();
-  const view = render(<FocusEditor initialText={initialText} initialHow={initialHow} onSave={onSave} onCancel={onCancel} />);
+  const view = render(
+    <FocusEditor initialText={initialText} initialHow={initialHow} onSave={onSave} onCancel={onCancel} />,
+  );
   return { ...view, onSave, onCancel };
 }
 
@@ -28,7 +30,11 @@ describe('FocusEditor', () => {
 
   it.each([
     ['   ', '', 'Write a short behavior to focus on.'],
-    ['one two three four five six seven eight nine ten eleven twelve thirteen', '', 'Keep your focus to 12 words or fewer.'],
+    [
+      'one two three four five six seven eight nine ten eleven twelve thirteen',
+      '',
+      'Keep your focus to 12 words or fewer.',
+    ],
     ['Ask', 'x'.repeat(161), 'The how tip must be one short line.'],
     ['', 'x'.repeat(161), 'Write a short behavior to focus on.'],
   ])('refuses %j / tip of %j with its message and sends nothing', async (focus, how, message) => {

@@ -11,7 +11,11 @@ export interface FollowUpRowProps {
 }
 
 export function FollowUpRow({ item, onToggle, onOpenCall }: FollowUpRowProps) {
-  const callName = callDisplayName({ title: item.callTitle, prospectName: item.prospectName, startedAt: item.callStartedAt });
+  const callName = callDisplayName({
+    title: item.callTitle,
+    prospectName: item.prospectName,
+    startedAt: item.callStartedAt,
+  });
   return (
     <li className={`follow-up-row${item.done ? ' is-done' : ''}`}>
       <input

@@ -31,7 +31,14 @@ let current: CallFollowUps;
 /** Replaces the page's block from outside, as a feedback regeneration would. */
 let replaceBlock: (block: CallFollowUps) => void;
 
-function Host(props: { initial: CallFollowUps; editable: boolean; hasTranscript: boolean; confirm: (m: string) => boolean; write: (t: string) => Promise<void>; onSeek: (ms: number) => void }) {
+function Host(props: {
+  initial: CallFollowUps;
+  editable: boolean;
+  hasTranscript: boolean;
+  confirm: (m: string) => boolean;
+  write: (t: string) => Promise<void>;
+  onSeek: (ms: number) => void;
+}) {
   const [block, setBlock] = useState(props.initial);
   current = block;
   replaceBlock = setBlock;
@@ -269,7 +276,7 @@ describe('FollowUpsCard changes in place', () => {
     const { api } = mount(blockOf({ commitments: [], emailDraft: null }));
     const added = commitment('n', { due: 'tomorrow' });
     api.answer('calls.createCommitment', ok(added));
-    const drafted = blockOf({ commitments: [added], emailDraft: 'Dear Dana' , draftGenerationsLeft: 1 });
+    const drafted = blockOf({ commitments: [added], emailDraft: 'Dear Dana', draftGenerationsLeft: 1 });
     api.answer('calls.draftFollowUp', ok(drafted));
     await click('+ Add follow-up');
     fireEvent.change(screen.getByRole('textbox', { name: 'Follow-up' }), { target: { value: 'Task n' } });
@@ -472,7 +479,9 @@ describe('FollowUpsCard copy', () => {
   });
 
   it('copies the commitments as tasks, done ones included', async () => {
-    const { write, track } = mount(blockOf({ commitments: [commitment('a', { due: 'friday', done: true }), commitment('b', { owner: 'them' })] }));
+    const { write, track } = mount(
+      blockOf({ commitments: [commitment('a', { due: 'friday', done: true }), commitment('b', { owner: 'them' })] }),
+    );
     await click('Copy as tasks');
     expect(write).toHaveBeenCalledWith('- [x] You: Task a — Fri 6 Mar · said “friday”\n- [ ] Them: Task b — No date');
     expect(track).toHaveBeenCalledWith('follow_up_copied');
@@ -490,4 +499,3 @@ describe('FollowUpsCard copy', () => {
     expect(screen.getByText('Copied tasks.')).toBeTruthy();
   });
 });
-

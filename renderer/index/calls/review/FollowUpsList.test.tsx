@@ -57,8 +57,14 @@ describe('FollowUpsList', () => {
 
   it.each([
     [item('a', { due: 'asap', owner: 'them' }), 'Them Task aNo date · said “asap” · No prospect · Intro call'],
-    [item('b', { prospectBriefName: ' Acme brief ', prospectName: 'Dana', callTitle: ' ' }), 'You Task bNo date · Acme brief · Dana'],
-    [item('c', { prospectName: 'Dana', dueDate: '2026-03-12' }), 'You Task cThu 12 Mar · set by you · Dana · Intro call'],
+    [
+      item('b', { prospectBriefName: ' Acme brief ', prospectName: 'Dana', callTitle: ' ' }),
+      'You Task bNo date · Acme brief · Dana',
+    ],
+    [
+      item('c', { prospectName: 'Dana', dueDate: '2026-03-12' }),
+      'You Task cThu 12 Mar · set by you · Dana · Intro call',
+    ],
   ])('row %#', (row, start) => {
     vi.setSystemTime(new Date('2026-03-11T09:00:00'));
     const onOpenCall = vi.fn();

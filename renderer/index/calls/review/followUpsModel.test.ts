@@ -8,7 +8,10 @@ describe('follow-ups card model', () => {
   it.each([
     [{ text: 'Send deck', owner: 'you', dueDate: null }, {}],
     [{ text: 'Send the deck', owner: 'you', dueDate: null }, { text: 'Send the deck' }],
-    [{ text: 'Send deck', owner: 'them', dueDate: '2026-03-06' }, { owner: 'them', dueDate: '2026-03-06' }],
+    [
+      { text: 'Send deck', owner: 'them', dueDate: '2026-03-06' },
+      { owner: 'them', dueDate: '2026-03-06' },
+    ],
   ] as const)('edit %j patches %j', (values, patch) => {
     expect(commitmentPatch(C, values)).toEqual(patch);
   });

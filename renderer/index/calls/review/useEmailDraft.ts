@@ -79,7 +79,10 @@ export function useEmailDraft({ callId, startedAt, followUps, editable, onChange
     try {
       if (saveChain.current) await saveChain.current;
       const now = latest.current;
-      const answer = await generateFollowUpDraft(now.callId, resolvedDueDates(now.followUps.commitments, now.startedAt));
+      const answer = await generateFollowUpDraft(
+        now.callId,
+        resolvedDueDates(now.followUps.commitments, now.startedAt),
+      );
       if (!alive.current) return;
       lastGenerated.current = answer.emailDraft;
       echo.current = undefined;

@@ -100,7 +100,9 @@ describe('PlaybookForm fields', () => {
     expect(field('Objection 1').placeholder).toBe('Objection — e.g. "Too expensive"');
     expect(field('Response 2').placeholder).toBe('Your best response');
     fireEvent.change(field('Response 2'), { target: { value: 'Ten minutes' } });
-    expect(props.onEdit).toHaveBeenLastCalledWith({ objectionPairs: [pairs[0], { objection: 'No time', response: 'Ten minutes' }] });
+    expect(props.onEdit).toHaveBeenLastCalledWith({
+      objectionPairs: [pairs[0], { objection: 'No time', response: 'Ten minutes' }],
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Remove objection pair 1' }));
     expect(props.onEdit).toHaveBeenLastCalledWith({ objectionPairs: [pairs[1]] });
     fireEvent.click(screen.getByRole('button', { name: 'Add objection' }));
@@ -110,7 +112,10 @@ describe('PlaybookForm fields', () => {
 
 describe('PlaybookForm footer', () => {
   it('for a profile the seller cannot manage: everything disabled, no save button, the shared note', () => {
-    setup({ canManage: false, playbook: body({ valueProps: ['Fast'], objectionPairs: [{ objection: 'a', response: 'b' }] }) });
+    setup({
+      canManage: false,
+      playbook: body({ valueProps: ['Fast'], objectionPairs: [{ objection: 'a', response: 'b' }] }),
+    });
     const group = document.querySelector('fieldset') as HTMLFieldSetElement;
     for (const control of group.querySelectorAll('input, textarea, button')) expect(isDisabled(control)).toBe(true);
     expect(screen.queryByRole('button', { name: /Save playbook|Saving…/ })).toBeNull();

@@ -204,15 +204,20 @@ describe('ProfileBar operations', () => {
   it.each<[string, keyof ProfileBarProps, Partial<ProfileBarProps>]>([
     ['Make active', 'onActivate', {}],
     ['Duplicate to my playbooks', 'onDuplicate', { isOwn: false }],
-  ])('"%s" runs the operation and shows a failure that is not the backend’s as the generic sentence', async (name, key, over) => {
-    const failing = vi.fn(() => Promise.reject(new Error('boom')));
-    setup({ ...over, [key]: failing });
-    await act(async () => {
-      fireEvent.click(button(name));
-    });
-    expect(failing).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('alert').textContent).toBe('Something went wrong talking to the backend. Try again in a moment.');
-  });
+  ])(
+    '"%s" runs the operation and shows a failure that is not the backend’s as the generic sentence',
+    async (name, key, over) => {
+      const failing = vi.fn(() => Promise.reject(new Error('boom')));
+      setup({ ...over, [key]: failing });
+      await act(async () => {
+        fireEvent.click(button(name));
+      });
+      expect(failing).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('alert').textContent).toBe(
+        'Something went wrong talking to the backend. Try again in a moment.',
+      );
+    },
+  );
 
   it('drops an answer that arrives after the bar is gone', async () => {
     const pending = deferred();

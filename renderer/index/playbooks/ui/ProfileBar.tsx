@@ -175,7 +175,12 @@ export function ProfileBar(props: ProfileBarProps) {
             Make active
           </button>
           {hasSelection && !isOwn && (
-            <button type="button" className="btn btn-secondary" disabled={busy} onClick={() => void run(props.onDuplicate)}>
+            <button
+              type="button"
+              className="btn btn-secondary"
+              disabled={busy}
+              onClick={() => void run(props.onDuplicate)}
+            >
               Duplicate to my playbooks
             </button>
           )}
@@ -219,9 +224,7 @@ export function ProfileBar(props: ProfileBarProps) {
       )}
       {mode === 'confirm-delete' && (
         <div className="pb-confirm">
-          <p className="muted">
-            {`Delete “${selected?.name ?? ''}” and its sources? This can’t be undone.`}
-          </p>
+          <p className="muted">{`Delete “${selected?.name ?? ''}” and its sources? This can’t be undone.`}</p>
           <div className="card-actions">
             <button type="button" className="btn btn-danger" disabled={busy} onClick={() => void run(props.onDelete)}>
               {busy ? 'Deleting…' : 'Delete'}

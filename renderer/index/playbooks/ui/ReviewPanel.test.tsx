@@ -38,7 +38,9 @@ describe('ReviewPanel', () => {
 
   it('without changes shows the note and still saves', () => {
     const props = setup();
-    expect(screen.getByText('No new information found in those sources. Save to mark them as in your Playbook.')).toBeTruthy();
+    expect(
+      screen.getByText('No new information found in those sources. Save to mark them as in your Playbook.'),
+    ).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Save Playbook' }));
     expect(props.onSave).toHaveBeenCalledTimes(1);
   });
@@ -52,7 +54,12 @@ describe('ReviewPanel', () => {
     ];
     setup({ changes });
     const rows = screen.getAllByRole('listitem');
-    expect(rows.map((row) => row.querySelector('.pb-change-badge')?.textContent)).toEqual(['Added', 'Added', 'Updated', 'Conflict']);
+    expect(rows.map((row) => row.querySelector('.pb-change-badge')?.textContent)).toEqual([
+      'Added',
+      'Added',
+      'Updated',
+      'Conflict',
+    ]);
     expect(rows[0].textContent).toContain('New competitor — from battlecard.pdf');
     expect(rows[1].textContent).toContain('Second value prop');
     expect(rows[0].className).toContain('pb-change-added');
@@ -73,7 +80,11 @@ describe('ReviewPanel', () => {
     });
     expect(screen.getByText('Web pages consulted')).toBeTruthy();
     const entries = screen.getAllByRole('listitem');
-    expect(entries.map((entry) => entry.textContent)).toEqual(['Acme pricing · acme.test', 'rival.test · rival.test', 'Web source']);
+    expect(entries.map((entry) => entry.textContent)).toEqual([
+      'Acme pricing · acme.test',
+      'rival.test · rival.test',
+      'Web source',
+    ]);
     const titled = screen.getByRole('button', { name: 'Acme pricing' });
     expect(titled.title).toBe('https://www.acme.test/pricing');
     expect(screen.getByRole('button', { name: 'Web source' }).title).toBe('Web source');

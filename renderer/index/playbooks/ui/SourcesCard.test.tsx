@@ -146,7 +146,9 @@ describe('SourcesCard adding', () => {
     await act(async () =>
       pending.reject(new BackendError('1 file couldn’t be added — deck.pdf: The file is larger than 15 MiB.')),
     );
-    expect(screen.getByRole('alert').textContent).toBe('1 file couldn’t be added — deck.pdf: The file is larger than 15 MiB.');
+    expect(screen.getByRole('alert').textContent).toBe(
+      '1 file couldn’t be added — deck.pdf: The file is larger than 15 MiB.',
+    );
     expect(button('Add files…')).toBeTruthy();
   });
 
@@ -180,7 +182,13 @@ describe('SourceRow', () => {
     setup({
       sources: [
         playbookSource({ id: 'a', chars: 12345 }),
-        playbookSource({ id: 'b', kind: 'text', name: 'Pasted note', uri: undefined, incorporatedAt: '2026-01-01T00:00:00Z' }),
+        playbookSource({
+          id: 'b',
+          kind: 'text',
+          name: 'Pasted note',
+          uri: undefined,
+          incorporatedAt: '2026-01-01T00:00:00Z',
+        }),
       ],
     });
     const fresh = rowOf('acme.test/pricing');
@@ -195,7 +203,11 @@ describe('SourceRow', () => {
   });
 
   it.each([
-    [{ knowledgeStatus: 'error', knowledgeError: 'Scanned PDF without text.' }, 'Scanned PDF without text.', 'pb-tone-danger'],
+    [
+      { knowledgeStatus: 'error', knowledgeError: 'Scanned PDF without text.' },
+      'Scanned PDF without text.',
+      'pb-tone-danger',
+    ],
     [{ knowledgeStatus: 'stale' }, 'Playbook only · re-upload to use during calls', 'pb-tone-muted'],
     [{ knowledgeStatus: 'ready' }, 'Available to Live Assist', 'pb-tone-success'],
   ])('a file with knowledge %o', (knowledge, text, tone) => {
@@ -254,7 +266,9 @@ describe('SourcesCard read-only', () => {
   it('shows the view-only note and disables every control but "Cancel"', () => {
     setup({ readOnly: true, sources: [playbookSource()] });
     expect(
-      screen.getByText('This is a shared playbook you don’t own — sources are view-only. Duplicate it to your playbooks to change it.'),
+      screen.getByText(
+        'This is a shared playbook you don’t own — sources are view-only. Duplicate it to your playbooks to change it.',
+      ),
     ).toBeTruthy();
     for (const element of screen.getAllByRole('button')) expect(isDisabled(element)).toBe(true);
     expect(isDisabled(linkField())).toBe(true);

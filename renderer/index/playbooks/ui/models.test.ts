@@ -33,13 +33,21 @@ describe('profile bar texts', () => {
       { visibility: 'org', isOwn: false, canManage: false, ownerEmail: 'dana@acme.test' },
       { checkbox: false, label: 'Shared by dana@acme.test' },
     ],
-    ['shared without author address', { visibility: 'org', isOwn: false, canManage: false }, { checkbox: false, label: 'Shared by a teammate' }],
+    [
+      'shared without author address',
+      { visibility: 'org', isOwn: false, canManage: false },
+      { checkbox: false, label: 'Shared by a teammate' },
+    ],
     [
       'admin on a teammate’s shared profile',
       { visibility: 'org', isOwn: false, canManage: true, ownerEmail: 'dana@acme.test' },
       { checkbox: true, label: 'Shared by dana@acme.test' },
     ],
-    ['shared, own, not manageable', { visibility: 'org', canManage: false }, { checkbox: false, label: 'Shared with the team' }],
+    [
+      'shared, own, not manageable',
+      { visibility: 'org', canManage: false },
+      { checkbox: false, label: 'Shared with the team' },
+    ],
     ['teammate’s private profile an admin manages', { isOwn: false }, { checkbox: true, label: null }],
   ])('sharing line: %s', (_name, over, expected) => {
     expect(sharingLineOf(facts(over))).toEqual(expected);
@@ -53,11 +61,26 @@ describe('source row texts', () => {
   });
 
   it.each<[Parameters<typeof knowledgeLineOf>[0], ReturnType<typeof knowledgeLineOf>]>([
-    [{ kind: 'file', knowledgeStatus: 'ready' }, { text: 'Available to Live Assist', tone: 'success' }],
-    [{ kind: 'file', knowledgeStatus: 'indexing' }, { text: 'Indexing for Live Assist…', tone: 'muted' }],
-    [{ kind: 'file', knowledgeStatus: 'error', knowledgeError: 'Scanned PDF.' }, { text: 'Scanned PDF.', tone: 'danger' }],
-    [{ kind: 'file', knowledgeStatus: 'error', knowledgeError: null }, { text: 'Not available to Live Assist.', tone: 'danger' }],
-    [{ kind: 'file', knowledgeStatus: 'legacy' }, { text: 'Playbook only · re-upload to use during calls', tone: 'muted' }],
+    [
+      { kind: 'file', knowledgeStatus: 'ready' },
+      { text: 'Available to Live Assist', tone: 'success' },
+    ],
+    [
+      { kind: 'file', knowledgeStatus: 'indexing' },
+      { text: 'Indexing for Live Assist…', tone: 'muted' },
+    ],
+    [
+      { kind: 'file', knowledgeStatus: 'error', knowledgeError: 'Scanned PDF.' },
+      { text: 'Scanned PDF.', tone: 'danger' },
+    ],
+    [
+      { kind: 'file', knowledgeStatus: 'error', knowledgeError: null },
+      { text: 'Not available to Live Assist.', tone: 'danger' },
+    ],
+    [
+      { kind: 'file', knowledgeStatus: 'legacy' },
+      { text: 'Playbook only · re-upload to use during calls', tone: 'muted' },
+    ],
     [{ kind: 'file', knowledgeStatus: '' }, null],
     [{ kind: 'file' }, null],
     [{ kind: 'url', knowledgeStatus: 'ready' }, null],
@@ -102,10 +125,22 @@ describe('draft review texts', () => {
   });
 
   it.each([
-    [{ url: 'https://www.acme.test/pricing', title: 'Acme pricing' }, { label: 'Acme pricing', host: 'acme.test', tooltip: 'https://www.acme.test/pricing' }],
-    [{ url: 'https://acme.test/about', title: '' }, { label: 'acme.test', host: 'acme.test', tooltip: 'https://acme.test/about' }],
-    [{ url: 'https://cdn.search.example/r/1', title: '' }, { label: 'Web source', host: '', tooltip: 'Web source' }],
-    [{ url: 'https://search.example/r/1', title: 'Result' }, { label: 'Result', host: '', tooltip: 'Result' }],
+    [
+      { url: 'https://www.acme.test/pricing', title: 'Acme pricing' },
+      { label: 'Acme pricing', host: 'acme.test', tooltip: 'https://www.acme.test/pricing' },
+    ],
+    [
+      { url: 'https://acme.test/about', title: '' },
+      { label: 'acme.test', host: 'acme.test', tooltip: 'https://acme.test/about' },
+    ],
+    [
+      { url: 'https://cdn.search.example/r/1', title: '' },
+      { label: 'Web source', host: '', tooltip: 'Web source' },
+    ],
+    [
+      { url: 'https://search.example/r/1', title: 'Result' },
+      { label: 'Result', host: '', tooltip: 'Result' },
+    ],
   ])('shows a consulted page %#', (page, view) => {
     expect(consultedPageView(page)).toEqual(view);
   });

@@ -78,22 +78,31 @@ describe('call detail reading', () => {
   });
 
   it('blocks regeneration only while pending', () => {
-    expect([isFeedbackPending('pending'), isFeedbackPending('failed'), isFeedbackPending(undefined)]).toEqual([true, false, false]);
+    expect([isFeedbackPending('pending'), isFeedbackPending('failed'), isFeedbackPending(undefined)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 
   it('joins the stored report to the call’s metrics', () => {
     expect(reportOfCall(call())).toBeNull();
-    const feedback = { strengths: ['a'], weaknesses: [], missedOpportunities: [], nextSteps: [], rubric: null, bant: null };
+    const feedback = {
+      strengths: ['a'],
+      weaknesses: [],
+      missedOpportunities: [],
+      nextSteps: [],
+      rubric: null,
+      bant: null,
+    };
     expect(reportOfCall(call({ feedback }))).toEqual({ ...feedback, metrics: METRICS });
   });
 
   it('shows a coaching card only with a focus or a suggestion', () => {
     const focus = { id: 'f', text: 'Pause', how: null };
-    expect([showsCoachCard(undefined), showsCoachCard(EMPTY_COACH), showsCoachCard({ ...EMPTY_COACH, focus })]).toEqual([
-      false,
-      false,
-      true,
-    ]);
+    expect([showsCoachCard(undefined), showsCoachCard(EMPTY_COACH), showsCoachCard({ ...EMPTY_COACH, focus })]).toEqual(
+      [false, false, true],
+    );
   });
 
   it('labels dissolved scopes and shows owners only to former admins', () => {
@@ -113,7 +122,13 @@ describe('merging a regeneration', () => {
 
   it('replaces the review fields and keeps notes and follow-ups the answer lacks', () => {
     const merged = mergeRegenerateResult(call(), result);
-    expect(merged).toEqual({ ...call(), score: 71, coach: EMPTY_COACH, feedbackStatus: 'ready', feedbackRegenerationsLeft: 0 });
+    expect(merged).toEqual({
+      ...call(),
+      score: 71,
+      coach: EMPTY_COACH,
+      feedbackStatus: 'ready',
+      feedbackRegenerationsLeft: 0,
+    });
   });
 
   it('takes notes and a follow-ups block when the answer carries them', () => {

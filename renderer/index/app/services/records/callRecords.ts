@@ -57,9 +57,7 @@ export interface CallDetail extends CallSummary {
 
 /** The body of a call update; screens send one key at a time. */
 export type CallPatch =
-  | { title: string | null }
-  | { speakerNames: Record<SpeakerSlot, string | null> }
-  | { followUpDraft: string };
+  { title: string | null } | { speakerNames: Record<SpeakerSlot, string | null> } | { followUpDraft: string };
 
 /** One place in a transcript where a search matched. */
 export interface SearchSnippet {

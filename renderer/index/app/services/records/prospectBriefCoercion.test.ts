@@ -91,7 +91,16 @@ describe('coerceProspectBrief', () => {
     const brief = coerceProspectBrief(value);
     expect(brief).toEqual({
       person: { name: '', role: '', seniority: '', priorities: [], background: '', commStyle: '' },
-      company: { name: '', domain: '', industry: '', size: '', product: '', recentNews: [], funding: '', priorities: [] },
+      company: {
+        name: '',
+        domain: '',
+        industry: '',
+        size: '',
+        product: '',
+        recentNews: [],
+        funding: '',
+        priorities: [],
+      },
       angle: { talkingPoints: [], likelyObjections: [], riskFlags: [] },
       sources: [],
       researchedAt: '',
@@ -110,7 +119,14 @@ describe('coerceProspectBrief', () => {
       researchedAt: ' 2026-05-01T10:00:00Z ',
       model: 7,
     });
-    expect(brief.person).toEqual({ name: 'Ada', role: 'CTO', seniority: '', priorities: ['scale'], background: '', commStyle: '' });
+    expect(brief.person).toEqual({
+      name: 'Ada',
+      role: 'CTO',
+      seniority: '',
+      priorities: ['scale'],
+      background: '',
+      commStyle: '',
+    });
     expect(brief.company.name).toBe('');
     expect(brief.angle).toEqual({ talkingPoints: ['open'], likelyObjections: [], riskFlags: [] });
     expect(brief.sources).toEqual([{ claim: 'Raised', url: 'https://news.test/a', title: 'News' }]);
@@ -120,10 +136,20 @@ describe('coerceProspectBrief', () => {
 });
 
 describe('coerceProspectBriefSources', () => {
-  const base = { id: 's1', kind: 'url', name: 'Site', uri: 'https://a.test', chars: 10, status: 'ready', createdAt: 't' };
+  const base = {
+    id: 's1',
+    kind: 'url',
+    name: 'Site',
+    uri: 'https://a.test',
+    chars: 10,
+    status: 'ready',
+    createdAt: 't',
+  };
 
   it('takes a well-formed source as sent', () => {
-    expect(coerceProspectBriefSources([{ ...base, mime: 'text/html', error: null, incorporatedAt: '2026-01-02' }])).toEqual([
+    expect(
+      coerceProspectBriefSources([{ ...base, mime: 'text/html', error: null, incorporatedAt: '2026-01-02' }]),
+    ).toEqual([
       {
         id: 's1',
         kind: 'url',
@@ -140,7 +166,11 @@ describe('coerceProspectBriefSources', () => {
   });
 
   it.each([
-    ['an unknown kind without a name is a pasted note', { kind: 'pdf', name: undefined }, { kind: 'text', name: 'Pasted note' }],
+    [
+      'an unknown kind without a name is a pasted note',
+      { kind: 'pdf', name: undefined },
+      { kind: 'text', name: 'Pasted note' },
+    ],
     ['a file without a name', { kind: 'file', name: '   ' }, { kind: 'file', name: 'Source' }],
     ['a link without a name', { name: null }, { kind: 'url', name: 'Source' }],
     ['chars rounded down', { chars: 12.7 }, { chars: 12 }],
@@ -151,8 +181,16 @@ describe('coerceProspectBriefSources', () => {
     ['an error status', { status: 'error', error: '  blocked  ' }, { status: 'error', error: '  blocked  ' }],
     ['a long error cut, not trimmed', { error: ` ${'e'.repeat(5000)}` }, { error: ` ${'e'.repeat(3999)}` }],
     ['a long uri cut, not trimmed', { uri: ` ${'u'.repeat(3000)}` }, { uri: ` ${'u'.repeat(2047)}` }],
-    ['empty optional texts', { mime: '', uri: '', error: '', incorporatedAt: '' }, { mime: null, uri: null, error: null, incorporatedAt: null }],
-    ['non-text optional fields', { mime: 1, uri: {}, incorporatedAt: 5 }, { mime: null, uri: null, incorporatedAt: null }],
+    [
+      'empty optional texts',
+      { mime: '', uri: '', error: '', incorporatedAt: '' },
+      { mime: null, uri: null, error: null, incorporatedAt: null },
+    ],
+    [
+      'non-text optional fields',
+      { mime: 1, uri: {}, incorporatedAt: 5 },
+      { mime: null, uri: null, incorporatedAt: null },
+    ],
     ['a missing creation time', { createdAt: undefined }, { createdAt: '' }],
   ])('%s', (_label, over, expected) => {
     const [source] = coerceProspectBriefSources([{ ...base, ...over }]);
@@ -186,7 +224,13 @@ describe('coerceProspectFraming', () => {
 
 describe('coerceProspectInputs', () => {
   it('trims the texts and caps the links', () => {
-    const urls = [' https://a.test ', '', 9, `https://b.test/${'x'.repeat(3000)}`, ...Array.from({ length: 60 }, (_, i) => `https://l${i}.test`)];
+    const urls = [
+      ' https://a.test ',
+      '',
+      9,
+      `https://b.test/${'x'.repeat(3000)}`,
+      ...Array.from({ length: 60 }, (_, i) => `https://l${i}.test`),
+    ];
     const inputs = coerceProspectInputs({ name: ' Ada ', company: 'Acme', domain: 5, urls, notes: ' met at a fair ' });
     expect(inputs).toMatchObject({ name: 'Ada', company: 'Acme', domain: '', notes: 'met at a fair' });
     expect(inputs.urls).toHaveLength(50);

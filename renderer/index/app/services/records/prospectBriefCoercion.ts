@@ -120,7 +120,8 @@ function coerceSource(record: Record<string, unknown>): ProspectSource | null {
   const kind = SOURCE_KINDS.find((known) => known === record.kind) ?? 'text';
   const uri = nonEmptyText(record.uri);
   const error = nonEmptyText(record.error);
-  const chars = typeof record.chars === 'number' && Number.isFinite(record.chars) ? Math.max(0, Math.floor(record.chars)) : 0;
+  const chars =
+    typeof record.chars === 'number' && Number.isFinite(record.chars) ? Math.max(0, Math.floor(record.chars)) : 0;
   return {
     id,
     kind,

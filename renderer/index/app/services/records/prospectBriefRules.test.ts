@@ -77,7 +77,13 @@ describe('pruneProspectResearchInputs', () => {
         urls: [' ', ' https://a.test ', 'https://a.test'],
         notes: ' met before \n',
       }),
-    ).toEqual({ name: 'Ada', company: 'Acme', domain: 'acme.test', urls: ['https://a.test', 'https://a.test'], notes: 'met before' });
+    ).toEqual({
+      name: 'Ada',
+      company: 'Acme',
+      domain: 'acme.test',
+      urls: ['https://a.test', 'https://a.test'],
+      notes: 'met before',
+    });
   });
 });
 

@@ -49,7 +49,12 @@ describe('prospectCallContext', () => {
   ];
 
   it.each([
-    ['a chosen brief with a name ignores the typed name', 'b1', 'Typed', { prospectName: 'Ada', prospectBriefId: 'b1' }],
+    [
+      'a chosen brief with a name ignores the typed name',
+      'b1',
+      'Typed',
+      { prospectName: 'Ada', prospectBriefId: 'b1' },
+    ],
     ['a chosen brief without a name uses its company', 'b2', 'Typed', { prospectName: 'Acme', prospectBriefId: 'b2' }],
     ['a chosen brief without name or company gives only its id', 'b3', 'Typed', { prospectBriefId: 'b3' }],
     ['a chosen id no longer listed falls back to the typed name', 'gone', ' Typed ', { prospectName: 'Typed' }],

@@ -8,13 +8,15 @@ export function member(userId: string, over: Partial<OrgMember> = {}): OrgMember
 }
 
 /** An active team "Acme Sales" in which the seller is a plain admin, with one other member. */
-export function teamRecord(over: {
-  org?: Partial<OrgRecord['org']>;
-  me?: Partial<OrgRecord['me']>;
-  members?: OrgRecord['members'];
-  invites?: OrgRecord['invites'];
-  dissolvedTeams?: OrgRecord['dissolvedTeams'];
-} = {}): OrgRecord {
+export function teamRecord(
+  over: {
+    org?: Partial<OrgRecord['org']>;
+    me?: Partial<OrgRecord['me']>;
+    members?: OrgRecord['members'];
+    invites?: OrgRecord['invites'];
+    dissolvedTeams?: OrgRecord['dissolvedTeams'];
+  } = {},
+): OrgRecord {
   const me = { userId: ME, role: 'admin', isOwner: false, ...over.me };
   return {
     org: { id: 'org-1', kind: 'team', name: 'Acme Sales', dissolvedAt: null, ...over.org },
