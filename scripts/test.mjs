@@ -20,6 +20,7 @@ function step(name, cmd, args) {
 
 const npx = (args) => ['node', [join(root, 'node_modules', '.bin', args[0]), ...args.slice(1)]];
 let ok = true;
+ok = step('formatting', ...npx(['prettier', '--check', '--log-level', 'warn', '.'])) && ok;
 ok = step('type check (core)', ...npx(['tsc', '-p', 'tsconfig.json', '--noEmit'])) && ok;
 ok = step('type check (front-ends)', ...npx(['tsc', '-p', 'tsconfig.renderer.json', '--noEmit'])) && ok;
 build();
