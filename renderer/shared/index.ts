@@ -1,5 +1,5 @@
 // The front-end helpers shared by all three windows.
-export * from './callRecords';
+export * from './followUpRecords';
 export * from './callNotes';
 export * from './commitments';
 export * from './dueDates';
@@ -14,7 +14,6 @@ export {
   attachLiveStateMirror,
   createLiveStateStore,
   DEMO_FEEDBACK_DELAY_MS,
-  DEMO_PAINPOINTS,
   liveStateStore,
   useLiveState,
   type ComposedLiveState,
@@ -23,4 +22,5 @@ export {
   type LiveStateStore,
   type LiveStateStoreOptions,
 } from './liveStateStore';
+export { DEMO_PAINPOINTS } from './demoCall';
 export { createDemoFeedbackReport, DEMO_SCRIPT, type DemoEvent } from './demoCall';

@@ -3,11 +3,11 @@ import type { Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AuthStatus } from '../../../shared/auth';
 import { App } from './App';
-import { THEME_KEY } from './services';
-import { removeBridge } from './services/testing/fakeApi';
+import { THEME_KEY } from '../api/storageKeys';
+import { removeBridge } from '../testing/fakeApi';
 import { startMainWindow } from './startMainWindow';
-import { deferred } from './testing/deferred';
-import { installFakeAuth, SIGNED_OUT, signedInAs } from './testing/fakeAuth';
+import { deferred } from '../testing/deferred';
+import { installFakeAuth, SIGNED_OUT, signedInAs } from '../testing/fakeAuth';
 
 // The signed-in frame has tests of its own; here it shows what the root hands it.
 vi.mock('./AppShell', async () => {

@@ -11,27 +11,30 @@ import {
   ok,
   refused,
   resetShellFakes,
-} from './record/testing/shellFakes';
-import { deferred } from './testing/deferred';
-import { signedInAs } from './testing/fakeAuth';
-import { teamRecord } from './team/testing/orgFixtures';
+} from '../testing/shellFakes';
+import { deferred } from '../testing/deferred';
+import { signedInAs } from '../testing/fakeAuth';
+import { teamRecord } from '../testing/orgFixtures';
 
-vi.mock('./setup', async () => (await import('./record/testing/shellFakes')).setupModule);
+vi.mock('../record', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  ...(await import('../testing/shellFakes')).setupModule,
+}));
 vi.mock('../calls', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  ...(await import('./record/testing/shellFakes')).screenModules.calls,
+  ...(await import('../testing/shellFakes')).screenModules.calls,
 }));
 vi.mock('../briefs', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  ...(await import('./record/testing/shellFakes')).screenModules.briefs,
+  ...(await import('../testing/shellFakes')).screenModules.briefs,
 }));
 vi.mock('../playbooks', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  ...(await import('./record/testing/shellFakes')).screenModules.playbooks,
+  ...(await import('../testing/shellFakes')).screenModules.playbooks,
 }));
-vi.mock('./settings', async (importOriginal) => ({
+vi.mock('../settings', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  ...(await import('./record/testing/shellFakes')).screenModules.settings,
+  ...(await import('../testing/shellFakes')).screenModules.settings,
 }));
 
 afterEach(resetShellFakes);

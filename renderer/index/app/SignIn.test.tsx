@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RequestCodeResult, VerifyCodeResult } from '../../../shared/auth';
-import { BRIDGE_UNAVAILABLE } from './services';
-import { removeBridge } from './services/testing/fakeApi';
+import { BRIDGE_UNAVAILABLE } from '../api/bridgeAccess';
+import { removeBridge } from '../testing/fakeApi';
 import { SignIn } from './SignIn';
-import { deferred } from './testing/deferred';
-import { installFakeAuth } from './testing/fakeAuth';
+import { deferred } from '../testing/deferred';
+import { installFakeAuth } from '../testing/fakeAuth';
 
 beforeEach(() => {
   vi.useFakeTimers();

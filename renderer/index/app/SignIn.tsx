@@ -1,16 +1,10 @@
 // The main window while nobody is signed in: an e-mail address, then the six-digit code
 // the backend e-mailed. The core keeps the session; this screen only asks and shows.
 import { useId, useState, type ClipboardEvent, type FormEvent } from 'react';
-import {
-  BACKEND_FALLBACK,
-  emailError,
-  normalizeEmail,
-  requestCode,
-  resendLabel,
-  RESEND_COOLDOWN_SEC,
-  verifyCode,
-  type Theme,
-} from './services';
+import { BACKEND_FALLBACK } from '../api/backendError';
+import { emailError, normalizeEmail, resendLabel, RESEND_COOLDOWN_SEC } from '../api/signInRules';
+import { requestCode, verifyCode } from '../api/signIn';
+import { type Theme } from '../api/theme';
 import { ThemeToggle } from './ThemeToggle';
 import { useCountdowns, waitSeconds } from './useCountdowns';
 import { Wordmark } from './Wordmark';

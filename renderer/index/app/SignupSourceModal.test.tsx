@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SIGNUP_SOURCES } from '../../shared/signup';
-import { installFakeApi, removeBridge } from './services/testing/fakeApi';
+import { installFakeApi, removeBridge } from '../testing/fakeApi';
 import { SignupSourceModal } from './SignupSourceModal';
-import { deferred } from './testing/deferred';
+import { deferred } from '../testing/deferred';
 
 afterEach(removeBridge);
 

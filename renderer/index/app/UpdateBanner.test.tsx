@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TembraBridge } from '../../../shared/bridgeApi';
 import { createInitialUpdateState, type UpdateState } from '../../../shared/updateState';
-import { removeBridge } from './services/testing/fakeApi';
+import { removeBridge } from '../testing/fakeApi';
 import { UpdateBanner } from './UpdateBanner';
 
 afterEach(removeBridge);

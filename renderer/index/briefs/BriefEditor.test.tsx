@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { removeBridge } from '../app/services/testing/fakeApi';
-import { deferred, fail, ok } from '../calls/review/testKit';
+import { removeBridge } from '../testing/fakeApi';
+import { deferred, fail, ok } from '../testing/answers';
 import { BriefEditor, type BriefEditorProps } from './BriefEditor';
-import { briefRecord, installBriefsApi, profile, settle, sourceAnswer } from './editorTestKit';
+import { briefRecord, installBriefsApi, profile, settle, sourceAnswer } from '../testing/editorTestKit';
 
 afterEach(removeBridge);
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { removeBridge } from '../app/services/testing/fakeApi';
+import { removeBridge } from '../testing/fakeApi';
 import { AUDIO_FAILED_TEXT, CallAudio, type AudioHandle, type CallAudioProps } from './CallAudio';
-import { installPendingBridge, type PendingBridge } from './testing/pendingBridge';
+import { installPendingBridge, type PendingBridge } from '../testing/pendingBridge';
 
 let bridge: PendingBridge;
 beforeEach(() => {

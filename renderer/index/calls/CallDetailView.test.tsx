@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CallCoach } from '../../../shared/coach';
-import type { CallFollowUps } from '../../shared/callRecords';
-import type { CallDetail, RegenerateResult, StoredFeedbackReport } from '../app/services/records/callRecords';
-import { removeBridge } from '../app/services/testing/fakeApi';
+import type { CallFollowUps } from '../../shared/followUpRecords';
+import type { CallDetail, RegenerateResult, StoredFeedbackReport } from '../api/records/callRecords';
+import { removeBridge } from '../testing/fakeApi';
 import { CallDetailView, type CallDetailViewProps } from './CallDetailView';
 import {
   ANALYZING_CALL_TEXT,
@@ -14,7 +14,7 @@ import {
   RENAME_SPEAKER_HINT,
   SPEAKERS_HINT,
 } from './callDetailModel';
-import { installPendingBridge, type PendingBridge } from './testing/pendingBridge';
+import { installPendingBridge, type PendingBridge } from '../testing/pendingBridge';
 
 const METRICS = { talkRatioYou: 41.6, longestMonologueSec: 75, fillerWords: 3, durationSec: 600 };
 const NOTES = {

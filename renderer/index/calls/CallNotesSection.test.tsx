@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CallNotes } from '../../../shared/liveState';
 import { emptyCallNotes } from '../../shared/callNotes';
-import { installFakeApi, removeBridge } from '../app/services/testing/fakeApi';
+import { installFakeApi, removeBridge } from '../testing/fakeApi';
 import { CallNotesSection } from './CallNotesSection';
 
 afterEach(removeBridge);

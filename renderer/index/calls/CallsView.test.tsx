@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FollowUpItem } from '../../shared/callRecords';
-import type { CallDetail } from '../app/services/records/callRecords';
-import { removeBridge } from '../app/services/testing/fakeApi';
+import type { FollowUpItem } from '../../shared/followUpRecords';
+import type { CallDetail } from '../api/records/callRecords';
+import { removeBridge } from '../testing/fakeApi';
 import { CallsView, type CallsViewProps } from './CallsView';
-import { callSummary, followUpItem } from './testing/callFixtures';
-import { installPendingBridge, type PendingBridge } from './testing/pendingBridge';
+import { callSummary, followUpItem } from '../testing/callFixtures';
+import { installPendingBridge, type PendingBridge } from '../testing/pendingBridge';
 
 const summary = callSummary;
 

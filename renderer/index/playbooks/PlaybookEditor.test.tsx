@@ -1,16 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AddFilesResult, ApiResult, TembraBridge } from '../../../shared/bridgeApi';
-import type {
-  PlaybookBody,
-  PlaybookDetail,
-  PlaybookDraft,
-  PlaybookSummary,
-} from '../app/services/records/playbookRecords';
-import { removeBridge } from '../app/services/testing/fakeApi';
+import type { PlaybookBody, PlaybookDetail, PlaybookDraft, PlaybookSummary } from '../api/records/playbookRecords';
+import { removeBridge } from '../testing/fakeApi';
 import { PlaybookEditor } from './PlaybookEditor';
 import { createEmptyPlaybook } from './playbookBody';
-import { isDisabled, playbookSource } from './ui/testFixtures';
+import { isDisabled, playbookSource } from '../testing/playbookFixtures';
 
 // A bridge whose playbook answers the test hands out one request at a time.
 type Pending = { op: string; args: unknown[]; settle: (result: unknown) => void; fail: (error: unknown) => void };

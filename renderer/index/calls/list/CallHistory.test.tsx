@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FollowUpItem } from '../../../shared/callRecords';
-import type { SearchHit } from '../../app/services/records/callRecords';
-import { removeBridge } from '../../app/services/testing/fakeApi';
-import { callSummary, followUpItem } from '../testing/callFixtures';
-import { installPendingBridge, type PendingBridge } from '../testing/pendingBridge';
-import { CALL_FILTERS_KEY, DEFAULT_CALL_FILTERS, type CallFilters } from './callListModel';
+import type { FollowUpItem } from '../../../shared/followUpRecords';
+import type { SearchHit } from '../../api/records/callRecords';
+import { removeBridge } from '../../testing/fakeApi';
+import { callSummary, followUpItem } from '../../testing/callFixtures';
+import { installPendingBridge, type PendingBridge } from '../../testing/pendingBridge';
+import { CALL_FILTERS_KEY } from '../../api/storageKeys';
+import { DEFAULT_CALL_FILTERS, type CallFilters } from './callListModel';
 import { CallHistory, type CallHistoryProps } from './CallHistory';
 import type { FollowUpItemsState } from './FollowUpsMode';
 

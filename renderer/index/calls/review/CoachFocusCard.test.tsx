@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CallCoach, FocusEvaluation } from '../../../../shared/coach';
-import { installFakeApi, removeBridge } from '../../app/services/testing/fakeApi';
+import { installFakeApi, removeBridge } from '../../testing/fakeApi';
 import { CoachFocusCard } from './CoachFocusCard';
-import { deferred, fail, ok } from './testKit';
+import { deferred, fail, ok } from '../../testing/answers';
 
 afterEach(removeBridge);
 

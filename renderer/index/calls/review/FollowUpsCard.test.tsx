@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useCallback, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CallFollowUps, Commitment } from '../../../shared/callRecords';
-import { installFakeApi, removeBridge } from '../../app/services/testing/fakeApi';
+import type { CallFollowUps, Commitment } from '../../../shared/followUpRecords';
+import { installFakeApi, removeBridge } from '../../testing/fakeApi';
 import { FollowUpsCard } from './FollowUpsCard';
-import { deferred, fail, ok } from './testKit';
+import { deferred, fail, ok } from '../../testing/answers';
 
 // A Wednesday; "friday" resolves to 2026-03-06.
 const STARTED = '2026-03-04T10:00:00';

@@ -1,11 +1,11 @@
 // The follow-up e-mail of a call's follow-ups block: the text as typed, its autosave
 // (one save at a time, in order), and the drafts the backend writes, once on its own.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { CallFollowUps } from '../../../shared/callRecords';
+import type { CallFollowUps } from '../../../shared/followUpRecords';
 import { shouldAutoDraft } from '../../../shared/commitments';
 import { resolvedDueDates } from '../../../shared/dueDates';
-import { messageOf } from '../../app/services/backendError';
-import { generateFollowUpDraft, saveFollowUpDraft } from '../../app/services/callsApi';
+import { messageOf } from '../../api/backendError';
+import { generateFollowUpDraft, saveFollowUpDraft } from '../../api/callsApi';
 import { SAVE_EMAIL_FALLBACK, WRITE_FALLBACK } from './followUpsModel';
 import { useMounted } from '../../../shared/useMounted';
 
