@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CallFollowUps, Commitment } from '../../../shared/followUpRecords';
 import { installFakeApi, removeBridge } from '../../testing/fakeApi';
@@ -38,11 +38,20 @@ function Host(props: {
   confirm: (m: string) => boolean;
   write: (t: string) => Promise<void>;
   onSeek: (ms: number) => void;
+  /** Re-render every 500 ms with a new onChange, as the frame does on live pushes. */
+  churn?: boolean;
 }) {
   const [block, setBlock] = useState(props.initial);
+  const [, setRenders] = useState(0);
   current = block;
   replaceBlock = setBlock;
-  const onChange = useCallback((update: (b: CallFollowUps) => CallFollowUps) => setBlock((b) => update(b)), []);
+  const stable = useCallback((update: (b: CallFollowUps) => CallFollowUps) => setBlock((b) => update(b)), []);
+  const onChange = props.churn ? (update: (b: CallFollowUps) => CallFollowUps) => setBlock((b) => update(b)) : stable;
+  useEffect(() => {
+    if (!props.churn) return;
+    const timer = setInterval(() => setRenders((n) => n + 1), 500);
+    return () => clearInterval(timer);
+  }, [props.churn]);
   return (
     <FollowUpsCard
       callId="c1"
@@ -60,7 +69,13 @@ function Host(props: {
 
 function mount(
   initial: CallFollowUps,
-  opts: { editable?: boolean; hasTranscript?: boolean; confirm?: boolean; answers?: Record<string, unknown> } = {},
+  opts: {
+    editable?: boolean;
+    hasTranscript?: boolean;
+    confirm?: boolean;
+    answers?: Record<string, unknown>;
+    churn?: boolean;
+  } = {},
 ) {
   const track = vi.fn();
   const api = installFakeApi({ track } as never);
@@ -76,6 +91,7 @@ function mount(
       confirm={confirm}
       write={write}
       onSeek={onSeek}
+      churn={opts.churn}
     />,
   );
   return { ...view, api, confirm, write, onSeek, track };
@@ -389,6 +405,15 @@ describe('FollowUpsCard e-mail drafts', () => {
 describe('FollowUpsCard autosave', () => {
   beforeEach(() => {
     vi.useFakeTimers();
+  });
+
+  it('saves 1,500 ms after the last change while the page re-renders every 500 ms with a new onChange', async () => {
+    const { api } = mount(blockOf(), { churn: true });
+    await typeEmail('Hi Dana, thanks');
+    await tick(1499);
+    expect(api.argsOf('calls.update')).toEqual([]);
+    await tick(1);
+    expect(api.argsOf('calls.update')).toEqual([['c1', { followUpDraft: 'Hi Dana, thanks' }]]);
   });
 
   it('saves 1,500 ms after the last change and takes the saved text as the stored draft', async () => {

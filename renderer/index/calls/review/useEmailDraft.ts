@@ -70,7 +70,7 @@ export function useEmailDraft({ callId, startedAt, followUps, editable, onChange
     void settled.then(() => {
       if (saveChain.current === settled) saveChain.current = null;
     });
-  }, []);
+  }, [alive]);
 
   const writeDraft = useCallback(async () => {
     if (writing.current) return;
@@ -93,7 +93,7 @@ export function useEmailDraft({ callId, startedAt, followUps, editable, onChange
     } finally {
       writing.current = false;
     }
-  }, []);
+  }, [alive]);
 
   // The one automatic draft while the card is shown.
   useEffect(() => {
@@ -114,11 +114,12 @@ export function useEmailDraft({ callId, startedAt, followUps, editable, onChange
     if (!same) setText(stored ?? '');
   }, [stored]);
 
-  // Autosave after a pause in typing.
+  // Autosave after a pause in typing. The latest onChange is read from `latest` when the save
+  // lands, so a parent that re-renders with a new callback does not restart the wait.
   useEffect(() => {
     const timer = setTimeout(saveIfChanged, AUTOSAVE_MS);
     return () => clearTimeout(timer);
-  }, [text, stored, callId, editable, onChange, saveIfChanged]);
+  }, [text, stored, callId, editable, saveIfChanged]);
 
   return { text, setText, status, writeDraft, saveIfChanged, lastGenerated };
 }
