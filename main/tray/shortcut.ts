@@ -6,7 +6,7 @@ export const ASSIST_SHORTCUT = 'CommandOrControl+Shift+Space';
 
 /** Registers the shortcut; when the shell refuses it (another app holds it) the app goes on without it. */
 export function registerAssistShortcut(shortcuts: ShortcutPort, toggle: () => void): boolean {
-  let registered = false;
+  let registered: boolean;
   try {
     registered = shortcuts.register(ASSIST_SHORTCUT, toggle);
   } catch {

@@ -1,7 +1,9 @@
 // Page functions for the account profile's one-time question and feedback to the makers.
 import type { SignupSourceAnswer } from '../../shared/signup';
 import { ask, bridge } from './bridgeAccess';
-import type { FeedbackCategory } from '../feedback/feedbackForm';
+
+/** The kind of message the seller sends to the makers. */
+export type FeedbackCategory = 'bug' | 'idea' | 'other';
 
 /** What the page reads of the account profile: only whether the signup question was asked. */
 export interface AccountProfile {

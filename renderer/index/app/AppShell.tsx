@@ -115,10 +115,11 @@ export function AppShell({ status, theme, onToggleTheme }: AppShellProps) {
     showTab('record');
   }, [setup, showTab]);
 
+  const { loadPlaybooks } = record;
   const refreshSetup = useCallback(() => {
     setup.refresh();
-    record.loadPlaybooks();
-  }, [setup, record.loadPlaybooks]);
+    loadPlaybooks();
+  }, [setup, loadPlaybooks]);
 
   const briefsBusy = tab === 'briefs' && briefsWorking;
   const invite = invites.current;

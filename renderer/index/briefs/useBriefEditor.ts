@@ -166,8 +166,7 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
       current = false;
     };
     // adopt only sets state; the load belongs to the opened id alone.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [briefId]);
+  }, [briefId, alive]);
 
   useEffect(() => {
     fetchPlaybooks().then(

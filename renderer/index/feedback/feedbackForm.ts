@@ -1,7 +1,6 @@
 // The Feedback tab's categories and when its character counter shows.
 import { FEEDBACK_MESSAGE_MAX } from '../../shared/limits';
-
-export type FeedbackCategory = 'bug' | 'idea' | 'other';
+import type { FeedbackCategory } from '../api/accountApi';
 
 /** The category buttons, in display order. */
 export const CATEGORIES: readonly { value: FeedbackCategory; label: string }[] = [

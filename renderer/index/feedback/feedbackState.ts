@@ -1,6 +1,6 @@
 // The feedback form's state and its transitions, apart from the view that draws it.
 import { FEEDBACK_MESSAGE_MAX } from '../../shared/limits';
-import type { FeedbackCategory } from './feedbackForm';
+import type { FeedbackCategory } from '../api/accountApi';
 
 export type FeedbackPhase = 'idle' | 'sending' | 'sent' | 'error';
 

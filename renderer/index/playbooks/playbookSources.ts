@@ -1,5 +1,5 @@
 // A profile's sources: their labels and the states derived from reading and indexing them.
-import type { PlaybookSource, PlaybookSourceKind } from '../api/records/playbookRecords';
+import type { PlaybookSource } from '../api/records/playbookRecords';
 
 /** What the backend sends as a file's indexing error while the file's state has not settled. */
 export const LEGACY_CLEANUP_BLOCKED_ERROR =

@@ -118,7 +118,7 @@ export function useRecordScreen({ shown, recording, live, outdated, setup }: Rec
       // A chosen profile stays only while it is listed and not the active one.
       setCallProfileId((id) => (list.some((profile) => profile.id === id && !profile.isActive) ? id : ''));
     }, failed);
-  }, []);
+  }, [alive]);
 
   // The call's choices are read each time the tab is shown; leaving it drops late answers.
   useEffect(() => {

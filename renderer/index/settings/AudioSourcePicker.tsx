@@ -21,7 +21,7 @@ export function AudioSourcePicker({ disabled, notice }: AudioPickerProps) {
 
   const readPermission = useCallback(async () => {
     const current = permissionGate();
-    let granted = false;
+    let granted: boolean;
     try {
       const permissions = await mainBridge()?.getCapturePermissions();
       granted = permissions?.screenRecording === 'granted';

@@ -22,7 +22,7 @@ export function OnCallDisplayCard({ recording }: OnCallDisplayCardProps) {
 
   const read = useCallback(async () => {
     const current = readGate();
-    let answer: HudScaleState | null = null;
+    let answer: HudScaleState | null;
     try {
       answer = (await hudGroup()?.getScale()) ?? null;
     } catch {

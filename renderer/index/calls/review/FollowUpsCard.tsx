@@ -100,7 +100,7 @@ function FollowUpsCardBody({
     try {
       added = await createCommitment(callId, values);
     } catch (caught) {
-      throw new Error(messageOf(caught, ADD_FALLBACK));
+      throw new Error(messageOf(caught, ADD_FALLBACK), { cause: caught });
     }
     if (!alive.current) return;
     onChange((block) => withAppended(block, added));
@@ -114,7 +114,7 @@ function FollowUpsCardBody({
       try {
         answer = await updateCommitment(callId, current.id, patch);
       } catch (caught) {
-        throw new Error(messageOf(caught, EDIT_FALLBACK));
+        throw new Error(messageOf(caught, EDIT_FALLBACK), { cause: caught });
       }
       if (!alive.current) return;
       onChange((block) => withReplaced(block, answer));

@@ -1,5 +1,5 @@
 // What the profile bar shows for the profile list and for the sharing of the selected profile.
-import type { PlaybookSummary, PlaybookVisibility } from '../../api/records/playbookRecords';
+import type { PlaybookVisibility } from '../../api/records/playbookRecords';
 
 export interface SharingFacts {
   hasSelection: boolean;

@@ -1,8 +1,6 @@
-// What the draft review shows: the order of the changes, the line naming the sources, and the
-// consulted web pages.
-import type { PlaybookChange, ResearchSource } from '../../api/records/playbookRecords';
+// What the draft review shows: the order of the changes and the line naming the sources.
+import type { PlaybookChange } from '../../api/records/playbookRecords';
 import { CHANGE_ORDER } from '../playbookDraft';
-import { meaningfulHostOf } from '../../ui/webHosts';
 
 /** Added, then updated, then conflict; a stable sort, so each action keeps the backend's order. */
 export function orderedChanges(changes: readonly PlaybookChange[]): PlaybookChange[] {

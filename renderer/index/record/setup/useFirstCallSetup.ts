@@ -110,7 +110,7 @@ export function useFirstCallSetup(): FirstCallSetup {
         if (current()) setAudio((held) => ({ ...held, loaded: true, error: true }));
       },
     );
-  }, []);
+  }, [alive]);
 
   const requestMicrophone = useCallback(() => {
     const bridge = mainBridge();
@@ -130,7 +130,7 @@ export function useFirstCallSetup(): FirstCallSetup {
         busy.current.microphone = false;
         if (alive.current) setMicrophoneRequesting(false);
       });
-  }, [refresh]);
+  }, [refresh, alive]);
 
   const requestScreen = useCallback(() => {
     const bridge = mainBridge();
@@ -156,7 +156,7 @@ export function useFirstCallSetup(): FirstCallSetup {
         busy.current.screen = false;
         if (alive.current) setScreenRequesting(false);
       });
-  }, [refresh]);
+  }, [refresh, alive]);
 
   const primeScreen = useCallback(() => {
     const bridge = mainBridge();
@@ -178,7 +178,7 @@ export function useFirstCallSetup(): FirstCallSetup {
         busy.current.priming = false;
         if (alive.current) setScreenPriming(false);
       });
-  }, [refresh]);
+  }, [refresh, alive]);
 
   const openMicrophoneSettings = useCallback(() => oneWay((b) => b.openPermissionSettings('microphone')), []);
   const relaunch = useCallback(() => oneWay((b) => b.relaunchApp()), []);
@@ -223,7 +223,7 @@ export function useFirstCallSetup(): FirstCallSetup {
         // Nothing stored: the next mount tries again.
       },
     );
-  }, []);
+  }, [alive]);
 
   // The handlers are stable, so a screen may depend on them one by one.
   return {

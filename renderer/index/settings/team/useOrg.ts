@@ -44,7 +44,7 @@ export function useOrg(): OrgState {
         setLoading(false);
       },
     );
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
     refetch();

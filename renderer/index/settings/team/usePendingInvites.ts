@@ -36,7 +36,7 @@ export function usePendingInvites(onJoined: () => void): PendingInviteQueue {
         // Silent: the next focus of the window tries again.
       },
     );
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
     reload();
@@ -56,7 +56,7 @@ export function usePendingInvites(onJoined: () => void): PendingInviteQueue {
       if (accept) joinedRef.current();
       reload();
     },
-    [reload],
+    [reload, alive],
   );
 
   return {
