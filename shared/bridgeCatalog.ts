@@ -156,12 +156,3 @@ export function callableChannels(bridge: BridgeName): Map<string, OpKind> {
 export const SENDER_CHECKED_CHANNELS: ReadonlySet<string> = new Set(
   OPERATIONS.filter((op) => op.senderChecked).map((op) => op.channel),
 );
-
-/** The push channels a bridge listens to. */
-export function pushChannels(bridge: BridgeName): Set<string> {
-  return new Set(
-    operationsOf(bridge)
-      .filter((op) => op.kind === 'subscription')
-      .map((op) => op.channel),
-  );
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FEEDBACK_TIMEOUT_MS, FEEDBACK_UI_TIMEOUT_MS, FEEDBACK_WAIT_MS } from './postCallTiming';
+import { FEEDBACK_UI_TIMEOUT_MS, FEEDBACK_WAIT_MS } from './postCallTiming';
 import { emailError, INVALID_EMAIL, normalizeEmail, resendLabel } from './signInRules';
 import {
   CONSENT_SUPPRESSED_KEY,
@@ -40,7 +40,7 @@ describe('sign-in address', () => {
 
 describe('post-call waits', () => {
   it('waits five seconds longer than the core', () => {
-    expect([FEEDBACK_WAIT_MS, FEEDBACK_UI_TIMEOUT_MS, FEEDBACK_TIMEOUT_MS]).toEqual([70_000, 75_000, 75_000]);
+    expect([FEEDBACK_WAIT_MS, FEEDBACK_UI_TIMEOUT_MS]).toEqual([70_000, 75_000]);
   });
 });
 

@@ -10,7 +10,7 @@ import { useMounted } from '../../shared/useMounted';
 import type { FeedbackPhase } from '../ui/call/feedbackModel';
 import { attachableProspectBriefs } from '../api/records/prospectCallChoice';
 import { CONSENT_SUPPRESSED_KEY, FIRST_CALL_SETUP_DONE_KEY, isFlagSet, storeFlag } from '../api/storageKeys';
-import { FEEDBACK_TIMEOUT_MS } from '../api/postCallTiming';
+import { FEEDBACK_UI_TIMEOUT_MS } from '../api/postCallTiming';
 import { fetchCoachContext } from '../api/coachApi';
 import { fetchPlaybooks } from '../api/playbooksApi';
 import { fetchProspectBriefs } from '../api/prospectApi';
@@ -199,7 +199,7 @@ export function useRecordScreen({ shown, recording, live, outdated, setup }: Rec
       timer.current = setTimeout(() => {
         timer.current = null;
         setFeedbackPhase((phase) => (phase === 'analyzing' ? 'unavailable' : phase));
-      }, FEEDBACK_TIMEOUT_MS);
+      }, FEEDBACK_UI_TIMEOUT_MS);
     }
   }, [recording.recording, stopTimer]);
 
