@@ -2,6 +2,7 @@
 // call, and the common shape of a wrapper (one operation, its answer unwrapped).
 import type { ApiResult, TembraBridge } from '../../../shared/bridgeApi';
 import { BackendError, unwrap } from './backendError';
+import { mainBridge } from './mainBridge';
 
 export const BRIDGE_UNAVAILABLE =
   'The Tembra bridge is unavailable in this window — open the app through the Tembra desktop client.';
@@ -9,7 +10,7 @@ export const BRIDGE_UNAVAILABLE =
 export type ApiGroups = TembraBridge['api'];
 
 function apiGroup(): ApiGroups {
-  const api = typeof window === 'undefined' ? undefined : window.tembra?.api;
+  const api = mainBridge()?.api;
   if (!api) throw new BackendError(BRIDGE_UNAVAILABLE);
   return api;
 }

@@ -1,4 +1,5 @@
-// The main bridge as the settings cards reach it: absent in a window opened outside the app.
+// The one way the main window's page reaches its bridge: absent in a window opened outside the
+// app, and looked up afresh on every call.
 import type { TembraBridge } from '../../../shared/bridgeApi';
 
 export function mainBridge(): TembraBridge | undefined {

@@ -3,9 +3,10 @@
 import type { AuthStatus, RequestCodeResult, VerifyCodeResult } from '../../../shared/auth';
 import type { TembraBridge } from '../../../shared/bridgeApi';
 import { BRIDGE_UNAVAILABLE } from './bridgeAccess';
+import { mainBridge } from './mainBridge';
 
 function authGroup(): TembraBridge['auth'] | undefined {
-  return typeof window === 'undefined' ? undefined : window.tembra?.auth;
+  return mainBridge()?.auth;
 }
 
 function bridge(): TembraBridge['auth'] {

@@ -3,9 +3,10 @@ import { useEffect, useState } from 'react';
 import type { TembraBridge } from '../../../shared/bridgeApi';
 import { createInitialUpdateState, type UpdateState } from '../../../shared/updateState';
 import { followRecord } from '../../shared/followRecord';
+import { mainBridge } from './mainBridge';
 
 function updateGroup(): TembraBridge['update'] | undefined {
-  return typeof window === 'undefined' ? undefined : window.tembra?.update;
+  return mainBridge()?.update;
 }
 
 /**

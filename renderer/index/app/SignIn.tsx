@@ -8,6 +8,7 @@ import { type Theme } from '../api/theme';
 import { ThemeToggle } from './ThemeToggle';
 import { useCountdowns, waitSeconds } from './useCountdowns';
 import { Wordmark } from './Wordmark';
+import { mainBridge } from '../api/mainBridge';
 
 /** The example address in the e-mail field. */
 const EMAIL_PLACEHOLDER = 'you@company.com';
@@ -26,7 +27,7 @@ function codeDigits(value: string): string {
 
 /** Asks the core to open the terms or the privacy page in the system browser. */
 function openLegal(page: 'terms' | 'privacy'): void {
-  const tembra = typeof window === 'undefined' ? undefined : window.tembra;
+  const tembra = mainBridge();
   if (typeof tembra?.openLegal === 'function') tembra.openLegal(page);
 }
 

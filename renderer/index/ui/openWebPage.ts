@@ -1,5 +1,6 @@
 // Opening an outside web page: only through the core, which shows it in the system browser. The
 // window itself never navigates away.
+import { mainBridge } from '../api/mainBridge';
 
 const WEB_LINK = /^https?:\/\//i;
 
@@ -14,6 +15,5 @@ export function isWebLink(url: unknown): url is string {
  */
 export function openWebPage(url: string): void {
   if (!isWebLink(url)) return;
-  const bridge = typeof window === 'undefined' ? undefined : window.tembra;
-  bridge?.openProspectSource?.(url);
+  mainBridge()?.openProspectSource?.(url);
 }
