@@ -8,7 +8,7 @@ import * as playbooks from './playbooksApi';
 import * as prospect from './prospectApi';
 import * as team from './teamApi';
 import { track } from './usage';
-import { installFakeApi, removeBridge } from '../testing/fakeApi';
+import { installFakeMainBridge, removeBridge } from '../testing/fakeMainBridge';
 
 afterEach(removeBridge);
 
@@ -26,22 +26,22 @@ const DATA = { some: 'record' };
 type Row = [string, () => Promise<unknown>, string, unknown[], unknown, unknown];
 
 const RESOLVES_DATA: Row[] = [
-  ['fetchPlaybooks', () => playbooks.fetchPlaybooks(), 'playbooks.list', [], [DATA], [DATA]],
-  ['createPlaybook', () => playbooks.createPlaybook('Q3'), 'playbooks.create', ['Q3'], DATA, DATA],
-  ['fetchPlaybook', () => playbooks.fetchPlaybook('p1'), 'playbooks.get', ['p1'], DATA, DATA],
+  ['fetchPlaybooks', () => playbooks.fetchPlaybooks(), 'api.playbooks.list', [], [DATA], [DATA]],
+  ['createPlaybook', () => playbooks.createPlaybook('Q3'), 'api.playbooks.create', ['Q3'], DATA, DATA],
+  ['fetchPlaybook', () => playbooks.fetchPlaybook('p1'), 'api.playbooks.get', ['p1'], DATA, DATA],
   [
     'updatePlaybook',
     () => playbooks.updatePlaybook('p1', { name: 'N' }),
-    'playbooks.update',
+    'api.playbooks.update',
     ['p1', { name: 'N' }],
     DATA,
     DATA,
   ],
-  ['activatePlaybook', () => playbooks.activatePlaybook('p1'), 'playbooks.activate', ['p1'], DATA, DATA],
+  ['activatePlaybook', () => playbooks.activatePlaybook('p1'), 'api.playbooks.activate', ['p1'], DATA, DATA],
   [
     'addPlaybookSource',
     () => playbooks.addPlaybookSource('p1', { kind: 'url', url: 'https://a.test' }),
-    'playbooks.addSource',
+    'api.playbooks.addSource',
     ['p1', { kind: 'url', url: 'https://a.test' }],
     DATA,
     DATA,
@@ -49,7 +49,7 @@ const RESOLVES_DATA: Row[] = [
   [
     'mergePlaybookSources with ids',
     () => playbooks.mergePlaybookSources('p1', ['s1', 's2']),
-    'playbooks.merge',
+    'api.playbooks.merge',
     ['p1', ['s1', 's2']],
     DATA,
     DATA,
@@ -57,37 +57,44 @@ const RESOLVES_DATA: Row[] = [
   [
     'mergePlaybookSources without ids',
     () => playbooks.mergePlaybookSources('p1'),
-    'playbooks.merge',
+    'api.playbooks.merge',
     ['p1'],
     DATA,
     DATA,
   ],
-  ['synthesizePlaybook', () => playbooks.synthesizePlaybook('p1'), 'playbooks.synthesize', ['p1'], DATA, DATA],
+  ['synthesizePlaybook', () => playbooks.synthesizePlaybook('p1'), 'api.playbooks.synthesize', ['p1'], DATA, DATA],
   [
     'setPlaybookVisibility',
     () => playbooks.setPlaybookVisibility('p1', 'org'),
-    'playbooks.setVisibility',
+    'api.playbooks.setVisibility',
     ['p1', 'org'],
     DATA,
     DATA,
   ],
-  ['duplicatePlaybook', () => playbooks.duplicatePlaybook('p1'), 'playbooks.duplicate', ['p1'], DATA, DATA],
+  ['duplicatePlaybook', () => playbooks.duplicatePlaybook('p1'), 'api.playbooks.duplicate', ['p1'], DATA, DATA],
   [
     'researchProspect',
     () => prospect.researchProspect({ ...inputs, profileId: 'p1' }),
-    'prospect.research',
+    'api.prospect.research',
     [{ ...inputs, profileId: 'p1' }],
     DATA,
     DATA,
   ],
-  ['createProspectBrief', () => prospect.createProspectBrief(inputs), 'prospect.create', [inputs], DATA, DATA],
-  ['fetchProspectBriefs', () => prospect.fetchProspectBriefs(), 'prospect.list', [], [DATA], [DATA]],
-  ['fetchProspectBrief', () => prospect.fetchProspectBrief('b1'), 'prospect.get', ['b1'], DATA, DATA],
-  ['updateProspectBrief', () => prospect.updateProspectBrief('b1', edit), 'prospect.update', ['b1', edit], DATA, DATA],
+  ['createProspectBrief', () => prospect.createProspectBrief(inputs), 'api.prospect.create', [inputs], DATA, DATA],
+  ['fetchProspectBriefs', () => prospect.fetchProspectBriefs(), 'api.prospect.list', [], [DATA], [DATA]],
+  ['fetchProspectBrief', () => prospect.fetchProspectBrief('b1'), 'api.prospect.get', ['b1'], DATA, DATA],
+  [
+    'updateProspectBrief',
+    () => prospect.updateProspectBrief('b1', edit),
+    'api.prospect.update',
+    ['b1', edit],
+    DATA,
+    DATA,
+  ],
   [
     'addProspectSource',
     () => prospect.addProspectSource('b1', { kind: 'text', text: 'note' }),
-    'prospect.addSource',
+    'api.prospect.addSource',
     ['b1', { kind: 'text', text: 'note' }],
     DATA,
     DATA,
@@ -95,7 +102,7 @@ const RESOLVES_DATA: Row[] = [
   [
     'reResearchProspect with a profile',
     () => prospect.reResearchProspect('b1', 'p1'),
-    'prospect.reResearch',
+    'api.prospect.reResearch',
     ['b1', 'p1'],
     DATA,
     DATA,
@@ -103,17 +110,17 @@ const RESOLVES_DATA: Row[] = [
   [
     'reResearchProspect without one',
     () => prospect.reResearchProspect('b1'),
-    'prospect.reResearch',
+    'api.prospect.reResearch',
     ['b1'],
     DATA,
     DATA,
   ],
-  ['updateCall', () => calls.updateCall('c1', { title: 'T' }), 'calls.update', ['c1', { title: 'T' }], DATA, DATA],
-  ['findFollowUps', () => calls.findFollowUps('c1'), 'calls.findFollowUps', ['c1'], DATA, DATA],
+  ['updateCall', () => calls.updateCall('c1', { title: 'T' }), 'api.calls.update', ['c1', { title: 'T' }], DATA, DATA],
+  ['findFollowUps', () => calls.findFollowUps('c1'), 'api.calls.findFollowUps', ['c1'], DATA, DATA],
   [
     'generateFollowUpDraft',
     () => calls.generateFollowUpDraft('c1', { k1: '2026-01-02' }),
-    'calls.draftFollowUp',
+    'api.calls.draftFollowUp',
     ['c1', { k1: '2026-01-02' }],
     DATA,
     DATA,
@@ -121,7 +128,7 @@ const RESOLVES_DATA: Row[] = [
   [
     'createCommitment',
     () => calls.createCommitment('c1', { text: 'Send deck', owner: 'you', dueDate: null }),
-    'calls.createCommitment',
+    'api.calls.createCommitment',
     ['c1', { text: 'Send deck', owner: 'you', dueDate: null }],
     DATA,
     DATA,
@@ -129,39 +136,39 @@ const RESOLVES_DATA: Row[] = [
   [
     'updateCommitment',
     () => calls.updateCommitment('c1', 'k1', { done: true }),
-    'calls.updateCommitment',
+    'api.calls.updateCommitment',
     ['c1', 'k1', { done: true }],
     DATA,
     DATA,
   ],
-  ['regenerateFeedback', () => calls.regenerateFeedback('c1'), 'calls.regenerateFeedback', ['c1'], DATA, DATA],
-  ['fetchCoachContext', () => coach.fetchCoachContext('b1', null), 'coach.context', ['b1', null], DATA, DATA],
+  ['regenerateFeedback', () => calls.regenerateFeedback('c1'), 'api.calls.regenerateFeedback', ['c1'], DATA, DATA],
+  ['fetchCoachContext', () => coach.fetchCoachContext('b1', null), 'api.coach.context', ['b1', null], DATA, DATA],
   [
     'fetchProfile',
     () => account.fetchProfile(),
-    'profile.get',
+    'api.profile.get',
     [],
     { signupSourceAsked: true },
     { signupSourceAsked: true },
   ],
-  ['fetchOrg', () => team.fetchOrg(), 'orgs.me', [], DATA, DATA],
-  ['inviteMember', () => team.inviteMember('a@b.test', 'agent'), 'orgs.invite', ['a@b.test', 'agent'], DATA, DATA],
+  ['fetchOrg', () => team.fetchOrg(), 'api.orgs.me', [], DATA, DATA],
+  ['inviteMember', () => team.inviteMember('a@b.test', 'agent'), 'api.orgs.invite', ['a@b.test', 'agent'], DATA, DATA],
   [
     'patchMember',
     () => team.patchMember('u1', { role: 'admin' }),
-    'orgs.patchMember',
+    'api.orgs.patchMember',
     ['u1', { role: 'admin' }],
     DATA,
     DATA,
   ],
-  ['fetchPendingInvites', () => team.fetchPendingInvites(), 'invites.pending', [], [DATA], [DATA]],
+  ['fetchPendingInvites', () => team.fetchPendingInvites(), 'api.invites.pending', [], [DATA], [DATA]],
 ];
 
 const RESOLVES_MEMBER: Row[] = [
   [
     'setCoachFocus',
     () => coach.setCoachFocus({ fromCallId: 'c1' }),
-    'coach.setFocus',
+    'api.coach.setFocus',
     [{ fromCallId: 'c1' }],
     { focus: DATA },
     DATA,
@@ -169,7 +176,7 @@ const RESOLVES_MEMBER: Row[] = [
   [
     'callAudioUrl',
     () => calls.callAudioUrl('c1'),
-    'calls.audioUrl',
+    'api.calls.audioUrl',
     ['c1'],
     { url: 'https://media.test/x' },
     'https://media.test/x',
@@ -179,29 +186,36 @@ const RESOLVES_MEMBER: Row[] = [
 // No-content operations: their data is null and the function resolves with nothing;
 // saveFollowUpDraft also drops the summary it gets back.
 const RESOLVES_NOTHING: Row[] = [
-  ['deletePlaybook', () => playbooks.deletePlaybook('p1'), 'playbooks.remove', ['p1'], null, undefined],
+  ['deletePlaybook', () => playbooks.deletePlaybook('p1'), 'api.playbooks.remove', ['p1'], null, undefined],
   [
     'removePlaybookSource',
     () => playbooks.removePlaybookSource('p1', 's1'),
-    'playbooks.removeSource',
+    'api.playbooks.removeSource',
     ['p1', 's1'],
     null,
     undefined,
   ],
-  ['deleteProspectBrief', () => prospect.deleteProspectBrief('b1'), 'prospect.remove', ['b1'], null, undefined],
+  ['deleteProspectBrief', () => prospect.deleteProspectBrief('b1'), 'api.prospect.remove', ['b1'], null, undefined],
   [
     'removeProspectSource',
     () => prospect.removeProspectSource('b1', 's1'),
-    'prospect.removeSource',
+    'api.prospect.removeSource',
     ['b1', 's1'],
     null,
     undefined,
   ],
-  ['updateCallNotes', () => calls.updateCallNotes('c1', notes), 'calls.updateNotes', ['c1', notes], null, undefined],
+  [
+    'updateCallNotes',
+    () => calls.updateCallNotes('c1', notes),
+    'api.calls.updateNotes',
+    ['c1', notes],
+    null,
+    undefined,
+  ],
   [
     'deleteCommitment',
     () => calls.deleteCommitment('c1', 'k1'),
-    'calls.deleteCommitment',
+    'api.calls.deleteCommitment',
     ['c1', 'k1'],
     null,
     undefined,
@@ -209,16 +223,16 @@ const RESOLVES_NOTHING: Row[] = [
   [
     'saveFollowUpDraft',
     () => calls.saveFollowUpDraft('c1', 'Hi Ada,'),
-    'calls.update',
+    'api.calls.update',
     ['c1', { followUpDraft: 'Hi Ada,' }],
     DATA,
     undefined,
   ],
-  ['clearCoachFocus', () => coach.clearCoachFocus('p1'), 'coach.clearFocus', ['p1'], null, undefined],
+  ['clearCoachFocus', () => coach.clearCoachFocus('p1'), 'api.coach.clearFocus', ['p1'], null, undefined],
   [
     'saveSignupSource',
     () => account.saveSignupSource({ source: 'other', detail: 'a podcast' }),
-    'profile.setSignupSource',
+    'api.profile.setSignupSource',
     [{ source: 'other', detail: 'a podcast' }],
     null,
     undefined,
@@ -226,35 +240,42 @@ const RESOLVES_NOTHING: Row[] = [
   [
     'sendFeedback',
     () => account.sendFeedback('idea', 'More themes'),
-    'feedback.send',
+    'api.feedback.send',
     ['idea', 'More themes'],
     null,
     undefined,
   ],
-  ['revokeInvite', () => team.revokeInvite('i1'), 'orgs.revokeInvite', ['i1'], null, undefined],
-  ['removeMember', () => team.removeMember('u1'), 'orgs.removeMember', ['u1'], null, undefined],
-  ['leaveOrg', () => team.leaveOrg(), 'orgs.leave', [], null, undefined],
-  ['dissolveOrg', () => team.dissolveOrg(), 'orgs.dissolve', [], null, undefined],
-  ['acceptInvite', () => team.acceptInvite('i1'), 'invites.accept', ['i1'], null, undefined],
-  ['declineInvite', () => team.declineInvite('i1'), 'invites.decline', ['i1'], null, undefined],
+  ['revokeInvite', () => team.revokeInvite('i1'), 'api.orgs.revokeInvite', ['i1'], null, undefined],
+  ['removeMember', () => team.removeMember('u1'), 'api.orgs.removeMember', ['u1'], null, undefined],
+  ['leaveOrg', () => team.leaveOrg(), 'api.orgs.leave', [], null, undefined],
+  ['dissolveOrg', () => team.dissolveOrg(), 'api.orgs.dissolve', [], null, undefined],
+  ['acceptInvite', () => team.acceptInvite('i1'), 'api.invites.accept', ['i1'], null, undefined],
+  ['declineInvite', () => team.declineInvite('i1'), 'api.invites.decline', ['i1'], null, undefined],
 ];
 
 // The four reads of a call's history, with and without a dissolved team's org id.
 const SCOPED_READS: Row[] = [
-  ['fetchCalls', () => calls.fetchCalls(), 'calls.list', [], [DATA], [DATA]],
-  ['fetchCalls scoped', () => calls.fetchCalls('org9'), 'calls.list', ['org9'], [DATA], [DATA]],
-  ['searchCalls', () => calls.searchCalls('pricing'), 'calls.search', ['pricing'], [DATA], [DATA]],
+  ['fetchCalls', () => calls.fetchCalls(), 'api.calls.list', [], [DATA], [DATA]],
+  ['fetchCalls scoped', () => calls.fetchCalls('org9'), 'api.calls.list', ['org9'], [DATA], [DATA]],
+  ['searchCalls', () => calls.searchCalls('pricing'), 'api.calls.search', ['pricing'], [DATA], [DATA]],
   [
     'searchCalls scoped',
     () => calls.searchCalls('pricing', 'org9'),
-    'calls.search',
+    'api.calls.search',
     ['pricing', 'org9'],
     [DATA],
     [DATA],
   ],
-  ['fetchCall', () => calls.fetchCall('c1'), 'calls.get', ['c1'], DATA, DATA],
-  ['fetchCall scoped', () => calls.fetchCall('c1', 'org9'), 'calls.get', ['c1', 'org9'], DATA, DATA],
-  ['callAudioUrl scoped', () => calls.callAudioUrl('c1', 'org9'), 'calls.audioUrl', ['c1', 'org9'], { url: 'u' }, 'u'],
+  ['fetchCall', () => calls.fetchCall('c1'), 'api.calls.get', ['c1'], DATA, DATA],
+  ['fetchCall scoped', () => calls.fetchCall('c1', 'org9'), 'api.calls.get', ['c1', 'org9'], DATA, DATA],
+  [
+    'callAudioUrl scoped',
+    () => calls.callAudioUrl('c1', 'org9'),
+    'api.calls.audioUrl',
+    ['c1', 'org9'],
+    { url: 'u' },
+    'u',
+  ],
 ];
 
 const ALL_ROWS = [...RESOLVES_DATA, ...RESOLVES_MEMBER, ...RESOLVES_NOTHING, ...SCOPED_READS];
@@ -263,15 +284,15 @@ describe('page API functions', () => {
   it.each(ALL_ROWS)(
     '%s calls its one operation with the arguments unchanged',
     async (_label, invoke, op, args, data, expected) => {
-      const fake = installFakeApi();
+      const fake = installFakeMainBridge();
       fake.answer(op, { ok: true, data });
       await expect(invoke()).resolves.toEqual(expected);
-      expect(fake.calls).toEqual([{ op, args }]);
+      expect(fake.calls).toEqual([{ channel: op, kind: 'request', args }]);
     },
   );
 
   it.each(ALL_ROWS)('%s rejects with the failed answer as a BackendError', async (_label, invoke, op) => {
-    const fake = installFakeApi();
+    const fake = installFakeMainBridge();
     fake.answer(op, { ok: false, error: 'Only the owner can do that.', code: 'not_owner' });
     const error = await invoke().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(BackendError);
@@ -290,10 +311,8 @@ describe('page API functions', () => {
     expect('code' in (error as object)).toBe(false);
   });
 
-  it('treats a bridge without its api group, or without the team subgroups, as unavailable', async () => {
-    window.tembra = {} as never;
-    await expect(calls.fetchCalls()).rejects.toThrow(BRIDGE_UNAVAILABLE);
-    window.tembra = { api: {} } as never;
+  it('treats a window without the bridge as unavailable for the team operations too', async () => {
+    removeBridge();
     await expect(team.fetchOrg()).rejects.toThrow(BRIDGE_UNAVAILABLE);
     await expect(team.acceptInvite('i1')).rejects.toThrow(BRIDGE_UNAVAILABLE);
   });
@@ -301,8 +320,8 @@ describe('page API functions', () => {
   it('looks the bridge up on every call', async () => {
     removeBridge();
     await expect(calls.fetchCalls()).rejects.toThrow(BRIDGE_UNAVAILABLE);
-    const fake = installFakeApi();
-    fake.answer('calls.list', { ok: true, data: [] });
+    const fake = installFakeMainBridge();
+    fake.answer('api.calls.list', { ok: true, data: [] });
     await expect(calls.fetchCalls()).resolves.toEqual([]);
   });
 });
@@ -334,8 +353,8 @@ describe('failure texts reach the screen verbatim', () => {
       undefined,
     ],
   ])('%s', async (_label, result, code) => {
-    const fake = installFakeApi();
-    fake.answer('calls.get', result);
+    const fake = installFakeMainBridge();
+    fake.answer('api.calls.get', result);
     const error = (await calls.fetchCall('c1').catch((e: unknown) => e)) as BackendError;
     expect(error).toBeInstanceOf(BackendError);
     expect(error.message).toBe(result.error);
@@ -344,38 +363,38 @@ describe('failure texts reach the screen verbatim', () => {
   });
 
   it('passes the time-out of a feedback regeneration on as the unreachable sentence', async () => {
-    const fake = installFakeApi();
+    const fake = installFakeMainBridge();
     const unreachable = 'Could not reach the Tembra backend. Check your internet connection and try again.';
-    fake.answer('calls.regenerateFeedback', { ok: false, error: unreachable });
+    fake.answer('api.calls.regenerateFeedback', { ok: false, error: unreachable });
     await expect(calls.regenerateFeedback('c1')).rejects.toThrow(unreachable);
   });
 });
 
 describe('not found is not always an error', () => {
   it.each([
-    ['fetchCall', () => calls.fetchCall('gone'), 'calls.get'],
-    ['fetchPlaybook', () => playbooks.fetchPlaybook('gone'), 'playbooks.get'],
-    ['fetchProspectBrief', () => prospect.fetchProspectBrief('gone'), 'prospect.get'],
-    ['fetchCoachContext', () => coach.fetchCoachContext(null, null), 'coach.context'],
-    ['fetchProfile', () => account.fetchProfile(), 'profile.get'],
+    ['fetchCall', () => calls.fetchCall('gone'), 'api.calls.get'],
+    ['fetchPlaybook', () => playbooks.fetchPlaybook('gone'), 'api.playbooks.get'],
+    ['fetchProspectBrief', () => prospect.fetchProspectBrief('gone'), 'api.prospect.get'],
+    ['fetchCoachContext', () => coach.fetchCoachContext(null, null), 'api.coach.context'],
+    ['fetchProfile', () => account.fetchProfile(), 'api.profile.get'],
   ] as const)('%s resolves to null on the not-found answer', async (_label, invoke, op) => {
-    const fake = installFakeApi();
+    const fake = installFakeMainBridge();
     fake.answer(op, { ok: true, data: null });
     await expect(invoke()).resolves.toBeNull();
   });
 
   it.each([
-    ['searchCalls', () => calls.searchCalls('x'), 'calls.search'],
-    ['fetchFollowUps', () => calls.fetchFollowUps(), 'calls.followUps'],
+    ['searchCalls', () => calls.searchCalls('x'), 'api.calls.search'],
+    ['fetchFollowUps', () => calls.fetchFollowUps(), 'api.calls.followUps'],
   ] as const)('%s resolves to an empty list against an older backend', async (_label, invoke, op) => {
-    const fake = installFakeApi();
+    const fake = installFakeMainBridge();
     fake.answer(op, { ok: true, data: [] });
     await expect(invoke()).resolves.toEqual([]);
   });
 
   it('keeps a not-found failure of any other read an error', async () => {
-    const fake = installFakeApi();
-    fake.answer('calls.list', { ok: false, error: 'The backend could not list your calls (HTTP 404).' });
+    const fake = installFakeMainBridge();
+    fake.answer('api.calls.list', { ok: false, error: 'The backend could not list your calls (HTTP 404).' });
     await expect(calls.fetchCalls()).rejects.toBeInstanceOf(BackendError);
   });
 });
@@ -390,10 +409,10 @@ describe('adding files', () => {
   };
 
   it.each([
-    ['addPlaybookFiles', () => playbooks.addPlaybookFiles('p1'), 'playbooks.addFiles', 'p1'],
-    ['addProspectFiles', () => prospect.addProspectFiles('b1'), 'prospect.addFiles', 'b1'],
+    ['addPlaybookFiles', () => playbooks.addPlaybookFiles('p1'), 'api.playbooks.addFiles', 'p1'],
+    ['addProspectFiles', () => prospect.addProspectFiles('b1'), 'api.prospect.addFiles', 'b1'],
   ] as const)('%s resolves to the per-file result even when every file failed', async (_label, invoke, op, id) => {
-    const fake = installFakeApi();
+    const fake = installFakeMainBridge();
     fake.answer(op, allFailed);
     await expect(invoke()).resolves.toEqual(allFailed);
     expect(fake.argsOf(op)).toEqual([[id]]);
@@ -408,7 +427,7 @@ describe('adding files', () => {
 describe('track', () => {
   it('hands the name to the core as it is, whatever it is', () => {
     const names: string[] = [];
-    installFakeApi({ track: (name: string) => void names.push(name) });
+    installFakeMainBridge().answer('track', (name: string) => void names.push(name));
     track('setup_completed');
     track('not_an_event');
     expect(names).toEqual(['setup_completed', 'not_an_event']);
@@ -417,10 +436,8 @@ describe('track', () => {
   it('does nothing and raises nothing without a bridge or when the bridge throws', () => {
     removeBridge();
     expect(track('draft_copied')).toBeUndefined();
-    installFakeApi({
-      track: () => {
-        throw new Error('gone');
-      },
+    installFakeMainBridge().answer('track', () => {
+      throw new Error('gone');
     });
     expect(() => track('draft_copied')).not.toThrow();
   });

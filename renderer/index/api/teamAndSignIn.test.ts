@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { TembraBridge } from '../../../shared/bridgeApi';
+import { PUSH } from '../../../shared/bridgeCatalog';
 import { BackendError, messageOf } from './backendError';
 import { BRIDGE_UNAVAILABLE } from './bridgeAccess';
 import { fetchAuthStatus, onAuthChanged, requestCode, signOut, verifyCode } from './signIn';
 import { confirmMessageOf, fetchOrg, isTeamAdmin, roleLabel } from './teamApi';
 import type { OrgRecord } from './records/orgRecord';
-import { removeBridge } from '../testing/fakeApi';
+import { installFakeMainBridge, removeBridge } from '../testing/fakeMainBridge';
 
 afterEach(removeBridge);
 
@@ -58,8 +58,11 @@ describe('team error texts', () => {
   });
 });
 
-function installAuth(auth: Partial<TembraBridge['auth']>) {
-  window.tembra = { auth } as unknown as TembraBridge;
+/** The one fake bridge with the given spies answering the sign-in operations. */
+function installAuth(auth: Record<string, unknown>) {
+  const fake = installFakeMainBridge();
+  for (const [name, answer] of Object.entries(auth)) fake.answer(`auth.${name}`, answer);
+  return fake;
 }
 
 describe('sign-in client', () => {
@@ -100,33 +103,18 @@ describe('sign-in client', () => {
     await expect(pending).rejects.toBeInstanceOf(BackendError);
   });
 
-  it('treats a bridge without the auth group as missing', () => {
-    window.tembra = {} as TembraBridge;
-    expect(() => requestCode('a@b.test')).toThrow(BRIDGE_UNAVAILABLE);
-  });
-
   it('subscribes to status changes and hands back the ending function', () => {
-    const end = vi.fn();
-    let listener: ((status: unknown) => void) | undefined;
-    installAuth({
-      onChanged: (callback) => {
-        listener = callback as (status: unknown) => void;
-        return end;
-      },
-    });
+    const fake = installAuth({});
     const seen: unknown[] = [];
     const stop = onAuthChanged((status) => seen.push(status));
-    listener?.({ signedIn: false, email: null, persistent: true });
+    fake.push(PUSH.auth, { signedIn: false, email: null, persistent: true });
     expect(seen).toEqual([{ signedIn: false, email: null, persistent: true }]);
     stop();
-    expect(end).toHaveBeenCalledOnce();
+    expect(fake.subscribers(PUSH.auth)).toBe(0);
   });
 
-  it.each([
-    ['no bridge', undefined],
-    ['no auth group', {}],
-  ])('onAuthChanged with %s returns a callable no-op', (_label, tembra) => {
-    if (tembra) window.tembra = tembra as TembraBridge;
+  it('onAuthChanged without a bridge returns a callable no-op', () => {
+    removeBridge();
     const callback = vi.fn();
     const stop = onAuthChanged(callback);
     expect(() => stop()).not.toThrow();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { TembraBridge } from '../../../shared/bridgeApi';
+import { installFakeMainBridge, removeBridge } from '../testing/fakeMainBridge';
 import { createThemeService, windowThemeService, type Theme } from './theme';
 import { THEME_KEY } from './storageKeys';
 
@@ -95,7 +95,7 @@ describe('theme', () => {
 
 describe('theme in the page', () => {
   afterEach(() => {
-    delete window.tembra;
+    removeBridge();
     window.localStorage.clear();
     document.documentElement.removeAttribute('data-theme');
   });
@@ -107,10 +107,9 @@ describe('theme in the page', () => {
   });
 
   it('tells the bridge when it offers the native theme', () => {
-    const told: string[] = [];
-    window.tembra = { setNativeTheme: (t: string) => void told.push(t) } as unknown as TembraBridge;
+    const fake = installFakeMainBridge();
     windowThemeService(window).setTheme('dark');
-    expect(told).toEqual(['dark']);
+    expect(fake.argsOf('setNativeTheme')).toEqual([['dark']]);
     expect(window.localStorage.getItem(THEME_KEY)).toBe('dark');
   });
 });

@@ -1,26 +1,24 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { TembraBridge } from '../../../shared/bridgeApi';
+import { PUSH } from '../../../shared/bridgeCatalog';
 import { createInitialUpdateState, type UpdateState } from '../../../shared/updateState';
 import { installUpdate, openDownloadPage, useUpdateState } from './updates';
-import { removeBridge } from '../testing/fakeApi';
-import { deferred } from '../testing/deferred';
+import { installFakeMainBridge, removeBridge } from '../testing/fakeMainBridge';
+import { deferred } from '../testing/answers';
 
 afterEach(removeBridge);
 
 function installUpdateGroup(read: () => Promise<UpdateState>) {
-  const listeners = new Set<(state: UpdateState) => void>();
-  const update = {
-    get: vi.fn(read),
-    onChanged: (callback: (state: UpdateState) => void) => {
-      listeners.add(callback);
-      return () => listeners.delete(callback);
-    },
-    install: vi.fn(),
-    download: vi.fn(),
+  const fake = installFakeMainBridge();
+  const update = { get: vi.fn(read), install: vi.fn(), download: vi.fn() };
+  fake.answer('update.get', update.get);
+  fake.answer('update.install', update.install);
+  fake.answer('update.download', update.download);
+  return {
+    update,
+    subscribers: () => fake.subscribers(PUSH.update),
+    push: (state: UpdateState) => fake.push(PUSH.update, state),
   };
-  window.tembra = { update } as unknown as TembraBridge;
-  return { update, listeners, push: (state: UpdateState) => listeners.forEach((l) => l(state)) };
 }
 
 const state = (patch: Partial<UpdateState>): UpdateState => ({ ...createInitialUpdateState(), ...patch });
@@ -52,12 +50,12 @@ describe('useUpdateState', () => {
   });
 
   it('ends its subscription when the component goes', async () => {
-    const { listeners } = installUpdateGroup(async () => state({}));
+    const { subscribers } = installUpdateGroup(async () => state({}));
     const { unmount } = renderHook(() => useUpdateState());
     await act(async () => {});
-    expect(listeners.size).toBe(1);
+    expect(subscribers()).toBe(1);
     unmount();
-    expect(listeners.size).toBe(0);
+    expect(subscribers()).toBe(0);
   });
 
   it('stays at the initial record without a bridge', async () => {

@@ -6,8 +6,8 @@ import { UNAVAILABLE_TEXT } from '../ui/call/FeedbackCard';
 import { AppShell } from './AppShell';
 import { CONSENT_SUPPRESSED_KEY, FIRST_CALL_SETUP_DONE_KEY } from '../api/storageKeys';
 import { FIRST_CALL_BLOCKED } from '../record';
-import { signedInAs } from '../testing/fakeAuth';
-import { deferred } from '../testing/deferred';
+import { signedInAs } from '../testing/authFixtures';
+import { deferred } from '../testing/answers';
 import { fakeSetup, installShellBridge, liveWith, ok, refused, resetShellFakes } from '../testing/shellFakes';
 
 vi.mock('../record', async (importOriginal) => ({
@@ -88,8 +88,8 @@ async function mount(setup: (bridge: Bridge) => void = () => {}) {
 }
 
 const withLists = (bridge: Bridge) => {
-  bridge.api.answer('playbooks.list', ok(PROFILES));
-  bridge.api.answer('prospect.list', ok(BRIEFS));
+  bridge.fake.answer('api.playbooks.list', ok(PROFILES));
+  bridge.fake.answer('api.prospect.list', ok(BRIEFS));
 };
 
 function startCall(bridge: Bridge, startedAt = Date.now(), live: Partial<LiveState> = {}) {
@@ -109,14 +109,14 @@ describe('Record screen: start and consent', () => {
     expect(screen.getByRole('dialog').textContent).toContain('Recording requires consent');
     click('Cancel');
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(bridge.tembra.ackConsent).not.toHaveBeenCalled();
-    expect(bridge.tembra.startRecording).not.toHaveBeenCalled();
+    expect(bridge.core.ackConsent).not.toHaveBeenCalled();
+    expect(bridge.core.startRecording).not.toHaveBeenCalled();
 
     click('Start recording');
     click('Consent obtained — start recording');
-    expect(bridge.tembra.ackConsent).toHaveBeenLastCalledWith({ suppressFuturePrompts: false });
+    expect(bridge.core.ackConsent).toHaveBeenLastCalledWith(expect.objectContaining({ suppressFuturePrompts: false }));
     // Nothing chosen: the bridge is called with no argument at all.
-    expect(bridge.tembra.startRecording.mock.calls).toEqual([[]]);
+    expect(bridge.core.startRecording.mock.calls).toEqual([[]]);
     expect(localStorage.getItem(CONSENT_SUPPRESSED_KEY)).toBeNull();
   });
 
@@ -126,13 +126,13 @@ describe('Record screen: start and consent', () => {
     fireEvent.click(screen.getByRole('checkbox', { name: "Don't show this again on this device" }));
     click('Consent obtained — start recording');
     expect(localStorage.getItem(CONSENT_SUPPRESSED_KEY)).toBe('1');
-    expect(bridge.tembra.ackConsent).toHaveBeenLastCalledWith({ suppressFuturePrompts: true });
+    expect(bridge.core.ackConsent).toHaveBeenLastCalledWith(expect.objectContaining({ suppressFuturePrompts: true }));
 
     click('Start recording');
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(bridge.tembra.ackConsent).toHaveBeenCalledTimes(2);
-    expect(bridge.tembra.ackConsent).toHaveBeenLastCalledWith({ suppressFuturePrompts: true });
-    expect(bridge.tembra.startRecording).toHaveBeenCalledTimes(2);
+    expect(bridge.core.ackConsent).toHaveBeenCalledTimes(2);
+    expect(bridge.core.ackConsent).toHaveBeenLastCalledWith(expect.objectContaining({ suppressFuturePrompts: true }));
+    expect(bridge.core.startRecording).toHaveBeenCalledTimes(2);
   });
 
   it('is blocked while the setup is missing a required access', async () => {
@@ -166,7 +166,7 @@ describe('Record screen: the call context', () => {
     expect(nameInput()).toBeNull();
 
     click('Start recording');
-    expect(bridge.tembra.startRecording).toHaveBeenLastCalledWith({
+    expect(bridge.core.startRecording).toHaveBeenLastCalledWith({
       prospectName: 'Dana',
       playbookId: 'B',
       prospectBriefId: 'b-dana',
@@ -177,7 +177,7 @@ describe('Record screen: the call context', () => {
     expect(nameInput()!.value).toBe('  Sam  ');
     fireEvent.change(profilePicker()!, { target: { value: '' } });
     click('Start recording');
-    expect(bridge.tembra.startRecording).toHaveBeenLastCalledWith({ prospectName: 'Sam' });
+    expect(bridge.core.startRecording).toHaveBeenLastCalledWith({ prospectName: 'Sam' });
   });
 
   it('drops a chosen profile that became active and a brief that is gone at the next visit', async () => {
@@ -185,14 +185,14 @@ describe('Record screen: the call context', () => {
     fireEvent.change(profilePicker()!, { target: { value: 'B' } });
     fireEvent.change(briefPicker()!, { target: { value: 'b-draft' } });
     clickTab('Feedback');
-    bridge.api.answer(
-      'playbooks.list',
+    bridge.fake.answer(
+      'api.playbooks.list',
       ok([
         { ...PROFILES[0], isActive: false },
         { ...PROFILES[1], isActive: true },
       ]),
     );
-    bridge.api.answer('prospect.list', ok([BRIEFS[1]]));
+    bridge.fake.answer('api.prospect.list', ok([BRIEFS[1]]));
     clickTab('Record');
     await flush();
     expect(profilePicker()!.value).toBe('');
@@ -210,9 +210,9 @@ describe('Record screen: the call context', () => {
     ['not lists or records', ok({ profiles: PROFILES }), ok({ briefs: BRIEFS }), ok('Ask about budget')],
   ])('hides the pickers and the coaching card whose read was %s', async (_, playbooks, briefs, coach) => {
     await mount((bridge) => {
-      bridge.api.answer('playbooks.list', playbooks);
-      bridge.api.answer('prospect.list', briefs);
-      bridge.api.answer('coach.context', coach);
+      bridge.fake.answer('api.playbooks.list', playbooks);
+      bridge.fake.answer('api.prospect.list', briefs);
+      bridge.fake.answer('api.coach.context', coach);
     });
     expect(screen.queryByRole('heading', { name: 'Coaching focus' })).toBeNull();
     expect(profilePicker()).toBeNull();
@@ -252,15 +252,15 @@ describe('Record screen: during a call', () => {
     click('Open Live Assist');
     click('Pause recording');
     click('Stop recording');
-    expect(bridge.tembra.openAssist).toHaveBeenCalledTimes(1);
-    expect(bridge.tembra.pauseRecording).toHaveBeenCalledTimes(1);
-    expect(bridge.tembra.stopRecording).toHaveBeenCalledTimes(1);
+    expect(bridge.core.openAssist).toHaveBeenCalledTimes(1);
+    expect(bridge.core.pauseRecording).toHaveBeenCalledTimes(1);
+    expect(bridge.core.stopRecording).toHaveBeenCalledTimes(1);
 
     act(() => bridge.pushState({ recording: true, startedAt: Date.now() - 65_000, pausedAt: Date.now() }));
     expect(screen.queryByText('Live insights')).toBeNull();
     expect(screen.queryByText('Briefed')).toBeNull();
     click('Resume recording');
-    expect(bridge.tembra.resumeRecording).toHaveBeenCalledTimes(1);
+    expect(bridge.core.resumeRecording).toHaveBeenCalledTimes(1);
   });
 
   it('shows the live line, the server notice, the talk ratio and the transcript', async () => {
@@ -359,7 +359,7 @@ describe('Record screen: after a call', () => {
     act(() => bridge.pushState({ recording: true, ...call }));
     stopCall(bridge, live);
     expect(fakeSetup.markSetupDone).toHaveBeenCalledTimes(proves ? 1 : 0);
-    expect(bridge.tembra.track.mock.calls).toEqual(proves ? [['setup_completed']] : []);
+    expect(bridge.core.track.mock.calls).toEqual(proves ? [['setup_completed']] : []);
   });
 
   it('sends the setup event only while the done flag is not yet set', async () => {
@@ -368,7 +368,7 @@ describe('Record screen: after a call', () => {
     startCall(bridge, Date.now() - 30_000);
     stopCall(bridge);
     expect(fakeSetup.markSetupDone).toHaveBeenCalledTimes(1);
-    expect(bridge.tembra.track).not.toHaveBeenCalled();
+    expect(bridge.core.track).not.toHaveBeenCalled();
   });
 });
 
@@ -377,21 +377,21 @@ describe('Record screen: coaching focus and setup reads', () => {
     const first = deferred<unknown>();
     const bridge = await mount((fake) => {
       withLists(fake);
-      fake.api.answer('coach.context', first.promise);
+      fake.fake.answer('api.coach.context', first.promise);
     });
     const second = deferred<unknown>();
-    bridge.api.answer('coach.context', second.promise);
+    bridge.fake.answer('api.coach.context', second.promise);
     fireEvent.change(briefPicker()!, { target: { value: 'b-dana' } });
     await act(async () => second.resolve(ok(context('Ask about budget'))));
     await act(async () => first.resolve(ok(context('Stale focus'))));
     expect(screen.getByText('Ask about budget')).toBeTruthy();
     expect(screen.queryByText('Stale focus')).toBeNull();
-    expect(bridge.api.argsOf('coach.context').at(-1)).toEqual(['b-dana', null]);
+    expect(bridge.fake.argsOf('api.coach.context').at(-1)).toEqual(['b-dana', null]);
 
     startCall(bridge);
     expect(screen.queryByRole('heading', { name: 'Coaching focus' })).toBeNull();
 
-    bridge.api.answer('coach.context', ok(null));
+    bridge.fake.answer('api.coach.context', ok(null));
     stopCall(bridge);
     await flush();
     expect(screen.queryByRole('heading', { name: 'Coaching focus' })).toBeNull();

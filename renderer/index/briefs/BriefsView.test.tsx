@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { removeBridge } from '../testing/fakeApi';
+import { removeBridge } from '../testing/fakeMainBridge';
 import { deferred, fail, ok } from '../testing/answers';
 import { BriefsView } from './BriefsView';
-import { briefRecord, installBriefsApi, settle, summary } from '../testing/editorTestKit';
+import { installBriefsApi, settle } from '../testing/briefsCore';
+import { briefRecord, summary } from '../testing/briefFixtures';
 
 afterEach(() => {
   removeBridge();
@@ -22,8 +23,8 @@ const button = (name: string) => screen.getByRole('button', { name });
 describe('BriefsView', () => {
   it('loads the list loudly, retries after a failure, and opens a brief in the editor', async () => {
     const api = installBriefsApi();
-    api.queue('prospect.list', fail('The backend is down.'), ok([summary('a'), summary('b')]));
-    api.answer('prospect.get', ok(briefRecord({ id: 'b' })));
+    api.answerOnce('api.prospect.list', fail('The backend is down.'), ok([summary('a'), summary('b')]));
+    api.answer('api.prospect.get', ok(briefRecord({ id: 'b' })));
     mountView();
     expect(screen.getByText('Loading your briefs…')).toBeTruthy();
     await settle();
@@ -34,13 +35,13 @@ describe('BriefsView', () => {
     expect(rowTitles()).toEqual(['Person a · Acme', 'Person b · Acme']);
     fireEvent.click(screen.getByText('Person b'));
     await settle();
-    expect(api.argsOf('prospect.get')).toEqual([['b']]);
+    expect(api.argsOf('api.prospect.get')).toEqual([['b']]);
     expect(button('← All briefs')).toBeTruthy();
   });
 
   it('a list answer that is no list is a failed read, not an empty list', async () => {
     const api = installBriefsApi();
-    api.queue('prospect.list', ok({ briefs: [] }));
+    api.answerOnce('api.prospect.list', ok({ briefs: [] }));
     mountView();
     await settle();
     expect(screen.getByRole('alert').textContent).toBe(
@@ -52,12 +53,12 @@ describe('BriefsView', () => {
 
   it('coming back refreshes quietly: the rows stay while it runs, and a failure over a shown list says nothing', async () => {
     const api = installBriefsApi();
-    api.queue('prospect.list', ok([summary('a')]));
+    api.answerOnce('api.prospect.list', ok([summary('a')]));
     mountView();
     await settle();
     fireEvent.click(button('Research prospect'));
     const quiet = deferred();
-    api.queue('prospect.list', quiet.promise);
+    api.answerOnce('api.prospect.list', quiet.promise);
     fireEvent.click(button('← All briefs'));
     expect(rowTitles()).toEqual(['Person a · Acme']);
     quiet.resolve(fail('Offline.'));
@@ -69,7 +70,7 @@ describe('BriefsView', () => {
   it('applies only the latest of overlapping refreshes', async () => {
     const api = installBriefsApi();
     const first = deferred();
-    api.queue('prospect.list', first.promise, ok([summary('new')]));
+    api.answerOnce('api.prospect.list', first.promise, ok([summary('new')]));
     mountView();
     await settle();
     fireEvent.click(button('Research prospect'));
@@ -82,8 +83,8 @@ describe('BriefsView', () => {
 
   it('each opening is a fresh editor, and a brief created there refreshes the list quietly', async () => {
     const api = installBriefsApi();
-    api.answer('prospect.list', ok([]));
-    api.answer('prospect.research', ok(briefRecord()));
+    api.answer('api.prospect.list', ok([]));
+    api.answer('api.prospect.research', ok(briefRecord()));
     mountView();
     await settle();
     fireEvent.click(button('Research prospect'));
@@ -95,25 +96,25 @@ describe('BriefsView', () => {
     fireEvent.click(button('Research prospect'));
     expect((screen.getByRole('textbox', { name: 'Name' }) as HTMLInputElement).value).toBe('');
 
-    const before = api.argsOf('prospect.list').length;
+    const before = api.argsOf('api.prospect.list').length;
     fireEvent.change(screen.getByRole('textbox', { name: 'Name' }), { target: { value: 'Casey' } });
     fireEvent.change(screen.getByRole('textbox', { name: 'Company' }), { target: { value: 'Acme' } });
     fireEvent.click(button('Research prospect'));
     await settle();
-    expect(api.argsOf('prospect.list').length).toBe(before + 1);
+    expect(api.argsOf('api.prospect.list').length).toBe(before + 1);
     expect(screen.getByText('Ready for your call')).toBeTruthy();
     expect(screen.queryByText('Loading your briefs…')).toBeNull();
   });
 
   it('passes the editor’s flags to the shell and reports both false when it goes away', async () => {
     const api = installBriefsApi();
-    api.answer('prospect.list', ok([]));
+    api.answer('api.prospect.list', ok([]));
     const { props, view } = mountView();
     await settle();
     fireEvent.click(button('Research prospect'));
     fireEvent.change(screen.getByRole('textbox', { name: 'Name' }), { target: { value: 'C' } });
     expect(props.onDirtyChange).toHaveBeenLastCalledWith(true);
-    api.answer('prospect.research', deferred().promise);
+    api.answer('api.prospect.research', deferred().promise);
     fireEvent.change(screen.getByRole('textbox', { name: 'Company' }), { target: { value: 'Acme' } });
     fireEvent.click(button('Research prospect'));
     expect(props.onBusyChange).toHaveBeenLastCalledWith(true);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FollowUpItem } from '../../shared/followUpRecords';
 import type { CallSummary } from '../api/records/callRecords';
-import { installFakeApi, removeBridge } from '../testing/fakeApi';
+import { installFakeMainBridge, removeBridge } from '../testing/fakeMainBridge';
 import { followUpItem } from '../testing/callFixtures';
 import { ProspectFollowUps } from './ProspectFollowUps';
 import { deferred, fail, ok } from '../testing/answers';
@@ -24,7 +24,7 @@ const item = (id: string, briefId: string | null): FollowUpItem =>
   followUpItem({ id, text: `Task ${id}`, callStartedAt: '2026-03-04T10:00:00', prospectBriefId: briefId });
 
 function mount(answers: Record<string, unknown>, onOpenCall?: (id: string) => void) {
-  const api = installFakeApi();
+  const api = installFakeMainBridge();
   for (const [op, answer] of Object.entries(answers)) api.answer(op, answer);
   const view = render(<ProspectFollowUps briefId="b1" name="Dana" onOpenCall={onOpenCall} />);
   return { ...view, api };
@@ -37,8 +37,12 @@ describe('ProspectFollowUps', () => {
     const onOpenCall = vi.fn();
     mount(
       {
-        'calls.list': ok([call('c1', 'b1'), call('c2', 'b2'), call('c3', 'b1', { title: null, prospectName: 'Dana' })]),
-        'calls.followUps': ok([item('x', 'b1'), item('y', 'b2')]),
+        'api.calls.list': ok([
+          call('c1', 'b1'),
+          call('c2', 'b2'),
+          call('c3', 'b1', { title: null, prospectName: 'Dana' }),
+        ]),
+        'api.calls.followUps': ok([item('x', 'b1'), item('y', 'b2')]),
       },
       onOpenCall,
     );
@@ -55,51 +59,51 @@ describe('ProspectFollowUps', () => {
   });
 
   it('a brief with calls and no open follow-ups says so; without calls too', async () => {
-    mount({ 'calls.list': ok([call('c2', 'b2')]), 'calls.followUps': ok([item('y', 'b2')]) });
+    mount({ 'api.calls.list': ok([call('c2', 'b2')]), 'api.calls.followUps': ok([item('y', 'b2')]) });
     await settle();
     expect(screen.getByText('No calls recorded with this brief attached yet.')).toBeTruthy();
     expect(screen.getByText('No open follow-ups with Dana.')).toBeTruthy();
   });
 
   it('follow-ups still loading show their own line under the calls', async () => {
-    mount({ 'calls.list': ok([call('c1', 'b1')]), 'calls.followUps': deferred().promise });
+    mount({ 'api.calls.list': ok([call('c1', 'b1')]), 'api.calls.followUps': deferred().promise });
     await settle();
     expect(screen.getByText('Loading follow-ups…')).toBeTruthy();
   });
 
   it('a follow-ups failure shows its message without the loading line', async () => {
-    mount({ 'calls.list': ok([call('c1', 'b1')]), 'calls.followUps': fail('Follow-ups down') });
+    mount({ 'api.calls.list': ok([call('c1', 'b1')]), 'api.calls.followUps': fail('Follow-ups down') });
     await settle();
     expect(screen.queryByText('Loading follow-ups…')).toBeNull();
     expect(screen.getByRole('alert').textContent).toBe('Follow-ups down');
   });
 
   it('a calls failure hides everything else; "Try again" reloads both', async () => {
-    const { api } = mount({ 'calls.list': fail('Calls down'), 'calls.followUps': ok([item('x', 'b1')]) });
+    const { api } = mount({ 'api.calls.list': fail('Calls down'), 'api.calls.followUps': ok([item('x', 'b1')]) });
     await settle();
     expect(screen.getByRole('alert').textContent).toBe('Calls down');
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(screen.queryByText('Open follow-ups')).toBeNull();
-    api.answer('calls.list', ok([call('c1', 'b1')]));
+    api.answer('api.calls.list', ok([call('c1', 'b1')]));
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
-    expect(api.argsOf('calls.list')).toHaveLength(2);
-    expect(api.argsOf('calls.followUps')).toHaveLength(2);
+    expect(api.argsOf('api.calls.list')).toHaveLength(2);
+    expect(api.argsOf('api.calls.followUps')).toHaveLength(2);
     expect(screen.getByRole('checkbox', { name: 'Mark done: Task x' })).toBeTruthy();
   });
 
   it('a calls failure of no backend kind shows the fallback', async () => {
-    mount({ 'calls.list': Promise.reject(new Error('x')), 'calls.followUps': ok([]) });
+    mount({ 'api.calls.list': Promise.reject(new Error('x')), 'api.calls.followUps': ok([]) });
     await settle();
     expect(screen.getByRole('alert').textContent).toBe('Could not load the calls for this brief.');
   });
 
   it('drops the calls answer of a brief it no longer shows', async () => {
-    const api = installFakeApi();
+    const api = installFakeMainBridge();
     const first = deferred();
-    api.answer('calls.list', first.promise);
-    api.answer('calls.followUps', ok([]));
+    api.answer('api.calls.list', first.promise);
+    api.answer('api.calls.followUps', ok([]));
     const view = render(<ProspectFollowUps briefId="b1" name="Dana" />);
-    api.answer('calls.list', ok([call('c2', 'b2', { title: 'Second brief call' })]));
+    api.answer('api.calls.list', ok([call('c2', 'b2', { title: 'Second brief call' })]));
     view.rerender(<ProspectFollowUps briefId="b2" name="Lee" />);
     await settle();
     await act(async () => first.resolve(ok([call('c1', 'b1', { title: 'First brief call' })])));

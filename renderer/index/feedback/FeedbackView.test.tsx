@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BRIDGE_UNAVAILABLE } from '../api/bridgeAccess';
-import { installFakeApi, removeBridge } from '../testing/fakeApi';
+import { installFakeMainBridge, removeBridge } from '../testing/fakeMainBridge';
 import { FeedbackView } from './FeedbackView';
-import { deferred } from '../testing/deferred';
+import { deferred } from '../testing/answers';
 
 afterEach(removeBridge);
 
@@ -17,7 +17,7 @@ const counter = () => screen.queryByText(/ characters$/);
 const send = () => act(async () => fireEvent.click(sendButton()));
 
 function mount() {
-  const api = installFakeApi();
+  const api = installFakeMainBridge();
   render(<FeedbackView />);
   return api;
 }
@@ -82,12 +82,12 @@ describe('FeedbackView sending', () => {
   it('sends the trimmed message, locks the form meanwhile, then clears it and thanks', async () => {
     const api = mount();
     const answer = deferred<unknown>();
-    api.answer('feedback.send', answer.promise);
+    api.answer('api.feedback.send', answer.promise);
     fireEvent.click(category('Other'));
     type('  Love the live notes.  ');
     await send();
 
-    expect(api.argsOf('feedback.send')).toEqual([['other', 'Love the live notes.']]);
+    expect(api.argsOf('api.feedback.send')).toEqual([['other', 'Love the live notes.']]);
     expect(sendButton().textContent).toBe('Sending…');
     expect(sendButton().disabled).toBe(true);
     expect(sendButton().hasAttribute('title')).toBe(false);
@@ -125,7 +125,7 @@ describe('FeedbackView sending', () => {
     ['the fallback for an empty text', { ok: false, error: '' }, 'Could not send your feedback. Please try again.'],
   ])('shows %s on failure and keeps the draft', async (_case, result, shown) => {
     const api = mount();
-    api.answer('feedback.send', result);
+    api.answer('api.feedback.send', result);
     fireEvent.click(category('Idea'));
     type('Dark mode for the HUD');
     await send();
@@ -148,7 +148,7 @@ describe('FeedbackView sending', () => {
     ['editing the message', () => type('Dark mode for the HUD!')],
   ])('removes the error note on %s and keeps the failed attempt', async (_case, change) => {
     const api = mount();
-    api.answer('feedback.send', { ok: false, error: 'Nope.' });
+    api.answer('api.feedback.send', { ok: false, error: 'Nope.' });
     fireEvent.click(category('Idea'));
     type('Dark mode for the HUD');
     await send();
@@ -160,16 +160,16 @@ describe('FeedbackView sending', () => {
   });
 
   it('lets a send that outlives the tab finish unseen', async () => {
-    const api = installFakeApi();
+    const api = installFakeMainBridge();
     const answer = deferred<unknown>();
-    api.answer('feedback.send', answer.promise);
+    api.answer('api.feedback.send', answer.promise);
     const view = render(<FeedbackView />);
     fireEvent.click(category('Bug'));
     type('Bye');
     await send();
     view.unmount();
     await act(async () => answer.resolve({ ok: true, data: null }));
-    expect(api.argsOf('feedback.send')).toEqual([['bug', 'Bye']]);
+    expect(api.argsOf('api.feedback.send')).toEqual([['bug', 'Bye']]);
     expect(document.body.textContent).toBe('');
   });
 });

@@ -3,10 +3,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AudioDevice, AudioSource } from '../../../shared/audio';
 import { AudioSourcePicker } from './AudioSourcePicker';
 import { MicPicker } from './MicPicker';
-import { GRANTED, installSettingsBridge, removeSettingsBridge, type SettingsHeld } from '../testing/fakeSettingsBridge';
-import { deferred } from '../testing/deferred';
+import { GRANTED, installSettingsCore, type SettingsHeld } from '../testing/settingsCore';
+import { removeBridge } from '../testing/fakeMainBridge';
+import { deferred } from '../testing/answers';
 
-afterEach(removeSettingsBridge);
+afterEach(removeBridge);
 
 const flush = () => act(async () => {});
 const device = (uid: string, name: string, isDefault = false): AudioDevice => ({ uid, name, isDefault });
@@ -23,7 +24,7 @@ const MIC = 'Microphone';
 const SYSTEM = 'System audio';
 
 async function mountMic(held: Partial<SettingsHeld>, props: { disabled?: boolean; notice?: string | null } = {}) {
-  const fake = installSettingsBridge(held);
+  const fake = installSettingsCore(held);
   const view = render(<MicPicker disabled={props.disabled ?? false} notice={props.notice ?? null} />);
   await flush();
   const rerender = async (next: { disabled?: boolean; notice?: string | null }) => {
@@ -34,7 +35,7 @@ async function mountMic(held: Partial<SettingsHeld>, props: { disabled?: boolean
 }
 
 async function mountSource(held: Partial<SettingsHeld>, props: { disabled?: boolean; notice?: string | null } = {}) {
-  const fake = installSettingsBridge(held);
+  const fake = installSettingsCore(held);
   const view = render(<AudioSourcePicker disabled={props.disabled ?? false} notice={props.notice ?? null} />);
   await flush();
   const rerender = async (next: { disabled?: boolean; notice?: string | null }) => {
@@ -58,7 +59,7 @@ describe('MicPicker', () => {
     expect(shown(MIC)).toBe('Saved microphone (not connected)');
     expect(labels(MIC)).toHaveLength(4);
     choose(MIC, 'usb');
-    expect(fake.tembra.setMicDevice).toHaveBeenLastCalledWith('usb');
+    expect(fake.core.setMicDevice).toHaveBeenLastCalledWith('usb');
     expect(labels(MIC)).not.toContain('Saved microphone (not connected)');
   });
 
@@ -69,12 +70,12 @@ describe('MicPicker', () => {
     const { fake } = await mountMic({ devices, savedMic: 'usb' });
     choose(MIC, value);
     expect(select(MIC).value).toBe(value);
-    expect(fake.tembra.setMicDevice).toHaveBeenCalledWith(stored);
+    expect(fake.core.setMicDevice).toHaveBeenCalledWith(stored);
   });
 
   it('shows the choice at once and keeps it when the save fails', async () => {
     const { fake } = await mountMic({ devices });
-    fake.tembra.setMicDevice.mockRejectedValueOnce(new Error('no helper'));
+    fake.core.setMicDevice.mockRejectedValueOnce(new Error('no helper'));
     choose(MIC, 'usb');
     expect(select(MIC).value).toBe('usb');
     await flush();
@@ -86,16 +87,16 @@ describe('MicPicker', () => {
     fake.hold({ devices: [...devices, device('dock', 'Dock Mic')] });
     await act(async () => fireEvent.focus(select(MIC)));
     expect(labels(MIC)).toContain('Dock Mic');
-    fake.tembra.listMicDevices.mockRejectedValueOnce(new Error('helper gone'));
+    fake.core.listMicDevices.mockRejectedValueOnce(new Error('helper gone'));
     await act(async () => fireEvent.focus(select(MIC)));
     expect(labels(MIC)).toContain('Dock Mic');
-    expect(fake.tembra.listMicDevices).toHaveBeenCalledTimes(3);
+    expect(fake.core.listMicDevices).toHaveBeenCalledTimes(3);
   });
 
   it('keeps the newest listing when an older one answers late', async () => {
     const { fake } = await mountMic({ devices: [] });
     const slow = deferred<AudioDevice[]>();
-    fake.tembra.listMicDevices.mockReturnValueOnce(slow.promise);
+    fake.core.listMicDevices.mockReturnValueOnce(slow.promise);
     fireEvent.focus(select(MIC));
     fake.hold({ devices });
     await act(async () => fireEvent.focus(select(MIC)));
@@ -104,9 +105,9 @@ describe('MicPicker', () => {
   });
 
   it('does not let a late read of the saved choice undo the seller’s choice', async () => {
-    const fake = installSettingsBridge({ devices, savedMic: 'mac' });
+    const fake = installSettingsCore({ devices, savedMic: 'mac' });
     const slow = deferred<string | null>();
-    fake.tembra.getMicDevice.mockReturnValueOnce(slow.promise);
+    fake.core.getMicDevice.mockReturnValueOnce(slow.promise);
     render(<MicPicker disabled={false} notice={null} />);
     await flush();
     choose(MIC, 'usb');
@@ -116,19 +117,19 @@ describe('MicPicker', () => {
 
   it('switches to "System default" when a fallback notice arrives, and shows the notice', async () => {
     const { fake, view, rerender } = await mountMic({ devices, savedMic: 'usb' }, { disabled: true });
-    expect(fake.tembra.getMicDevice).toHaveBeenCalledTimes(1);
+    expect(fake.core.getMicDevice).toHaveBeenCalledTimes(1);
     fake.hold({ savedMic: null });
     await rerender({ disabled: true, notice: 'USB Mic was unplugged; using the system default.' });
     expect(shown(MIC)).toBe('System default');
     expect(notes(view.container)).toEqual(['USB Mic was unplugged; using the system default.']);
     await rerender({ disabled: false, notice: null });
-    expect(fake.tembra.getMicDevice).toHaveBeenCalledTimes(2);
+    expect(fake.core.getMicDevice).toHaveBeenCalledTimes(2);
     expect(notes(view.container)).toEqual([]);
   });
 
   it('reads the saved choice once on a mount with a notice already there', async () => {
     const { fake } = await mountMic({ devices }, { notice: 'Fell back.' });
-    expect(fake.tembra.getMicDevice).toHaveBeenCalledTimes(1);
+    expect(fake.core.getMicDevice).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -176,8 +177,8 @@ describe('AudioSourcePicker', () => {
   });
 
   it('counts a failed permission read as not granted and shows the access note', async () => {
-    const fake = installSettingsBridge({ sources: [] });
-    fake.tembra.getCapturePermissions.mockRejectedValueOnce(new Error('no'));
+    const fake = installSettingsCore({ sources: [] });
+    fake.core.getCapturePermissions.mockRejectedValueOnce(new Error('no'));
     const view = render(<AudioSourcePicker disabled={false} notice={null} />);
     await flush();
     expect(notes(view.container)).toEqual([
@@ -195,7 +196,7 @@ describe('AudioSourcePicker', () => {
     await act(async () => fireEvent.focus(select(SYSTEM)));
     expect(labels(SYSTEM)).toEqual(['All system audio', 'Meet App', 'Browser', 'Notes']);
     expect(notes(view.container)).toEqual([]);
-    expect(fake.tembra.getCapturePermissions).toHaveBeenCalledTimes(2);
+    expect(fake.core.getCapturePermissions).toHaveBeenCalledTimes(2);
   });
 
   it('reads screen access again when the window gains focus', async () => {
@@ -213,12 +214,12 @@ describe('AudioSourcePicker', () => {
     ]);
     view.unmount();
     await act(async () => window.dispatchEvent(new Event('focus')));
-    expect(fake.tembra.getCapturePermissions).toHaveBeenCalledTimes(2);
+    expect(fake.core.getCapturePermissions).toHaveBeenCalledTimes(2);
   });
 
   it('shows no note while the permission is still unknown', async () => {
-    const fake = installSettingsBridge({ sources: [] });
-    fake.tembra.getCapturePermissions.mockReturnValueOnce(new Promise(() => {}));
+    const fake = installSettingsCore({ sources: [] });
+    fake.core.getCapturePermissions.mockReturnValueOnce(new Promise(() => {}));
     const view = render(<AudioSourcePicker disabled={false} notice={null} />);
     await flush();
     expect(notes(view.container)).toEqual([]);
@@ -226,7 +227,7 @@ describe('AudioSourcePicker', () => {
 
   it('keeps the previous list when a listing fails', async () => {
     const { fake } = await mountSource({ sources });
-    fake.tembra.listAudioSources.mockRejectedValueOnce(new Error('gone'));
+    fake.core.listAudioSources.mockRejectedValueOnce(new Error('gone'));
     await act(async () => fireEvent.focus(select(SYSTEM)));
     expect(labels(SYSTEM)).toHaveLength(4);
   });
@@ -238,7 +239,7 @@ describe('AudioSourcePicker', () => {
     const { fake } = await mountSource({ sources, savedApp: 'browser' });
     choose(SYSTEM, value);
     expect(select(SYSTEM).value).toBe(value);
-    expect(fake.tembra.setAudioApp).toHaveBeenCalledWith(stored);
+    expect(fake.core.setAudioApp).toHaveBeenCalledWith(stored);
   });
 
   it('while recording: disabled with its tooltip, permission notes hidden, a fallback notice still shown', async () => {

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { HudScaleState } from '../../../shared/hud';
 import { OnCallDisplayCard } from './OnCallDisplayCard';
-import { installSettingsBridge, removeSettingsBridge } from '../testing/fakeSettingsBridge';
-import { deferred } from '../testing/deferred';
+import { installSettingsCore } from '../testing/settingsCore';
+import { removeBridge } from '../testing/fakeMainBridge';
+import { deferred } from '../testing/answers';
 
-afterEach(removeSettingsBridge);
+afterEach(removeBridge);
 
 const flush = () => act(async () => {});
 const hudState = (over: Partial<HudScaleState> = {}): HudScaleState => ({
@@ -20,7 +21,7 @@ const button = (name: string) => screen.getByRole('button', { name }) as HTMLBut
 const slide = (value: number) => act(async () => fireEvent.change(slider(), { target: { value: String(value) } }));
 
 async function mount(state: Partial<HudScaleState> = {}, recording = false) {
-  const fake = installSettingsBridge({ hud: hudState(state) });
+  const fake = installSettingsCore({ hud: hudState(state) });
   const view = render(<OnCallDisplayCard recording={recording} />);
   await flush();
   return { fake, view };
@@ -41,8 +42,8 @@ describe('OnCallDisplayCard showing', () => {
     expect(screen.getByText('Preview shows sample data on this screen. Nothing is recorded.')).toBeTruthy();
   });
 
-  it('renders nothing without a hud group', async () => {
-    installSettingsBridge({}, { hud: false });
+  it('renders nothing in a window without the bridge', async () => {
+    removeBridge();
     const view = render(<OnCallDisplayCard recording={false} />);
     await flush();
     expect(view.container.innerHTML).toBe('');
@@ -50,7 +51,7 @@ describe('OnCallDisplayCard showing', () => {
 
   it('hides after a failed read and shows again after the next good one', async () => {
     const { fake, view } = await mount();
-    fake.tembra.hud.getScale.mockRejectedValueOnce(new Error('no window'));
+    fake.core.hud.getScale.mockRejectedValueOnce(new Error('no window'));
     await act(async () => window.dispatchEvent(new Event('focus')));
     expect(view.container.innerHTML).toBe('');
     await act(async () => window.dispatchEvent(new Event('focus')));
@@ -69,7 +70,7 @@ describe('OnCallDisplayCard showing', () => {
   it('keeps the newest read when an older one answers late', async () => {
     const { fake } = await mount({ displayLabel: 'Built-in Display', scale: 1.2 });
     const older = deferred<HudScaleState>();
-    fake.tembra.hud.getScale.mockReturnValueOnce(older.promise);
+    fake.core.hud.getScale.mockReturnValueOnce(older.promise);
     await act(async () => window.dispatchEvent(new Event('focus')));
     fake.hold({ hud: hudState({ displayLabel: 'External Monitor', scale: 0.8 }) });
     await act(async () => fake.moved());
@@ -83,7 +84,7 @@ describe('OnCallDisplayCard showing', () => {
     expect(button('Preview').disabled).toBe(true);
     expect(screen.getByText('Changes apply to this call right away.')).toBeTruthy();
     await slide(130);
-    expect(fake.tembra.hud.setScale).toHaveBeenCalledWith(1.3);
+    expect(fake.core.hud.setScale).toHaveBeenCalledWith(1.3);
   });
 });
 
@@ -91,17 +92,17 @@ describe('OnCallDisplayCard sizing', () => {
   it('shows a new size at once, sends it as a fraction, then takes the answer', async () => {
     const { fake } = await mount();
     const answer = deferred<HudScaleState>();
-    fake.tembra.hud.setScale.mockReturnValueOnce(answer.promise);
+    fake.core.hud.setScale.mockReturnValueOnce(answer.promise);
     await slide(135);
     expect(sizeLabel()).toBe('Size · 135%');
-    expect(fake.tembra.hud.setScale).toHaveBeenCalledWith(1.35);
+    expect(fake.core.hud.setScale).toHaveBeenCalledWith(1.35);
     await act(async () => answer.resolve(hudState({ scale: 1.4 })));
     expect(sizeLabel()).toBe('Size · 140%');
   });
 
   it('keeps the shown size when the change fails', async () => {
     const { fake } = await mount();
-    fake.tembra.hud.setScale.mockRejectedValueOnce(new Error('refused'));
+    fake.core.hud.setScale.mockRejectedValueOnce(new Error('refused'));
     await slide(80);
     expect(sizeLabel()).toBe('Size · 80%');
   });
@@ -113,13 +114,13 @@ describe('OnCallDisplayCard sizing', () => {
     const { fake } = await mount({ scale });
     await slide(asked);
     expect(sizeLabel()).toBe(`Size · ${pct}%`);
-    expect(fake.tembra.hud.setScale).not.toHaveBeenCalled();
+    expect(fake.core.hud.setScale).not.toHaveBeenCalled();
   });
 
   it('resets to 100% and then disables the reset', async () => {
     const { fake } = await mount({ scale: 0.75 });
     await act(async () => fireEvent.click(button('Reset to 100%')));
-    expect(fake.tembra.hud.setScale).toHaveBeenCalledWith(1);
+    expect(fake.core.hud.setScale).toHaveBeenCalledWith(1);
     expect(sizeLabel()).toBe('Size · 100%');
     expect(button('Reset to 100%').disabled).toBe(true);
   });
@@ -128,7 +129,7 @@ describe('OnCallDisplayCard sizing', () => {
     const { fake } = await mount();
     const first = deferred<HudScaleState>();
     const second = deferred<HudScaleState>();
-    fake.tembra.hud.setScale.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    fake.core.hud.setScale.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     await slide(110);
     await slide(120);
     await act(async () => first.resolve(hudState({ scale: 1.1 })));
@@ -141,16 +142,16 @@ describe('OnCallDisplayCard preview', () => {
   it('toggles between "Preview" and "Done" by the core’s answers', async () => {
     const { fake } = await mount();
     await act(async () => fireEvent.click(button('Preview')));
-    expect(fake.tembra.hud.setPreview).toHaveBeenLastCalledWith(true);
+    expect(fake.core.hud.setPreview).toHaveBeenLastCalledWith(true);
     expect(button('Done').className).toContain('btn-primary');
     await act(async () => fireEvent.click(button('Done')));
-    expect(fake.tembra.hud.setPreview).toHaveBeenLastCalledWith(false);
+    expect(fake.core.hud.setPreview).toHaveBeenLastCalledWith(false);
     expect(button('Preview')).toBeTruthy();
   });
 
   it('changes nothing when the preview request fails', async () => {
     const { fake } = await mount();
-    fake.tembra.hud.setPreview.mockRejectedValueOnce(new Error('recording'));
+    fake.core.hud.setPreview.mockRejectedValueOnce(new Error('recording'));
     await act(async () => fireEvent.click(button('Preview')));
     expect(button('Preview')).toBeTruthy();
   });
@@ -166,13 +167,13 @@ describe('OnCallDisplayCard preview', () => {
 
   it('ends the preview, stops following moves and focus when it unmounts, and ignores a failure', async () => {
     const { fake, view } = await mount({ previewing: true });
-    fake.tembra.hud.setPreview.mockRejectedValueOnce(new Error('gone'));
+    fake.core.hud.setPreview.mockRejectedValueOnce(new Error('gone'));
     view.unmount();
     await flush();
-    expect(fake.tembra.hud.setPreview).toHaveBeenCalledExactlyOnceWith(false);
+    expect(fake.core.hud.setPreview).toHaveBeenCalledExactlyOnceWith(false);
     expect(fake.movedSubscribers()).toBe(0);
-    const reads = fake.tembra.hud.getScale.mock.calls.length;
+    const reads = fake.core.hud.getScale.mock.calls.length;
     window.dispatchEvent(new Event('focus'));
-    expect(fake.tembra.hud.getScale.mock.calls.length).toBe(reads);
+    expect(fake.core.hud.getScale.mock.calls.length).toBe(reads);
   });
 });

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SUPPORT_EMAIL } from '../../../shared/product';
 import type { OrgRecord } from '../api/records/orgRecord';
 import { personalRecord, teamRecord } from '../testing/orgFixtures';
-import { deferred } from '../testing/deferred';
+import { deferred } from '../testing/answers';
 import { accountTeamLine } from './settingsModel';
 import {
   AUDIO_LOCKED,
@@ -13,9 +13,10 @@ import {
   SIGN_OUT_HELP,
   type SettingsViewProps,
 } from './SettingsView';
-import { installSettingsBridge, removeSettingsBridge } from '../testing/fakeSettingsBridge';
+import { installSettingsCore } from '../testing/settingsCore';
+import { removeBridge } from '../testing/fakeMainBridge';
 
-afterEach(removeSettingsBridge);
+afterEach(removeBridge);
 
 const flush = () => act(async () => {});
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
@@ -25,26 +26,25 @@ const headings = () => screen.getAllByRole('heading', { level: 2 }).map((h) => h
 
 interface CoreOptions {
   logout?: () => Promise<void>;
-  /** False: the window's bridge has no `auth` group. */
-  auth?: boolean;
-  getAppVersion?: (() => Promise<string>) | null;
+  /** False: a window opened outside the app, with no bridge. */
+  bridge?: boolean;
+  getAppVersion?: () => Promise<string>;
 }
 
 /** The settings bridge plus what the tab itself reaches: sign-out, the version and the one-way notices. */
 function installCore(options: CoreOptions = {}) {
-  const settings = installSettingsBridge();
+  const settings = installSettingsCore();
   const core = {
     logout: vi.fn(options.logout ?? (() => Promise.resolve())),
     getAppVersion: vi.fn(options.getAppVersion ?? (() => Promise.resolve('1.4.2'))),
     contactSupport: vi.fn(),
     openLegal: vi.fn(),
   };
-  Object.assign(window.tembra!, {
-    ...(options.auth === false ? {} : { auth: { logout: core.logout } }),
-    ...(options.getAppVersion === null ? {} : { getAppVersion: core.getAppVersion }),
-    contactSupport: core.contactSupport,
-    openLegal: core.openLegal,
-  });
+  settings.fake.answer('auth.logout', core.logout);
+  settings.fake.answer('getAppVersion', core.getAppVersion);
+  settings.fake.answer('contactSupport', core.contactSupport);
+  settings.fake.answer('openLegal', core.openLegal);
+  if (options.bridge === false) removeBridge();
   return { ...core, settings };
 }
 
@@ -167,7 +167,7 @@ describe('SettingsView sign-out', () => {
   });
 
   it('confirming signs out, holding both buttons while the request runs', async () => {
-    const pending = deferred();
+    const pending = deferred<void>();
     const { core } = await mount({}, { logout: () => pending.promise });
     fireEvent.click(button('Sign out'));
     fireEvent.click(button('Sign out'));
@@ -180,7 +180,7 @@ describe('SettingsView sign-out', () => {
   });
 
   it('without a bridge the control quietly returns to its closed state', async () => {
-    await mount({}, { auth: false });
+    await mount({}, { bridge: false });
     fireEvent.click(button('Sign out'));
     await act(async () => fireEvent.click(button('Sign out')));
     expect(account().queryByText('Sign out?')).toBeNull();
@@ -222,7 +222,7 @@ describe('SettingsView support, legal and version', () => {
   });
 
   it.each<[string, CoreOptions]>([
-    ['the bridge lacks the operation', { getAppVersion: null }],
+    ['the core answers no text', { getAppVersion: () => Promise.resolve(undefined as unknown as string) }],
     ['the read fails', { getAppVersion: () => Promise.reject(new Error('gone')) }],
     ['the answer is empty', { getAppVersion: () => Promise.resolve('') }],
   ])('shows no footer when %s', async (_case, options) => {

@@ -1,5 +1,5 @@
 // Small fixtures for the Playbook tab's component tests.
-import type { PlaybookSource } from '../api/records/playbookRecords';
+import type { PlaybookSource, PlaybookSummary } from '../api/records/playbookRecords';
 
 export function playbookSource(over: Partial<PlaybookSource> = {}): PlaybookSource {
   return {
@@ -16,3 +16,5 @@ export function playbookSource(over: Partial<PlaybookSource> = {}): PlaybookSour
 }
 
 export const isDisabled = (element: Element): boolean => element.matches(':disabled');
+
+export const profile = (id: string, isActive = false): PlaybookSummary => ({ id, name: `Profile ${id}`, isActive });

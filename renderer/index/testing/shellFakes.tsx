@@ -4,17 +4,16 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { cleanup } from '@testing-library/react';
 import { vi } from 'vitest';
-import type { TembraBridge } from '../../../shared/bridgeApi';
+import { PUSH } from '../../../shared/bridgeCatalog';
 import { createInitialLiveState, type LiveState } from '../../../shared/liveState';
 import { IDLE_RECORDING, type RecordingState } from '../../../shared/recording';
 import { createInitialUpdateState, type UpdateState } from '../../../shared/updateState';
-import { fakeChannel } from '../../shared/testing/fakeBridges';
 import { FIRST_CALL_BLOCKED } from '../record/setup/firstCallReadiness';
-import { installFakeApi, removeBridge } from './fakeApi';
+import { installFakeMainBridge, removeBridge } from './fakeMainBridge';
+import { ok } from './answers';
 import { liveStateStore } from '../../shared/liveStateStore';
 
-export const ok = (data: unknown) => ({ ok: true as const, data });
-export const refused = (error: string) => ({ ok: false as const, error });
+export { ok, fail as refused } from './answers';
 
 /** A live record: the initial one with the given fields. */
 export const liveWith = (over: Partial<LiveState> = {}): LiveState => ({ ...createInitialLiveState(), ...over });
@@ -25,57 +24,58 @@ export interface ShellBridgeOptions {
   update?: UpdateState;
 }
 
-/** The main bridge: the recording, live and update records with their pushes, the commands, and the API groups. */
+/**
+ * The core as the signed-in frame meets it, over the one fake main bridge: the recording, live and
+ * update records answered from held values and pushed by the test, the commands as spies, and
+ * empty profile, brief and invitation lists.
+ */
 export function installShellBridge(options: ShellBridgeOptions = {}) {
   const held = {
     recording: options.recording ?? IDLE_RECORDING,
     live: options.live ?? createInitialLiveState(),
     update: options.update ?? createInitialUpdateState(),
   };
-  const state = fakeChannel<RecordingState>();
-  const live = fakeChannel<LiveState>();
-  const update = fakeChannel<UpdateState>();
-  const tembra = {
+  const core = {
     getState: vi.fn(() => Promise.resolve(held.recording)),
-    onState: vi.fn(state.subscribe),
     getLiveState: vi.fn(() => Promise.resolve(held.live)),
-    onLiveState: vi.fn(live.subscribe),
     startRecording: vi.fn((_options?: unknown) => Promise.resolve()),
     stopRecording: vi.fn(() => Promise.resolve()),
     pauseRecording: vi.fn(() => Promise.resolve()),
     resumeRecording: vi.fn(() => Promise.resolve()),
     openAssist: vi.fn(() => Promise.resolve()),
-    ackConsent: vi.fn((_payload: { suppressFuturePrompts: boolean }) => {}),
+    ackConsent: vi.fn((_payload: { suppressFuturePrompts: boolean; acknowledgedAt: string }) => {}),
     openPermissionSettings: vi.fn((_kind: string) => {}),
     track: vi.fn((_name: string) => {}),
     update: {
       get: vi.fn(() => Promise.resolve(held.update)),
-      onChanged: vi.fn(update.subscribe),
       install: vi.fn(),
       download: vi.fn(),
     },
   };
-  const api = installFakeApi(tembra as unknown as Partial<TembraBridge>);
-  api.answer('playbooks.list', ok([]));
-  api.answer('prospect.list', ok([]));
-  api.answer('invites.pending', ok([]));
+  const fake = installFakeMainBridge();
+  for (const [name, spy] of Object.entries(core)) if (typeof spy === 'function') fake.answer(name, spy);
+  for (const [name, spy] of Object.entries(core.update)) fake.answer(`update.${name}`, spy);
+  fake.answer('api.playbooks.list', ok([]));
+  fake.answer('api.prospect.list', ok([]));
+  fake.answer('api.invites.pending', ok([]));
   return {
-    tembra,
-    api,
+    fake,
+    /** The core's answers, one spy per operation. */
+    core,
     held,
     pushState(record: RecordingState) {
       held.recording = record;
-      state.push(record);
+      fake.push(PUSH.state, record);
     },
     pushLive(record: LiveState) {
       held.live = record;
-      live.push(record);
+      fake.push(PUSH.liveState, record);
     },
     pushUpdate(record: UpdateState) {
       held.update = record;
-      update.push(record);
+      fake.push(PUSH.update, record);
     },
-    subscribers: () => state.size() + live.size() + update.size(),
+    subscribers: () => fake.subscribers(PUSH.state) + fake.subscribers(PUSH.liveState) + fake.subscribers(PUSH.update),
   };
 }
 

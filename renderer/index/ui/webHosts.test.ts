@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { TembraBridge } from '../../../shared/bridgeApi';
+import { afterEach, describe, expect, it } from 'vitest';
+import { installFakeMainBridge, removeBridge } from '../testing/fakeMainBridge';
 import { isWebLink, openWebPage } from './openWebPage';
 import { hostOf, meaningfulHostOf, WEB_SEARCH_PROVIDER_DOMAINS } from './webHosts';
 
@@ -41,7 +41,7 @@ describe('meaningfulHostOf', () => {
 
 describe('openWebPage', () => {
   afterEach(() => {
-    delete window.tembra;
+    removeBridge();
   });
 
   it.each([
@@ -53,13 +53,13 @@ describe('openWebPage', () => {
     ['mailto:a@b.test', false],
   ])('hands %s to the bridge: %s', (url, handed) => {
     expect(isWebLink(url)).toBe(handed);
-    const open = vi.fn();
-    window.tembra = { openProspectSource: open } as unknown as TembraBridge;
+    const fake = installFakeMainBridge();
     openWebPage(url);
-    expect(open.mock.calls).toEqual(handed ? [[url]] : []);
+    expect(fake.argsOf('openProspectSource')).toEqual(handed ? [[url]] : []);
   });
 
   it('does nothing without a bridge', () => {
+    removeBridge();
     expect(() => openWebPage('https://a.test')).not.toThrow();
   });
 });

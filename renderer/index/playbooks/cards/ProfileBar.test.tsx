@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../../api/backendError';
 import type { PlaybookSummary } from '../../api/records/playbookRecords';
 import { ProfileBar, type ProfileBarProps } from './ProfileBar';
-import { deferred } from '../../testing/deferred';
+import { deferred } from '../../testing/answers';
 import { isDisabled } from '../../testing/playbookFixtures';
 
 const PROFILES: PlaybookSummary[] = [
@@ -101,7 +101,7 @@ describe('ProfileBar picker and flags', () => {
 
 describe('ProfileBar naming', () => {
   it('creates with the trimmed name, disables everything while it runs, and returns to idle', async () => {
-    const pending = deferred();
+    const pending = deferred<void>();
     const { props } = setup({ onCreate: vi.fn(() => pending.promise), inTeam: true });
     fireEvent.click(button('New'));
     expect(nameEntry().placeholder).toBe('New profile name (e.g. “Enterprise outbound”)');
@@ -145,7 +145,7 @@ describe('ProfileBar naming', () => {
   });
 
   it('while a rename runs the entry keeps the focus but takes no typing, and Escape still leaves naming', async () => {
-    const pending = deferred();
+    const pending = deferred<void>();
     setup({ onRename: vi.fn(() => pending.promise) });
     fireEvent.click(button('Rename'));
     fireEvent.keyDown(nameEntry(), { key: 'Enter' });
@@ -192,7 +192,7 @@ describe('ProfileBar operations', () => {
   });
 
   it('reads "Deleting…" while the delete runs', async () => {
-    const pending = deferred();
+    const pending = deferred<void>();
     setup({ onDelete: vi.fn(() => pending.promise) });
     fireEvent.click(button('Delete'));
     fireEvent.click(button('Delete'));
@@ -220,7 +220,7 @@ describe('ProfileBar operations', () => {
   );
 
   it('drops an answer that arrives after the bar is gone', async () => {
-    const pending = deferred();
+    const pending = deferred<void>();
     const { view } = setup({ onActivate: vi.fn(() => pending.promise) });
     fireEvent.click(button('Make active'));
     view.unmount();

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { TembraBridge } from '../../../../shared/bridgeApi';
 import type { PlaybookChange } from '../../api/records/playbookRecords';
 import { ReviewPanel, type ReviewPanelProps } from './ReviewPanel';
 import { isDisabled } from '../../testing/playbookFixtures';
+import { installFakeMainBridge, removeBridge } from '../../testing/fakeMainBridge';
 
 function setup(over: Partial<ReviewPanelProps> = {}) {
   const props: ReviewPanelProps = {
@@ -24,9 +24,7 @@ const LINE_END =
   ', with web research to fill gaps — your own sources stay authoritative. Review and save. Nothing is saved until you do.';
 
 describe('ReviewPanel', () => {
-  afterEach(() => {
-    delete (window as { tembra?: unknown }).tembra;
-  });
+  afterEach(removeBridge);
 
   it.each([
     [1, 'Drafted from 1 source'],
@@ -94,7 +92,7 @@ describe('ReviewPanel', () => {
 
   it('without a page opener of its own, hands the page to the bridge', () => {
     const open = vi.fn();
-    window.tembra = { openProspectSource: open } as unknown as TembraBridge;
+    installFakeMainBridge().answer('openProspectSource', open);
     setup({ openPage: undefined, researchSources: [{ url: 'https://acme.test/', title: 'Acme' }] });
     fireEvent.click(screen.getByRole('button', { name: 'Acme' }));
     expect(open).toHaveBeenCalledWith('https://acme.test/');

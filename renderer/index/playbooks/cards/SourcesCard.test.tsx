@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../../api/backendError';
 import type { PlaybookSource } from '../../api/records/playbookRecords';
 import { SourcesCard, type SourcesCardProps } from './SourcesCard';
-import { deferred } from '../../testing/deferred';
+import { deferred } from '../../testing/answers';
 import { isDisabled, playbookSource } from '../../testing/playbookFixtures';
 
 const GENERIC = 'Something went wrong talking to the backend. Try again in a moment.';
@@ -58,7 +58,7 @@ describe('SourcesCard playbook actions', () => {
   });
 
   it('merges all new sources and shows a failure in the operation line', async () => {
-    const pending = deferred();
+    const pending = deferred<void>();
     const { props } = setup({ sources: [playbookSource()], onMergeAll: vi.fn(() => pending.promise) });
     expect(mergeAllButton().textContent).toBe('Add new sources to Playbook (1)');
     fireEvent.click(mergeAllButton());
@@ -110,7 +110,7 @@ describe('SourcesCard adding', () => {
   });
 
   it('adds the trimmed link on Enter, disabling the card while it runs, and empties the entry', async () => {
-    const pending = deferred();
+    const pending = deferred<void>();
     const { props } = setup({ sources: [playbookSource()], onAddLink: vi.fn(() => pending.promise) });
     fireEvent.change(linkField(), { target: { value: '  https://acme.test/faq  ' } });
     fireEvent.keyDown(linkField(), { key: 'Enter' });
@@ -139,7 +139,7 @@ describe('SourcesCard adding', () => {
   });
 
   it('reads "Indexing…" while files upload and lists failed files in the add line', async () => {
-    const pending = deferred();
+    const pending = deferred<void>();
     setup({ onAddFiles: vi.fn(() => pending.promise) });
     fireEvent.click(button('Add files…'));
     expect(button('Indexing…')).toBeTruthy();
@@ -228,8 +228,8 @@ describe('SourceRow', () => {
   });
 
   it('runs two removals at once, each keeping its own row busy while the other leaves', async () => {
-    const first = deferred();
-    const second = deferred();
+    const first = deferred<void>();
+    const second = deferred<void>();
     const sources: PlaybookSource[] = [
       playbookSource({ id: 'a', name: 'a.test' }),
       playbookSource({ id: 'b', name: 'b.test' }),

@@ -8,12 +8,12 @@ import {
   SCREEN_CAPTURE_CONFIRMED_KEY,
 } from '../../api/storageKeys';
 import { type PlaybookSummary } from '../../api/records/playbookRecords';
-import { removeBridge } from '../../testing/fakeApi';
-import { deferred } from '../../testing/deferred';
+import { removeBridge } from '../../testing/fakeMainBridge';
+import { deferred } from '../../testing/answers';
 import { FirstCallSetupCard, type FirstCallSetupPlaybooks } from './FirstCallSetupCard';
 import { SETUP_TIP } from './SetupChecklist';
 import { CAPTURE_FAILED } from './setupItems';
-import { ALL_GRANTED, PREFLIGHT_OK, installSetupBridge, type SetupHeld } from '../../testing/fakeSetupBridge';
+import { ALL_GRANTED, PREFLIGHT_OK, installSetupCore, type SetupHeld } from '../../testing/setupCore';
 import { useFirstCallSetup, type FirstCallSetup } from './useFirstCallSetup';
 
 beforeEach(() => window.localStorage.clear());
@@ -35,7 +35,7 @@ async function mountCard(
   held: Partial<SetupHeld> = {},
   options: { playbooks?: FirstCallSetupPlaybooks; recording?: boolean } = {},
 ) {
-  const fake = installSetupBridge(held);
+  const fake = installSetupCore(held);
   const handlers = { onOpenPlaybook: vi.fn(), onOpenAudio: vi.fn(), onRefresh: vi.fn() };
   const frame: { setup: FirstCallSetup | null } = { setup: null };
   function Frame({ playbooks, recording }: { playbooks: FirstCallSetupPlaybooks; recording: boolean }) {
@@ -97,7 +97,7 @@ describe('FirstCallSetupCard', () => {
     expect(screen.getByText(SETUP_TIP)).toBeTruthy();
     await click('Refresh');
     expect(handlers.onRefresh).toHaveBeenCalledTimes(1);
-    expect(fake.tembra.getCapturePermissions).toHaveBeenCalledTimes(2);
+    expect(fake.core.getCapturePermissions).toHaveBeenCalledTimes(2);
   });
 
   it('a development run without access: Start is allowed, the item keeps its text, no button, never complete', async () => {
@@ -117,24 +117,24 @@ describe('FirstCallSetupCard', () => {
     const { fake } = await mountCard({ permissions: { microphone: 'granted', screenRecording: 'restart-required' } });
     expect(itemButton('system_audio')?.textContent).toBe('Quit & reopen');
     await click('Quit & reopen');
-    expect(fake.tembra.relaunchApp).toHaveBeenCalledTimes(1);
+    expect(fake.core.relaunchApp).toHaveBeenCalledTimes(1);
   });
 
   it('the first "Allow access" turns into "Open System Settings", which asks again and opens the pane', async () => {
     const denied: CapturePermissions = { microphone: 'granted', screenRecording: 'denied' };
     const { fake } = await mountCard({ permissions: { microphone: 'granted', screenRecording: 'not-determined' } });
     const answer = deferred<CapturePermissions>();
-    fake.tembra.requestScreenPermission.mockReturnValueOnce(answer.promise);
+    fake.core.requestScreenPermission.mockReturnValueOnce(answer.promise);
     await click('Allow access');
     expect(itemButton('system_audio')).toMatchObject({ textContent: 'Checking…', disabled: true });
     await act(async () => answer.resolve(denied));
     expect(itemButton('system_audio')?.textContent).toBe('Open System Settings');
-    expect(fake.tembra.openPermissionSettings).not.toHaveBeenCalled();
+    expect(fake.core.openPermissionSettings).not.toHaveBeenCalled();
 
     fake.hold({ permissions: denied });
     await click('Open System Settings');
-    expect(fake.tembra.requestScreenPermission).toHaveBeenCalledTimes(2);
-    expect(fake.tembra.openPermissionSettings).toHaveBeenCalledWith('screen_recording');
+    expect(fake.core.requestScreenPermission).toHaveBeenCalledTimes(2);
+    expect(fake.core.openPermissionSettings).toHaveBeenCalledWith('screen_recording');
   });
 
   it('keeps "Open System Settings" on a later mount once the prompt was asked for', async () => {
@@ -147,7 +147,7 @@ describe('FirstCallSetupCard', () => {
     const { fake } = await mountCard({ prime: { ok: false, detail: 'No capture.' } });
     expect(item('system_audio').dataset.status).toBe('attention');
     const prime = deferred<{ ok: boolean; detail: string }>();
-    fake.tembra.primeScreenCapture.mockReturnValueOnce(prime.promise);
+    fake.core.primeScreenCapture.mockReturnValueOnce(prime.promise);
     await click('Confirm capture');
     expect(itemButton('system_audio')).toMatchObject({ textContent: 'Waiting for macOS…', disabled: true });
     await act(async () => prime.resolve({ ok: false, detail: 'No capture.' }));
@@ -171,7 +171,7 @@ describe('FirstCallSetupCard', () => {
 
   it('a failed read shows both accesses unavailable and the audio item still checking', async () => {
     const { fake, refresh } = await mountCard();
-    fake.tembra.getCapturePermissions.mockRejectedValueOnce(new Error('gone'));
+    fake.core.getCapturePermissions.mockRejectedValueOnce(new Error('gone'));
     await refresh();
     const unavailable = 'Permission status is unavailable. Refresh the check before your call.';
     expect(item('microphone').textContent).toContain(unavailable);
@@ -220,7 +220,7 @@ describe('FirstCallSetupCard', () => {
     await refresh();
     expect(itemButton('microphone')?.textContent).toBe('Open System Settings');
     await click('Open System Settings');
-    expect(fake.tembra.openPermissionSettings).toHaveBeenCalledWith('microphone');
+    expect(fake.core.openPermissionSettings).toHaveBeenCalledWith('microphone');
   });
 
   it('hides after a proving call and comes back after running the setup again', async () => {
@@ -240,7 +240,7 @@ describe('FirstCallSetupCard', () => {
     const { fake } = await mountCard({ permissions: { microphone: 'not-determined', screenRecording: 'granted' } });
     fake.hold({ permissions: ALL_GRANTED });
     await click('Check microphone');
-    expect(fake.tembra.requestMicrophonePermission).toHaveBeenCalledTimes(1);
+    expect(fake.core.requestMicrophonePermission).toHaveBeenCalledTimes(1);
     expect(item('microphone').dataset.status).toBe('ready');
   });
 });

@@ -9,9 +9,9 @@ import {
   SCREEN_ACCESS_REQUESTED_KEY,
   SCREEN_CAPTURE_CONFIRMED_KEY,
 } from '../../api/storageKeys';
-import { removeBridge } from '../../testing/fakeApi';
-import { deferred } from '../../testing/deferred';
-import { ALL_GRANTED, BUILT_IN_MIC, PREFLIGHT_OK, installSetupBridge } from '../../testing/fakeSetupBridge';
+import { removeBridge } from '../../testing/fakeMainBridge';
+import { deferred } from '../../testing/answers';
+import { ALL_GRANTED, BUILT_IN_MIC, PREFLIGHT_OK, installSetupCore } from '../../testing/setupCore';
 import { useFirstCallSetup } from './useFirstCallSetup';
 
 beforeEach(() => window.localStorage.clear());
@@ -27,7 +27,7 @@ const mount = async () => {
 
 describe('useFirstCallSetup state at mount', () => {
   it('reads its flags, holds no permissions and blocks Start until a read', async () => {
-    installSetupBridge();
+    installSetupCore();
     window.localStorage.setItem(FIRST_CALL_TEST_COMPLETE_KEY, '1');
     window.localStorage.setItem(SCREEN_ACCESS_REQUESTED_KEY, '1');
     window.localStorage.setItem(SCREEN_CAPTURE_CONFIRMED_KEY, 'true');
@@ -46,24 +46,24 @@ describe('useFirstCallSetup state at mount', () => {
 
 describe('refresh', () => {
   it('reads permissions and the preflight side by side and clears the blocker', async () => {
-    const fake = installSetupBridge({
+    const fake = installSetupCore({
       permissions: { microphone: 'granted', screenRecording: 'wrong-app-build' },
       preflight: { ...PREFLIGHT_OK, ok: false, micDeviceUid: 'usb' },
     });
     const { result } = await mount();
     await act(async () => result.current.refresh());
-    expect(fake.tembra.getCapturePermissions).toHaveBeenCalledTimes(1);
-    expect(fake.tembra.getAudioPreflight).toHaveBeenCalledTimes(1);
+    expect(fake.core.getCapturePermissions).toHaveBeenCalledTimes(1);
+    expect(fake.core.getAudioPreflight).toHaveBeenCalledTimes(1);
     expect(result.current.startBlocker).toBeNull();
     expect(result.current.audio).toMatchObject({ loaded: true, error: true, micDeviceUid: 'usb' });
   });
 
   it('drops the permissions on a failed read and keeps the last preflight on a failed one', async () => {
-    const fake = installSetupBridge();
+    const fake = installSetupCore();
     const { result } = await mount();
     await act(async () => result.current.refresh());
-    fake.tembra.getCapturePermissions.mockRejectedValueOnce(new Error('gone'));
-    fake.tembra.getAudioPreflight.mockImplementationOnce(() => {
+    fake.core.getCapturePermissions.mockRejectedValueOnce(new Error('gone'));
+    fake.core.getAudioPreflight.mockImplementationOnce(() => {
       throw new Error('gone');
     });
     await act(async () => result.current.refresh());
@@ -80,30 +80,30 @@ describe('refresh', () => {
   });
 
   it('counts answers that are not records as failures, for the reads and the requests', async () => {
-    const fake = installSetupBridge();
+    const fake = installSetupCore();
     const { result } = await mount();
     await act(async () => result.current.refresh());
-    fake.tembra.getCapturePermissions.mockResolvedValueOnce('granted' as unknown as CapturePermissions);
-    fake.tembra.getAudioPreflight.mockResolvedValueOnce(null as unknown as AudioPreflight);
+    fake.core.getCapturePermissions.mockResolvedValueOnce('granted' as unknown as CapturePermissions);
+    fake.core.getAudioPreflight.mockResolvedValueOnce(null as unknown as AudioPreflight);
     await act(async () => result.current.refresh());
     expect(result.current.permissions).toBeNull();
     expect(result.current.audio).toMatchObject({ loaded: true, error: true, micDevices: [BUILT_IN_MIC] });
 
-    fake.tembra.requestScreenPermission.mockResolvedValueOnce(undefined as unknown as CapturePermissions);
+    fake.core.requestScreenPermission.mockResolvedValueOnce(undefined as unknown as CapturePermissions);
     await act(async () => result.current.requestScreen());
-    expect(fake.tembra.getCapturePermissions).toHaveBeenCalledTimes(3);
+    expect(fake.core.getCapturePermissions).toHaveBeenCalledTimes(3);
     expect(result.current.permissions).toEqual(ALL_GRANTED);
     expect(stored(SCREEN_ACCESS_REQUESTED_KEY)).toBeNull();
     expect(result.current.screenRequesting).toBe(false);
   });
 
   it('keeps only the newest refresh when reads overlap', async () => {
-    const fake = installSetupBridge();
+    const fake = installSetupCore();
     const { result } = await mount();
     const older = deferred<CapturePermissions>();
     const olderAudio = deferred<AudioPreflight>();
-    fake.tembra.getCapturePermissions.mockReturnValueOnce(older.promise);
-    fake.tembra.getAudioPreflight.mockReturnValueOnce(olderAudio.promise);
+    fake.core.getCapturePermissions.mockReturnValueOnce(older.promise);
+    fake.core.getAudioPreflight.mockReturnValueOnce(olderAudio.promise);
     act(() => result.current.refresh());
     await act(async () => result.current.refresh());
     await act(async () => {
@@ -138,56 +138,56 @@ describe('refresh', () => {
 
 describe('requests', () => {
   it('asks for the microphone once at a time; the answer replaces the permissions, a failure refreshes', async () => {
-    const fake = installSetupBridge({ permissions: { microphone: 'not-determined', screenRecording: 'granted' } });
+    const fake = installSetupCore({ permissions: { microphone: 'not-determined', screenRecording: 'granted' } });
     const { result } = await mount();
     const answer = deferred<CapturePermissions>();
-    fake.tembra.requestMicrophonePermission.mockReturnValueOnce(answer.promise);
+    fake.core.requestMicrophonePermission.mockReturnValueOnce(answer.promise);
     act(() => result.current.requestMicrophone());
     act(() => result.current.requestMicrophone());
     expect(result.current.microphoneRequesting).toBe(true);
-    expect(fake.tembra.requestMicrophonePermission).toHaveBeenCalledTimes(1);
+    expect(fake.core.requestMicrophonePermission).toHaveBeenCalledTimes(1);
     await act(async () => answer.resolve(ALL_GRANTED));
     expect(result.current).toMatchObject({ permissions: ALL_GRANTED, microphoneRequesting: false });
 
-    fake.tembra.requestMicrophonePermission.mockRejectedValueOnce(new Error('refused'));
+    fake.core.requestMicrophonePermission.mockRejectedValueOnce(new Error('refused'));
     fake.hold({ permissions: { microphone: 'denied', screenRecording: 'granted' } });
     await act(async () => result.current.requestMicrophone());
-    expect(fake.tembra.getCapturePermissions).toHaveBeenCalledTimes(1);
+    expect(fake.core.getCapturePermissions).toHaveBeenCalledTimes(1);
     expect(result.current.permissions?.microphone).toBe('denied');
   });
 
   it('a granted screen answer refreshes; a second refused one opens the screen-recording pane', async () => {
-    const fake = installSetupBridge({ permissions: { microphone: 'granted', screenRecording: 'not-determined' } });
+    const fake = installSetupCore({ permissions: { microphone: 'granted', screenRecording: 'not-determined' } });
     const { result } = await mount();
     await act(async () => result.current.requestScreen());
     expect(stored(SCREEN_ACCESS_REQUESTED_KEY)).toBe('1');
     expect(result.current.screenAccessRequested).toBe(true);
-    expect(fake.tembra.openPermissionSettings).not.toHaveBeenCalled();
-    expect(fake.tembra.getCapturePermissions).not.toHaveBeenCalled();
+    expect(fake.core.openPermissionSettings).not.toHaveBeenCalled();
+    expect(fake.core.getCapturePermissions).not.toHaveBeenCalled();
 
     fake.hold({ permissions: { microphone: 'granted', screenRecording: 'denied' } });
     await act(async () => result.current.requestScreen());
-    expect(fake.tembra.openPermissionSettings).toHaveBeenCalledWith('screen_recording');
+    expect(fake.core.openPermissionSettings).toHaveBeenCalledWith('screen_recording');
 
     fake.hold({ permissions: ALL_GRANTED });
     await act(async () => result.current.requestScreen());
-    expect(fake.tembra.getCapturePermissions).toHaveBeenCalledTimes(1);
-    expect(fake.tembra.openPermissionSettings).toHaveBeenCalledTimes(1);
+    expect(fake.core.getCapturePermissions).toHaveBeenCalledTimes(1);
+    expect(fake.core.openPermissionSettings).toHaveBeenCalledTimes(1);
     expect(result.current.screenRequesting).toBe(false);
   });
 
   it('a confirmation stores its flag; a refused or failed one is "failed", not stored, and refreshes', async () => {
-    const fake = installSetupBridge({ prime: { ok: false, detail: 'The capture did not start.' } });
+    const fake = installSetupCore({ prime: { ok: false, detail: 'The capture did not start.' } });
     const { result } = await mount();
     await act(async () => result.current.primeScreen());
     expect(result.current.screenCapture).toBe('failed');
     expect(stored(SCREEN_CAPTURE_CONFIRMED_KEY)).toBeNull();
-    expect(fake.tembra.getCapturePermissions).toHaveBeenCalledTimes(1);
+    expect(fake.core.getCapturePermissions).toHaveBeenCalledTimes(1);
 
-    fake.tembra.primeScreenCapture.mockRejectedValueOnce(new Error('recording'));
+    fake.core.primeScreenCapture.mockRejectedValueOnce(new Error('recording'));
     await act(async () => result.current.primeScreen());
     expect(result.current.screenCapture).toBe('failed');
-    expect(fake.tembra.getCapturePermissions).toHaveBeenCalledTimes(2);
+    expect(fake.core.getCapturePermissions).toHaveBeenCalledTimes(2);
 
     fake.hold({ prime: { ok: true, detail: '' } });
     await act(async () => result.current.primeScreen());
@@ -198,7 +198,7 @@ describe('requests', () => {
 
 describe('setup done, the seed check and running the setup again', () => {
   it('a seller with earlier calls is done after the calls read, once per device', async () => {
-    const fake = installSetupBridge({ calls: { ok: true, data: [{ id: 'c1' }] } });
+    const fake = installSetupCore({ calls: { ok: true, data: [{ id: 'c1' }] } });
     const { result, unmount } = await mount();
     expect(result.current.setupDone).toBe(true);
     expect(stored(FIRST_CALL_SEED_CHECKED_KEY)).toBe('1');
@@ -206,31 +206,31 @@ describe('setup done, the seed check and running the setup again', () => {
     unmount();
     window.localStorage.removeItem(FIRST_CALL_SETUP_DONE_KEY);
     await mount();
-    expect(fake.api.argsOf('calls.list')).toHaveLength(1);
+    expect(fake.fake.argsOf('api.calls.list')).toHaveLength(1);
   });
 
   it.each([
     ['no calls: checked, not done', { ok: true, data: [] }, '1'],
     ['a failed read: nothing stored', { ok: false, error: 'Could not load calls (HTTP 503).' }, null],
   ] as const)('%s', async (_case, calls, checked) => {
-    const fake = installSetupBridge({ calls });
+    const fake = installSetupCore({ calls });
     const { result } = await mount();
-    expect(fake.api.argsOf('calls.list')).toEqual([[]]);
+    expect(fake.fake.argsOf('api.calls.list')).toEqual([[]]);
     expect(result.current.setupDone).toBe(false);
     expect(stored(FIRST_CALL_SEED_CHECKED_KEY)).toBe(checked);
     expect(stored(FIRST_CALL_SETUP_DONE_KEY)).toBeNull();
   });
 
   it('skips the seed check when the setup is already done', async () => {
-    const fake = installSetupBridge({ calls: { ok: true, data: [{ id: 'c1' }] } });
+    const fake = installSetupCore({ calls: { ok: true, data: [{ id: 'c1' }] } });
     window.localStorage.setItem(FIRST_CALL_SETUP_DONE_KEY, '1');
     const { result } = await mount();
     expect(result.current.setupDone).toBe(true);
-    expect(fake.api.argsOf('calls.list')).toHaveLength(0);
+    expect(fake.fake.argsOf('api.calls.list')).toHaveLength(0);
   });
 
   it('a proving call marks it done; running it again clears the test, capture and done flags only', async () => {
-    installSetupBridge();
+    installSetupCore();
     const { result } = await mount();
     act(() => {
       result.current.markTestComplete();

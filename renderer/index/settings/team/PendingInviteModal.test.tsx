@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../../../../shared/bridgeApi';
 import type { PendingInvite } from '../../api/records/orgRecord';
-import { installFakeApi, removeBridge } from '../../testing/fakeApi';
+import { installFakeMainBridge, removeBridge } from '../../testing/fakeMainBridge';
 import { PendingInviteModal } from './PendingInviteModal';
-import { deferred } from '../../testing/deferred';
+import { deferred } from '../../testing/answers';
 import { usePendingInvites } from './usePendingInvites';
 
 afterEach(removeBridge);
@@ -63,7 +63,7 @@ describe('PendingInviteModal', () => {
   ])(
     'while %s runs both buttons are disabled and it reads %s; a failure shows and re-enables',
     async (label, busyLabel) => {
-      const pending = deferred();
+      const pending = deferred<void>();
       const run = vi.fn(() => pending.promise);
       render(<PendingInviteModal invite={invite()} onJoin={run} onDecline={run} />);
       fireEvent.click(button(label));
@@ -104,73 +104,73 @@ const invitationText = () => screen.getByRole('dialog').querySelector('.modal-te
 
 describe('usePendingInvites with the dialog', () => {
   it('after a failed join of the first, a decline opens the second in a fresh dialog', async () => {
-    const fake = installFakeApi();
-    fake.answer('invites.pending', ok(two));
+    const fake = installFakeMainBridge();
+    fake.answer('api.invites.pending', ok(two));
     render(<QueueHarness onJoined={vi.fn()} />);
     await flush();
     expect(invitationText()).toBe('Acme Sales invited you to join as Agent.');
 
-    fake.answer('invites.accept', { ok: false, error: 'Could not join the team (HTTP 500).' });
+    fake.answer('api.invites.accept', { ok: false, error: 'Could not join the team (HTTP 500).' });
     await act(async () => fireEvent.click(button('Join team')));
     expect(screen.getByRole('alert').textContent).toBe('Could not join the team (HTTP 500).');
 
-    fake.answer('invites.pending', ok([two[1]]));
+    fake.answer('api.invites.pending', ok([two[1]]));
     await act(async () => fireEvent.click(button('Decline')));
-    expect(fake.argsOf('invites.decline')).toEqual([['inv-1']]);
+    expect(fake.argsOf('api.invites.decline')).toEqual([['inv-1']]);
     expect(invitationText()).toBe('Beta Corp invited you to join as Admin.');
     expect(screen.queryByRole('alert')).toBeNull();
     expect(button('Join team').disabled).toBe(false);
   });
 
   it('a join drops the invitation, reads the org record again and reloads the queue', async () => {
-    const fake = installFakeApi();
-    fake.answer('invites.pending', ok([invite()]));
+    const fake = installFakeMainBridge();
+    fake.answer('api.invites.pending', ok([invite()]));
     const onJoined = vi.fn();
     render(<QueueHarness onJoined={onJoined} />);
     await flush();
     const reload = deferred<ApiResult>();
-    fake.answer('invites.pending', reload.promise);
+    fake.answer('api.invites.pending', reload.promise);
     await act(async () => fireEvent.click(button('Join team')));
-    expect(fake.argsOf('invites.accept')).toEqual([['inv-1']]);
+    expect(fake.argsOf('api.invites.accept')).toEqual([['inv-1']]);
     expect(onJoined).toHaveBeenCalledTimes(1);
     // Gone at once, before the reload answers.
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(fake.argsOf('invites.pending')).toHaveLength(2);
+    expect(fake.argsOf('api.invites.pending')).toHaveLength(2);
     await act(async () => reload.resolve(ok([])));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('a decline does not read the org record', async () => {
-    const fake = installFakeApi();
-    fake.answer('invites.pending', ok([invite()]));
+    const fake = installFakeMainBridge();
+    fake.answer('api.invites.pending', ok([invite()]));
     const onJoined = vi.fn();
     render(<QueueHarness onJoined={onJoined} />);
     await flush();
-    fake.answer('invites.pending', ok([]));
+    fake.answer('api.invites.pending', ok([]));
     await act(async () => fireEvent.click(button('Decline')));
     expect(onJoined).not.toHaveBeenCalled();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('follows window focus, keeps the queue when a read fails, and keeps only the latest read', async () => {
-    const fake = installFakeApi();
-    fake.answer('invites.pending', ok([invite()]));
+    const fake = installFakeMainBridge();
+    fake.answer('api.invites.pending', ok([invite()]));
     render(<QueueHarness onJoined={vi.fn()} />);
     await flush();
 
-    fake.answer('invites.pending', { ok: false, error: 'Could not check your invitations (HTTP 502).' });
+    fake.answer('api.invites.pending', { ok: false, error: 'Could not check your invitations (HTTP 502).' });
     await act(async () => window.dispatchEvent(new Event('focus')));
     expect(invitationText()).toBe('Acme Sales invited you to join as Agent.');
     // An answer that is no list counts as a failed read too.
-    fake.answer('invites.pending', ok(null));
+    fake.answer('api.invites.pending', ok(null));
     await act(async () => window.dispatchEvent(new Event('focus')));
     expect(invitationText()).toBe('Acme Sales invited you to join as Agent.');
 
     const older = deferred<ApiResult>();
     const newer = deferred<ApiResult>();
-    fake.answer('invites.pending', older.promise);
+    fake.answer('api.invites.pending', older.promise);
     await act(async () => window.dispatchEvent(new Event('focus')));
-    fake.answer('invites.pending', newer.promise);
+    fake.answer('api.invites.pending', newer.promise);
     await act(async () => window.dispatchEvent(new Event('focus')));
     await act(async () => newer.resolve(ok([])));
     await act(async () => older.resolve(ok(two)));

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../../../../shared/bridgeApi';
 import type { OrgRecord } from '../../api/records/orgRecord';
-import { installFakeApi, removeBridge } from '../../testing/fakeApi';
+import { installFakeMainBridge, removeBridge } from '../../testing/fakeMainBridge';
 import { AGENT_LINE, DISSOLVED_LINE, TeamCard } from './TeamCard';
-import { deferred } from '../../testing/deferred';
+import { deferred } from '../../testing/answers';
 import { member, ME, personalRecord, teamRecord } from '../../testing/orgFixtures';
 
 afterEach(removeBridge);
@@ -18,7 +18,7 @@ const DISSOLVE_NOTE =
   'Ends the team for everyone and cannot be undone. Its call history stays readable for you on the Calls tab.';
 
 function mount(org: OrgRecord, recording = false) {
-  const fake = installFakeApi();
+  const fake = installFakeMainBridge();
   const onChanged = vi.fn();
   const view = render(<TeamCard org={org} recording={recording} onChanged={onChanged} />);
   const update = (next: OrgRecord, nextRecording = recording) =>
@@ -105,21 +105,21 @@ describe('TeamCard changes', () => {
     await act(async () =>
       fireEvent.change(screen.getByLabelText('Role for u-2@acme.test'), { target: { value: 'admin' } }),
     );
-    expect(fake.argsOf('orgs.patchMember')).toEqual([['u-2', { role: 'admin' }]]);
+    expect(fake.argsOf('api.orgs.patchMember')).toEqual([['u-2', { role: 'admin' }]]);
     await act(async () => fireEvent.click(button('Revoke')));
-    expect(fake.argsOf('orgs.revokeInvite')).toEqual([['inv 1']]);
+    expect(fake.argsOf('api.orgs.revokeInvite')).toEqual([['inv 1']]);
     fireEvent.change(screen.getByLabelText('Invite email'), { target: { value: 'new@acme.test' } });
     await act(async () => fireEvent.click(button('Invite')));
-    expect(fake.argsOf('orgs.invite')).toEqual([['new@acme.test', 'agent']]);
+    expect(fake.argsOf('api.orgs.invite')).toEqual([['new@acme.test', 'agent']]);
     fireEvent.click(button('Remove'));
     await act(async () => fireEvent.click(button('Remove')));
-    expect(fake.argsOf('orgs.removeMember')).toEqual([['u-2']]);
+    expect(fake.argsOf('api.orgs.removeMember')).toEqual([['u-2']]);
     expect(onChanged).toHaveBeenCalledTimes(4);
   });
 
   it('does not refetch after a refused change, and the row shows the refusal', async () => {
     const { fake, onChanged } = mount(teamRecord());
-    fake.answer('orgs.patchMember', refused('Could not update the member (HTTP 403).'));
+    fake.answer('api.orgs.patchMember', refused('Could not update the member (HTTP 403).'));
     await act(async () =>
       fireEvent.change(screen.getByLabelText('Role for u-2@acme.test'), { target: { value: 'admin' } }),
     );
@@ -151,7 +151,7 @@ describe('TeamCard changes', () => {
     );
     expect(within(dialog).getByText('stay with the team').tagName).toBe('STRONG');
     await typeAndConfirm('Acme Sales', 'Leave team');
-    expect(fake.argsOf('orgs.leave')).toEqual([[]]);
+    expect(fake.argsOf('api.orgs.leave')).toEqual([[]]);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(onChanged).toHaveBeenCalledTimes(1);
     const notice = 'You left Acme Sales. You’re back in your personal workspace.';
@@ -177,14 +177,14 @@ describe('TeamCard changes', () => {
       'This cannot be undone.',
     ]);
 
-    fake.answer('orgs.dissolve', refused('Only the owner can dissolve the team.'));
+    fake.answer('api.orgs.dissolve', refused('Only the owner can dissolve the team.'));
     await typeAndConfirm('Acme Sales', 'Dissolve team');
     expect(within(dialog).getByRole('alert').textContent).toBe('Only the owner can dissolve the team.');
     expect(onChanged).not.toHaveBeenCalled();
 
-    fake.answer('orgs.dissolve', { ok: true, data: null });
+    fake.answer('api.orgs.dissolve', { ok: true, data: null });
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Dissolve team' })));
-    expect(fake.argsOf('orgs.dissolve')).toEqual([[], []]);
+    expect(fake.argsOf('api.orgs.dissolve')).toEqual([[], []]);
     expect(onChanged).toHaveBeenCalledTimes(1);
     const notice =
       'Acme Sales has been dissolved. Its call history stays readable on the Calls tab, and you’re back in your personal workspace.';
@@ -197,12 +197,12 @@ describe('TeamCard changes', () => {
   it('a confirmation opened before a recording started stays open and can be confirmed', async () => {
     const pending = deferred<ApiResult>();
     const { fake, update } = mount(teamRecord({ me: { role: 'agent' } }));
-    fake.answer('orgs.leave', pending.promise);
+    fake.answer('api.orgs.leave', pending.promise);
     fireEvent.click(button('Leave team'));
     update(teamRecord({ me: { role: 'agent' } }), true);
     expect(screen.getByText(LEAVE_HELP)).toBeTruthy();
     await typeAndConfirm('Acme Sales', 'Leave team');
-    expect(fake.argsOf('orgs.leave')).toHaveLength(1);
+    expect(fake.argsOf('api.orgs.leave')).toHaveLength(1);
     await act(async () => pending.resolve({ ok: true, data: null }));
     expect(screen.queryByRole('dialog')).toBeNull();
   });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { BACKEND_FALLBACK, BackendError } from '../../api/backendError';
-import { deferred } from '../../testing/deferred';
+import { deferred } from '../../testing/answers';
 import { isArmed, TypedConfirmModal } from './TypedConfirmModal';
 
 const PHRASE = 'Acme Sales';
@@ -76,7 +76,7 @@ describe('TypedConfirmModal', () => {
   });
 
   it('ignores Escape, the backdrop and a second confirm while busy, and cancels again afterwards', async () => {
-    const pending = deferred();
+    const pending = deferred<void>();
     const { onConfirm, onCancel } = mount(vi.fn(() => pending.promise));
     type(PHRASE);
     fireEvent.click(button('Leave team'));

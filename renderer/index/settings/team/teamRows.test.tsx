@@ -5,7 +5,7 @@ import { type OrgInvite } from '../../api/records/orgRecord';
 import { EMPTY_INVITE, InviteForm } from './InviteForm';
 import { MemberRow, OWN_ROLE_FIXED, OWNER_ROLE_FIXED } from './MemberRow';
 import { PendingRow } from './PendingRow';
-import { deferred } from '../../testing/deferred';
+import { deferred } from '../../testing/answers';
 import { member } from '../../testing/orgFixtures';
 
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
@@ -50,7 +50,7 @@ describe('MemberRow', () => {
   });
 
   it('another member can have the role changed; the same role does nothing', async () => {
-    const pending = deferred();
+    const pending = deferred<void>();
     const { onPatch } = mountMember({ role: 'agent' });
     expect(roleSelect('u-2@acme.test').title).toBe('');
     fireEvent.change(roleSelect('u-2@acme.test'), { target: { value: 'agent' } });
@@ -92,7 +92,7 @@ describe('MemberRow', () => {
     expect(buttonNames()).toEqual(['Remove']);
     expect(onRemove).not.toHaveBeenCalled();
 
-    const pending = deferred();
+    const pending = deferred<void>();
     onRemove.mockReturnValueOnce(pending.promise);
     fireEvent.click(button('Remove'));
     fireEvent.click(button('Remove'));
@@ -125,7 +125,7 @@ describe('PendingRow', () => {
   const invite: OrgInvite = { id: 'inv-7', email: 'new@acme.test', role: 'admin' };
 
   it('shows the address, the Invited pill and the role, and revokes at once', async () => {
-    const pending = deferred();
+    const pending = deferred<void>();
     const onRevoke = vi.fn(() => pending.promise);
     const view = render(
       <ul>
@@ -188,7 +188,7 @@ describe('InviteForm', () => {
 
   it('sends the trimmed address as typed with the role, empties it on success and keeps the role', async () => {
     const onInvite = mountForm();
-    const pending = deferred();
+    const pending = deferred<void>();
     onInvite.mockReturnValueOnce(pending.promise);
     typeEmail('  Dana@Acme.test ');
     fireEvent.change(roleInput(), { target: { value: 'admin' } });

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ApiResult } from '../../../../shared/bridgeApi';
 import { BACKEND_FALLBACK } from '../../api/backendError';
 import { BRIDGE_UNAVAILABLE } from '../../api/bridgeAccess';
-import { installFakeApi, removeBridge } from '../../testing/fakeApi';
-import { deferred } from '../../testing/deferred';
+import { installFakeMainBridge, removeBridge } from '../../testing/fakeMainBridge';
+import { deferred } from '../../testing/answers';
 import { personalRecord, teamRecord } from '../../testing/orgFixtures';
 import { dissolvedTeamsOf, useOrg } from './useOrg';
 
@@ -17,31 +17,31 @@ const refused = (error: string): ApiResult => ({ ok: false, error });
 
 describe('useOrg', () => {
   it('is loading with no record until the first load settles, then holds the record', async () => {
-    const fake = installFakeApi();
+    const fake = installFakeMainBridge();
     const first = deferred<ApiResult>();
-    fake.answer('orgs.me', first.promise);
+    fake.answer('api.orgs.me', first.promise);
     const { result } = renderHook(() => useOrg());
     expect(result.current).toMatchObject({ org: null, error: null, loading: true });
     await act(async () => first.resolve(ok(teamRecord())));
     expect(result.current.org?.org.name).toBe('Acme Sales');
     expect(result.current.loading).toBe(false);
-    expect(fake.argsOf('orgs.me')).toEqual([[]]);
+    expect(fake.argsOf('api.orgs.me')).toEqual([[]]);
   });
 
   it('keeps the last record through a failed reload, and the next success clears the error', async () => {
-    const fake = installFakeApi();
-    fake.answer('orgs.me', ok(teamRecord()));
+    const fake = installFakeMainBridge();
+    fake.answer('api.orgs.me', ok(teamRecord()));
     const { result } = renderHook(() => useOrg());
     await flush();
     const loaded = result.current.org;
 
-    fake.answer('orgs.me', refused('Could not load your team (HTTP 503).'));
+    fake.answer('api.orgs.me', refused('Could not load your team (HTTP 503).'));
     await act(async () => result.current.refetch());
     expect(result.current.org).toBe(loaded);
     expect(result.current.error).toBe('Could not load your team (HTTP 503).');
     expect(result.current.loading).toBe(false);
 
-    fake.answer('orgs.me', ok(personalRecord()));
+    fake.answer('api.orgs.me', ok(personalRecord()));
     await focusWindow();
     expect(result.current.org?.org.kind).toBe('personal');
     expect(result.current.error).toBeNull();
@@ -50,12 +50,12 @@ describe('useOrg', () => {
   it.each([null, 'team', [teamRecord()]])(
     'counts an answer that is no record (%j) as a failed load',
     async (answer) => {
-      const fake = installFakeApi();
-      fake.answer('orgs.me', ok(teamRecord()));
+      const fake = installFakeMainBridge();
+      fake.answer('api.orgs.me', ok(teamRecord()));
       const { result } = renderHook(() => useOrg());
       await flush();
       const loaded = result.current.org;
-      fake.answer('orgs.me', ok(answer));
+      fake.answer('api.orgs.me', ok(answer));
       await focusWindow();
       expect(result.current.org).toBe(loaded);
       expect(result.current.error).toBe(BACKEND_FALLBACK);
@@ -70,25 +70,25 @@ describe('useOrg', () => {
   });
 
   it('loads again on every window focus and every refetch, quietly', async () => {
-    const fake = installFakeApi();
-    fake.answer('orgs.me', ok(teamRecord()));
+    const fake = installFakeMainBridge();
+    fake.answer('api.orgs.me', ok(teamRecord()));
     const { result } = renderHook(() => useOrg());
     await flush();
     const slow = deferred<ApiResult>();
-    fake.answer('orgs.me', slow.promise);
+    fake.answer('api.orgs.me', slow.promise);
     await focusWindow();
     await act(async () => result.current.refetch());
-    expect(fake.argsOf('orgs.me')).toHaveLength(3);
+    expect(fake.argsOf('api.orgs.me')).toHaveLength(3);
     expect(result.current.loading).toBe(false);
   });
 
   it('lets the last load to succeed decide when loads overlap', async () => {
-    const fake = installFakeApi();
+    const fake = installFakeMainBridge();
     const older = deferred<ApiResult>();
     const newer = deferred<ApiResult>();
-    fake.answer('orgs.me', older.promise);
+    fake.answer('api.orgs.me', older.promise);
     const { result } = renderHook(() => useOrg());
-    fake.answer('orgs.me', newer.promise);
+    fake.answer('api.orgs.me', newer.promise);
     await focusWindow();
     await act(async () => newer.resolve(ok(personalRecord())));
     await act(async () => older.resolve(ok(teamRecord())));
@@ -96,15 +96,15 @@ describe('useOrg', () => {
   });
 
   it('stops following focus and drops answers once unmounted', async () => {
-    const fake = installFakeApi();
+    const fake = installFakeMainBridge();
     const pending = deferred<ApiResult>();
-    fake.answer('orgs.me', pending.promise);
+    fake.answer('api.orgs.me', pending.promise);
     const { result, unmount } = renderHook(() => useOrg());
     unmount();
     await act(async () => pending.resolve(ok(teamRecord())));
     await focusWindow();
     expect(result.current.org).toBeNull();
-    expect(fake.argsOf('orgs.me')).toHaveLength(1);
+    expect(fake.argsOf('api.orgs.me')).toHaveLength(1);
   });
 });
 

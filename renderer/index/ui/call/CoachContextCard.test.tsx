@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CoachCommitment, CoachContext, ProspectContext } from '../../../../shared/coach';
-import { installFakeApi, removeBridge } from '../../testing/fakeApi';
+import { installFakeMainBridge, removeBridge } from '../../testing/fakeMainBridge';
 import { CoachContextCard } from './CoachContextCard';
 import { deferred, fail, ok } from '../../testing/answers';
 
@@ -35,7 +35,7 @@ const PROSPECT: ProspectContext = {
 };
 
 function mount(context: CoachContext, props: { briefId?: string; playbookId?: string | null } = {}) {
-  const api = installFakeApi();
+  const api = installFakeMainBridge();
   const onChanged = vi.fn();
   const view = render(
     <CoachContextCard
@@ -74,21 +74,21 @@ describe('CoachContextCard focus part', () => {
     ['p2', 'p2'],
   ])('saves by hand with playbook %j, closes the editor, then asks for the context again', async (playbookId, sent) => {
     const { api, onChanged } = mount({ focus: FOCUS, prospect: null }, { playbookId });
-    api.answer('coach.setFocus', ok({ focus: { id: 'f2', text: 'Pause', how: null } }));
+    api.answer('api.coach.setFocus', ok({ focus: { id: 'f2', text: 'Pause', how: null } }));
     await click('Edit');
     expect(focusField().value).toBe(FOCUS.text);
     fireEvent.change(focusField(), { target: { value: '  Pause  ' } });
     fireEvent.change(screen.getByRole('textbox', { name: 'How (optional)' }), { target: { value: '' } });
     await click('Save');
     const body = { text: 'Pause', how: null, ...(sent ? { playbookId: sent } : {}) };
-    expect(api.argsOf('coach.setFocus')).toEqual([[body]]);
+    expect(api.argsOf('api.coach.setFocus')).toEqual([[body]]);
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('textbox', { name: 'Focus' })).toBeNull();
   });
 
   it('a failed save stays in the editor with the backend’s message', async () => {
     const { api, onChanged } = mount({ focus: FOCUS, prospect: null });
-    api.answer('coach.setFocus', fail('Focus is locked'));
+    api.answer('api.coach.setFocus', fail('Focus is locked'));
     await click('Edit');
     await click('Save');
     expect(screen.getByRole('alert').textContent).toBe('Focus is locked');
@@ -99,11 +99,11 @@ describe('CoachContextCard focus part', () => {
   it('clears once while a clear runs, then asks for the context again', async () => {
     const { api, onChanged } = mount({ focus: FOCUS, prospect: null }, { playbookId: 'p2' });
     const pending = deferred();
-    api.answer('coach.clearFocus', pending.promise);
+    api.answer('api.coach.clearFocus', pending.promise);
     await click('Clear');
     expect((screen.getByRole('button', { name: 'Clear' }) as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
-    expect(api.argsOf('coach.clearFocus')).toEqual([['p2']]);
+    expect(api.argsOf('api.coach.clearFocus')).toEqual([['p2']]);
     await act(async () => pending.resolve(ok(null)));
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(screen.getByText(FOCUS.text)).toBeTruthy();
@@ -111,10 +111,10 @@ describe('CoachContextCard focus part', () => {
 
   it('a save after a failed clear clears the clear’s error', async () => {
     const { api, onChanged } = mount({ focus: FOCUS, prospect: null });
-    api.answer('coach.clearFocus', fail('Nope'));
+    api.answer('api.coach.clearFocus', fail('Nope'));
     await click('Clear');
     await click('Edit');
-    api.answer('coach.setFocus', ok({ focus: { id: 'f2', text: FOCUS.text, how: FOCUS.how } }));
+    api.answer('api.coach.setFocus', ok({ focus: { id: 'f2', text: FOCUS.text, how: FOCUS.how } }));
     await click('Save');
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('alert')).toBeNull();
@@ -122,7 +122,7 @@ describe('CoachContextCard focus part', () => {
 
   it('a failed clear shows its message and frees the button; another profile starts afresh', async () => {
     const { api, rerender } = mount({ focus: FOCUS, prospect: null });
-    api.answer('coach.clearFocus', fail('Nope'));
+    api.answer('api.coach.clearFocus', fail('Nope'));
     await click('Clear');
     expect(screen.getByRole('alert').textContent).toBe('Nope');
     expect((screen.getByRole('button', { name: 'Clear' }) as HTMLButtonElement).disabled).toBe(false);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FollowUpItem } from '../../../shared/followUpRecords';
-import { installFakeApi, removeBridge } from '../../testing/fakeApi';
+import { installFakeMainBridge, removeBridge } from '../../testing/fakeMainBridge';
 import { followUpItem } from '../../testing/callFixtures';
 import { FollowUpsList } from './FollowUpsList';
 import { deferred, fail, ok } from '../../testing/answers';
@@ -86,38 +86,38 @@ describe('FollowUpsList', () => {
 
 describe('useFollowUpItems', () => {
   it('a failed load keeps the earlier list and shows the error', async () => {
-    const api = installFakeApi();
+    const api = installFakeMainBridge();
     const { result } = renderHook(() => useFollowUpItems());
     expect(result.current.items).toBeNull();
-    api.answer('calls.followUps', fail('Backend down'));
+    api.answer('api.calls.followUps', fail('Backend down'));
     await act(() => result.current.load());
     expect(result.current).toMatchObject({ items: null, error: 'Backend down' });
-    api.answer('calls.followUps', ok([item('a')]));
+    api.answer('api.calls.followUps', ok([item('a')]));
     await act(() => result.current.load());
     expect(result.current).toMatchObject({ items: [item('a')], error: '' });
-    api.answer('calls.followUps', Promise.reject(new Error('x')));
+    api.answer('api.calls.followUps', Promise.reject(new Error('x')));
     await act(() => result.current.load());
     expect(result.current).toMatchObject({ items: [item('a')], error: 'Could not load your follow-ups.' });
   });
 
   it('a tick stays in the list, and a refused one is set back with its message', async () => {
-    const api = installFakeApi();
-    api.answer('calls.followUps', ok([item('a'), item('b')]));
+    const api = installFakeMainBridge();
+    api.answer('api.calls.followUps', ok([item('a'), item('b')]));
     const { result } = renderHook(() => useFollowUpItems());
     await act(() => result.current.load());
     const pending = deferred();
-    api.answer('calls.updateCommitment', pending.promise);
+    api.answer('api.calls.updateCommitment', pending.promise);
     act(() => result.current.toggle(item('a'), true));
     expect(result.current.items?.map((i) => i.done)).toEqual([true, false]);
-    expect(api.argsOf('calls.updateCommitment')).toEqual([['call-a', 'a', { done: true }]]);
+    expect(api.argsOf('api.calls.updateCommitment')).toEqual([['call-a', 'a', { done: true }]]);
     await act(async () => pending.resolve(fail('Locked')));
     expect(result.current.items?.map((i) => i.done)).toEqual([false, false]);
     expect(result.current.error).toBe('Locked');
   });
 
   it('a ticked item rendered through the list is struck through and still counted', async () => {
-    const api = installFakeApi();
-    api.answer('calls.followUps', ok([item('a')]));
+    const api = installFakeMainBridge();
+    api.answer('api.calls.followUps', ok([item('a')]));
     function Screen() {
       const loader = useFollowUpItems();
       return (

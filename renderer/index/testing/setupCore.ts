@@ -1,10 +1,10 @@
-// A fake `window.tembra` with what the first-call setup uses: the permission and audio reads,
-// the three requests, the two one-way calls and the call list of the seed check. Each operation
-// is a mock answering from held values; a test may override any of them.
+// The core as the first-call setup meets it, over the one fake main bridge: the permission and
+// audio reads, the three requests, the two one-way calls and the call list of the seed check, each
+// answered from held values through a spy a test may steer.
 import { vi } from 'vitest';
 import type { AudioPreflight, CapturePermissions, ScreenPrimeResult } from '../../../shared/audio';
 import type { ApiResult } from '../../../shared/bridgeApi';
-import { installFakeApi } from './fakeApi';
+import { installFakeMainBridge } from './fakeMainBridge';
 
 export const ALL_GRANTED: CapturePermissions = { microphone: 'granted', screenRecording: 'granted' };
 
@@ -26,7 +26,7 @@ export interface SetupHeld {
   calls: ApiResult;
 }
 
-export function installSetupBridge(initial: Partial<SetupHeld> = {}) {
+export function installSetupCore(initial: Partial<SetupHeld> = {}) {
   const held: SetupHeld = {
     permissions: ALL_GRANTED,
     preflight: PREFLIGHT_OK,
@@ -34,7 +34,7 @@ export function installSetupBridge(initial: Partial<SetupHeld> = {}) {
     calls: { ok: true, data: [] },
     ...initial,
   };
-  const tembra = {
+  const core = {
     getCapturePermissions: vi.fn(async () => held.permissions),
     getAudioPreflight: vi.fn(async () => held.preflight),
     requestMicrophonePermission: vi.fn(async () => held.permissions),
@@ -43,16 +43,17 @@ export function installSetupBridge(initial: Partial<SetupHeld> = {}) {
     openPermissionSettings: vi.fn((_kind: string) => {}),
     relaunchApp: vi.fn(() => {}),
   };
-  const api = installFakeApi(tembra);
-  api.answer('calls.list', held.calls);
+  const fake = installFakeMainBridge();
+  for (const [name, spy] of Object.entries(core)) fake.answer(name, spy);
+  fake.answer('api.calls.list', () => held.calls);
   return {
-    tembra,
-    api,
+    fake,
+    /** The core's answers, one spy per operation. */
+    core,
     held,
     /** Sets what later reads and requests answer, as the core's state changes. */
     hold(values: Partial<SetupHeld>) {
       Object.assign(held, values);
-      if (values.calls) api.answer('calls.list', values.calls);
     },
   };
 }

@@ -1,10 +1,10 @@
-// A fake `window.tembra` with what the settings cards use: the audio pickers' operations and the
-// `hud` group. Reads answer from held values; each operation is a mock a test may override.
+// The core as the Settings tab's cards meet it, over the one fake main bridge: the audio pickers'
+// operations and the `hud` group answer from held values through spies a test may steer.
 import { vi } from 'vitest';
-import type { TembraBridge } from '../../../shared/bridgeApi';
 import type { AudioDevice, AudioSource, CapturePermissions } from '../../../shared/audio';
+import { PUSH } from '../../../shared/bridgeCatalog';
 import type { HudScaleState } from '../../../shared/hud';
-import { fakeChannel } from '../../shared/testing/fakeBridges';
+import { installFakeMainBridge } from './fakeMainBridge';
 
 export interface SettingsHeld {
   devices: AudioDevice[];
@@ -17,7 +17,7 @@ export interface SettingsHeld {
 
 export const GRANTED: CapturePermissions = { microphone: 'granted', screenRecording: 'granted' };
 
-export function installSettingsBridge(initial: Partial<SettingsHeld> = {}, options: { hud?: boolean } = {}) {
+export function installSettingsCore(initial: Partial<SettingsHeld> = {}) {
   const held: SettingsHeld = {
     devices: [],
     savedMic: null,
@@ -27,8 +27,7 @@ export function installSettingsBridge(initial: Partial<SettingsHeld> = {}, optio
     hud: { displayLabel: 'Built-in Display', scale: 1, previewing: false },
     ...initial,
   };
-  const moved = fakeChannel<void>();
-  const tembra = {
+  const core = {
     listMicDevices: vi.fn(async () => held.devices),
     getMicDevice: vi.fn(async () => held.savedMic),
     setMicDevice: vi.fn(async (uid: string | null) => {
@@ -44,24 +43,22 @@ export function installSettingsBridge(initial: Partial<SettingsHeld> = {}, optio
       getScale: vi.fn(async () => held.hud),
       setScale: vi.fn(async (scale: number) => (held.hud = { ...held.hud, scale })),
       setPreview: vi.fn(async (on: boolean) => (held.hud = { ...held.hud, previewing: on })),
-      onMoved: vi.fn((callback: () => void) => moved.subscribe(() => callback())),
     },
   };
-  const installed = options.hud === false ? { ...tembra, hud: undefined } : tembra;
-  window.tembra = installed as unknown as TembraBridge;
+  const fake = installFakeMainBridge();
+  for (const [name, spy] of Object.entries(core)) if (typeof spy === 'function') fake.answer(name, spy);
+  for (const [name, spy] of Object.entries(core.hud)) fake.answer(`hud.${name}`, spy);
   return {
-    tembra,
+    fake,
+    /** The core's answers, one spy per operation. */
+    core,
     held,
     /** Sets what later reads answer, as the core's state changes. */
     hold(values: Partial<SettingsHeld>) {
       Object.assign(held, values);
     },
     /** The core's notice that the main window moved. */
-    moved: () => moved.push(undefined),
-    movedSubscribers: moved.size,
+    moved: () => fake.push(PUSH.hudMoved),
+    movedSubscribers: () => fake.subscribers(PUSH.hudMoved),
   };
-}
-
-export function removeSettingsBridge(): void {
-  delete window.tembra;
 }
