@@ -2,7 +2,7 @@
 // the backend e-mailed. The core keeps the session; this screen only asks and shows.
 import { useId, useState, type ClipboardEvent, type FormEvent } from 'react';
 import { BACKEND_FALLBACK } from '../api/backendError';
-import { emailError, normalizeEmail, resendLabel, RESEND_COOLDOWN_SEC } from '../api/signInRules';
+import { emailError, normalizeEmail, resendLabel, RESEND_COOLDOWN_SEC } from './signInRules';
 import { requestCode, verifyCode } from '../api/signIn';
 import { type Theme } from '../api/theme';
 import { ThemeToggle } from './ThemeToggle';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AddFileResult } from '../../../shared/bridgeApi';
-import { failedFilesMessage } from '../api/fileResults';
+import { failedFilesMessage } from '../ui/fileResults';
 import { profile } from '../testing/playbookFixtures';
 import { formOfRecord, settleProfileId, storedSourcesOf, toBriefEdit } from './briefEditorModel';
 

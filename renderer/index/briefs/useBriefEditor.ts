@@ -42,7 +42,7 @@ import {
   pruneProspectResearchInputs,
 } from '../api/records/prospectBriefRules';
 import { useMounted } from '../../shared/useMounted';
-import { failedFilesMessage } from '../api/fileResults';
+import { failedFilesMessage } from '../ui/fileResults';
 import {
   DISCARD_BRIEF_EDITS,
   DISCARD_PROSPECT_CHANGES,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AddFileResult } from '../../../shared/bridgeApi';
-import { failedFilesMessage } from '../api/fileResults';
+import { failedFilesMessage } from '../ui/fileResults';
 import { markIncorporated, preferredProfileId, reviewOf, storedSourcesOf, tallySources } from './playbookEditorModel';
 import { UNCONFIRMED_INDEXING_FAILED_ERROR } from './playbookSources';
 import { playbookSource } from '../testing/playbookFixtures';

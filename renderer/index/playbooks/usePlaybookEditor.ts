@@ -29,7 +29,7 @@ import type {
   PlaybookVisibility,
   SourceInput,
 } from '../api/records/playbookRecords';
-import { failedFilesMessage } from '../api/fileResults';
+import { failedFilesMessage } from '../ui/fileResults';
 import { NO_STYLE, createEmptyPlaybook, savePatchOf, styleOf } from './playbookBody';
 import {
   markIncorporated,

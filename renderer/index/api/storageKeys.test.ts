@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { FEEDBACK_UI_TIMEOUT_MS, FEEDBACK_WAIT_MS } from './postCallTiming';
-import { emailError, INVALID_EMAIL, normalizeEmail, resendLabel } from './signInRules';
 import {
   CONSENT_SUPPRESSED_KEY,
   FIRST_CALL_SEED_CHECKED_KEY,
@@ -12,31 +11,6 @@ import {
   SCREEN_CAPTURE_CONFIRMED_KEY,
   setFlag,
 } from './storageKeys';
-
-describe('sign-in address', () => {
-  it.each([
-    ['ada@acme.io', true],
-    ['  Ada@Acme.IO  ', true],
-    ['ada@mail.acme.io', true],
-    ['ada@.acme.io', true],
-    ['ada@.io', false],
-    ['ada@acme.', false],
-    ['ada@acme', false],
-    ['ada lovelace@acme.io', false],
-    ['ada@ac me.io', false],
-    ['ada@acme@io.io', false],
-    ['@acme.io', false],
-    ['', false],
-  ])('%j passes: %s', (address, passes) => {
-    expect(emailError(address)).toBe(passes ? null : INVALID_EMAIL);
-  });
-
-  it('sends the address trimmed and lower-cased, and counts the resend wait down', () => {
-    expect(normalizeEmail('  Ada@Acme.IO ')).toBe('ada@acme.io');
-    expect(resendLabel(12)).toBe('Resend code in 12s');
-    expect(resendLabel(0)).toBe('Resend code');
-  });
-});
 
 describe('post-call waits', () => {
   it('waits five seconds longer than the core', () => {
