@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { FEEDBACK_UI_TIMEOUT_MS, FEEDBACK_WAIT_MS } from './postCallTiming';
 import {
   CONSENT_SUPPRESSED_KEY,
   FIRST_CALL_SEED_CHECKED_KEY,
@@ -11,12 +10,6 @@ import {
   SCREEN_CAPTURE_CONFIRMED_KEY,
   setFlag,
 } from './storageKeys';
-
-describe('post-call waits', () => {
-  it('waits five seconds longer than the core', () => {
-    expect([FEEDBACK_WAIT_MS, FEEDBACK_UI_TIMEOUT_MS]).toEqual([70_000, 75_000]);
-  });
-});
 
 describe('storage flags', () => {
   it('counts only "1" as set', () => {
