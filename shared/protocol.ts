@@ -79,6 +79,16 @@ export const NO_PLAYBOOK_NAME = 'No Playbook';
 /** Longest Live Assist question, in UTF-16 units. */
 export const ASSIST_QUESTION_MAX = 500;
 
+/**
+ * The first `max` UTF-16 units of a text, never ending in the first half of a surrogate
+ * pair: a character that does not fit goes whole.
+ */
+export function cutUnits(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+}
+
 /** A UUID: 8-4-4-4-12 hex digits, version 1 to 5, RFC 4122 variant. */
 export const UUID_PATTERN =
   /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[1-5][0-9a-fA-F]{3}-[89abAB][0-9a-fA-F]{3}-[0-9a-fA-F]{12}$/;

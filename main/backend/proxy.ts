@@ -2,6 +2,7 @@
 // operation: one handler per operation, which checks the few arguments that need it and
 // calls one core function. The proxy holds no state and adds nothing to an answer.
 import type { ApiResult } from '../../shared/bridgeApi';
+import { cutUnits } from '../../shared/protocol';
 import type { createAuthOperations } from '../auth/signIn';
 import { log } from '../log';
 import type { ClockPort, DialogPort, Messaging, RequestHandler, Sender } from '../platform/port';
@@ -37,11 +38,7 @@ export const SEARCH_QUERY_MAX = 100;
  * half left dangling at the cut; anything else becomes the empty text.
  */
 export function cutSearchQuery(q: unknown): string {
-  if (typeof q !== 'string') return '';
-  let cut = q.slice(0, SEARCH_QUERY_MAX);
-  const last = cut.charCodeAt(cut.length - 1);
-  if (q.length > SEARCH_QUERY_MAX && last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
-  return cut;
+  return typeof q === 'string' ? cutUnits(q, SEARCH_QUERY_MAX) : '';
 }
 
 const textOrUndefined = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
