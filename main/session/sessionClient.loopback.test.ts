@@ -8,6 +8,7 @@ import type { LiveState } from '../../shared/liveState';
 import { FakeClock, FakeRandom } from '../platform/fake/fakeClock';
 import { AssistStateStore, LiveStateStore } from '../stores';
 import { SessionClient } from './sessionClient';
+import { MAX_MESSAGE_BYTES } from './socket';
 
 const SECOND = new Uint8Array(BYTES_PER_SECOND);
 
@@ -160,6 +161,19 @@ describe('a call on the development backend', () => {
     backend.control.sendRaw(JSON.stringify({ type: 'insight.note', text: 'sent as bytes' }), { binary: true });
     await until(() => state().notes.length > 0, 'the binary note');
     expect(state().notes).toEqual(['sent as bytes']);
+  });
+
+  it('drops a socket that brings a message over the frame limit, unread, and reconnects', async () => {
+    client.start({ startedAt: clock.now() });
+    await until(() => state().source === 'simulated', 'the acknowledgement');
+    backend.control.sendRaw(JSON.stringify({ type: 'insight.note', text: 'n'.repeat(MAX_MESSAGE_BYTES) }));
+    await until(() => state().source === 'offline', 'the drop');
+    expect(state().notes).toEqual([]);
+    clock.advance(1_000);
+    await until(() => state().source === 'simulated', 'the reconnect');
+    backend.control.sendRaw(JSON.stringify({ type: 'insight.note', text: 'still here' }));
+    await until(() => state().notes.length > 0, 'a note on the new socket');
+    expect(state().notes).toEqual(['still here']);
   });
 
   it('signs out when the backend refuses the token on the upgrade', async () => {
