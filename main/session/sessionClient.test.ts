@@ -345,7 +345,7 @@ describe('stalled and unanswered sockets', () => {
     expect(live.current().droppedFrames).toBe(2);
   });
 
-  it('counts the frames still queued when the socket drops, and only for their own recording', () => {
+  it('counts the frames still queued when the socket drops, and only for their own recording', async () => {
     const s = startOpen();
     s.holding = true;
     for (let i = 0; i < 3; i++) client.sendFrame('mic', PCM);
@@ -361,6 +361,7 @@ describe('stalled and unanswered sockets', () => {
     client.sendFrame('mic', PCM);
     client.stop();
     next.serverClose();
+    await Promise.resolve();
     expect(live.current().droppedFrames).toBe(1);
     const third = startOpen();
     third.holding = true;
@@ -368,6 +369,7 @@ describe('stalled and unanswered sockets', () => {
     client.stop();
     client.start(START);
     third.serverClose();
+    await Promise.resolve();
     expect(live.current().droppedFrames).toBe(0);
   });
 });

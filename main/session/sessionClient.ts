@@ -75,6 +75,7 @@ export class SessionClient implements SessionClientLike {
   private reconnectTimer: Timer | null = null;
   private seq: Record<AudioChannel, number> = { mic: 0, system: 0 };
   private droppedFrames = 0;
+  private lateDropsPending = false;
   private participant: { prospectName: string } | null = null;
   private playbookId: string | null = null;
   private playbookPinned = false;
@@ -140,7 +141,18 @@ export class SessionClient implements SessionClientLike {
 
   private countDrop(): void {
     this.droppedFrames += 1;
-    if (this.droppedFrames === 1 || this.droppedFrames % DROP_REPORT_EVERY === 0) {
+    if (!this.recording) {
+      // A frame queued before the stop that failed since: the stop's exact count is refreshed
+      // once for all of them (a socket fails its whole queue at once).
+      if (!this.lateDropsPending) {
+        this.lateDropsPending = true;
+        const generation = this.generation;
+        queueMicrotask(() => {
+          this.lateDropsPending = false;
+          if (generation === this.generation) this.o.live.patch({ droppedFrames: this.droppedFrames });
+        });
+      }
+    } else if (this.droppedFrames === 1 || this.droppedFrames % DROP_REPORT_EVERY === 0) {
       this.o.live.patch({ droppedFrames: this.droppedFrames });
     }
   }
@@ -415,12 +427,7 @@ export class SessionClient implements SessionClientLike {
       superseded: () => this.generation !== generation,
       onReport: (message) => this.fold(applyServerMessage(this.o.live.current(), this.talk, message)),
       onLateLine: (message) => this.fold(applyLateLine(this.o.live.current(), this.talk, message)),
-      onClosed: () => {
-        this.lingering.delete(wait);
-        // Frames that were still queued at the stop and never went out have been counted since.
-        if (generation === this.generation && this.o.live.current().droppedFrames !== this.droppedFrames)
-          this.o.live.patch({ droppedFrames: this.droppedFrames });
-      },
+      onClosed: () => void this.lingering.delete(wait),
     });
     this.lingering.add(wait);
   }
