@@ -104,7 +104,7 @@ export function coreModules(shell: Shell, config: AppConfig): CoreModules {
         random: shell.random,
         appVersion: app.version,
         getToken: () => auth.getToken(),
-        onUnauthorized: () => auth.clearSession(),
+        onUnauthorized: (token) => auth.clearSessionFor(token),
         ...callbacks,
       }),
     sidecar: (handlers) =>
@@ -144,7 +144,7 @@ export function coreModules(shell: Shell, config: AppConfig): CoreModules {
           clock: shell.clock,
         }),
         getToken: () => auth.getToken(),
-        onUnauthorized: () => auth.clearSession(),
+        onUnauthorized: (token) => auth.clearSessionFor(token),
         httpBase: () => backendHttpBase(url()),
         appVersion: app.version,
         dialog: shell.dialog,

@@ -154,6 +154,16 @@ export class SessionStore {
     this.notify();
   }
 
+  /** `setEmail`, only while `token` is still the session held: an answer for an earlier session changes nothing. */
+  setEmailFor(token: string, email: string): void {
+    if (token === this.token) this.setEmail(email);
+  }
+
+  /** `clearSession`, only while `token` is still the session held: a late 401 never signs out the next seller. */
+  clearSessionFor(token: string | null): void {
+    if (token !== null && token === this.token) this.clearSession();
+  }
+
   clearSession(): void {
     const wasSignedIn = this.token !== null;
     this.token = null;

@@ -4,7 +4,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { BUILD } from '../buildConfig';
 import { FakeClock } from '../platform/fake/fakeClock';
 import { createFakeFetch, empty, FAKE_BASE, hangUntilAborted, json } from './fakeFetch';
-import { backendHttpBase, backendUrl, createJsonRequest, retryAfterSeconds, type RequestDescription } from './http';
+import { SESSION_CHANGED_CODE } from '../../shared/bridgeApi';
+import {
+  backendHttpBase,
+  backendUrl,
+  createJsonRequest,
+  retryAfterSeconds,
+  SESSION_CHANGED_MESSAGE,
+  type RequestDescription,
+} from './http';
 
 const UNREACHABLE = 'Could not reach the Tembra backend. Check your internet connection and try again.';
 const SIGNED_OUT = 'Your session has expired. Please sign in again.';
@@ -14,14 +22,15 @@ function setup(options: { token?: string | null; base?: string } = {}) {
   const net = createFakeFetch();
   const clock = new FakeClock();
   const onUnauthorized = vi.fn();
+  const held = { token: options.token === undefined ? 'tok-1' : options.token };
   const request = createJsonRequest({
-    getToken: () => (options.token === undefined ? 'tok-1' : options.token),
+    getToken: () => held.token,
     onUnauthorized,
     httpBase: () => options.base ?? FAKE_BASE,
     clock,
     fetch: net.fetch,
   });
-  return { net, clock, onUnauthorized, request };
+  return { net, clock, onUnauthorized, request, held };
 }
 
 const describeGet = (more: Partial<RequestDescription> = {}): RequestDescription => ({
@@ -161,6 +170,32 @@ describe('jsonRequest', () => {
       error: SIGNED_OUT,
     });
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => Response]>([
+    ['a 401', () => json(401, {})],
+    ['data', () => json(200, { seller: 'a' })],
+    ['a refusal', () => json(409, { error: 'Taken.', code: 'conflict' })],
+  ])('%s for a session that has since changed only says so', async (_name, answer) => {
+    const { net, request, onUnauthorized, held } = setup();
+    let release: () => void = () => {};
+    net.answer(() => new Promise<Response>((resolve) => (release = () => resolve(answer()))));
+    const pending = request(describeGet());
+    await vi.waitFor(() => expect(net.seen).toHaveLength(1));
+    held.token = 'tok-2';
+    release();
+    expect(await pending).toEqual({ ok: false, error: SESSION_CHANGED_MESSAGE, code: SESSION_CHANGED_CODE });
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+
+  it('sends with the token it is given, and acts on a 401 only for the session still held', async () => {
+    const { net, request, onUnauthorized, held } = setup();
+    net.answer(() => json(401, {}));
+    held.token = 'tok-2';
+    expect(await request(describeGet(), 'tok-1')).toMatchObject({ code: SESSION_CHANGED_CODE });
+    expect(net.seen[0].headers.authorization).toBe('Bearer tok-1');
+    expect(await request(describeGet(), 'tok-2')).toEqual({ ok: false, error: SIGNED_OUT });
+    expect(onUnauthorized).toHaveBeenCalledExactlyOnceWith('tok-2');
   });
 
   it('a connection failure is unreachable', async () => {

@@ -47,7 +47,8 @@ const nonEmptyOrNull = (value: unknown): string | null => (isNonEmptyText(value)
 export interface BackendProxyDeps {
   auth: ReturnType<typeof createAuthOperations>;
   getToken(): string | null;
-  onUnauthorized(): void;
+  /** A 401 for this token, while it is still the one held. */
+  onUnauthorized(token: string | null): void;
   httpBase(): string;
   appVersion: string;
   dialog: Pick<DialogPort, 'pickFiles'>;
@@ -179,7 +180,7 @@ function filePickerHandlers(
 export function registerBackendProxy(messaging: Messaging, deps: BackendProxyDeps): void {
   const request = createJsonRequest({
     getToken: () => deps.getToken(),
-    onUnauthorized: () => deps.onUnauthorized(),
+    onUnauthorized: (token) => deps.onUnauthorized(token),
     httpBase: () => deps.httpBase(),
     clock: deps.clock,
     fetch: deps.fetch,

@@ -53,7 +53,7 @@ beforeEach(() => {
     random,
     appVersion: '1.4.0',
     getToken: () => token,
-    onUnauthorized: () => calls.push('unauthorized'),
+    onUnauthorized: (t) => calls.push(`unauthorized:${t}`),
     onPauseUnsupported: () => calls.push('pauseUnsupported'),
     onAppOutdated: () => calls.push('appOutdated'),
     onSessionActive: () => calls.push('sessionActive'),
@@ -136,7 +136,7 @@ describe('connecting', () => {
     client.start(START);
     sockets.last().serverRefuse(401);
     expect(sockets.last().ends).toEqual(['terminate']);
-    expect(calls).toEqual(['unauthorized']);
+    expect(calls).toEqual(['unauthorized:tok-1']);
     expect(live.current().source).toBe('offline');
     expect(warnings()).toContain('[tembra] backend rejected the session token on the WS upgrade (401) — signing out');
     clock.advance(60_000);
@@ -153,6 +153,16 @@ describe('connecting', () => {
     clock.advance(1_000);
     expect(sockets.sockets).toHaveLength(2);
     expect(calls).toEqual([]);
+  });
+
+  it('reconnects only with the token the recording started with, while it is still held', () => {
+    startOpen().serverClose();
+    token = 'tok-2';
+    clock.advance(1_000);
+    expect(sockets.sockets).toHaveLength(1);
+    expect(live.current().source).toBe('offline');
+    clock.advance(60_000);
+    expect(sockets.sockets).toHaveLength(1);
   });
 
   it('takes the reconnect path when the socket cannot even be created', () => {
