@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LiveState } from '../../shared/liveState';
+import { createInitialAssistState, createInitialLiveState, type LiveState } from '../../shared/liveState';
 import { FakeClock, FakeRandom } from '../platform/fake/fakeClock';
 import { AssistStateStore, LiveStateStore } from '../stores';
 import { ASSIST_TEXT } from './assistRequests';
@@ -641,6 +641,47 @@ describe('stop and the post-call wait', () => {
     old.serverSend(REPORT);
     expect(old.ends).toEqual(['close']);
     expect(live.current()).toMatchObject({ feedback: null, recording: true, callId: null });
+  });
+
+  it('at a sign-out closes the waiting socket unread and leaves nothing of the call in either record', () => {
+    const assistPushes: unknown[] = [];
+    assist = new AssistStateStore((r) => assistPushes.push(r));
+    client = new SessionClient({
+      url: URL,
+      live,
+      assist,
+      clock,
+      random: new FakeRandom(),
+      appVersion: '1.4.0',
+      getToken: () => token,
+      onUnauthorized: () => undefined,
+      onPauseUnsupported: () => undefined,
+      onAppOutdated: () => undefined,
+      onSessionActive: () => undefined,
+      createSocket: sockets.create,
+    });
+    const s = startOpen();
+    s.serverSend({ type: 'session.ack', sessionId: 'call-a' });
+    say(s, 'you', 'Our pricing is per seat', 1_000);
+    client.request('catch_up', null);
+    client.stop();
+    expect(assist.current().status).toBe('error');
+    livePushes.length = 0;
+    assistPushes.length = 0;
+
+    client.signedOut();
+    expect(s.ends).toEqual(['close']);
+    expect(live.current()).toEqual(createInitialLiveState());
+    expect(assist.current()).toEqual(createInitialAssistState());
+    expect(livePushes).toEqual([createInitialLiveState()]);
+    expect(assistPushes).toEqual([createInitialAssistState()]);
+
+    say(s, 'them', 'late line', 2_000);
+    s.serverSend(REPORT);
+    s.serverClose();
+    expect(live.current()).toEqual(createInitialLiveState());
+    expect(livePushes).toHaveLength(1);
+    expect(clock.pending()).toBe(0);
   });
 
   it('ignores a stop or dispose when nothing runs', () => {

@@ -203,6 +203,21 @@ export class SessionClient implements SessionClientLike {
     this.stop();
   }
 
+  /**
+   * The account signed out (or another took its place): its call ends, a socket still waiting
+   * for a report is closed and nothing more it brings is read, and both records start afresh.
+   */
+  signedOut(): void {
+    this.stop();
+    this.generation += 1;
+    for (const wait of [...this.lingering]) wait.end();
+    this.lingering.clear();
+    this.talk = NO_TALK;
+    this.droppedFrames = 0;
+    this.assistRequests.reset();
+    this.o.live.reset();
+  }
+
   collapseCoachContext(): void {
     if (this.recording) this.o.live.patch({ coachContextCollapsed: true });
   }
