@@ -55,6 +55,38 @@ describe('backend location', () => {
   });
 
   it.each([
+    ['ws://api.example.com', ''],
+    ['http://api.example.com/', ''],
+    ['WS://10.0.0.5:8787', ''],
+    ['ws://localhost.example.com:8787', ''],
+    ['ws://127.0.0.1:8787', 'ws://127.0.0.1:8787'],
+    ['ws://127.8.9.1', 'ws://127.8.9.1'],
+    ['ws://localhost:8787/', 'ws://localhost:8787/'],
+    ['ws://[::1]:8787', 'ws://[::1]:8787'],
+    ['wss://api.example.com', 'wss://api.example.com'],
+  ])('a packaged build built for %s uses %j', (built, expected) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(backendUrl({ isPackaged: true, env: { TEMBRA_BACKEND_URL: 'wss://ignored.example.com' }, built })).toBe(
+      expected,
+    );
+    const lines = warn.mock.calls.map((c) => c.join(' '));
+    expect(lines).toEqual(
+      expected === ''
+        ? [
+            `[tembra] refusing the backend address ${built}: a packaged build sends its sign-in token only over wss: or https:, or to this computer`,
+          ]
+        : [],
+    );
+    warn.mockRestore();
+  });
+
+  it('an unpackaged run may use a plain address anywhere', () => {
+    expect(backendUrl({ isPackaged: false, env: { TEMBRA_BACKEND_URL: 'ws://192.168.1.20:8787' } })).toBe(
+      'ws://192.168.1.20:8787',
+    );
+  });
+
+  it.each([
     ['wss://api.example.com/', 'https://api.example.com'],
     ['ws://127.0.0.1:8787', 'http://127.0.0.1:8787'],
     ['ws://host/path///', 'http://host/path'],

@@ -3,6 +3,7 @@
 // into an ApiResult value. Nothing is thrown out of it.
 import { SESSION_CHANGED_CODE, type ApiResult } from '../../shared/bridgeApi';
 import { BUILD } from '../buildConfig';
+import { log } from '../log';
 import type { ClockPort } from '../platform/port';
 
 export const UNREACHABLE_MESSAGE = 'Could not reach the Tembra backend. Check your internet connection and try again.';
@@ -49,17 +50,50 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** True for a host name that can only be this computer. */
+function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/** Whether the address would carry the bearer token in clear to another machine. */
+export function sendsTokenInClear(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false; // no address at all: nothing goes anywhere
+  }
+  return (parsed.protocol === 'ws:' || parsed.protocol === 'http:') && !isLoopbackHost(parsed.hostname);
+}
+
+const refusedAddresses = new Set<string>();
+
 /**
  * The backend's live-session URL. Packaged builds take the build setting (the local
  * development backend when it is empty) and never read the environment; unpackaged runs
- * take TEMBRA_BACKEND_URL whenever it is present, even empty.
+ * take TEMBRA_BACKEND_URL whenever it is present, even empty. A packaged build refuses a
+ * plain (ws: or http:) address of another machine: the empty URL it answers instead makes
+ * every request fail as unreachable, so the token is never sent in clear.
  */
 export function backendUrl(options: {
   isPackaged: boolean;
   env: Readonly<Record<string, string | undefined>>;
+  /** The build setting, for tests. */
+  built?: string;
 }): string {
-  const built = BUILD.backendUrl === '' ? BUILD.devBackendUrl : BUILD.backendUrl;
-  if (options.isPackaged) return built;
+  const setting = options.built ?? BUILD.backendUrl;
+  const built = setting === '' ? BUILD.devBackendUrl : setting;
+  if (options.isPackaged) {
+    if (!sendsTokenInClear(built)) return built;
+    if (!refusedAddresses.has(built)) {
+      refusedAddresses.add(built);
+      log.warn(
+        'tembra',
+        `refusing the backend address ${built}: a packaged build sends its sign-in token only over wss: or https:, or to this computer`,
+      );
+    }
+    return '';
+  }
   const override = options.env.TEMBRA_BACKEND_URL;
   return override !== undefined ? override : built;
 }
