@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -99,6 +100,31 @@ describe('SessionStore', () => {
     expect(existsSync(bin())).toBe(false);
     expect(warnings()).toContain('[auth] saved session could not be read — starting signed out.');
     expect(readFileSync(keyFile()).length).toBe(32);
+  });
+
+  it.each([
+    ['a FIFO', () => execFileSync('mkfifo', [bin()])],
+    ['over 1 MiB', () => writeFileSync(bin(), Buffer.alloc(1024 * 1024 + 1, 1))],
+  ])('starts signed out at once when auth.bin is %s, and the next sign-in replaces it', (_label, make) => {
+    storeWithSavedSession();
+    rmSync(bin());
+    make();
+    const { store } = freshStore();
+    expect(store.getStatus()).toEqual({ signedIn: false, email: null, persistent: true });
+    expect(warnings()).toEqual([]);
+    store.setSession('tok-2', 'b@example.com');
+    expect(statSync(bin()).isFile() && mode(bin())).toBe(0o600);
+    expect(freshStore().store.getToken()).toBe('tok-2');
+  });
+
+  it('replaces a key file that is a FIFO instead of waiting on it', () => {
+    storeWithSavedSession();
+    rmSync(keyFile());
+    execFileSync('mkfifo', [keyFile()]);
+    const { store } = freshStore();
+    expect(store.getStatus().signedIn).toBe(false);
+    expect(warnings()).toContain('[auth] saved session could not be read — starting signed out.');
+    expect(statSync(keyFile()).isFile() && readFileSync(keyFile()).length).toBe(32);
   });
 
   it.each([
