@@ -200,6 +200,16 @@ describe('SessionStore', () => {
     expect(seen.at(-1)).toEqual({ signedIn: true, email: 'b@example.com', persistent: true });
   });
 
+  it('says from the start that the session will not be kept when the data folder cannot be written', () => {
+    const blocker = join(dir, 'not-a-folder');
+    writeFileSync(blocker, '');
+    const store = new SessionStore({ dataDir: join(blocker, 'Tembra') });
+    store.initAuthStore();
+    expect(store.getStatus()).toEqual({ signedIn: false, email: null, persistent: false });
+    store.setSession('tok-1', 'a@example.com');
+    expect(store.getStatus()).toEqual({ signedIn: true, email: 'a@example.com', persistent: false });
+  });
+
   it('reports persistent false when the key cannot be saved even though auth.bin was written', () => {
     mkdirSync(join(keyFile(), 'blocker'), { recursive: true });
     const { store, seen } = freshStore();

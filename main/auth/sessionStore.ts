@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { AuthStatus } from '../../shared/auth';
 import { writeFileAtomicSync } from '../files/atomicWrite';
 import { readRegularFileSync } from '../files/regularFile';
+import { canWriteFolder } from '../files/writableFolder';
 import { log } from '../log';
 
 export const AUTH_FILE = 'auth.bin';
@@ -89,6 +90,8 @@ export class SessionStore {
   initAuthStore(): void {
     if (this.initialized) return;
     this.initialized = true;
+    // Nothing can be saved in a folder that cannot be written: the seller is told at once.
+    if (!canWriteFolder(this.dataDir)) this.persistent = false;
     const read = readRegularFileSync(this.authFilePath, MAX_AUTH_FILE_BYTES);
     if (read.kind !== 'ok') return;
     try {
