@@ -7,13 +7,14 @@ import { createAuthOperations } from './auth/signIn';
 import { SessionStore } from './auth/sessionStore';
 import { BUILD } from './buildConfig';
 import { startCore, type Core, type CoreModules } from './core';
+import { log } from './log';
 import { CRASH_REPORT_MARKER } from '../shared/crashScrub';
 import { crashReportingEnabled, initCrashReporting, reportWindowEvent } from './crash/crashReporting';
 import { registerHudOperations } from './hud/operations';
 import { createHudPreview, type HudPreviewControl } from './hud/preview';
 import { createCaptureOperations, type CaptureOperations } from './permissions';
 import { ChromiumShell, type ChromiumShellOptions } from './platform/chromium/chromiumShell';
-import { acquireInstanceLock } from './platform/chromium/singleInstance';
+import { acquireInstanceLock, type InstanceLock } from './platform/chromium/singleInstance';
 import type { Shell, WindowHandle } from './platform/port';
 import { createSettings } from './settings';
 import { SidecarManager } from './sidecar/manager';
@@ -41,6 +42,7 @@ export interface AppConfig {
 export interface RunningApp {
   shell: ChromiumShell;
   core: Core;
+  lock: InstanceLock;
 }
 
 const CORE_DIR = dirname(fileURLToPath(import.meta.url));
@@ -104,7 +106,7 @@ export function coreModules(shell: Shell, config: AppConfig): CoreModules {
         random: shell.random,
         appVersion: app.version,
         getToken: () => auth.getToken(),
-        onUnauthorized: () => auth.clearSession(),
+        onUnauthorized: (token) => auth.clearSessionFor(token),
         ...callbacks,
       }),
     sidecar: (handlers) =>
@@ -144,7 +146,7 @@ export function coreModules(shell: Shell, config: AppConfig): CoreModules {
           clock: shell.clock,
         }),
         getToken: () => auth.getToken(),
-        onUnauthorized: () => auth.clearSession(),
+        onUnauthorized: (token) => auth.clearSessionFor(token),
         httpBase: () => backendHttpBase(url()),
         appVersion: app.version,
         dialog: shell.dialog,
@@ -173,6 +175,9 @@ export function coreModules(shell: Shell, config: AppConfig): CoreModules {
 /** Starts the app on the Chromium shell; resolves once it has booted (or been refused the lock). */
 export async function launchApp(config: AppConfig): Promise<RunningApp> {
   const lock = await acquireInstanceLock(config.userDataDir);
+  if (lock.granted && !lock.dataDirWritable) {
+    log.warn('tembra', `cannot write to the data folder ${config.userDataDir}: settings and sign-in will not be kept`);
+  }
   const shell = new ChromiumShell({
     version: config.version,
     isPackaged: config.isPackaged,
@@ -186,7 +191,7 @@ export async function launchApp(config: AppConfig): Promise<RunningApp> {
   });
   const core = startCore(shell, coreModules(shell, config), { coreDir: CORE_DIR });
   if (lock.granted) await core.booted;
-  return { shell, core };
+  return { shell, core, lock };
 }
 
 export { BUILD };

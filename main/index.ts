@@ -13,7 +13,7 @@ function userDataDir(env: NodeJS.ProcessEnv): string {
 
 const env = process.env;
 const dataDir = userDataDir(env);
-const { shell, core } = await launchApp({
+const { shell, core, lock } = await launchApp({
   userDataDir: dataDir,
   version: APP_VERSION,
   isPackaged: false,
@@ -25,8 +25,12 @@ const { shell, core } = await launchApp({
 });
 
 if (!shell.app.requestSingleInstanceLock()) {
-  log.info('tembra', 'already running: brought the open window forward');
-  process.exit(0);
+  if (lock.answered) {
+    log.info('tembra', 'already running: brought the open window forward');
+    process.exit(0);
+  }
+  log.error('tembra', `another Tembra process holds the data folder ${dataDir} and does not answer; quitting`);
+  process.exit(1);
 }
 void core.booted.then(() => log.info('tembra', `ready (${shell.headless ? 'headless' : 'headed'})`));
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => shell.app.quit());
