@@ -59,7 +59,7 @@ import {
 import type { BriefResearchState } from './screens/SourcesCard';
 import type { BriefSaveStatus } from './screens/BriefForm';
 import type { NewBriefAction } from './screens/NewBriefForm';
-import { confirmWithWindow, type ConfirmFn } from '../ui/confirm';
+import { useConfirm } from '../ui/useConfirm';
 import { useReportedFlag } from './screens/useReportedFlag';
 
 export type BriefDetailState =
@@ -71,8 +71,6 @@ export interface BriefEditorCallbacks {
   onDeleted: () => void;
   onDirtyChange?: (dirty: boolean) => void;
   onBusyChange?: (busy: boolean) => void;
-  /** The yes/no question before discarding work; the window's own by default. */
-  confirm?: ConfirmFn;
 }
 
 const IDLE_RESEARCH: BriefResearchState = { kind: 'idle' };
@@ -83,7 +81,7 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
   const latest = useRef(callbacks);
   latest.current = callbacks;
   const alive = useMounted();
-  const ask = (message: string) => (latest.current.confirm ?? confirmWithWindow)(message);
+  const { ask, dialog: confirmDialog } = useConfirm();
 
   const [inputs, setInputs] = useState<ProspectInputs>(createEmptyInputs);
   const [record, setRecord] = useState<ProspectBriefRecord | null>(null);
@@ -299,8 +297,8 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
 
   const openBriefEdit = () => setEditingBrief(true);
 
-  const cancelBriefEdit = () => {
-    if (briefDirty && !ask(DISCARD_BRIEF_EDITS)) return;
+  const cancelBriefEdit = async () => {
+    if (briefDirty && !(await ask(DISCARD_BRIEF_EDITS))) return;
     if (record) setBriefForm(formOfRecord(record));
     setBriefDirty(false);
     setBriefSave(IDLE_SAVE);
@@ -360,8 +358,8 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
     if (alive.current) latest.current.onDeleted();
   };
 
-  const leaveEditor = () => {
-    if (navigationDirty && !ask(DISCARD_PROSPECT_CHANGES)) return;
+  const leaveEditor = async () => {
+    if (navigationDirty && !(await ask(DISCARD_PROSPECT_CHANGES))) return;
     latest.current.onBack();
   };
 
@@ -373,6 +371,7 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
 
   return {
     // state
+    confirmDialog,
     inputs,
     record,
     sources,
