@@ -52,7 +52,6 @@ describe('useConfirm', () => {
   it.each([
     ['Cancel', () => fireEvent.click(button('Cancel')), false],
     ['Escape', () => press('Escape'), false],
-    ['a click on the backdrop', () => fireEvent.click(screen.getByTestId('modal-backdrop')), false],
     ['the action button', () => fireEvent.click(button('Delete')), true],
   ])('%s answers %s, closes and gives the focus back to the opener', async (_how, answer, yes) => {
     const { onAnswer, opener } = openFromButton();
@@ -62,9 +61,12 @@ describe('useConfirm', () => {
     expect(document.activeElement).toBe(opener);
   });
 
-  it('a click inside the card is no answer', async () => {
+  it.each([
+    ['inside the card', () => screen.getByText(QUESTION.text)],
+    ['on the backdrop, where a double click’s second click lands', () => screen.getByTestId('modal-backdrop')],
+  ])('a click %s is no answer', async (_where, target) => {
     const { onAnswer } = openFromButton();
-    await act(async () => void fireEvent.click(screen.getByText(QUESTION.text)));
+    await act(async () => void fireEvent.click(target()));
     expect(onAnswer).not.toHaveBeenCalled();
     expect(screen.getByRole('dialog')).toBeTruthy();
   });

@@ -71,7 +71,9 @@ function ConfirmDialog({ text, action, onAnswer }: Question & { onAnswer: (yes: 
     };
   }, [onAnswer]);
   return (
-    <ModalFrame dialogRef={dialogRef} labelledBy={titleId} onBackdropClick={no} className="confirm-dialog">
+    // A click beside the card is no answer: the second click of a double click on the control
+    // that asked lands there.
+    <ModalFrame dialogRef={dialogRef} labelledBy={titleId}>
       <h2 id={titleId} className="modal-title">
         {text}
       </h2>
