@@ -14,7 +14,8 @@ import { createHudPreview, type HudPreviewControl } from './hud/preview';
 import { createCaptureOperations, type CaptureOperations } from './permissions';
 import { ChromiumShell, type ChromiumShellOptions } from './platform/chromium/chromiumShell';
 import { acquireInstanceLock } from './platform/chromium/singleInstance';
-import type { Shell, WindowHandle } from './platform/port';
+import type { Sender, Shell, WindowHandle } from './platform/port';
+import { captureDefect } from './defects';
 import { createSettings } from './settings';
 import { SidecarManager } from './sidecar/manager';
 import { createTray } from './tray/tray';
@@ -26,6 +27,7 @@ import { registerWindowOperations } from './windows/operations';
 import { createWindows, type CallWindows } from './windows/windows';
 import { SessionClient } from './session/sessionClient';
 import { backendHttpBase, backendUrl } from './backend/http';
+import { log } from './log';
 import { registerBackendProxy } from './backend/proxy';
 
 export interface AppConfig {
@@ -50,6 +52,17 @@ const DIST = join(CORE_DIR, '..', 'dist');
 export function promptParent(shell: Shell): WindowHandle | null {
   const live = shell.windows.all().filter((w) => !w.isDestroyed());
   return live.find((w) => w.isFocused()) ?? live.find((w) => w.isVisible()) ?? null;
+}
+
+/** Takes crash reports from the page of the current main window only. */
+export function mainWindowReports(
+  mainWindow: () => WindowHandle | null,
+  report: (event: unknown) => void,
+): (sender: Sender, event: unknown) => void {
+  return (sender, event) => {
+    const main = mainWindow();
+    if (main && sender.window === main) report(event);
+  };
 }
 
 /** Wires every module of the core for one shell. */
@@ -93,7 +106,12 @@ export function coreModules(shell: Shell, config: AppConfig): CoreModules {
     },
     crashReporting: () => {
       initCrashReporting({ isPackaged: app.isPackaged, version: app.version, userDataDir: app.userDataDir });
-      shell.messaging.on('reportCrash', (_sender, event) => reportWindowEvent(event));
+      shell.messaging.on(
+        'reportCrash',
+        mainWindowReports(() => windows.mainWindow(), reportWindowEvent),
+      );
+      // A crashed page is reported as an ordinary event (the shell has already brought its window back).
+      app.onWindowCrashed((w) => captureDefect('window crashed', `${w.spec.role} window`));
     },
     session: ({ live, assist, callbacks }) =>
       new SessionClient({
@@ -187,6 +205,26 @@ export async function launchApp(config: AppConfig): Promise<RunningApp> {
   const core = startCore(shell, coreModules(shell, config), { coreDir: CORE_DIR });
   if (lock.granted) await core.booted;
   return { shell, core };
+}
+
+/**
+ * The process around the app: starts it, leaves at once when another instance holds the lock,
+ * says when it is ready, quits the ordinary way on SIGINT and SIGTERM, and ends the process once
+ * the shell has closed.
+ */
+export async function runApp(config: AppConfig): Promise<RunningApp> {
+  const running = await launchApp(config);
+  const { shell, core } = running;
+  if (!shell.app.requestSingleInstanceLock()) {
+    log.info('tembra', 'already running: brought the open window forward');
+    process.exit(0);
+  }
+  void core.booted.then(() => log.info('tembra', `ready (${shell.headless ? 'headless' : 'headed'})`));
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => shell.app.quit());
+  shell.app.onBeforeQuit(() => {
+    void shell.whenClosed().then(() => process.exit(0));
+  });
+  return running;
 }
 
 export { BUILD };

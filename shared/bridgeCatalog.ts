@@ -150,6 +150,9 @@ export const SENDER_CHECKED_CHANNELS: ReadonlySet<string> = new Set(
   OPERATIONS.filter((op) => op.senderChecked).map((op) => op.channel),
 );
 
+/** Channels of the full bridge that only the main window's page is given (the overlay's bridge leaves them out). */
+export const MAIN_WINDOW_ONLY: ReadonlySet<string> = new Set(['reportCrash']);
+
 /** The push channels a bridge listens to. */
 export function pushChannels(bridge: BridgeName): Set<string> {
   return new Set(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { zenityFileArgs } from './chromiumShell';
+import { zenityFileArgs } from './zenity';
 
 describe('the file picker of the Chromium shell', () => {
   it.each([

@@ -325,6 +325,7 @@ export class FakeShell implements Shell {
       onActivate: (l) => shell.addAppListener('activate', l),
       onWindowAllClosed: (l) => shell.addAppListener('window-all-closed', l),
       onBeforeQuit: (l) => shell.addAppListener('before-quit', l),
+      onWindowCrashed: (l) => shell.addAppListener('window-crashed', l),
       quit: () => {
         shell.quitCount += 1;
         shell.events.push('app:quit');
@@ -406,6 +407,12 @@ export class FakeShell implements Shell {
 
   fireApp(event: 'second-instance' | 'activate' | 'window-all-closed' | 'before-quit'): void {
     for (const l of this.appListeners.get(event) ?? []) l();
+  }
+
+  /** The window's page crashes and comes back, as the shell reports it. */
+  crashWindow(window: WindowHandle): void {
+    for (const l of this.appListeners.get('window-crashed') ?? []) l(window);
+    (window as FakeWindow).reload();
   }
 
   /** Call a request operation as the given window's page. */
