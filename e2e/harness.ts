@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchApp, type RunningApp } from '../main/app';
-import type { ChromiumWindow } from '../main/platform/chromium/chromiumShell';
+import type { ChromiumShellOptions, ChromiumWindow } from '../main/platform/chromium/chromiumShell';
 import { APP_ORIGIN } from '../main/platform/chromium/pageServer';
 import { startDevBackend, type DevBackend } from '../dev/backend/server';
 
@@ -26,6 +26,8 @@ export interface LaunchOptions {
   backend?: DevBackend;
   userDataDir?: string;
   env?: Record<string, string>;
+  /** Shell options over the harness's own (headless, the log). */
+  shell?: Partial<ChromiumShellOptions>;
 }
 
 export async function launchTestApp(options: LaunchOptions = {}): Promise<TestApp> {
@@ -38,7 +40,7 @@ export async function launchTestApp(options: LaunchOptions = {}): Promise<TestAp
     isPackaged: false,
     resourcesDir: join(userDataDir, 'resources'),
     env: { ...process.env, TEMBRA_BACKEND_URL: backend.url, TEMBRA_SIDECAR_PATH: SIDECAR, ...options.env },
-    shell: { headless: true, log: (line) => void logs.push(line) },
+    shell: { headless: true, log: (line) => void logs.push(line), ...options.shell },
   });
   const window = (role: 'main' | 'overlay' | 'assist') => {
     const w = app.shell.windows.all().find((x) => x.spec.role === role);

@@ -1,5 +1,14 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  rmdirSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -96,6 +105,45 @@ describe('the app as a process of its own', () => {
       expect(readFileSync(join(dir, aside[0]), 'utf8')).toBe(text);
     } finally {
       await app.quit();
+    }
+  });
+
+  it('saves the main window’s storage at the quit after a save that failed', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tembra-e2e-storage-'));
+    dirs.push(dir);
+    const file = join(dir, 'main-window-storage.json');
+    let app = await launchTestApp({ backend, userDataDir: dir });
+    try {
+      await (await app.page('main')).evaluate(`localStorage.setItem('tembra-fixture-key', 'kept after a failed save')`);
+      // A folder in the file's place: every save fails until it goes.
+      mkdirSync(file);
+      await until(() => app.logs.some((l) => l.includes('could not be saved')), 'a failed save', 15_000);
+      rmdirSync(file);
+    } finally {
+      await app.quit();
+    }
+    app = await launchTestApp({ backend, userDataDir: dir });
+    try {
+      const main = await app.page('main');
+      expect(await main.evaluate(`localStorage.getItem('tembra-fixture-key')`)).toBe('kept after a failed save');
+    } finally {
+      await app.quit();
+    }
+  });
+
+  it('says in one line that the windows run headless when there is no display', async () => {
+    const display = process.env.DISPLAY;
+    delete process.env.DISPLAY;
+    try {
+      const app = await launchTestApp({ backend, shell: { headless: undefined } });
+      try {
+        expect(app.shell.headless).toBe(true);
+        expect(app.logs.filter((l) => l.includes('no display'))).toHaveLength(1);
+      } finally {
+        await app.close();
+      }
+    } finally {
+      if (display !== undefined) process.env.DISPLAY = display;
     }
   });
 

@@ -79,6 +79,21 @@ describe('the windows come back from what happens to Chromium', () => {
     expect(app.window('overlay').isVisible()).toBe(true);
   });
 
+  it('starts Chromium again when it goes away during a call, and the call goes on', async () => {
+    const before = {
+      main: await app.page('main'),
+      overlay: await app.page('overlay'),
+      assist: await app.page('assist'),
+    };
+    const cdp = await before.main.context().browser()!.newBrowserCDPSession();
+    void cdp.send('Browser.crash').catch(() => {});
+    for (const role of ROLES) await answering(app, role, before[role]);
+    expect(app.window('overlay').isVisible()).toBe(true);
+    const frames = app.backend.control.framesFor('mic').length;
+    await until(() => app.backend.control.framesFor('mic').length > frames + 20, 'the audio to keep flowing');
+    expect(app.logs.some((l) => l.includes('Chromium went away'))).toBe(true);
+  });
+
   it('keeps the call and its windows through a burst of transcript lines and one huge line', async () => {
     const framesBefore = app.backend.control.framesFor('mic').length;
     const pages = {
@@ -102,19 +117,4 @@ describe('the windows come back from what happens to Chromium', () => {
       await until(() => seen(role, 'After the huge line.'), `the huge line in the ${role} page`, 60_000);
     await until(() => app.backend.control.framesFor('mic').length > framesBefore + 20, 'the audio to keep flowing');
   }, 150_000);
-
-  it('starts Chromium again when it goes away during a call, and the call goes on', async () => {
-    const before = {
-      main: await app.page('main'),
-      overlay: await app.page('overlay'),
-      assist: await app.page('assist'),
-    };
-    const cdp = await before.main.context().browser()!.newBrowserCDPSession();
-    void cdp.send('Browser.crash').catch(() => {});
-    for (const role of ROLES) await answering(app, role, before[role]);
-    expect(app.window('overlay').isVisible()).toBe(true);
-    const frames = app.backend.control.framesFor('mic').length;
-    await until(() => app.backend.control.framesFor('mic').length > frames + 20, 'the audio to keep flowing');
-    expect(app.logs.some((l) => l.includes('Chromium went away'))).toBe(true);
-  });
 });

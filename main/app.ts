@@ -207,12 +207,17 @@ export async function launchApp(config: AppConfig): Promise<RunningApp> {
   return { shell, core };
 }
 
+/** How long a quit may take before the process leaves without it. */
+export const QUIT_GRACE_MS = 15_000;
+
 /**
  * The process around the app: starts it, leaves at once when another instance holds the lock,
- * says when it is ready, quits the ordinary way on SIGINT and SIGTERM, and ends the process once
- * the shell has closed.
+ * says when it is ready, quits the ordinary way (storage saved, Chromium closed) on SIGINT,
+ * SIGTERM and SIGHUP, and ends the process once the shell has closed.
  */
 export async function runApp(config: AppConfig): Promise<RunningApp> {
+  // Output that can no longer be written (a terminal or a pipe gone) is no reason to stop.
+  for (const stream of [process.stdout, process.stderr]) stream.on('error', () => {});
   const running = await launchApp(config);
   const { shell, core } = running;
   if (!shell.app.requestSingleInstanceLock()) {
@@ -220,9 +225,26 @@ export async function runApp(config: AppConfig): Promise<RunningApp> {
     process.exit(0);
   }
   void core.booted.then(() => log.info('tembra', `ready (${shell.headless ? 'headless' : 'headed'})`));
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => shell.app.quit());
+  let quitSignal: NodeJS.Signals | null = null;
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.on(signal, () => {
+      // Ctrl+C pressed again while quitting: leave now. Any other signal then (a terminal's Ctrl+C
+      // reaches npm start too, which passes on a SIGTERM) leaves the quit under way to finish.
+      if (quitSignal !== null) {
+        if (signal === 'SIGINT' && quitSignal === 'SIGINT') process.exit(130);
+        return;
+      }
+      quitSignal = signal;
+      log.info('tembra', `${signal}: quitting`);
+      shell.app.quit();
+    });
+  }
   shell.app.onBeforeQuit(() => {
     void shell.whenClosed().then(() => process.exit(0));
+    setTimeout(() => {
+      log.warn('tembra', `the quit did not finish within ${QUIT_GRACE_MS / 1000} s; leaving without it`);
+      process.exit(1);
+    }, QUIT_GRACE_MS).unref();
   });
   return running;
 }
