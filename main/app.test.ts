@@ -25,7 +25,10 @@ describe('crash reports from the pages', () => {
     let main = shell.windows.create(fakeWindowSpec('main'));
     const overlay = shell.windows.create(fakeWindowSpec('overlay'));
     const reported: unknown[] = [];
-    const handler = mainWindowReports(() => (main.isDestroyed() ? null : main), (e) => void reported.push(e));
+    const handler = mainWindowReports(
+      () => (main.isDestroyed() ? null : main),
+      (e) => void reported.push(e),
+    );
     handler({ window: overlay, pageId: 1 }, 'from the overlay');
     handler({ window: main, pageId: 1 }, 'from the main window');
     const old = main;

@@ -57,7 +57,9 @@ export async function startDevBackend({ command, args, env, cwd, port, chosen, t
     const started = await startOn(command, args, env, cwd, p);
     if (started.busy) continue;
     if (p !== port) {
-      log(`[start] port ${port} is in use; the development backend listens on ${p} (TEMBRA_DEV_BACKEND_PORT chooses the port)`);
+      log(
+        `[start] port ${port} is in use; the development backend listens on ${p} (TEMBRA_DEV_BACKEND_PORT chooses the port)`,
+      );
     }
     return { child: started.child, port: p };
   }

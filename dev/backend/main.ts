@@ -32,7 +32,9 @@ const PORT_IN_USE_EXIT = 3;
 
 main().catch((err: unknown) => {
   if ((err as NodeJS.ErrnoException)?.code === 'EADDRINUSE') {
-    console.error(`[dev-backend] port ${process.env.TEMBRA_DEV_BACKEND_PORT || DEFAULT_PORT} is in use by another program`);
+    console.error(
+      `[dev-backend] port ${process.env.TEMBRA_DEV_BACKEND_PORT || DEFAULT_PORT} is in use by another program`,
+    );
     process.exit(PORT_IN_USE_EXIT);
   }
   console.error('[dev-backend] failed to start:', err);

@@ -7,7 +7,10 @@ describe('the tray of the Chromium shell', () => {
   it('logs a line when what it shows changes, never for its running clock', () => {
     const fake = new FakeShell();
     const lines: string[] = [];
-    const shell = { app: fake.app, tray: { create: (image: never) => new ChromiumTray(image, (l) => void lines.push(l)) } };
+    const shell = {
+      app: fake.app,
+      tray: { create: (image: never) => new ChromiumTray(image, (l) => void lines.push(l)) },
+    };
     const tray = createTray({ shell, clock: fake.clock, actions: { stop: vi.fn(), open: vi.fn(), assist: vi.fn() } });
     const start = fake.clock.now();
     tray.setRecording({ recording: true, startedAt: start, pausedAt: null });

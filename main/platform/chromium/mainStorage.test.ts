@@ -14,7 +14,10 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-const STATE = { cookies: [], origins: [{ origin: 'https://app.tembra.invalid', localStorage: [{ name: 'k', value: 'v' }] }] };
+const STATE = {
+  cookies: [],
+  origins: [{ origin: 'https://app.tembra.invalid', localStorage: [{ name: 'k', value: 'v' }] }],
+};
 const aside = () => readdirSync(dir).filter((f) => f.startsWith(`${STORAGE_FILE}.damaged-`));
 
 describe('reading the main window’s storage', () => {
