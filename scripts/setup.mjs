@@ -43,11 +43,13 @@ function canInstall() {
   return process.getuid?.() === 0 && !!onPath('apt-get');
 }
 
+/** Installs Debian packages; false when apt-get failed. */
 function aptInstall(packages) {
   console.log(`[setup] installing Debian’s ${packages.join(' and ')}…`);
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  run('apt-get', ['update', '-q'], { env });
-  run('apt-get', ['install', '-y', '-q', '--no-install-recommends', ...packages], { env });
+  const options = { stdio: 'inherit', cwd: root, env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } };
+  const update = spawnSync('apt-get', ['update', '-q'], options);
+  const install = spawnSync('apt-get', ['install', '-y', '-q', '--no-install-recommends', ...packages], options);
+  return update.status === 0 && install.status === 0;
 }
 
 /** Finds Chromium; as root with apt-get, installs Debian's package when it is missing. */
@@ -63,7 +65,8 @@ export function ensureChromium() {
 
 /**
  * What `npm start` needs of the desktop: Chromium, and zenity for the file chooser and the
- * message boxes; as root with apt-get, the missing ones are installed together.
+ * message boxes; as root with apt-get, the missing ones are installed together. Only Chromium
+ * is a must.
  */
 export function ensureDesktopTools() {
   const missing = [...(chromiumPath() ? [] : ['chromium']), ...(onPath('zenity') ? [] : ['zenity'])];
