@@ -166,6 +166,25 @@ export function buildTable(r: Results): Row[] {
         target: 'all accounted',
         met: f.ok,
       });
+      if (s.stall) {
+        const st = s.stall;
+        rows.push({
+          figure: 'soak',
+          measure: `stalled socket at ${st.atMinutes.toFixed(0)} min: noticed after (s)`,
+          median: st.noticedAfterSec.toFixed(1),
+          spread: `session back after ${st.recoveredAfterSec.toFixed(1)} s`,
+          target: '≤ 30 s',
+          met: st.noticedAfterSec <= 30,
+        });
+        rows.push({
+          figure: 'soak',
+          measure: `stalled socket: ${st.countedDropped} frames counted as dropped, ${st.neverReceived} never received by the backend`,
+          median: `${st.neverReceived - st.countedDropped} uncounted`,
+          spread: `of ${st.delivered} handed over during the stall`,
+          target: '',
+          met: null,
+        });
+      }
       rows.push({
         figure: 'soak',
         measure: `LiveState caps (max transcript ${s.caps.max.transcript}, pain points ${s.caps.max.painpoints}, notes ${s.caps.max.notes})`,

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchTestApp, until, type TestApp } from './harness';
 
@@ -42,5 +45,26 @@ describe('the app on the Chromium shell', () => {
     expect(seen).toEqual([...seen].sort((a, b) => a - b));
     expect(new Set(seen).size).toBe(seen.length);
     expect(seen.length).toBeGreaterThan(1);
+  });
+});
+
+describe('a data folder that cannot be written', () => {
+  let app: TestApp | undefined;
+  let parent: string;
+  afterAll(async () => {
+    await app?.close();
+    rmSync(parent, { recursive: true, force: true });
+  });
+
+  it('starts all the same, and the sign-in screen says the session will not be kept', async () => {
+    parent = mkdtempSync(join(tmpdir(), 'tembra-e2e-unwritable-'));
+    writeFileSync(join(parent, 'not-a-folder'), '');
+    app = await launchTestApp({ userDataDir: join(parent, 'not-a-folder', 'Tembra') });
+    expect(app.lock).toMatchObject({ granted: true, dataDirWritable: false });
+    const main = await app.page('main');
+    await until(
+      async () => ((await main.textContent('body')) ?? '').includes("This device couldn't save your session"),
+      'the notice that the session will not be kept',
+    );
   });
 });

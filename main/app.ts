@@ -7,13 +7,14 @@ import { createAuthOperations } from './auth/signIn';
 import { SessionStore } from './auth/sessionStore';
 import { BUILD } from './buildConfig';
 import { startCore, type Core, type CoreModules } from './core';
+import { log } from './log';
 import { CRASH_REPORT_MARKER } from '../shared/crashScrub';
 import { crashReportingEnabled, initCrashReporting, reportWindowEvent } from './crash/crashReporting';
 import { registerHudOperations } from './hud/operations';
 import { createHudPreview, type HudPreviewControl } from './hud/preview';
 import { createCaptureOperations, type CaptureOperations } from './permissions';
 import { ChromiumShell, type ChromiumShellOptions } from './platform/chromium/chromiumShell';
-import { acquireInstanceLock } from './platform/chromium/singleInstance';
+import { acquireInstanceLock, type InstanceLock } from './platform/chromium/singleInstance';
 import type { Sender, Shell, WindowHandle } from './platform/port';
 import { captureDefect } from './defects';
 import { createSettings } from './settings';
@@ -27,7 +28,6 @@ import { registerWindowOperations } from './windows/operations';
 import { createWindows, type CallWindows } from './windows/windows';
 import { SessionClient } from './session/sessionClient';
 import { backendHttpBase, backendUrl } from './backend/http';
-import { log } from './log';
 import { registerBackendProxy } from './backend/proxy';
 
 export interface AppConfig {
@@ -43,6 +43,7 @@ export interface AppConfig {
 export interface RunningApp {
   shell: ChromiumShell;
   core: Core;
+  lock: InstanceLock;
 }
 
 const CORE_DIR = dirname(fileURLToPath(import.meta.url));
@@ -122,7 +123,7 @@ export function coreModules(shell: Shell, config: AppConfig): CoreModules {
         random: shell.random,
         appVersion: app.version,
         getToken: () => auth.getToken(),
-        onUnauthorized: () => auth.clearSession(),
+        onUnauthorized: (token) => auth.clearSessionFor(token),
         ...callbacks,
       }),
     sidecar: (handlers) =>
@@ -162,7 +163,7 @@ export function coreModules(shell: Shell, config: AppConfig): CoreModules {
           clock: shell.clock,
         }),
         getToken: () => auth.getToken(),
-        onUnauthorized: () => auth.clearSession(),
+        onUnauthorized: (token) => auth.clearSessionFor(token),
         httpBase: () => backendHttpBase(url()),
         appVersion: app.version,
         dialog: shell.dialog,
@@ -191,6 +192,9 @@ export function coreModules(shell: Shell, config: AppConfig): CoreModules {
 /** Starts the app on the Chromium shell; resolves once it has booted (or been refused the lock). */
 export async function launchApp(config: AppConfig): Promise<RunningApp> {
   const lock = await acquireInstanceLock(config.userDataDir);
+  if (lock.granted && !lock.dataDirWritable) {
+    log.warn('tembra', `cannot write to the data folder ${config.userDataDir}: settings and sign-in will not be kept`);
+  }
   const shell = new ChromiumShell({
     version: config.version,
     isPackaged: config.isPackaged,
@@ -204,7 +208,7 @@ export async function launchApp(config: AppConfig): Promise<RunningApp> {
   });
   const core = startCore(shell, coreModules(shell, config), { coreDir: CORE_DIR });
   if (lock.granted) await core.booted;
-  return { shell, core };
+  return { shell, core, lock };
 }
 
 /** How long a quit may take before the process leaves without it. */
@@ -219,10 +223,17 @@ export async function runApp(config: AppConfig): Promise<RunningApp> {
   // Output that can no longer be written (a terminal or a pipe gone) is no reason to stop.
   for (const stream of [process.stdout, process.stderr]) stream.on('error', () => {});
   const running = await launchApp(config);
-  const { shell, core } = running;
+  const { shell, core, lock } = running;
   if (!shell.app.requestSingleInstanceLock()) {
-    log.info('tembra', 'already running: brought the open window forward');
-    process.exit(0);
+    if (lock.answered) {
+      log.info('tembra', 'already running: brought the open window forward');
+      process.exit(0);
+    }
+    log.error(
+      'tembra',
+      `another Tembra process holds the data folder ${config.userDataDir} and does not answer; quitting`,
+    );
+    process.exit(1);
   }
   void core.booted.then(() => log.info('tembra', `ready (${shell.headless ? 'headless' : 'headed'})`));
   let quitSignal: NodeJS.Signals | null = null;

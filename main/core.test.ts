@@ -50,6 +50,7 @@ function setup(options: { lockGranted?: boolean; signedIn?: boolean } = {}) {
         resume: () => {},
         stop: () => void order.push('session.stop'),
         dispose: () => void order.push('session.dispose'),
+        signedOut: () => void order.push('session.signedOut'),
         sendFrame: () => {},
         collapseCoachContext: () => void order.push('collapse'),
         request: () => void order.push('assist.request'),
@@ -74,9 +75,9 @@ function setup(options: { lockGranted?: boolean; signedIn?: boolean } = {}) {
     hudPreview: () => (
       order.push('hudPreview'),
       {
-        endPreview: () => {
+        endPreview: (o?: { restoreSnapshot?: boolean }) => {
           const ran = preview.running;
-          if (ran) order.push('preview.end');
+          if (ran) order.push(o?.restoreSnapshot === false ? 'preview.end:no-snapshot' : 'preview.end');
           preview.running = false;
           return ran;
         },
@@ -113,6 +114,11 @@ function setup(options: { lockGranted?: boolean; signedIn?: boolean } = {}) {
     signOut: () => {
       token = null;
       authListeners.forEach((l) => l({ signedIn: false }));
+    },
+    /** The session store's notice of a new session (a sign-in, or another account's token). */
+    signIn: (next: string) => {
+      token = next;
+      authListeners.forEach((l) => l({ signedIn: true }));
     },
     sidecar: () => sidecarHandlers!,
     session: () => sessionCallbacks!,
@@ -195,7 +201,29 @@ describe('core start-up', () => {
     t.order.length = 0;
     t.signOut();
     expect(main.sent.map((s) => s.channel)).toEqual([PUSH.auth, PUSH.state]);
-    expect(t.order).toEqual(['session.stop', 'hideOverlay', 'hideAssist', 'hideAssist']);
+    expect(t.order).toEqual(['session.stop', 'hideOverlay', 'hideAssist', 'session.signedOut', 'hideAssist']);
+  });
+
+  it('on sign-out while idle ends the call left behind and a preview, with no snapshot coming back', async () => {
+    const t = setup();
+    await t.boot();
+    t.preview.running = true;
+    t.order.length = 0;
+    t.signOut();
+    expect(t.order).toEqual(['session.signedOut', 'preview.end:no-snapshot', 'hideAssist']);
+  });
+
+  it('treats another account taking over the session as the end of the first one, and a sign-in as nothing', async () => {
+    const t = setup({ signedIn: false });
+    await t.boot();
+    t.order.length = 0;
+    t.signIn('tok-a');
+    expect(t.order).toEqual([]);
+    t.core.recording.start();
+    t.order.length = 0;
+    t.signIn('tok-b');
+    expect(t.order).toEqual(['session.stop', 'hideOverlay', 'hideAssist', 'session.signedOut']);
+    expect(t.core.recording.isRecording).toBe(false);
   });
 });
 

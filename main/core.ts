@@ -28,6 +28,8 @@ export interface SessionClientLike {
   resume(): void;
   stop(): void;
   dispose(): void;
+  /** The account's session ended: the call left behind is closed and both records start afresh. */
+  signedOut(): void;
   sendFrame(channel: 'mic' | 'system', pcm: Uint8Array): void;
   collapseCoachContext(): void;
   request(action: unknown, question: unknown): void;
@@ -70,8 +72,8 @@ export interface WindowsLike {
 }
 
 export interface HudPreviewLike {
-  /** Ends a running preview; true when one ran. */
-  endPreview(): boolean;
+  /** Ends a running preview; true when one ran. A sign-out brings no post-call snapshot back. */
+  endPreview(options?: { restoreSnapshot?: boolean }): boolean;
   isPreviewing(): boolean;
 }
 
@@ -266,12 +268,20 @@ export function startCore(shell: Shell, modules: CoreModules, config: CoreConfig
   function bootstrap(c: CoreContext, m: CoreModules): void {
     const rec = c.recording;
     m.auth.initAuthStore();
+    let held = m.auth.getToken();
     m.auth.onAuthChange((status) => {
       broadcastAuth(status);
-      if (!status.signedIn) {
+      const token = m.auth.getToken();
+      const ended = held !== null && token !== held;
+      held = token;
+      // A sign-out, or another account in its place: nothing of this seller's call stays, and
+      // nothing that comes for it later lands.
+      if (ended) {
         rec.stop(false);
-        c.windows.hideAssistWindow();
+        c.session.signedOut();
+        c.hud.endPreview({ restoreSnapshot: false });
       }
+      if (!status.signedIn) c.windows.hideAssistWindow();
     });
     registerCoreOperations(c, m);
     m.registerProxy(c);

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,6 +36,16 @@ describe('reading', () => {
   ])('gives the defaults for %s', (_, text) => {
     put(text);
     expect(settings.readSettings()).toEqual({ micDeviceUid: null, audioAppBundleId: null, hudScale: {} });
+  });
+
+  it.each([
+    ['a FIFO', () => execFileSync('mkfifo', [file()])],
+    ['a valid record padded past 1 MiB', () => put(JSON.stringify({ micDeviceUid: 'm' }) + ' '.repeat(1024 * 1024))],
+  ])('gives the defaults at once for %s, and the next write replaces it', (_, make) => {
+    make();
+    expect(settings.readSettings()).toEqual({ micDeviceUid: null, audioAppBundleId: null, hudScale: {} });
+    settings.setAudioApp('com.example');
+    expect(onDisk()).toEqual({ micDeviceUid: null, audioAppBundleId: 'com.example', hudScale: {} });
   });
 
   it('cleans ids and drops unknown members', () => {

@@ -1,14 +1,17 @@
 // The seller's device choices in settings.json in the user-data directory. There is
 // no cache: every accessor reads the file again, and every write reads, merges and
-// replaces the file through a ".tmp" sibling and an atomic rename.
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+// replaces the file atomically.
 import { join } from 'node:path';
+import { writeFileAtomicSync } from './files/atomicWrite';
+import { readRegularFileSync } from './files/regularFile';
 import { log } from './log';
 
 export const HUD_SCALE_MIN = 0.6;
 export const HUD_SCALE_MAX = 1.6;
 export const MAX_HUD_SCALE_DISPLAYS = 32;
 export const SETTINGS_FILE = 'settings.json';
+/** Far above any real settings file; anything larger, or not a regular file, reads as the defaults. */
+export const MAX_SETTINGS_BYTES = 1024 * 1024;
 
 /**
  * Scales by display id. The table's order is the plain object's own key order: keys that
@@ -112,13 +115,8 @@ export function createSettings(userDataDir: string): SettingsFile {
   const path = join(userDataDir, SETTINGS_FILE);
 
   function readSettings(): Settings {
-    let text: string;
-    try {
-      text = readFileSync(path, 'utf8');
-    } catch {
-      return freshDefaults();
-    }
-    return parseSettings(text);
+    const read = readRegularFileSync(path, MAX_SETTINGS_BYTES);
+    return read.kind === 'ok' ? parseSettings(read.data.toString('utf8')) : freshDefaults();
   }
 
   function writeSettings(partial: Partial<Settings>): Settings {
@@ -127,10 +125,7 @@ export function createSettings(userDataDir: string): SettingsFile {
     if (partial.audioAppBundleId !== undefined) merged.audioAppBundleId = partial.audioAppBundleId;
     if (partial.hudScale !== undefined) merged.hudScale = partial.hudScale;
     try {
-      mkdirSync(userDataDir, { recursive: true });
-      const tmp = `${path}.tmp`;
-      writeFileSync(tmp, serializeSettings(merged), 'utf8');
-      renameSync(tmp, path);
+      writeFileAtomicSync(path, serializeSettings(merged));
     } catch (error) {
       log.warn('settings', 'failed to write settings.json:', error);
     }

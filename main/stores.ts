@@ -44,6 +44,10 @@ export class LiveStateStore extends RecordStore<LiveState> {
   constructor(push: Push<LiveState>) {
     super(createInitialLiveState, push);
   }
+
+  reset(): void {
+    this.replace(this.fresh());
+  }
 }
 
 export class AssistStateStore extends RecordStore<AssistState> {

@@ -13,6 +13,13 @@ export type Subscribe<T> = (callback: (record: T) => void) => Unsubscribe;
 /** The envelope every proxied backend operation answers. */
 export type ApiResult<T = unknown> = { ok: true; data: T } | { ok: false; error: string; code?: string };
 
+/**
+ * The code of the failure the core answers for a request whose session ended (a sign-out, or
+ * another account signed in) before its answer came: the answer is not passed on, and a chain
+ * of requests that gets it stops there.
+ */
+export const SESSION_CHANGED_CODE = 'session_changed';
+
 /** One chosen file of an `addFiles` operation and what became of it. */
 export interface AddFileResult {
   filename: string;

@@ -7,6 +7,9 @@ import {
   encodeBase64,
   encodeBase64Portable,
   encodeClientMessage,
+  MAX_LABEL_UNITS,
+  MAX_REPORT_ITEMS,
+  MAX_TEXT_UNITS,
   parseServerMessage,
   SERVER_MESSAGE_TYPES,
   sessionStartMessage,
@@ -310,6 +313,110 @@ describe('parseServerMessage', () => {
     ['error', { code: 'x' }],
   ])('drops %s lacking a required member', (type, members) => {
     expect(parse({ type, ...members })).toBeNull();
+  });
+
+  describe('caps the texts and lists the protocol leaves unbounded', () => {
+    const huge = 'w'.repeat(3 * 1024 * 1024);
+    const at = (v: unknown, path: (string | number)[]): unknown =>
+      path.reduce<unknown>((x, k) => (x as Record<string | number, unknown>)[k], v);
+    it.each<[string, object, (string | number)[], number]>([
+      ['a partial line', { type: 'transcript.partial', speaker: 'you', text: huge }, ['text'], MAX_TEXT_UNITS],
+      ['a partial speaker', { type: 'transcript.partial', speaker: huge, text: 'x' }, ['speaker'], MAX_LABEL_UNITS],
+      ['a final line', { type: 'transcript.final', speaker: 'them', text: huge, tsMs: 1 }, ['text'], MAX_TEXT_UNITS],
+      [
+        'a speaker label',
+        { type: 'transcript.final', speaker: 'them', speakerLabel: huge, text: 'x', tsMs: 1 },
+        ['speakerLabel'],
+        MAX_LABEL_UNITS,
+      ],
+      ['a pain point', { type: 'insight.painpoint', text: huge, solution: 's' }, ['text'], MAX_TEXT_UNITS],
+      ['its solution', { type: 'insight.painpoint', text: 'p', solution: huge }, ['solution'], MAX_TEXT_UNITS],
+      ['a note', { type: 'insight.note', text: huge }, ['text'], MAX_TEXT_UNITS],
+      ['an objection', { type: 'insight.objection', objection: huge, suggestion: 's' }, ['objection'], MAX_TEXT_UNITS],
+      ['its reply', { type: 'insight.objection', objection: 'o', suggestion: huge }, ['suggestion'], MAX_TEXT_UNITS],
+      ['an error code', { type: 'error', code: huge, message: 'm' }, ['code'], MAX_LABEL_UNITS],
+      ['an error message', { type: 'error', code: 'c', message: huge }, ['message'], MAX_TEXT_UNITS],
+      [
+        'a recogniser name',
+        { type: 'session.ack', sessionId: 's', providers: { asr: huge } },
+        ['providers', 'asr'],
+        MAX_LABEL_UNITS,
+      ],
+      ['a strength', { ...report, strengths: [huge] }, ['strengths', 0], MAX_TEXT_UNITS],
+      [
+        'a rubric note',
+        { ...report, rubric: [{ dimension: 'd', score: 1, note: huge }] },
+        ['rubric', 0, 'note'],
+        MAX_TEXT_UNITS,
+      ],
+      [
+        'a rubric dimension',
+        { ...report, rubric: [{ dimension: huge, score: 1 }] },
+        ['rubric', 0, 'dimension'],
+        MAX_LABEL_UNITS,
+      ],
+      [
+        'BANT evidence',
+        {
+          ...report,
+          bant: Object.fromEntries(
+            ['budget', 'authority', 'need', 'timeline'].map((k) => [k, { covered: true, evidence: huge }]),
+          ),
+        },
+        ['bant', 'need', 'evidence'],
+        MAX_TEXT_UNITS,
+      ],
+      [
+        'a playbook gap',
+        { ...report, playbookGaps: [{ item: 'i', kind: 'k', whatHappened: huge, suggestion: 's' }] },
+        ['playbookGaps', 0, 'whatHappened'],
+        MAX_TEXT_UNITS,
+      ],
+      [
+        'the call summary',
+        {
+          ...report,
+          callNotes: { summary: huge, topics: [], keyPoints: [], decisions: [], actionItems: [], nextSteps: [] },
+        },
+        ['callNotes', 'summary'],
+        MAX_TEXT_UNITS,
+      ],
+    ])('%s', (_name, message, path, cap) => {
+      const value = at(parse(message), path);
+      expect(typeof value).toBe('string');
+      expect((value as string).length).toBe(cap);
+      expect(huge.startsWith(value as string)).toBe(true);
+    });
+
+    it('keeps a cut text whole at a surrogate pair', () => {
+      const text = `${'x'.repeat(MAX_TEXT_UNITS - 1)}😀`;
+      expect(parse({ type: 'insight.note', text })).toEqual({
+        type: 'insight.note',
+        text: 'x'.repeat(MAX_TEXT_UNITS - 1),
+      });
+    });
+
+    it('keeps the first items of an overlong list', () => {
+      const many = Array.from({ length: MAX_REPORT_ITEMS + 50 }, (_, i) => `item ${i}`);
+      const notes = { summary: 's', topics: many, keyPoints: [], decisions: [], actionItems: [], nextSteps: [] };
+      const got = parse({
+        ...report,
+        weaknesses: many,
+        callNotes: notes,
+        rubric: many.map((d) => ({ dimension: d, score: 1 })),
+      });
+      expect(got).toMatchObject({ weaknesses: many.slice(0, MAX_REPORT_ITEMS) });
+      const r = got as { rubric: unknown[]; callNotes: { topics: string[] } };
+      expect(r.rubric).toHaveLength(MAX_REPORT_ITEMS);
+      expect(r.callNotes.topics).toEqual(many.slice(0, MAX_REPORT_ITEMS));
+    });
+
+    it('drops an acknowledgement whose call id no id could be', () => {
+      expect(parse({ type: 'session.ack', sessionId: huge })).toBeNull();
+      expect(parse({ type: 'session.ack', sessionId: 'c'.repeat(MAX_LABEL_UNITS) })).toMatchObject({
+        sessionId: 'c'.repeat(MAX_LABEL_UNITS),
+      });
+    });
   });
 
   it('copies only the listed members', () => {

@@ -76,8 +76,29 @@ export type SessionErrorCode = typeof APP_OUTDATED_CODE | typeof SESSION_ACTIVE_
 export const NO_PLAYBOOK_ID = 'none';
 export const NO_PLAYBOOK_NAME = 'No Playbook';
 
+/**
+ * Caps on what the backend's records leave unbounded, far above anything a real call
+ * carries, so that one message cannot ride megabytes into every later push of the record:
+ * spoken lines, insights and report texts; speaker names, codes and the call's id; and the
+ * lists of the post-call report. Longer texts and lists are cut; a longer call id drops
+ * its acknowledgement, since a cut id names no call.
+ */
+export const MAX_TEXT_UNITS = 4_000;
+export const MAX_LABEL_UNITS = 200;
+export const MAX_REPORT_ITEMS = 100;
+
 /** Longest Live Assist question, in UTF-16 units. */
 export const ASSIST_QUESTION_MAX = 500;
+
+/**
+ * The first `max` UTF-16 units of a text, never ending in the first half of a surrogate
+ * pair: a character that does not fit goes whole.
+ */
+export function cutUnits(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+}
 
 /** A UUID: 8-4-4-4-12 hex digits, version 1 to 5, RFC 4122 variant. */
 export const UUID_PATTERN =
@@ -355,32 +376,38 @@ function readServerMessage(type: string, v: Rec): ServerMessage | null {
       const speaker = own(v, 'speaker');
       const text = own(v, 'text');
       if (typeof speaker !== 'string' || typeof text !== 'string') return null;
-      return { type, speaker, text };
+      return { type, speaker: labelText(speaker), text: capText(text) };
     }
     case 'transcript.final': {
       const speaker = own(v, 'speaker');
       const text = own(v, 'text');
       const tsMs = own(v, 'tsMs');
-      const label = own(v, 'speakerLabel');
+      const speakerLabel = own(v, 'speakerLabel');
       if (typeof speaker !== 'string' || typeof text !== 'string' || !isNumber(tsMs)) return null;
-      if (!(label === undefined || label === null || typeof label === 'string')) return null;
-      return { type, speaker, speakerLabel: label ?? null, text, tsMs };
+      if (!(speakerLabel === undefined || speakerLabel === null || typeof speakerLabel === 'string')) return null;
+      return {
+        type,
+        speaker: labelText(speaker),
+        speakerLabel: typeof speakerLabel === 'string' ? labelText(speakerLabel) : null,
+        text: capText(text),
+        tsMs,
+      };
     }
     case 'insight.painpoint': {
       const text = own(v, 'text');
       const solution = own(v, 'solution');
       if (typeof text !== 'string' || typeof solution !== 'string') return null;
-      return { type, text, solution };
+      return { type, text: capText(text), solution: capText(solution) };
     }
     case 'insight.note': {
       const text = own(v, 'text');
-      return typeof text === 'string' ? { type, text } : null;
+      return typeof text === 'string' ? { type, text: capText(text) } : null;
     }
     case 'insight.objection': {
       const objection = own(v, 'objection');
       const suggestion = own(v, 'suggestion');
       if (typeof objection !== 'string' || typeof suggestion !== 'string') return null;
-      return { type, objection, suggestion };
+      return { type, objection: capText(objection), suggestion: capText(suggestion) };
     }
     case 'assist.answer': {
       const answer = readAssistAnswer(v);
@@ -400,7 +427,7 @@ function readServerMessage(type: string, v: Rec): ServerMessage | null {
       const code = own(v, 'code');
       const message = own(v, 'message');
       if (typeof code !== 'string' || typeof message !== 'string') return null;
-      return { type, code, message };
+      return { type, code: labelText(code), message: capText(message) };
     }
     default:
       return null;
@@ -409,12 +436,12 @@ function readServerMessage(type: string, v: Rec): ServerMessage | null {
 
 function readAck(v: Rec): SessionAckMessage | null {
   const sessionId = own(v, 'sessionId');
-  if (typeof sessionId !== 'string') return null;
+  if (typeof sessionId !== 'string' || sessionId.length > MAX_LABEL_UNITS) return null;
   const ack: SessionAckMessage = { type: 'session.ack', sessionId };
   const providers = own(v, 'providers');
   if (isRecord(providers)) {
     const asr = own(providers, 'asr');
-    ack.providers = typeof asr === 'string' ? { asr } : {};
+    ack.providers = typeof asr === 'string' ? { asr: labelText(asr) } : {};
   }
   if (has(v, 'playbook')) {
     const playbook = own(v, 'playbook');
@@ -429,17 +456,15 @@ function readAck(v: Rec): SessionAckMessage | null {
 }
 
 function readFeedbackReport(v: Rec): FeedbackReportMessage | null {
-  const strengths = own(v, 'strengths');
-  const weaknesses = own(v, 'weaknesses');
-  const missedOpportunities = own(v, 'missedOpportunities');
-  const nextSteps = own(v, 'nextSteps');
-  if (!isTextList(strengths) || !isTextList(weaknesses) || !isTextList(missedOpportunities) || !isTextList(nextSteps)) {
-    return null;
-  }
+  const strengths = readReportTexts(own(v, 'strengths'));
+  const weaknesses = readReportTexts(own(v, 'weaknesses'));
+  const missedOpportunities = readReportTexts(own(v, 'missedOpportunities'));
+  const nextSteps = readReportTexts(own(v, 'nextSteps'));
+  if (!strengths || !weaknesses || !missedOpportunities || !nextSteps) return null;
   const score = optional(own(v, 'score'), (x) => (isNumber(x) ? x : undefined));
-  const rubric = optional(own(v, 'rubric'), (x) => readList(x, readRubricScore));
+  const rubric = optional(own(v, 'rubric'), (x) => readReportList(x, readRubricScore));
   const bant = optional(own(v, 'bant'), readBant);
-  const playbookGaps = optional(own(v, 'playbookGaps'), (x) => readList(x, readPlaybookGap));
+  const playbookGaps = optional(own(v, 'playbookGaps'), (x) => readReportList(x, readPlaybookGap));
   const metrics = readMetrics(own(v, 'metrics'));
   const callNotes = optional(own(v, 'callNotes'), readCallNotes);
   const followUps = optional(own(v, 'followUps'), (x) => (isNumber(x) ? x : undefined));
@@ -456,10 +481,10 @@ function readFeedbackReport(v: Rec): FeedbackReportMessage | null {
   }
   const report: FeedbackReportMessage = {
     type: 'feedback.report',
-    strengths: [...strengths],
-    weaknesses: [...weaknesses],
-    missedOpportunities: [...missedOpportunities],
-    nextSteps: [...nextSteps],
+    strengths,
+    weaknesses,
+    missedOpportunities,
+    nextSteps,
     score,
     rubric,
     bant,
@@ -481,7 +506,7 @@ function readRubricScore(v: unknown): RubricScore | undefined {
   const note = own(v, 'note');
   if (typeof dimension !== 'string' || !isNumber(score)) return undefined;
   if (!(note === undefined || note === null || typeof note === 'string')) return undefined;
-  return { dimension, score, note: note ?? null };
+  return { dimension: labelText(dimension), score, note: typeof note === 'string' ? capText(note) : null };
 }
 
 function readBantItem(v: unknown): BantItem | undefined {
@@ -489,7 +514,7 @@ function readBantItem(v: unknown): BantItem | undefined {
   const covered = own(v, 'covered');
   const evidence = own(v, 'evidence');
   if (typeof covered !== 'boolean' || !(evidence === null || typeof evidence === 'string')) return undefined;
-  return { covered, evidence };
+  return { covered, evidence: evidence === null ? null : capText(evidence) };
 }
 
 function readBant(v: unknown): BantAssessment | undefined {
@@ -510,7 +535,12 @@ function readPlaybookGap(v: unknown): PlaybookGap | undefined {
   const suggestion = own(v, 'suggestion');
   if (typeof item !== 'string' || typeof kind !== 'string') return undefined;
   if (typeof whatHappened !== 'string' || typeof suggestion !== 'string') return undefined;
-  return { item, kind, whatHappened, suggestion };
+  return {
+    item: capText(item),
+    kind: capText(kind),
+    whatHappened: capText(whatHappened),
+    suggestion: capText(suggestion),
+  };
 }
 
 function readMetrics(v: unknown): CallMetrics | undefined {
@@ -528,22 +558,14 @@ function readMetrics(v: unknown): CallMetrics | undefined {
 function readCallNotes(v: unknown): CallNotes | undefined {
   if (!isRecord(v)) return undefined;
   const summary = own(v, 'summary');
-  const topics = own(v, 'topics');
-  const keyPoints = own(v, 'keyPoints');
-  const decisions = own(v, 'decisions');
-  const actionItems = own(v, 'actionItems');
-  const nextSteps = own(v, 'nextSteps');
-  if (typeof summary !== 'string') return undefined;
-  if (!isTextList(topics) || !isTextList(keyPoints) || !isTextList(decisions)) return undefined;
-  if (!isTextList(actionItems) || !isTextList(nextSteps)) return undefined;
-  return {
-    summary,
-    topics: [...topics],
-    keyPoints: [...keyPoints],
-    decisions: [...decisions],
-    actionItems: [...actionItems],
-    nextSteps: [...nextSteps],
-  };
+  const topics = readReportTexts(own(v, 'topics'));
+  const keyPoints = readReportTexts(own(v, 'keyPoints'));
+  const decisions = readReportTexts(own(v, 'decisions'));
+  const actionItems = readReportTexts(own(v, 'actionItems'));
+  const nextSteps = readReportTexts(own(v, 'nextSteps'));
+  if (typeof summary !== 'string' || !topics || !keyPoints || !decisions || !actionItems || !nextSteps)
+    return undefined;
+  return { summary: capText(summary), topics, keyPoints, decisions, actionItems, nextSteps };
 }
 
 // ---------------------------------------------------------------------------
@@ -780,6 +802,19 @@ function isWhole(v: unknown): v is number {
 
 function isTextList(v: unknown): v is string[] {
   return Array.isArray(v) && v.every((x) => typeof x === 'string');
+}
+
+const capText = (s: string): string => cutUnits(s, MAX_TEXT_UNITS);
+const labelText = (s: string): string => cutUnits(s, MAX_LABEL_UNITS);
+
+/** A list of a report: its first items, each text capped; undefined when it is not a list of texts. */
+function readReportTexts(v: unknown): string[] | undefined {
+  return isTextList(v) ? v.slice(0, MAX_REPORT_ITEMS).map(capText) : undefined;
+}
+
+/** A list of a report's records: every element must read, and the first ones are kept. */
+function readReportList<T>(v: unknown, read: (x: unknown) => T | undefined): T[] | undefined {
+  return readList(v, read)?.slice(0, MAX_REPORT_ITEMS);
 }
 
 function isOneOf<T extends string>(v: unknown, set: readonly T[]): v is T {

@@ -1,8 +1,9 @@
 // Figure 5 and the soak: an accelerated long call (scripted transcript, insights, Live Assist
 // requests) with the core's resident size and each page's JS heap after 10 and after 120
-// minutes of call time. The soak also drops the live socket a few times and checks at the
-// end that every frame is accounted for, that LiveState lists kept their caps, and that
-// nothing is left behind after the stop and the post-call wait.
+// minutes of call time. The soak also drops the live socket a few times, stalls it once (the
+// backend stops reading), and checks at the end that every frame is accounted for, that
+// LiveState lists kept their caps, and that nothing is left behind after the stop and the
+// post-call wait.
 import { readFileSync } from 'node:fs';
 import type { AppHandle } from '../appSession';
 import { startCall, stopCall } from '../appSession';
@@ -23,8 +24,27 @@ export interface MemorySample {
   pages: Record<string, number>;
 }
 
+/** The one stalled socket of the soak, from the stall to the session acknowledged again on a new one. */
+export interface StallFigures {
+  /** Call minutes at the stall. */
+  atMinutes: number;
+  /** Wall seconds from the stall until the client gave the socket up (its disconnect path). */
+  noticedAfterSec: number;
+  /** Wall seconds from the stall until the next socket's acknowledgement. */
+  recoveredAfterSec: number;
+  /** Frames the helper handed to the session client over the stall. */
+  delivered: number;
+  /** Of those, frames the backend received. */
+  received: number;
+  /** Frames the backend never received: delivered less received. */
+  neverReceived: number;
+  /** How much the client's dropped-frame count grew (LiveState's count, refreshed every 50 drops). */
+  countedDropped: number;
+}
+
 export interface SoakChecks {
   frames: FrameAudit;
+  stall: StallFigures | null;
   caps: { max: { transcript: number; painpoints: number; notes: number }; over: string[]; ok: boolean };
   leftAtReport: Record<string, number>;
   leftAfterWait: Record<string, number>;
@@ -49,6 +69,32 @@ export interface LongCallResult {
 }
 
 type Counts = { mic: number; system: number };
+
+interface StallProbe {
+  atMinutes: number;
+  /** Bench time of the stall. */
+  t: number;
+  delivered: number;
+  received: number;
+  dropped: number;
+  noticedAt: number | null;
+}
+
+/** Frames handed to the session client, received by the backend and counted as dropped, now. */
+async function countsNow(
+  app: AppHandle,
+  control: BenchContext['backend']['control'],
+): Promise<{ t: number; delivered: number; received: number; dropped: number }> {
+  const t = benchNow();
+  const seen = await app.worker.call<{ recording: number }>('seen');
+  const live = await app.worker.call<LiveSummary>('live');
+  return {
+    t,
+    delivered: seen.recording,
+    received: control.framesFor('mic').length + control.framesFor('system').length,
+    dropped: live.droppedFrames,
+  };
+}
 
 function readCounts(path: string): Counts {
   try {
@@ -106,7 +152,12 @@ export async function longCall(
   control.reset();
 
   const script = callScript(o.minutes);
-  const dropsAt = o.soak ? [0.25, 0.5, 0.75].map((f) => f * o.minutes * 60_000) : [];
+  // The stall is noticed within about 30 s of wall time (20 call minutes at 40×): it sits
+  // between two drops, far enough from the next one that the ping notices it, not the drop.
+  const dropsAt = o.soak ? [0.2, 0.4, 0.8].map((f) => f * o.minutes * 60_000) : [];
+  let stallAt = o.soak ? 0.55 * o.minutes * 60_000 : Infinity;
+  let stall: StallProbe | null = null;
+  let stallFigures: StallFigures | null = null;
   let drops = 0;
   let assistRequested = 0;
   const assistAnswered = new Set<string>();
@@ -136,6 +187,32 @@ export async function longCall(
       dropsAt.shift();
       drops += 1;
       control.dropSockets();
+    }
+    if (stallAt <= now) {
+      stallAt = Infinity;
+      stall = { atMinutes: now / 60_000, ...(await countsNow(app, control)), noticedAt: null };
+      control.stopReading();
+      ctx.log(`  soak: the socket stalls at ${stall.atMinutes.toFixed(1)} min`);
+    }
+    if (stall) {
+      const s = await app.worker.call<LiveSummary>('live');
+      if (stall.noticedAt === null && s.source === 'offline') stall.noticedAt = benchNow();
+      else if (stall.noticedAt !== null && s.source === 'simulated') {
+        const after = await countsNow(app, control);
+        stallFigures = {
+          atMinutes: stall.atMinutes,
+          noticedAfterSec: (stall.noticedAt - stall.t) / 1000,
+          recoveredAfterSec: (after.t - stall.t) / 1000,
+          delivered: after.delivered - stall.delivered,
+          received: after.received - stall.received,
+          neverReceived: after.delivered - stall.delivered - (after.received - stall.received),
+          countedDropped: after.dropped - stall.dropped,
+        };
+        ctx.log(
+          `  soak: stall noticed after ${stallFigures.noticedAfterSec.toFixed(1)} s, ${JSON.stringify(stallFigures)}`,
+        );
+        stall = null;
+      }
     }
     if (!early && now >= o.earlyMinutes * 60_000) {
       early = await memorySample(app, now / 60_000);
@@ -201,6 +278,7 @@ export async function longCall(
     const over = overCaps(max);
     soak = {
       frames,
+      stall: stallFigures,
       caps: { max, over, ok: over.length === 0 },
       leftAtReport,
       leftAfterWait,

@@ -19,6 +19,8 @@ export interface DevControl {
   lastSignInCode(email: string): string | null;
   refuseUpgrade(status: number | null): void;
   dropSockets(): void;
+  /** The open live sockets stall: nothing more is read from them or sent on them. */
+  stopReading(): void;
   setAck(opts: { delayMs?: number; omit?: boolean }): void;
   setReport(opts: { delayMs?: number; omit?: boolean }): void;
   setPauseUnsupported(on: boolean): void;

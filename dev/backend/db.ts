@@ -1,8 +1,9 @@
 // Objects of the development backend, held in memory and saved to <dataDir>/dev-backend.json
-// by writing a ".tmp" sibling and renaming it over the file.
+// (owner-only) by the core's atomic write.
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { writeFileAtomicSync } from '../../main/files/atomicWrite';
 import type { DbState, OrgRecordStored, UserRecord } from './types';
 
 export const DB_FILE = 'dev-backend.json';
@@ -72,11 +73,8 @@ export class DevDb {
       this.saveTimer = null;
     }
     if (!this.dataDir) return;
-    const target = join(this.dataDir, DB_FILE);
-    const tmp = `${target}.tmp`;
     try {
-      writeFileSync(tmp, JSON.stringify(this.state), { mode: 0o600 });
-      renameSync(tmp, target);
+      writeFileAtomicSync(join(this.dataDir, DB_FILE), JSON.stringify(this.state), { mode: 0o600 });
     } catch (err) {
       this.warn(`could not save ${DB_FILE}: ${String(err)}`);
     }

@@ -73,6 +73,33 @@ describe('session', () => {
     ]);
   });
 
+  it('stops reading on request: no pong, no message, and a reconnect takes the call over', async () => {
+    const first = await live();
+    first.send({ ...START });
+    const ack = await first.waitFor((m) => m.type === 'session.ack');
+    first.audio('mic', 1, 0);
+    await new Promise((r) => setTimeout(r, 50));
+    backend.control.stopReading();
+    let pongs = 0;
+    first.ws.on('pong', () => (pongs += 1));
+    first.ws.ping();
+    first.audio('mic', 1, 1);
+    backend.control.sendRaw(JSON.stringify({ type: 'insight.note', text: 'not over a stalled link' }));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(pongs).toBe(0);
+    expect(first.messages.some((m) => m.type === 'insight.note')).toBe(false);
+    expect(backend.control.framesFor('mic')).toEqual([0]);
+
+    const closed = new Promise<void>((r) => first.ws.once('close', () => r()));
+    const second = await live();
+    second.send({ ...START, playbookId: 'none', playbookPinned: true });
+    expect((await second.waitFor((m) => m.type === 'session.ack')).sessionId).toBe(ack.sessionId);
+    await closed;
+    second.audio('mic', 1, 2);
+    second.ws.ping();
+    await new Promise<void>((r) => second.ws.once('pong', () => r()));
+  });
+
   it('paces the script by the seconds of audio received on each channel', async () => {
     const sock = await live();
     sock.send({ ...START });

@@ -34,6 +34,8 @@ interface LiveSocket {
   ws: WebSocket;
   user: UserRecord;
   call: LiveCall | null;
+  /** The link stopped carrying data: nothing is read from it or sent on it. */
+  stalled: boolean;
 }
 
 export interface LiveDeps {
@@ -65,7 +67,7 @@ export class LiveSessions {
   }
 
   private send(sock: LiveSocket, message: unknown): void {
-    if (sock.ws.readyState === sock.ws.OPEN) sock.ws.send(JSON.stringify(message));
+    if (sock.ws.readyState === sock.ws.OPEN && !sock.stalled) sock.ws.send(JSON.stringify(message));
   }
 
   private sendError(sock: LiveSocket, code: string, message: string): void {
@@ -73,7 +75,7 @@ export class LiveSessions {
   }
 
   accept(ws: WebSocket, user: UserRecord): void {
-    const sock: LiveSocket = { id: this.nextSocketId++, ws, user, call: null };
+    const sock: LiveSocket = { id: this.nextSocketId++, ws, user, call: null, stalled: false };
     this.sockets.add(sock);
     ws.on('message', (data, isBinary) => this.onFrame(sock, data as Buffer | Buffer[] | ArrayBuffer, isBinary));
     ws.on('close', () => this.onClose(sock));
@@ -84,9 +86,22 @@ export class LiveSessions {
     for (const sock of this.sockets) sock.ws.terminate();
   }
 
-  sendRaw(data: string | Uint8Array, binary: boolean): void {
+  /**
+   * Every open socket stops carrying data, as over a stalled link: nothing more is read from it
+   * (so pings go unanswered and the client's frames pile up unread) and nothing is sent on it.
+   * A later connection of the same call takes over from it.
+   */
+  stopReading(): void {
     for (const sock of this.sockets) {
       if (sock.ws.readyState !== sock.ws.OPEN) continue;
+      sock.stalled = true;
+      sock.ws.pause();
+    }
+  }
+
+  sendRaw(data: string | Uint8Array, binary: boolean): void {
+    for (const sock of this.sockets) {
+      if (sock.ws.readyState !== sock.ws.OPEN || sock.stalled) continue;
       const payload = typeof data === 'string' ? (binary ? Buffer.from(data, 'utf8') : data) : Buffer.from(data);
       sock.ws.send(payload, { binary: binary || typeof data !== 'string' });
     }
@@ -168,9 +183,15 @@ export class LiveSessions {
     }
     const user = db.state.users[sock.user.id] ?? sock.user;
     let call = this.calls.get(user.id) ?? null;
-    if (call && call.socket && call.socket !== sock && call.socket.ws.readyState === call.socket.ws.OPEN) {
-      this.refuse(sock, 'session_active', 'A recording session is already active for this account.');
-      return;
+    const held = call?.socket ?? null;
+    if (held && held !== sock && held.ws.readyState === held.ws.OPEN) {
+      if (!held.stalled) {
+        this.refuse(sock, 'session_active', 'A recording session is already active for this account.');
+        return;
+      }
+      // The stalled link is given up: this connection takes the call over.
+      held.call = null;
+      held.ws.terminate();
     }
     if (call && msg.playbookPinned !== true) {
       // A fresh recording while an earlier one waits for its client: that one has ended.

@@ -1,7 +1,8 @@
-// Call recordings: both channels mixed into one 16 kHz mono WAV, kept in the data directory
-// (or in memory when the backend runs without one).
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+// Call recordings: both channels mixed into one 16 kHz mono WAV, kept owner-only in the data
+// directory (or in memory when the backend runs without one).
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { writeFileAtomicSync } from '../../main/files/atomicWrite';
 
 const SAMPLE_RATE = 16_000;
 
@@ -47,10 +48,7 @@ export class RecordingStore {
       this.memory.set(callId, wav);
       return;
     }
-    mkdirSync(this.dir, { recursive: true });
-    const target = join(this.dir, `${callId}.wav`);
-    writeFileSync(`${target}.tmp`, wav);
-    renameSync(`${target}.tmp`, target);
+    writeFileAtomicSync(join(this.dir, `${callId}.wav`), wav, { mode: 0o600 });
   }
 
   get(callId: string): Buffer | null {

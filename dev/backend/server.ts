@@ -102,6 +102,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       control.refuseUpgradeStatus = status;
     },
     dropSockets: () => live.dropAll(),
+    stopReading: () => live.stopReading(),
     setAck(opts) {
       control.ack = { delayMs: opts.delayMs ?? 0, omit: opts.omit ?? false };
     },

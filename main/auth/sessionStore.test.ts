@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -102,6 +103,31 @@ describe('SessionStore', () => {
   });
 
   it.each([
+    ['a FIFO', () => execFileSync('mkfifo', [bin()])],
+    ['over 1 MiB', () => writeFileSync(bin(), Buffer.alloc(1024 * 1024 + 1, 1))],
+  ])('starts signed out at once when auth.bin is %s, and the next sign-in replaces it', (_label, make) => {
+    storeWithSavedSession();
+    rmSync(bin());
+    make();
+    const { store } = freshStore();
+    expect(store.getStatus()).toEqual({ signedIn: false, email: null, persistent: true });
+    expect(warnings()).toEqual([]);
+    store.setSession('tok-2', 'b@example.com');
+    expect(statSync(bin()).isFile() && mode(bin())).toBe(0o600);
+    expect(freshStore().store.getToken()).toBe('tok-2');
+  });
+
+  it('replaces a key file that is a FIFO instead of waiting on it', () => {
+    storeWithSavedSession();
+    rmSync(keyFile());
+    execFileSync('mkfifo', [keyFile()]);
+    const { store } = freshStore();
+    expect(store.getStatus().signedIn).toBe(false);
+    expect(warnings()).toContain('[auth] saved session could not be read — starting signed out.');
+    expect(statSync(keyFile()).isFile() && readFileSync(keyFile()).length).toBe(32);
+  });
+
+  it.each([
     ['empty token', { token: '', email: 'a@example.com' }, false],
     ['empty email', { token: 't', email: '' }, false],
     ['token not text', { token: 7, email: 'a@example.com' }, false],
@@ -172,6 +198,16 @@ describe('SessionStore', () => {
     rmSync(bin(), { recursive: true });
     store.setEmail('b@example.com');
     expect(seen.at(-1)).toEqual({ signedIn: true, email: 'b@example.com', persistent: true });
+  });
+
+  it('says from the start that the session will not be kept when the data folder cannot be written', () => {
+    const blocker = join(dir, 'not-a-folder');
+    writeFileSync(blocker, '');
+    const store = new SessionStore({ dataDir: join(blocker, 'Tembra') });
+    store.initAuthStore();
+    expect(store.getStatus()).toEqual({ signedIn: false, email: null, persistent: false });
+    store.setSession('tok-1', 'a@example.com');
+    expect(store.getStatus()).toEqual({ signedIn: true, email: 'a@example.com', persistent: false });
   });
 
   it('reports persistent false when the key cannot be saved even though auth.bin was written', () => {

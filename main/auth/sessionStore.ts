@@ -3,9 +3,12 @@
 // finds the seller still signed in. Only this store knows the token; everything else
 // sees the derived AuthStatus.
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AuthStatus } from '../../shared/auth';
+import { writeFileAtomicSync } from '../files/atomicWrite';
+import { readRegularFileSync } from '../files/regularFile';
+import { canWriteFolder } from '../files/writableFolder';
 import { log } from '../log';
 
 export const AUTH_FILE = 'auth.bin';
@@ -15,6 +18,8 @@ export const KEY_LEN = 32;
 export const IV_LEN = 12;
 export const TAG_LEN = 16;
 export const HEADER_LEN = 1 + IV_LEN + TAG_LEN;
+/** Far above any real session file; a larger one, or one that is not a regular file, is unreadable. */
+export const MAX_AUTH_FILE_BYTES = 1024 * 1024;
 
 /** The record inside auth.bin. */
 export interface StoredSession {
@@ -53,23 +58,6 @@ export function decryptSession(content: Uint8Array, key: Uint8Array): StoredSess
   return { token: parsed.token, email: parsed.email };
 }
 
-/**
- * Writes a credentials file atomically: a fresh ".tmp" sibling created with mode 0600
- * (a stale sibling is removed first, so the mode always applies), then renamed over the target.
- */
-export function writePrivateFile(dir: string, path: string, content: Uint8Array): void {
-  mkdirSync(dir, { recursive: true });
-  const tmp = `${path}.tmp`;
-  rmSync(tmp, { force: true });
-  writeFileSync(tmp, content, { mode: 0o600, flag: 'wx' });
-  try {
-    renameSync(tmp, path);
-  } catch (error) {
-    rmSync(tmp, { force: true });
-    throw error;
-  }
-}
-
 export interface SessionStoreOptions {
   /** The app's per-user data directory. */
   dataDir: string;
@@ -102,14 +90,12 @@ export class SessionStore {
   initAuthStore(): void {
     if (this.initialized) return;
     this.initialized = true;
-    let content: Buffer;
+    // Nothing can be saved in a folder that cannot be written: the seller is told at once.
+    if (!canWriteFolder(this.dataDir)) this.persistent = false;
+    const read = readRegularFileSync(this.authFilePath, MAX_AUTH_FILE_BYTES);
+    if (read.kind !== 'ok') return;
     try {
-      content = readFileSync(this.authFilePath);
-    } catch {
-      return;
-    }
-    try {
-      const record = decryptSession(content, this.loadOrCreateKey());
+      const record = decryptSession(read.data, this.loadOrCreateKey());
       this.token = record.token;
       this.email = record.email;
     } catch {
@@ -154,6 +140,16 @@ export class SessionStore {
     this.notify();
   }
 
+  /** `setEmail`, only while `token` is still the session held: an answer for an earlier session changes nothing. */
+  setEmailFor(token: string, email: string): void {
+    if (token === this.token) this.setEmail(email);
+  }
+
+  /** `clearSession`, only while `token` is still the session held: a late 401 never signs out the next seller. */
+  clearSessionFor(token: string | null): void {
+    if (token !== null && token === this.token) this.clearSession();
+  }
+
   clearSession(): void {
     const wasSignedIn = this.token !== null;
     this.token = null;
@@ -164,14 +160,11 @@ export class SessionStore {
 
   private loadOrCreateKey(): Buffer {
     if (this.key) return this.key;
-    try {
-      const existing = readFileSync(this.keyFilePath);
-      if (existing.length === KEY_LEN) {
-        this.key = existing;
-        return existing;
-      }
-    } catch {
-      // missing or unreadable: a new key replaces it
+    // Missing, unreadable, not a regular file or of another length: a new key replaces it.
+    const existing = readRegularFileSync(this.keyFilePath, KEY_LEN);
+    if (existing.kind === 'ok' && existing.data.length === KEY_LEN) {
+      this.key = existing.data;
+      return existing.data;
     }
     const fresh = randomBytes(KEY_LEN);
     this.key = fresh;
@@ -183,7 +176,7 @@ export class SessionStore {
   private saveKey(): void {
     if (!this.key) return;
     try {
-      writePrivateFile(this.dataDir, this.keyFilePath, this.key);
+      writeFileAtomicSync(this.keyFilePath, this.key, { mode: 0o600 });
       this.keySaved = true;
     } catch (error) {
       log.warn('auth', 'could not persist the auth key file:', error);
@@ -195,7 +188,7 @@ export class SessionStore {
       const key = this.loadOrCreateKey();
       // A key that lives only in memory would leave auth.bin unreadable at the next start.
       if (!this.keySaved) this.saveKey();
-      writePrivateFile(this.dataDir, this.authFilePath, encryptSession(record, key));
+      writeFileAtomicSync(this.authFilePath, encryptSession(record, key), { mode: 0o600 });
       this.persistent = this.keySaved;
     } catch (error) {
       this.persistent = false;

@@ -235,6 +235,26 @@ describe('me', () => {
     expect(seen.filter((s) => s.url === ELSEWHERE)).toEqual([]);
   });
 
+  it.each<[string, Route]>([
+    ['another address', json(200, { email: 'a.new@example.com', appUpdate: null })],
+    ['a 401', raw(401)],
+  ])('leaves the next seller alone when the answer for an earlier token is %s', async (_label, answer) => {
+    let release: () => void = () => {};
+    routes['GET /me'] = (res, entry) => (release = () => answer(res, entry));
+    const { ops, store, statuses } = setup({ signedIn: true });
+    const late = ops.me();
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    store.clearSession();
+    store.setSession('tok-b', 'b@example.com');
+    release();
+    expect(await late).toEqual({ signedIn: true, email: 'b@example.com', persistent: true });
+    expect(statuses.at(-1)).toEqual({ signedIn: true, email: 'b@example.com', persistent: true });
+    expect(statuses).toHaveLength(2);
+    const reread = new SessionStore({ dataDir: dir });
+    reread.initAuthStore();
+    expect([reread.getToken(), reread.getStatus().email]).toEqual(['tok-b', 'b@example.com']);
+  });
+
   it('signs out on 401', async () => {
     routes['GET /me'] = raw(401);
     const { ops, statuses } = setup({ signedIn: true });

@@ -37,7 +37,10 @@ export function parseVerifyBody(value: unknown): { token: string; email: string 
 }
 
 export interface AuthOperationsOptions {
-  store: Pick<SessionStore, 'getToken' | 'getStatus' | 'setSession' | 'setEmail' | 'clearSession'>;
+  store: Pick<
+    SessionStore,
+    'getToken' | 'getStatus' | 'setSession' | 'setEmailFor' | 'clearSessionFor' | 'clearSession'
+  >;
   /** The backend's HTTP base, computed afresh for each request. */
   httpBase: () => string;
   appVersion: string;
@@ -120,14 +123,16 @@ export function createAuthOperations(options: AuthOperationsOptions): AuthOperat
       } catch {
         return store.getStatus();
       }
+      // The answer speaks for the session it was asked with: once another one is held, it
+      // changes nothing of it.
       if (response.status === 401) {
         discardBody(response);
-        store.clearSession();
+        store.clearSessionFor(token);
       } else if (response.ok) {
         const body = await readJson(response);
         if (body.ok && isRecord(body.value)) {
           const { email, appUpdate } = body.value;
-          if (typeof email === 'string' && email !== '') store.setEmail(email);
+          if (typeof email === 'string' && email !== '') store.setEmailFor(token, email);
           applyBackendAppUpdate(appUpdate);
         }
       } else {

@@ -4,7 +4,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { BUILD } from '../buildConfig';
 import { FakeClock } from '../platform/fake/fakeClock';
 import { createFakeFetch, empty, FAKE_BASE, hangUntilAborted, json } from './fakeFetch';
-import { backendHttpBase, backendUrl, createJsonRequest, retryAfterSeconds, type RequestDescription } from './http';
+import { SESSION_CHANGED_CODE } from '../../shared/bridgeApi';
+import {
+  backendHttpBase,
+  backendUrl,
+  createJsonRequest,
+  retryAfterSeconds,
+  SESSION_CHANGED_MESSAGE,
+  type RequestDescription,
+} from './http';
 
 const UNREACHABLE = 'Could not reach the Tembra backend. Check your internet connection and try again.';
 const SIGNED_OUT = 'Your session has expired. Please sign in again.';
@@ -14,14 +22,15 @@ function setup(options: { token?: string | null; base?: string } = {}) {
   const net = createFakeFetch();
   const clock = new FakeClock();
   const onUnauthorized = vi.fn();
+  const held = { token: options.token === undefined ? 'tok-1' : options.token };
   const request = createJsonRequest({
-    getToken: () => (options.token === undefined ? 'tok-1' : options.token),
+    getToken: () => held.token,
     onUnauthorized,
     httpBase: () => options.base ?? FAKE_BASE,
     clock,
     fetch: net.fetch,
   });
-  return { net, clock, onUnauthorized, request };
+  return { net, clock, onUnauthorized, request, held };
 }
 
 const describeGet = (more: Partial<RequestDescription> = {}): RequestDescription => ({
@@ -43,6 +52,38 @@ describe('backend location', () => {
     ],
   ])('%s', (_name, isPackaged, env, expected) => {
     expect(backendUrl({ isPackaged, env })).toBe(expected);
+  });
+
+  it.each([
+    ['ws://api.example.com', ''],
+    ['http://api.example.com/', ''],
+    ['WS://10.0.0.5:8787', ''],
+    ['ws://localhost.example.com:8787', ''],
+    ['ws://127.0.0.1:8787', 'ws://127.0.0.1:8787'],
+    ['ws://127.8.9.1', 'ws://127.8.9.1'],
+    ['ws://localhost:8787/', 'ws://localhost:8787/'],
+    ['ws://[::1]:8787', 'ws://[::1]:8787'],
+    ['wss://api.example.com', 'wss://api.example.com'],
+  ])('a packaged build built for %s uses %j', (built, expected) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(backendUrl({ isPackaged: true, env: { TEMBRA_BACKEND_URL: 'wss://ignored.example.com' }, built })).toBe(
+      expected,
+    );
+    const lines = warn.mock.calls.map((c) => c.join(' '));
+    expect(lines).toEqual(
+      expected === ''
+        ? [
+            `[tembra] refusing the backend address ${built}: a packaged build sends its sign-in token only over wss: or https:, or to this computer`,
+          ]
+        : [],
+    );
+    warn.mockRestore();
+  });
+
+  it('an unpackaged run may use a plain address anywhere', () => {
+    expect(backendUrl({ isPackaged: false, env: { TEMBRA_BACKEND_URL: 'ws://192.168.1.20:8787' } })).toBe(
+      'ws://192.168.1.20:8787',
+    );
   });
 
   it.each([
@@ -161,6 +202,32 @@ describe('jsonRequest', () => {
       error: SIGNED_OUT,
     });
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => Response]>([
+    ['a 401', () => json(401, {})],
+    ['data', () => json(200, { seller: 'a' })],
+    ['a refusal', () => json(409, { error: 'Taken.', code: 'conflict' })],
+  ])('%s for a session that has since changed only says so', async (_name, answer) => {
+    const { net, request, onUnauthorized, held } = setup();
+    let release: () => void = () => {};
+    net.answer(() => new Promise<Response>((resolve) => (release = () => resolve(answer()))));
+    const pending = request(describeGet());
+    await vi.waitFor(() => expect(net.seen).toHaveLength(1));
+    held.token = 'tok-2';
+    release();
+    expect(await pending).toEqual({ ok: false, error: SESSION_CHANGED_MESSAGE, code: SESSION_CHANGED_CODE });
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+
+  it('sends with the token it is given, and acts on a 401 only for the session still held', async () => {
+    const { net, request, onUnauthorized, held } = setup();
+    net.answer(() => json(401, {}));
+    held.token = 'tok-2';
+    expect(await request(describeGet(), 'tok-1')).toMatchObject({ code: SESSION_CHANGED_CODE });
+    expect(net.seen[0].headers.authorization).toBe('Bearer tok-1');
+    expect(await request(describeGet(), 'tok-2')).toEqual({ ok: false, error: SIGNED_OUT });
+    expect(onUnauthorized).toHaveBeenCalledExactlyOnceWith('tok-2');
   });
 
   it('a connection failure is unreachable', async () => {

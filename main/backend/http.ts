@@ -1,13 +1,15 @@
 // Where the backend is, and the one request function every proxied backend operation goes
 // through: bearer token, JSON in and out, an optional time-out, and every outcome turned
 // into an ApiResult value. Nothing is thrown out of it.
-import type { ApiResult } from '../../shared/bridgeApi';
+import { SESSION_CHANGED_CODE, type ApiResult } from '../../shared/bridgeApi';
 import { BUILD } from '../buildConfig';
+import { log } from '../log';
 import type { ClockPort } from '../platform/port';
 
 export const UNREACHABLE_MESSAGE = 'Could not reach the Tembra backend. Check your internet connection and try again.';
 export const SIGNED_OUT_MESSAGE = 'Your session has expired. Please sign in again.';
 export const UNREADABLE_MESSAGE = 'The backend sent an unreadable response. Try again in a moment.';
+export const SESSION_CHANGED_MESSAGE = 'The session ended before the backend answered.';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -28,12 +30,16 @@ export interface RequestDescription {
   noContent?: boolean;
 }
 
-export type JsonRequest = (description: RequestDescription) => Promise<ApiResult>;
+/**
+ * Sends one request with the token held now, or with the one given (a batch keeps the token
+ * it started with). Its answer counts only while that token is still the one held.
+ */
+export type JsonRequest = (description: RequestDescription, token?: string | null) => Promise<ApiResult>;
 
 export interface JsonRequestDeps {
   getToken(): string | null;
-  /** Forgets the session after a 401; every window then learns it is signed out. */
-  onUnauthorized(): void;
+  /** Forgets the session of this token after a 401 (when it is still held); every window then learns it is signed out. */
+  onUnauthorized(token: string | null): void;
   /** The HTTP base, asked afresh for each request. */
   httpBase(): string;
   clock: ClockPort;
@@ -44,17 +50,50 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** True for a host name that can only be this computer. */
+function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/** Whether the address would carry the bearer token in clear to another machine. */
+export function sendsTokenInClear(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false; // no address at all: nothing goes anywhere
+  }
+  return (parsed.protocol === 'ws:' || parsed.protocol === 'http:') && !isLoopbackHost(parsed.hostname);
+}
+
+const refusedAddresses = new Set<string>();
+
 /**
  * The backend's live-session URL. Packaged builds take the build setting (the local
  * development backend when it is empty) and never read the environment; unpackaged runs
- * take TEMBRA_BACKEND_URL whenever it is present, even empty.
+ * take TEMBRA_BACKEND_URL whenever it is present, even empty. A packaged build refuses a
+ * plain (ws: or http:) address of another machine: the empty URL it answers instead makes
+ * every request fail as unreachable, so the token is never sent in clear.
  */
 export function backendUrl(options: {
   isPackaged: boolean;
   env: Readonly<Record<string, string | undefined>>;
+  /** The build setting, for tests. */
+  built?: string;
 }): string {
-  const built = BUILD.backendUrl === '' ? BUILD.devBackendUrl : BUILD.backendUrl;
-  if (options.isPackaged) return built;
+  const setting = options.built ?? BUILD.backendUrl;
+  const built = setting === '' ? BUILD.devBackendUrl : setting;
+  if (options.isPackaged) {
+    if (!sendsTokenInClear(built)) return built;
+    if (!refusedAddresses.has(built)) {
+      refusedAddresses.add(built);
+      log.warn(
+        'tembra',
+        `refusing the backend address ${built}: a packaged build sends its sign-in token only over wss: or https:, or to this computer`,
+      );
+    }
+    return '';
+  }
   const override = options.env.TEMBRA_BACKEND_URL;
   return override !== undefined ? override : built;
 }
@@ -103,13 +142,17 @@ function failure(error: string, code?: string): ApiResult {
   return code === undefined ? { ok: false, error } : { ok: false, error, code };
 }
 
+/** The answer for a request whose session has ended: nothing of the backend's answer goes on. */
+export const sessionChanged = (): ApiResult => failure(SESSION_CHANGED_MESSAGE, SESSION_CHANGED_CODE);
+
 export function createJsonRequest(deps: JsonRequestDeps): JsonRequest {
   const send: typeof fetch = deps.fetch ?? ((input, init) => fetch(input, init));
 
-  return async (d) => {
+  return async (d, sentWith) => {
     const headers: Record<string, string> = {};
-    const token = deps.getToken();
+    const token = sentWith === undefined ? deps.getToken() : sentWith;
     if (token !== null) headers.authorization = `Bearer ${token}`;
+    const stale = () => deps.getToken() !== token;
     const hasBody = d.body !== undefined;
     if (hasBody) headers['content-type'] = 'application/json';
 
@@ -130,12 +173,18 @@ export function createJsonRequest(deps: JsonRequestDeps): JsonRequest {
           signal: abort?.signal,
         });
       } catch {
-        return failure(UNREACHABLE_MESSAGE);
+        return stale() ? sessionChanged() : failure(UNREACHABLE_MESSAGE);
       }
 
+      // An answer for a session that has ended since (a sign-out, another seller) acts on nothing
+      // and passes nothing on: not a sign-out, not the first seller's data.
+      if (stale()) {
+        discardBody(response);
+        return sessionChanged();
+      }
       if (response.status === 401) {
         discardBody(response);
-        deps.onUnauthorized();
+        deps.onUnauthorized(token);
         return failure(SIGNED_OUT_MESSAGE);
       }
       if (response.status === 404 && d.on404) {
@@ -144,13 +193,14 @@ export function createJsonRequest(deps: JsonRequestDeps): JsonRequest {
       }
       if (response.status < 200 || response.status > 299) {
         const { error, code } = await errorEnvelope(response, d.fallback(response.status));
-        return failure(error, code);
+        return stale() ? sessionChanged() : failure(error, code);
       }
       if (d.noContent) {
         discardBody(response);
         return { ok: true, data: null };
       }
       const body = await readJsonBody(response);
+      if (stale()) return sessionChanged();
       return body.ok ? { ok: true, data: body.value } : failure(UNREADABLE_MESSAGE);
     } finally {
       deps.clock.clearTimeout(timer);

@@ -52,7 +52,7 @@ beforeAll(async () => {
   registerBackendProxy(messaging, {
     auth: createAuthOperations({ store, httpBase, appVersion: '1.0.0', applyBackendAppUpdate: () => undefined, clock }),
     getToken: () => store.getToken(),
-    onUnauthorized: () => store.clearSession(),
+    onUnauthorized: (token) => store.clearSessionFor(token),
     httpBase,
     appVersion: '1.0.0',
     dialog: { pickFiles: async () => picked },

@@ -12,7 +12,7 @@ import { cutSearchQuery, isClientEventName, registerBackendProxy } from './proxy
 type Auth = ReturnType<typeof createAuthOperations>;
 const SENDER = { window: { id: 1 }, pageId: 1 } as unknown as Sender;
 
-function setup(options: { picked?: string[] } = {}) {
+function setup(options: { picked?: string[]; token?: { value: string | null } } = {}) {
   const requests = new Map<string, RequestHandler>();
   const notices = new Map<string, NoticeHandler>();
   const messaging: Messaging = {
@@ -28,9 +28,10 @@ function setup(options: { picked?: string[] } = {}) {
   };
   const pickFiles = vi.fn(async () => options.picked ?? []);
   const onUnauthorized = vi.fn();
+  const held = options.token ?? { value: 'tok' };
   registerBackendProxy(messaging, {
     auth,
-    getToken: () => 'tok',
+    getToken: () => held.value,
     onUnauthorized,
     httpBase: () => FAKE_BASE,
     appVersion: '1.2.3',
@@ -202,6 +203,46 @@ describe('file sources', () => {
     expect(pickFiles).toHaveBeenCalledWith(expect.objectContaining({ title, parent: SENDER.window }));
     expect(net.seen.map((r) => r.path)).toEqual([path]);
     expect(net.lastBody()).toEqual({ kind: 'file', filename: 'brief.txt', mime: 'text/plain', dataBase64: 'aGk=' });
+  });
+
+  it.each([
+    ['api.playbooks.addFiles', '..'],
+    ['api.playbooks.addFiles', ''],
+    ['api.prospect.addFiles', '.'],
+    ['api.prospect.addFiles', 42],
+  ])('%s with the id %j opens no picker and reads nothing', async (channel, id) => {
+    const { invoke, net, pickFiles } = setup({ picked: ['/etc/hostname'] });
+    expect(await invoke(channel, id)).toEqual({ canceled: true, results: [] });
+    expect(pickFiles).not.toHaveBeenCalled();
+    expect(net.seen).toEqual([]);
+  });
+
+  it('keeps the first seller’s token for the files it sends and tells the next seller nothing', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tembra-proxy-'));
+    dirs.push(dir);
+    const picked = ['1.txt', '2.txt', '3.txt', '4.txt'].map((name) => {
+      writeFileSync(join(dir, name), `content of ${name}`);
+      return join(dir, name);
+    });
+    const token = { value: 'tok-a' as string | null };
+    const { invoke, net } = setup({ picked, token });
+    let release: () => void = () => {};
+    net.answer(() =>
+      net.seen.length === 1
+        ? json(201, { id: 's1' })
+        : new Promise<Response>((resolve) => (release = () => resolve(json(201, { id: 's2' })))),
+    );
+    const batch = invoke('api.playbooks.addFiles', 'p-a');
+    await vi.waitFor(() => expect(net.seen).toHaveLength(2));
+    // A signs out while the second file is on its way, and B signs in.
+    token.value = null;
+    token.value = 'tok-b';
+    release();
+    expect(await batch).toEqual({ canceled: true, results: [] });
+    expect(net.seen.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/playbooks/p-a/sources', 'Bearer tok-a'],
+      ['/playbooks/p-a/sources', 'Bearer tok-a'],
+    ]);
   });
 });
 

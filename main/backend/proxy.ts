@@ -2,21 +2,31 @@
 // operation: one handler per operation, which checks the few arguments that need it and
 // calls one core function. The proxy holds no state and adds nothing to an answer.
 import type { ApiResult } from '../../shared/bridgeApi';
+import { cutUnits } from '../../shared/protocol';
 import type { createAuthOperations } from '../auth/signIn';
 import { log } from '../log';
 import type { ClockPort, DialogPort, Messaging, RequestHandler, Sender } from '../platform/port';
-import { createJsonRequest, isRecord } from './http';
+import { createJsonRequest, isRecord, type JsonRequest } from './http';
 import {
   createBackendOperations,
   INVALID_CALL_ID,
   INVALID_COMMITMENT,
   INVALID_COMMITMENT_UPDATE,
   INVALID_FOLLOW_UP,
+  INVALID_PLAYBOOK_ID,
+  INVALID_PROSPECT_ID,
   refusal,
   type BackendOperations,
 } from './operations';
-import { isNonEmptyText } from './paths';
-import { pickAndAddFiles, PLAYBOOK_PICKER_TITLE, PROSPECT_PICKER_TITLE, type FileReader } from './uploads';
+import { isNonEmptyText, pathSegment } from './paths';
+import {
+  nothingAdded,
+  pickAndAddFiles,
+  PLAYBOOK_PICKER_TITLE,
+  PROSPECT_PICKER_TITLE,
+  type FileSourceInput,
+  type ReadFile,
+} from './uploads';
 
 export const INVALID_FOCUS = 'Invalid focus.';
 export const INVALID_ANSWER = 'Invalid answer.';
@@ -37,11 +47,7 @@ export const SEARCH_QUERY_MAX = 100;
  * half left dangling at the cut; anything else becomes the empty text.
  */
 export function cutSearchQuery(q: unknown): string {
-  if (typeof q !== 'string') return '';
-  let cut = q.slice(0, SEARCH_QUERY_MAX);
-  const last = cut.charCodeAt(cut.length - 1);
-  if (q.length > SEARCH_QUERY_MAX && last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
-  return cut;
+  return typeof q === 'string' ? cutUnits(q, SEARCH_QUERY_MAX) : '';
 }
 
 const textOrUndefined = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
@@ -50,14 +56,15 @@ const nonEmptyOrNull = (value: unknown): string | null => (isNonEmptyText(value)
 export interface BackendProxyDeps {
   auth: ReturnType<typeof createAuthOperations>;
   getToken(): string | null;
-  onUnauthorized(): void;
+  /** A 401 for this token, while it is still the one held. */
+  onUnauthorized(token: string | null): void;
   httpBase(): string;
   appVersion: string;
   dialog: Pick<DialogPort, 'pickFiles'>;
   clock: ClockPort;
   /** Tests stand in for the network and the disk. */
   fetch?: typeof fetch;
-  files?: FileReader;
+  readFile?: ReadFile;
 }
 
 type Handler = (...args: unknown[]) => unknown;
@@ -152,37 +159,54 @@ export function trackHandler(ops: Pick<BackendOperations, 'postEvent'>): (name: 
   };
 }
 
-/** The handlers that open a file picker; each picker is attached to the window that asked for it. */
+/**
+ * The handlers that open a file picker; each picker is attached to the window that asked for
+ * it. An id that names no playbook or brief opens no picker. A batch keeps the token it
+ * started with for every file and ends once that session is no longer the one held.
+ */
 function filePickerHandlers(
-  ops: BackendOperations,
-  deps: Pick<BackendProxyDeps, 'dialog' | 'files'>,
+  request: JsonRequest,
+  deps: Pick<BackendProxyDeps, 'dialog' | 'readFile' | 'getToken' | 'appVersion'>,
 ): Record<string, RequestHandler> {
-  const { dialog, files } = deps;
+  const { dialog, readFile } = deps;
   const attachedTo = (sender: Sender): Pick<DialogPort, 'pickFiles'> => ({
     pickFiles: (o) => dialog.pickFiles({ ...o, parent: sender.window }),
   });
+  const batch =
+    (
+      title: string,
+      invalid: string,
+      upload: (ops: BackendOperations, id: unknown, input: FileSourceInput) => Promise<ApiResult>,
+    ): RequestHandler =>
+    async (sender, id) => {
+      if (pathSegment(id) === null) {
+        log.warn('backend', `${title}: ${invalid}`);
+        return nothingAdded();
+      }
+      const token = deps.getToken();
+      const ops = createBackendOperations({ request: (d) => request(d, token), appVersion: deps.appVersion });
+      return pickAndAddFiles({
+        dialog: attachedTo(sender),
+        read: readFile,
+        title,
+        upload: (input) => upload(ops, id, input),
+        sameSession: () => deps.getToken() === token,
+      });
+    };
   return {
-    'api.playbooks.addFiles': (sender, id) =>
-      pickAndAddFiles({
-        dialog: attachedTo(sender),
-        files,
-        title: PLAYBOOK_PICKER_TITLE,
-        upload: (input) => ops.addPlaybookSource(id, input),
-      }),
-    'api.prospect.addFiles': (sender, id) =>
-      pickAndAddFiles({
-        dialog: attachedTo(sender),
-        files,
-        title: PROSPECT_PICKER_TITLE,
-        upload: (input) => ops.addProspectSource(id, input),
-      }),
+    'api.playbooks.addFiles': batch(PLAYBOOK_PICKER_TITLE, INVALID_PLAYBOOK_ID, (ops, id, input) =>
+      ops.addPlaybookSource(id, input),
+    ),
+    'api.prospect.addFiles': batch(PROSPECT_PICKER_TITLE, INVALID_PROSPECT_ID, (ops, id, input) =>
+      ops.addProspectSource(id, input),
+    ),
   };
 }
 
 export function registerBackendProxy(messaging: Messaging, deps: BackendProxyDeps): void {
   const request = createJsonRequest({
     getToken: () => deps.getToken(),
-    onUnauthorized: () => deps.onUnauthorized(),
+    onUnauthorized: (token) => deps.onUnauthorized(token),
     httpBase: () => deps.httpBase(),
     clock: deps.clock,
     fetch: deps.fetch,
@@ -191,7 +215,8 @@ export function registerBackendProxy(messaging: Messaging, deps: BackendProxyDep
   for (const [channel, handler] of Object.entries(proxyHandlers(ops, deps))) {
     messaging.handle(channel, (_sender, ...args) => handler(...args));
   }
-  for (const [channel, handler] of Object.entries(filePickerHandlers(ops, deps))) messaging.handle(channel, handler);
+  for (const [channel, handler] of Object.entries(filePickerHandlers(request, deps)))
+    messaging.handle(channel, handler);
   const track = trackHandler(ops);
   messaging.on('track', (_sender, name) => track(name));
 }

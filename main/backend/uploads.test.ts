@@ -1,13 +1,15 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../../shared/bridgeApi';
 import { FakeClock } from '../platform/fake/fakeClock';
 import { createFakeFetch, FAKE_BASE, json } from './fakeFetch';
 import { createJsonRequest } from './http';
 import { createBackendOperations } from './operations';
-import { addOneFile, diskFiles, formatMegabytes, mimeFor, pickAndAddFiles, type FileSourceInput } from './uploads';
+import { readRegularFile } from '../files/regularFile';
+import { addOneFile, formatMegabytes, MAX_FILE_BYTES, mimeFor, pickAndAddFiles, type FileSourceInput } from './uploads';
 
 let dir: string;
 beforeEach(() => {
@@ -71,12 +73,25 @@ describe('one file', () => {
     [15_728_641, '"big.pdf" is 15.0 MB — files must be 15 MB or smaller.'],
     [16_777_216, '"big.pdf" is 16.0 MB — files must be 15 MB or smaller.'],
   ])('a file of %i bytes', async (bytes, error) => {
-    const files = { size: diskFiles.size, read: vi.fn(diskFiles.read) };
+    const read = vi.fn(readRegularFile);
     const upload = vi.fn(stored);
-    const result = await addOneFile(sized('big.pdf', bytes), upload, files);
+    const result = await addOneFile(sized('big.pdf', bytes), upload, read);
     expect(result.error).toBe(error);
-    expect(files.read).toHaveBeenCalledTimes(error === null ? 1 : 0);
+    expect(read).toHaveBeenCalledWith(expect.any(String), MAX_FILE_BYTES);
     expect(upload).toHaveBeenCalledTimes(error === null ? 1 : 0);
+    if (error === null) expect(upload.mock.calls[0][0].dataBase64).toHaveLength(20_971_520);
+  });
+
+  it.each([
+    ['a FIFO', () => (execFileSync('mkfifo', [join(dir, 'pipe.txt')]), join(dir, 'pipe.txt'))],
+    ['a device that never ends', () => '/dev/zero'],
+    ['a folder', () => dir],
+  ])('%s is not read but refused with the cannot-read text', async (_name, make) => {
+    const path = make();
+    const upload = vi.fn(stored);
+    const result = await addOneFile(path, upload);
+    expect(result.error).toBe(`Could not read "${basename(path)}" from disk.`);
+    expect(upload).not.toHaveBeenCalled();
   });
 
   it('a file gone before it is read gets the cannot-read text', async () => {
@@ -162,16 +177,12 @@ describe('a batch', () => {
     ]);
   });
 
-  it('a 401 mid-batch signs out and every remaining file gets the expired-session text', async () => {
+  it('a 401 mid-batch signs out and ends the batch there, for a page that is gone', async () => {
     let token: string | null = 'tok';
     const onUnauthorized = vi.fn(() => {
       token = null;
     });
-    const net = createFakeFetch((req) =>
-      req.headers.authorization && net.seen.length === 1
-        ? json(201, { id: 'src-1' })
-        : json(401, { error: 'Sign in again.' }),
-    );
+    const net = createFakeFetch(() => (net.seen.length === 1 ? json(201, { id: 'src-1' }) : json(401, {})));
     const request = createJsonRequest({
       getToken: () => token,
       onUnauthorized,
@@ -185,17 +196,35 @@ describe('a batch', () => {
       dialog: { pickFiles: async () => paths },
       title: 't',
       upload: (input) => ops.addPlaybookSource('p1', input),
+      sameSession: () => token === 'tok',
     });
-    expect(result.results.map((r) => r.error)).toEqual([
-      null,
-      'Your session has expired. Please sign in again.',
-      'Your session has expired. Please sign in again.',
-    ]);
-    expect(onUnauthorized).toHaveBeenCalledTimes(2);
-    expect(net.seen.map((r) => r.path)).toEqual([
-      '/playbooks/p1/sources',
-      '/playbooks/p1/sources',
-      '/playbooks/p1/sources',
-    ]);
+    expect(result).toEqual({ canceled: true, results: [] });
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    expect(net.seen.map((r) => r.path)).toEqual(['/playbooks/p1/sources', '/playbooks/p1/sources']);
+  });
+
+  it('ends at the next file once the session changed, reading nothing more, also while the picker is open', async () => {
+    let same = true;
+    const paths = [file('a.txt', 'a'), file('b.txt', 'b'), file('c.txt', 'c')];
+    const read = vi.fn(readRegularFile);
+    const upload = vi.fn(async (input: FileSourceInput): Promise<ApiResult> => {
+      same = false;
+      return { ok: true, data: { id: input.filename } };
+    });
+    const options = { title: 't', upload, read, sameSession: () => same };
+    expect(await pickAndAddFiles({ ...options, dialog: { pickFiles: async () => paths } })).toEqual({
+      canceled: true,
+      results: [],
+    });
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(upload).toHaveBeenCalledTimes(1);
+
+    same = true;
+    const closedLate = async () => ((same = false), paths);
+    expect(await pickAndAddFiles({ ...options, dialog: { pickFiles: closedLate } })).toEqual({
+      canceled: true,
+      results: [],
+    });
+    expect(read).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,9 +1,9 @@
 // File sources: the core opens the picker, checks and reads each chosen file, and uploads
 // it as one source request. Files go one after another, so at most one file's content is
-// held at a time; no failure ends the batch.
-import { readFile, stat } from 'node:fs/promises';
+// held at a time; no failure of a file ends the batch, but the end of the seller's session does.
 import { basename, extname } from 'node:path';
 import type { AddFileResult, AddFilesResult, ApiResult } from '../../shared/bridgeApi';
+import { readRegularFile, type RegularFileRead } from '../files/regularFile';
 import { log } from '../log';
 import type { DialogPort } from '../platform/port';
 
@@ -35,16 +35,14 @@ export interface FileSourceInput {
   dataBase64: string;
 }
 
-/** The file system as the uploads use it. */
-export interface FileReader {
-  size(path: string): Promise<number>;
-  read(path: string): Promise<Uint8Array>;
-}
+/**
+ * Reads a chosen file: only a regular file, measured on its open handle before a byte is
+ * read, and never more than the limit (a FIFO, a device or a folder is refused at once).
+ */
+export type ReadFile = (path: string, maxBytes: number) => Promise<RegularFileRead>;
 
-export const diskFiles: FileReader = {
-  size: async (path) => (await stat(path)).size,
-  read: (path) => readFile(path),
-};
+/** What a batch answers when it did nothing, or ended because the seller's session did: no page shows it. */
+export const nothingAdded = (): AddFilesResult => ({ canceled: true, results: [] });
 
 export function mimeFor(filename: string): string {
   return MIME_BY_EXT[extname(filename).toLowerCase()] ?? 'application/octet-stream';
@@ -60,20 +58,16 @@ export type UploadSource = (input: FileSourceInput) => Promise<ApiResult>;
 export async function addOneFile(
   path: string,
   upload: UploadSource,
-  files: FileReader = diskFiles,
+  read: ReadFile = readRegularFile,
 ): Promise<AddFileResult> {
   const filename = basename(path);
   const failed = (error: string): AddFileResult => ({ filename, ok: false, source: null, error });
-  let data: Uint8Array;
-  try {
-    const size = await files.size(path);
-    if (size > MAX_FILE_BYTES) {
-      return failed(`"${filename}" is ${formatMegabytes(size)} MB — files must be 15 MB or smaller.`);
-    }
-    data = await files.read(path);
-  } catch {
-    return failed(`Could not read "${filename}" from disk.`);
+  const file = await read(path, MAX_FILE_BYTES);
+  if (file.kind === 'too-large') {
+    return failed(`"${filename}" is ${formatMegabytes(file.size)} MB — files must be 15 MB or smaller.`);
   }
+  if (file.kind !== 'ok') return failed(`Could not read "${filename}" from disk.`);
+  const data = file.data;
   const result = await upload({
     kind: 'file',
     filename,
@@ -87,21 +81,32 @@ export interface PickAndAddOptions {
   dialog: Pick<DialogPort, 'pickFiles'>;
   title: string;
   upload: UploadSource;
-  files?: FileReader;
+  read?: ReadFile;
+  /**
+   * Whether the session the batch started in is still the one held. Once it is not (a
+   * sign-out, another seller), the batch reads and sends nothing more and answers nothing
+   * of what it did: the page that asked belongs to a seller who is gone.
+   */
+  sameSession?: () => boolean;
 }
 
 export async function pickAndAddFiles(options: PickAndAddOptions): Promise<AddFilesResult> {
+  const sameSession = options.sameSession ?? (() => true);
   let paths: string[];
   try {
     paths = await options.dialog.pickFiles({ title: options.title, filters: FILE_FILTERS });
   } catch (error) {
     // No chooser could open: the seller is told why instead of nothing happening.
     log.warn('backend', 'file picker failed:', error);
+    if (!sameSession()) return nothingAdded();
     const reason = error instanceof Error && error.message ? error.message : 'The file chooser could not open.';
     return { canceled: false, results: [{ filename: 'File chooser', ok: false, source: null, error: reason }] };
   }
-  if (paths.length === 0) return { canceled: true, results: [] };
+  if (paths.length === 0) return nothingAdded();
   const results: AddFileResult[] = [];
-  for (const path of paths) results.push(await addOneFile(path, options.upload, options.files));
-  return { canceled: false, results };
+  for (const path of paths) {
+    if (!sameSession()) return nothingAdded();
+    results.push(await addOneFile(path, options.upload, options.read));
+  }
+  return sameSession() ? { canceled: false, results } : nothingAdded();
 }

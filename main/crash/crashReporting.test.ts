@@ -1,6 +1,7 @@
+import { execFileSync } from 'node:child_process';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -174,6 +175,32 @@ describe('crash reporting', () => {
       tags: { component: 'desktop-main' },
     });
     expect(readdirSync(join(dataDir, 'crash-reports'))).toEqual([]);
+  });
+
+  const saved = (content: unknown) => (path: string) =>
+    writeFileSync(path, typeof content === 'string' ? content : JSON.stringify(content));
+  it.each([
+    ['exception as a record', saved({ level: 'fatal', exception: { type: 'Error', value: 'boom' } })],
+    ['breadcrumbs as a record', saved({ message: 'm', breadcrumbs: { category: 'ui' } })],
+    ['an exception entry that is not a record', saved({ exception: [7] })],
+    ['tags that are not texts', saved({ message: 'm', tags: { screen: ['calls'] } })],
+    ['a list', saved('[1, 2]')],
+    ['half a record', saved('{"message":"ha')],
+    ['a FIFO in its place', (path: string) => execFileSync('mkfifo', [path])],
+  ])('drops a saved report with %s with a warning, and sends the good one beside it', async (_label, write) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const dir = join(dataDir, 'crash-reports');
+    mkdirSync(dir, { recursive: true });
+    write(join(dir, '1-bad.json'));
+    saved({ level: 'fatal', message: 'died while recording' })(join(dir, '2-good.json'));
+    const arrived = nextReport();
+    expect(start()).not.toBeNull();
+    await arrived;
+    expect(received.map((r) => r.event.message)).toEqual(['died while recording']);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toContain(
+      '[tembra] saved crash report 1-bad.json could not be read; dropped',
+    );
+    expect(readdirSync(dir)).toEqual([]);
   });
 
   it('never lets a failed send reach the caller', async () => {

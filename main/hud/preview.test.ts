@@ -199,4 +199,16 @@ describe('preview', () => {
     expect(bar().pushes(PUSH.assistShown)).toEqual(['snapshot', 'compact', 'snapshot']);
     expect(hud.stopHudPreview()).toBe(false);
   });
+
+  it('ends over the snapshot without bringing it back at a sign-out', async () => {
+    windows.showAssistWindow(false, true);
+    await call('hud.setPreview', true);
+    expect(hud.endPreview({ restoreSnapshot: false })).toBe(true);
+    expect([overlay().visible, bar().visible]).toEqual([false, false]);
+    expect(bar().pushes(PUSH.assistShown)).toEqual(['snapshot', 'compact']);
+    // The next preview over nothing ends with nothing either.
+    await call('hud.setPreview', true);
+    await call('hud.setPreview', false);
+    expect(bar().visible).toBe(false);
+  });
 });

@@ -35,10 +35,18 @@ export interface HudPreviewControl {
   startHudPreview(owner: Sender): void;
   /** Ends a running preview; answers whether one ran. */
   stopHudPreview(): boolean;
-  /** The same as `stopHudPreview`, for the recording state machine's start. */
-  endPreview(): boolean;
+  /**
+   * The same as `stopHudPreview`, for the recording state machine's start and for a sign-out,
+   * which brings no post-call snapshot back (`restoreSnapshot` false).
+   */
+  endPreview(options?: EndPreviewOptions): boolean;
   isPreviewing(): boolean;
   current(): HudPreview | null;
+}
+
+export interface EndPreviewOptions {
+  /** Show the post-call snapshot again when the preview started over it; true unless said otherwise. */
+  restoreSnapshot?: boolean;
 }
 
 export function buildHudPreview(now: number): HudPreview {
@@ -136,13 +144,13 @@ export function createHudPreview(deps: HudPreviewDeps): HudPreviewControl {
     windows.sendToHud(PUSH.hudPreview, sample);
   }
 
-  function stopHudPreview(): boolean {
+  function stopHudPreview(options: EndPreviewOptions = {}): boolean {
     if (sample === null) return false;
     sample = null;
     owner = null;
     windows.sendToHud(PUSH.hudPreview, null);
     windows.hideOverlay();
-    if (overSnapshot) windows.showAssistWindow(false, false);
+    if (overSnapshot && options.restoreSnapshot !== false) windows.showAssistWindow(false, false);
     else windows.hideAssistWindow();
     overSnapshot = false;
     return true;
@@ -152,7 +160,7 @@ export function createHudPreview(deps: HudPreviewDeps): HudPreviewControl {
     scaleState,
     setScale,
     startHudPreview,
-    stopHudPreview,
+    stopHudPreview: () => stopHudPreview(),
     endPreview: stopHudPreview,
     isPreviewing: () => sample !== null,
     current: () => sample,

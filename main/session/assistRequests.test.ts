@@ -64,6 +64,9 @@ describe('readAssistArgs', () => {
     ['catch_up', undefined, { action: 'catch_up', question: null }],
     ['ask', 42, { action: 'ask', question: null }],
     ['ask', 'x'.repeat(600), { action: 'ask', question: 'x'.repeat(500) }],
+    // An emoji across the cut goes whole, never as a lone high surrogate.
+    ['ask', `${'x'.repeat(499)}😀`, { action: 'ask', question: 'x'.repeat(499) }],
+    ['ask', `${'x'.repeat(498)}😀`, { action: 'ask', question: `${'x'.repeat(498)}😀` }],
     ['rewind', 'why', null],
     [['ask'], 'why', null],
   ])('reads action %j with question %j', (action, question, expected) => {
@@ -133,8 +136,11 @@ describe('a request', () => {
       transcriptEndTsMs: 17_000,
     });
     requests.applyAnswer(answer());
+    requests.request('ask', `${'q'.repeat(499)}😀`);
+    expect(sent[1].question).toBe('q'.repeat(499));
+    requests.applyAnswer(answer());
     requests.request('catch_up', 'ignored question');
-    expect(sent[1]).toEqual({
+    expect(sent[2]).toEqual({
       type: 'assist.request',
       requestId: assist.current().requestId,
       action: 'catch_up',

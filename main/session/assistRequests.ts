@@ -5,6 +5,7 @@ import {
   ASSIST_ACTIONS,
   ASSIST_QUESTION_MAX,
   assistRequestMessage,
+  cutUnits,
   type AssistAnswerMessage,
   type AssistErrorMessage,
   type AssistRequestMessage,
@@ -37,14 +38,14 @@ export function readAssistArgs(
   if (typeof action !== 'string' || !(ASSIST_ACTIONS as readonly string[]).includes(action)) return null;
   return {
     action: action as AssistAction,
-    question: typeof question === 'string' ? question.slice(0, ASSIST_QUESTION_MAX) : null,
+    question: typeof question === 'string' ? cutUnits(question, ASSIST_QUESTION_MAX) : null,
   };
 }
 
 /** The question as it is sent: trimmed and within the limit; empty when there is none. */
 export function cleanQuestion(question: string | null | undefined): string {
   // Cutting may leave white space at the new end; trim that too.
-  return (question ?? '').trim().slice(0, ASSIST_QUESTION_MAX).trimEnd();
+  return cutUnits((question ?? '').trim(), ASSIST_QUESTION_MAX).trimEnd();
 }
 
 export type AssistCheck = { outcome: 'refuse'; error: string } | { outcome: 'ignore' } | { outcome: 'send' };

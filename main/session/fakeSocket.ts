@@ -10,6 +10,12 @@ export class FakeSocket implements SessionSocket {
   /** How the client ended it, in order: close handshakes and cuts. */
   readonly ends: Array<'close' | 'terminate'> = [];
   failSends = false;
+  /** While set, sent frames stay queued (in `bufferedAmount`) until `flush` or the end of the connection. */
+  holding = false;
+  bufferedAmount = 0;
+  /** Pings the client sent. */
+  pings = 0;
+  private queued: Array<{ bytes: number; done?: (sent: boolean) => void }> = [];
   private handlers: SocketHandlers | null = null;
 
   constructor(
@@ -25,9 +31,17 @@ export class FakeSocket implements SessionSocket {
     this.handlers = handlers;
   }
 
-  send(text: string): void {
+  send(text: string, done?: (sent: boolean) => void): void {
     if (this.state !== 'open' || this.failSends) throw new Error('send failed');
     this.sent.push(JSON.parse(text));
+    if (!this.holding) return done?.(true);
+    this.queued.push({ bytes: text.length, done });
+    this.bufferedAmount += text.length;
+  }
+
+  ping(): void {
+    if (this.state !== 'open') throw new Error('ping failed');
+    this.pings += 1;
   }
 
   close(): void {
@@ -39,8 +53,22 @@ export class FakeSocket implements SessionSocket {
     this.ends.push('terminate');
     if (this.state !== 'closed') {
       this.state = 'closed';
+      this.failQueued();
       this.handlers?.close();
     }
+  }
+
+  /** The queued frames go out. */
+  flush(): void {
+    const queued = this.queued.splice(0);
+    this.bufferedAmount = 0;
+    for (const q of queued) q.done?.(true);
+  }
+
+  private failQueued(): void {
+    const queued = this.queued.splice(0);
+    this.bufferedAmount = 0;
+    for (const q of queued) q.done?.(false);
   }
 
   /** Types of the messages sent so far, audio frames included. */
@@ -59,6 +87,10 @@ export class FakeSocket implements SessionSocket {
     this.handlers?.message(typeof message === 'string' ? message : JSON.stringify(message));
   }
 
+  serverPong(): void {
+    this.handlers?.pong();
+  }
+
   serverRefuse(status: number): void {
     this.handlers?.unexpectedResponse(status);
   }
@@ -67,6 +99,7 @@ export class FakeSocket implements SessionSocket {
   serverClose(): void {
     if (this.state === 'closed') return;
     this.state = 'closed';
+    this.failQueued();
     this.handlers?.error();
     this.handlers?.close();
   }

@@ -13,10 +13,18 @@ export interface PostCallDeps {
   superseded(): boolean;
   onReport(message: FeedbackReportMessage): void;
   onLateLine(message: TranscriptFinalMessage): void;
+  /** The socket has closed, by either side. */
+  onClosed(): void;
+}
+
+export interface PostCallWait {
+  /** Ends the wait at once: the socket is closed and nothing more it brings is read. */
+  end(): void;
 }
 
 /** Takes over a detached, open socket until the report arrives or the wait runs out. */
-export function waitForReport(socket: SessionSocket, d: PostCallDeps): void {
+export function waitForReport(socket: SessionSocket, d: PostCallDeps): PostCallWait {
+  let ended = false;
   let closing = false;
   let closed = false;
   let backstop: Timer | null = null;
@@ -42,8 +50,9 @@ export function waitForReport(socket: SessionSocket, d: PostCallDeps): void {
     open: () => undefined,
     unexpectedResponse: () => undefined,
     error: () => undefined,
+    pong: () => undefined,
     message: (data) => {
-      if (d.superseded()) {
+      if (ended || d.superseded()) {
         close();
         return;
       }
@@ -56,10 +65,19 @@ export function waitForReport(socket: SessionSocket, d: PostCallDeps): void {
       }
     },
     close: () => {
+      if (closed) return;
       closed = true;
       d.clock.clearTimeout(wait);
       d.clock.clearTimeout(backstop);
       backstop = null;
+      d.onClosed();
     },
   });
+
+  return {
+    end: () => {
+      ended = true;
+      close();
+    },
+  };
 }

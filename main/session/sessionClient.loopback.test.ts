@@ -1,13 +1,15 @@
 // The session client against the development backend over a real loopback socket. Timers of
 // the client run on the fake clock (the reconnect wait is stepped, not waited for); the
 // backend paces its scripted call by the audio it receives, so frames go out at once.
+import { createServer, type Server, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevBackend, type DevBackend } from '../../dev/backend/server';
 import { BYTES_PER_SECOND } from '../../dev/backend/recogniser';
 import type { LiveState } from '../../shared/liveState';
 import { FakeClock, FakeRandom } from '../platform/fake/fakeClock';
 import { AssistStateStore, LiveStateStore } from '../stores';
-import { SessionClient } from './sessionClient';
+import { CONNECT_TIMEOUT_MS, PING_INTERVAL_MS, SEND_BUFFER_LIMIT_BYTES, SessionClient } from './sessionClient';
+import { createWsSocket, MAX_MESSAGE_BYTES, type SessionSocket, type SocketFactory } from './socket';
 
 const SECOND = new Uint8Array(BYTES_PER_SECOND);
 
@@ -29,16 +31,11 @@ async function until(cond: () => boolean, what: string): Promise<void> {
 
 const state = (): LiveState => live.current();
 
-beforeEach(async () => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  backend = await startDevBackend({ port: 0, quiet: true });
-  const token = backend.control.issueToken('seller@example.com');
-  clock = new FakeClock();
-  live = new LiveStateStore(() => undefined);
-  assist = new AssistStateStore(() => undefined);
-  calls = [];
-  client = new SessionClient({
-    url: backend.url,
+let token: string;
+
+function makeClient(url: string, createSocket?: SocketFactory): SessionClient {
+  return new SessionClient({
+    url,
     live,
     assist,
     clock,
@@ -49,7 +46,19 @@ beforeEach(async () => {
     onPauseUnsupported: () => calls.push('pauseUnsupported'),
     onAppOutdated: () => calls.push('appOutdated'),
     onSessionActive: () => calls.push('sessionActive'),
+    createSocket,
   });
+}
+
+beforeEach(async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  backend = await startDevBackend({ port: 0, quiet: true });
+  token = backend.control.issueToken('seller@example.com');
+  clock = new FakeClock();
+  live = new LiveStateStore(() => undefined);
+  assist = new AssistStateStore(() => undefined);
+  calls = [];
+  client = makeClient(backend.url);
 });
 
 afterEach(async () => {
@@ -160,6 +169,91 @@ describe('a call on the development backend', () => {
     backend.control.sendRaw(JSON.stringify({ type: 'insight.note', text: 'sent as bytes' }), { binary: true });
     await until(() => state().notes.length > 0, 'the binary note');
     expect(state().notes).toEqual(['sent as bytes']);
+  });
+
+  it('drops a socket that brings a message over the frame limit, unread, and reconnects', async () => {
+    client.start({ startedAt: clock.now() });
+    await until(() => state().source === 'simulated', 'the acknowledgement');
+    backend.control.sendRaw(JSON.stringify({ type: 'insight.note', text: 'n'.repeat(MAX_MESSAGE_BYTES) }));
+    await until(() => state().source === 'offline', 'the drop');
+    expect(state().notes).toEqual([]);
+    clock.advance(1_000);
+    await until(() => state().source === 'simulated', 'the reconnect');
+    backend.control.sendRaw(JSON.stringify({ type: 'insight.note', text: 'still here' }));
+    await until(() => state().notes.length > 0, 'a note on the new socket');
+    expect(state().notes).toEqual(['still here']);
+  });
+
+  it('gives up an upgrade that a server accepts and never answers, and connects again', async () => {
+    const connections: Socket[] = [];
+    const cut: Socket[] = [];
+    const silent: Server = createServer((socket) => {
+      connections.push(socket);
+      socket.on('close', () => cut.push(socket)).resume();
+    });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as { port: number };
+    try {
+      client = makeClient(`ws://127.0.0.1:${port}`);
+      client.start({ startedAt: clock.now() });
+      await until(() => connections.length === 1, 'the first connection');
+      client.sendFrame('mic', SECOND);
+      clock.advance(CONNECT_TIMEOUT_MS);
+      expect(state().source).toBe('offline');
+      await until(() => cut.includes(connections[0]), 'the first connection to be cut');
+      clock.advance(1_000);
+      await until(() => connections.length === 2, 'a second attempt');
+      expect(state().droppedFrames).toBe(1);
+    } finally {
+      client.dispose();
+      for (const c of connections) c.destroy();
+      await new Promise((resolve) => silent.close(resolve));
+    }
+  });
+
+  it('bounds what waits to go out on a stalled link, and drops the link once two pings go unanswered', async () => {
+    // Every frame either goes out to the network or is counted as dropped: none is held unaccounted.
+    const made: SessionSocket[] = [];
+    let wentOut = 0;
+    client = makeClient(backend.url, (url, headers) => {
+      const real = createWsSocket(url, headers);
+      made.push(real);
+      return {
+        get isOpen() {
+          return real.isOpen;
+        },
+        get bufferedAmount() {
+          return real.bufferedAmount;
+        },
+        listen: (h) => real.listen(h),
+        send: (text, done) => real.send(text, done && ((sent) => ((wentOut += sent ? 1 : 0), done(sent)))),
+        ping: () => real.ping(),
+        close: () => real.close(),
+        terminate: () => real.terminate(),
+      };
+    });
+    client.start({ startedAt: clock.now() });
+    await until(() => state().source === 'simulated', 'the acknowledgement');
+    backend.control.stopReading();
+    const frame = new Uint8Array(640);
+    const handed = 20_000;
+    let mostBuffered = 0;
+    for (let i = 0; i < handed; i++) {
+      client.sendFrame(i % 2 === 0 ? 'mic' : 'system', frame);
+      mostBuffered = Math.max(mostBuffered, made[0].bufferedAmount);
+      if (i % 500 === 0) await new Promise((r) => setImmediate(r));
+    }
+    expect(mostBuffered).toBeLessThan(SEND_BUFFER_LIMIT_BYTES + 2_000);
+    expect(state().droppedFrames).toBeGreaterThan(0);
+
+    clock.advance(2 * PING_INTERVAL_MS);
+    expect(state().source).toBe('simulated');
+    clock.advance(PING_INTERVAL_MS);
+    expect(state().source).toBe('offline');
+    client.stop();
+    await until(() => state().droppedFrames + wentOut === handed, 'every frame to be accounted for');
+    clock.advance(1_000);
+    expect(made).toHaveLength(1);
   });
 
   it('signs out when the backend refuses the token on the upgrade', async () => {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LiveState } from '../../shared/liveState';
+import { createInitialAssistState, createInitialLiveState, type LiveState } from '../../shared/liveState';
 import { FakeClock, FakeRandom } from '../platform/fake/fakeClock';
 import { AssistStateStore, LiveStateStore } from '../stores';
 import { ASSIST_TEXT } from './assistRequests';
 import { fakeSocketFactory, type FakeSocket } from './fakeSocket';
 import { CLOSE_FLUSH_TIMEOUT_MS, FEEDBACK_WAIT_MS } from './postCall';
-import { SessionClient } from './sessionClient';
+import { CONNECT_TIMEOUT_MS, PING_INTERVAL_MS, SEND_BUFFER_LIMIT_BYTES, SessionClient } from './sessionClient';
 import { PAUSE_UNSUPPORTED_TEXT, SESSION_ACTIVE_TEXT } from './sessionErrors';
 
 const URL = 'ws://backend.test';
@@ -53,7 +53,7 @@ beforeEach(() => {
     random,
     appVersion: '1.4.0',
     getToken: () => token,
-    onUnauthorized: () => calls.push('unauthorized'),
+    onUnauthorized: (t) => calls.push(`unauthorized:${t}`),
     onPauseUnsupported: () => calls.push('pauseUnsupported'),
     onAppOutdated: () => calls.push('appOutdated'),
     onSessionActive: () => calls.push('sessionActive'),
@@ -136,7 +136,7 @@ describe('connecting', () => {
     client.start(START);
     sockets.last().serverRefuse(401);
     expect(sockets.last().ends).toEqual(['terminate']);
-    expect(calls).toEqual(['unauthorized']);
+    expect(calls).toEqual(['unauthorized:tok-1']);
     expect(live.current().source).toBe('offline');
     expect(warnings()).toContain('[tembra] backend rejected the session token on the WS upgrade (401) — signing out');
     clock.advance(60_000);
@@ -153,6 +153,16 @@ describe('connecting', () => {
     clock.advance(1_000);
     expect(sockets.sockets).toHaveLength(2);
     expect(calls).toEqual([]);
+  });
+
+  it('reconnects only with the token the recording started with, while it is still held', () => {
+    startOpen().serverClose();
+    token = 'tok-2';
+    clock.advance(1_000);
+    expect(sockets.sockets).toHaveLength(1);
+    expect(live.current().source).toBe('offline');
+    clock.advance(60_000);
+    expect(sockets.sockets).toHaveLength(1);
   });
 
   it('takes the reconnect path when the socket cannot even be created', () => {
@@ -282,6 +292,94 @@ describe('frames', () => {
     client.sendFrame('mic', PCM);
     expect(s.types()).toEqual(['session.start', 'session.pause', 'session.resume', 'audio.frame', 'session.stop']);
     expect(s.sent[3].seq).toBe(0);
+    expect(live.current().droppedFrames).toBe(0);
+  });
+});
+
+describe('stalled and unanswered sockets', () => {
+  const frames = (x: FakeSocket) => x.sent.filter((m) => m.type === 'audio.frame').map((m) => `${m.channel}${m.seq}`);
+
+  it('gives up an upgrade that is never answered and reconnects with the back-off', () => {
+    client.start(START);
+    const silent = sockets.last();
+    clock.advance(CONNECT_TIMEOUT_MS - 1);
+    expect(silent.ends).toEqual([]);
+    clock.advance(1);
+    expect(silent.ends).toEqual(['terminate']);
+    expect(live.current().source).toBe('offline');
+    clock.advance(1_000);
+    expect(sockets.sockets).toHaveLength(2);
+    // The next silent upgrade is retried after 2 s, and an open resets the back-off.
+    clock.advance(CONNECT_TIMEOUT_MS + 1_999);
+    expect(sockets.sockets).toHaveLength(2);
+    clock.advance(1);
+    expect(sockets.sockets).toHaveLength(3);
+    sockets.last().serverOpen();
+    clock.advance(CONNECT_TIMEOUT_MS);
+    expect(sockets.last().ends).toEqual([]);
+    expect(live.current().source).toBe('connecting');
+  });
+
+  it('keeps a socket that answers its pings, and drops one that misses two', () => {
+    const s = startOpen();
+    for (let i = 0; i < 6; i++) {
+      clock.advance(PING_INTERVAL_MS);
+      s.serverPong();
+    }
+    expect(s.pings).toBe(6);
+    expect(s.ends).toEqual([]);
+
+    client.request('catch_up', null);
+    clock.advance(2 * PING_INTERVAL_MS);
+    expect(s.ends).toEqual([]);
+    clock.advance(PING_INTERVAL_MS);
+    expect(s.pings).toBe(8);
+    expect(s.ends).toEqual(['terminate']);
+    expect(live.current().source).toBe('offline');
+    clock.advance(1_000);
+    expect(sockets.sockets).toHaveLength(2);
+  });
+
+  it('counts a frame as dropped while more than 2 s of audio wait to go out, without moving the sequence', () => {
+    const s = startOpen();
+    client.sendFrame('mic', PCM);
+    s.bufferedAmount = SEND_BUFFER_LIMIT_BYTES + 1;
+    client.sendFrame('mic', PCM);
+    client.sendFrame('system', PCM);
+    expect(livePushes.at(-1)?.droppedFrames).toBe(1);
+    s.bufferedAmount = SEND_BUFFER_LIMIT_BYTES;
+    client.sendFrame('mic', PCM);
+    client.sendFrame('system', PCM);
+    expect(frames(s)).toEqual(['mic0', 'mic1', 'system0']);
+    client.stop();
+    expect(live.current().droppedFrames).toBe(2);
+  });
+
+  it('counts the frames still queued when the socket drops, and only for their own recording', async () => {
+    const s = startOpen();
+    s.holding = true;
+    for (let i = 0; i < 3; i++) client.sendFrame('mic', PCM);
+    s.flush();
+    for (let i = 0; i < 4; i++) client.sendFrame('system', PCM);
+    s.serverClose();
+    client.stop();
+    expect(live.current().droppedFrames).toBe(4);
+
+    // Frames queued at the stop that never go out still count; once a new recording runs they are its no longer.
+    const next = startOpen();
+    next.holding = true;
+    client.sendFrame('mic', PCM);
+    client.stop();
+    next.serverClose();
+    await Promise.resolve();
+    expect(live.current().droppedFrames).toBe(1);
+    const third = startOpen();
+    third.holding = true;
+    client.sendFrame('mic', PCM);
+    client.stop();
+    client.start(START);
+    third.serverClose();
+    await Promise.resolve();
     expect(live.current().droppedFrames).toBe(0);
   });
 });
@@ -543,6 +641,47 @@ describe('stop and the post-call wait', () => {
     old.serverSend(REPORT);
     expect(old.ends).toEqual(['close']);
     expect(live.current()).toMatchObject({ feedback: null, recording: true, callId: null });
+  });
+
+  it('at a sign-out closes the waiting socket unread and leaves nothing of the call in either record', () => {
+    const assistPushes: unknown[] = [];
+    assist = new AssistStateStore((r) => assistPushes.push(r));
+    client = new SessionClient({
+      url: URL,
+      live,
+      assist,
+      clock,
+      random: new FakeRandom(),
+      appVersion: '1.4.0',
+      getToken: () => token,
+      onUnauthorized: () => undefined,
+      onPauseUnsupported: () => undefined,
+      onAppOutdated: () => undefined,
+      onSessionActive: () => undefined,
+      createSocket: sockets.create,
+    });
+    const s = startOpen();
+    s.serverSend({ type: 'session.ack', sessionId: 'call-a' });
+    say(s, 'you', 'Our pricing is per seat', 1_000);
+    client.request('catch_up', null);
+    client.stop();
+    expect(assist.current().status).toBe('error');
+    livePushes.length = 0;
+    assistPushes.length = 0;
+
+    client.signedOut();
+    expect(s.ends).toEqual(['close']);
+    expect(live.current()).toEqual(createInitialLiveState());
+    expect(assist.current()).toEqual(createInitialAssistState());
+    expect(livePushes).toEqual([createInitialLiveState()]);
+    expect(assistPushes).toEqual([createInitialAssistState()]);
+
+    say(s, 'them', 'late line', 2_000);
+    s.serverSend(REPORT);
+    s.serverClose();
+    expect(live.current()).toEqual(createInitialLiveState());
+    expect(livePushes).toHaveLength(1);
+    expect(clock.pending()).toBe(0);
   });
 
   it('ignores a stop or dispose when nothing runs', () => {

@@ -2,12 +2,17 @@
 // default factory over the `ws` package.
 import WebSocket from 'ws';
 
+/** The largest message taken from the backend, far above any real one; a larger one drops the socket unread. */
+export const MAX_MESSAGE_BYTES = 4 * 1024 * 1024;
+
 export interface SocketHandlers {
   open(): void;
   /** A text frame as a string, a binary frame as its bytes. */
   message(data: string | Uint8Array): void;
   /** The server answered the upgrade with a plain HTTP response instead of switching. */
   unexpectedResponse(status: number): void;
+  /** The answer to a ping. */
+  pong(): void;
   error(): void;
   close(): void;
 }
@@ -15,10 +20,17 @@ export interface SocketHandlers {
 export interface SessionSocket {
   /** True only while the connection is open (not while opening or closing). */
   readonly isOpen: boolean;
+  /** Bytes handed to `send` that have not yet gone out to the network. */
+  readonly bufferedAmount: number;
   /** Replaces every handler at once. Events before the first call are dropped. */
   listen(handlers: SocketHandlers): void;
-  /** Sends one text frame; throws when it cannot be sent. */
-  send(text: string): void;
+  /**
+   * Sends one text frame; throws when it cannot be sent. `done`, when given, later learns once
+   * whether the frame went out (false: the connection ended while it was still queued).
+   */
+  send(text: string, done?: (sent: boolean) => void): void;
+  /** Asks the other side for a pong; may throw. */
+  ping(): void;
   /** Starts a normal close handshake; may throw. */
   close(): void;
   /** Cuts the connection off at once, with no handshake. */
@@ -31,13 +43,14 @@ const IGNORE: SocketHandlers = {
   open: () => undefined,
   message: () => undefined,
   unexpectedResponse: () => undefined,
+  pong: () => undefined,
   error: () => undefined,
   close: () => undefined,
 };
 
 /** Opens a real WebSocket; throws when the URL cannot be used. */
 export const createWsSocket: SocketFactory = (url, headers) => {
-  const ws = new WebSocket(url, { headers });
+  const ws = new WebSocket(url, { headers, maxPayload: MAX_MESSAGE_BYTES });
   let handlers = IGNORE;
   ws.on('open', () => handlers.open());
   ws.on('message', (data, isBinary) => {
@@ -49,6 +62,7 @@ export const createWsSocket: SocketFactory = (url, headers) => {
     res.resume();
     handlers.unexpectedResponse(res.statusCode ?? 0);
   });
+  ws.on('pong', () => handlers.pong());
   // Always listened to: an unhandled error event would end the process. A close follows it.
   ws.on('error', () => handlers.error());
   ws.on('close', () => handlers.close());
@@ -56,12 +70,18 @@ export const createWsSocket: SocketFactory = (url, headers) => {
     get isOpen() {
       return ws.readyState === WebSocket.OPEN;
     },
+    get bufferedAmount() {
+      return ws.bufferedAmount;
+    },
     listen(next) {
       handlers = next;
     },
-    send(text) {
+    send(text, done) {
       if (ws.readyState !== WebSocket.OPEN) throw new Error('socket not open');
-      ws.send(text);
+      ws.send(text, done ? (error) => done(!error) : undefined);
+    },
+    ping() {
+      ws.ping();
     },
     close() {
       ws.close(1000);

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { desyncMessage, FrameReader, type ReadResult } from './frameReader';
-import { LineReader } from './lineReader';
+import { LineReader, MAX_LINE_BYTES } from './lineReader';
 
 function frame(channel: number, payload: number[] | Buffer): Buffer {
   const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
@@ -165,6 +165,27 @@ describe('LineReader', () => {
     const reader = new LineReader();
     expect(reader.push(line.subarray(0, cut))).toEqual([]);
     expect(reader.push(line.subarray(cut))).toEqual(['{"name":"Studio — Micrófono"}']);
+  });
+
+  it.each([
+    ['one read', (data: Buffer) => [data]],
+    [
+      'reads of 4 KiB',
+      (data: Buffer) =>
+        Array.from({ length: Math.ceil(data.length / 4096) }, (_, i) => data.subarray(i * 4096, (i + 1) * 4096)),
+    ],
+  ])('cuts a line longer than 64 KiB and drops the rest up to its line feed (%s)', (_label, split) => {
+    const long = Buffer.concat([
+      Buffer.from('{"event":"ready","detail":"'),
+      Buffer.alloc(3 * 1024 * 1024, 0x61),
+      Buffer.from('"}\n'),
+    ]);
+    const data = Buffer.concat([long, Buffer.from('{"event":"fatal"}\n')]);
+    const reader = new LineReader();
+    const lines = split(data).flatMap((chunk) => reader.push(chunk));
+    expect(lines.map((l) => Buffer.byteLength(l))).toEqual([MAX_LINE_BYTES, 17]);
+    expect(lines[0]).toBe(long.subarray(0, MAX_LINE_BYTES).toString('utf8'));
+    expect(lines[1]).toBe('{"event":"fatal"}');
   });
 
   it('forgets an unfinished line on reset', () => {

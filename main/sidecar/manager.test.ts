@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../platform/fake/fakeClock';
 import { missingBinaryHint } from './binaryPath';
 import { SidecarManager, type SpawnHelper } from './manager';
+import { UnrecognisedLines } from './unrecognisedLines';
 
 const STAND_IN = fileURLToPath(new URL('../../dev/sidecar/tembra-sidecar.mjs', import.meta.url));
 
@@ -500,5 +501,56 @@ describe('helper that cannot be started', () => {
     h.manager.start(null, null);
     await until(() => expect(named(h, 'onFatal')).toHaveLength(3));
     expect(h.procs).toHaveLength(3);
+  });
+});
+
+describe('status lines that are not the protocol', () => {
+  it('cuts an overlong line, and logs a flood of unrecognised lines at a bounded rate with its count', async () => {
+    const path = join(tempDir(), 'noisy-helper');
+    writeFileSync(
+      path,
+      [
+        '#!/usr/bin/env node',
+        `process.stderr.write('{"event":"ready","detail":"' + 'a'.repeat(200 * 1024) + '"}\\n');`,
+        `process.stderr.write('{"event":"ready","detail":"after the long line"}\\n');`,
+        `let noise = ''; for (let i = 0; i < 10000; i++) noise += 'noise ' + i + '\\n';`,
+        `process.stderr.write(noise + '{"event":"ready","detail":"after the flood"}\\n');`,
+        `process.stdin.on('data', (d) => { if (String(d).includes('quit')) process.exit(0); });`,
+      ].join('\n'),
+    );
+    chmodSync(path, 0o755);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const h = setup({ path });
+    h.manager.start(null, null);
+    await until(() => expect(named(h, 'onReady')).toContain('after the flood'));
+    expect(named(h, 'onReady')).toEqual(['after the long line', 'after the flood']);
+    await h.manager.shutdown();
+    const logged = warn.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('[sidecar stderr]'));
+    warn.mockRestore();
+    expect(logged.length).toBeLessThanOrEqual(12);
+    expect(logged[0].length).toBeLessThanOrEqual(64 * 1024 + 20);
+    expect(logged.at(-1)).toBe('[sidecar stderr] 9991 more unrecognised lines not logged (10001 in all)');
+  });
+});
+
+describe('UnrecognisedLines', () => {
+  it('logs again in the next minute, after the count of what the last one left out', () => {
+    let now = 0;
+    const written: string[] = [];
+    const lines = new UnrecognisedLines(
+      () => now,
+      (t) => written.push(t),
+    );
+    for (let i = 1; i <= 15; i++) lines.add(`line ${i}`);
+    now = 59_999;
+    lines.add('line 16');
+    now = 60_000;
+    lines.add('line 17');
+    lines.flush();
+    expect(written).toEqual([
+      ...Array.from({ length: 10 }, (_, i) => `line ${i + 1}`),
+      '6 more unrecognised lines not logged (17 in all)',
+      'line 17',
+    ]);
   });
 });

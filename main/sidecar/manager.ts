@@ -9,6 +9,7 @@ import type { ClockPort, Timer } from '../platform/port';
 import { missingBinaryHint, resolveSidecarPath, type SidecarLocation } from './binaryPath';
 import { desyncMessage, FrameReader } from './frameReader';
 import { LineReader } from './lineReader';
+import { UnrecognisedLines } from './unrecognisedLines';
 import {
   buildStartCommand,
   describeExit,
@@ -83,6 +84,7 @@ export class SidecarManager {
   private proc: HelperProcess | null = null;
   private readonly stdoutReader = new FrameReader();
   private readonly stderrReader = new LineReader();
+  private readonly unrecognised: UnrecognisedLines;
   private capturing = false;
   private retriedAfterCrash = false;
   private quitting = false;
@@ -107,6 +109,10 @@ export class SidecarManager {
   ) {
     this.clock = options.clock;
     this.spawnHelper = options.spawn ?? defaultSpawn;
+    this.unrecognised = new UnrecognisedLines(
+      () => this.clock.now(),
+      (text) => log.warn('sidecar stderr', text),
+    );
   }
 
   /** Begins capturing for a new recording; failures arrive through `onFatal`. */
@@ -313,6 +319,7 @@ export class SidecarManager {
     this.proc = null;
     this.stdoutReader.reset();
     this.stderrReader.reset();
+    this.unrecognised.flush();
     const endedWindDown = this.queryQuitPending;
     this.queryQuitPending = false;
     this.spawnedForQuery = false;
@@ -407,8 +414,7 @@ export class SidecarManager {
       case 'screenprime':
         return this.resolvePendingQueries(this.pending.screenprime, event.result);
       case 'unrecognised':
-        log.warn('sidecar stderr', line);
-        return;
+        return this.unrecognised.add(line);
     }
   }
 

@@ -40,7 +40,7 @@ describe('the file picker without a chooser', () => {
       resourcesDir: '/tmp/tembra-unused/resources',
       pagesDir: '/tmp/tembra-unused/pages',
       bridgeDir: '/tmp/tembra-unused/bridge',
-      lock: { granted: true, onSecondInstance: () => {}, release: () => {} },
+      lock: { granted: true, answered: false, dataDirWritable: true, onSecondInstance: () => {}, release: () => {} },
       headless: true,
       pickFiles,
       log: () => {},
