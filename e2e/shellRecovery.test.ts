@@ -111,10 +111,19 @@ describe('the windows come back from what happens to Chromium', () => {
     for (let i = 0; i < 10_000; i++) app.backend.control.sendRaw(transcriptLine(`Burst line ${i}`, 60_000 + i));
     app.backend.control.sendRaw(transcriptLine('After the burst.', 70_000));
     for (const role of ROLES) await until(() => seen(role, 'After the burst.'), `the burst in the ${role} page`);
+    // The live session may refuse the huge line and connect again: the next line is sent until it lands.
     app.backend.control.sendRaw(transcriptLine('x'.repeat(25 * 1024 * 1024), 80_000));
-    app.backend.control.sendRaw(transcriptLine('After the huge line.', 90_000));
-    for (const role of ROLES)
-      await until(() => seen(role, 'After the huge line.'), `the huge line in the ${role} page`, 60_000);
+    let tsMs = 90_000;
+    await until(
+      async () => {
+        app.backend.control.sendRaw(transcriptLine('After the huge line.', (tsMs += 1)));
+        await new Promise((r) => setTimeout(r, 300));
+        for (const role of ROLES) if (!(await seen(role, 'After the huge line.'))) return false;
+        return true;
+      },
+      'a line after the huge one in every page',
+      60_000,
+    );
     await until(() => app.backend.control.framesFor('mic').length > framesBefore + 20, 'the audio to keep flowing');
   }, 150_000);
 });
