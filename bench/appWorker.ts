@@ -193,7 +193,7 @@ serve(
       const pushed = await loop((i) => a.core.live.patch({ droppedFrames: first + i }));
       const last = first + args.n - 1;
       const t0 = performance.now();
-      let after: Array<{ n: number; last: number }> = [];
+      let after: Array<{ n: number; last: number }>;
       for (;;) {
         after = await Promise.all(
           ROLES.map(async (r) => (await (await pageOf(r)).evaluate(READ_PUSHES)) as { n: number; last: number }),

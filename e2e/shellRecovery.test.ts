@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setDefectSink } from '../main/defects';
 import { APP_ORIGIN } from '../main/platform/chromium/pageServer';
-import type { LiveState } from '../shared/liveState';
 import { launchTestApp, signIn, until, type TestApp } from './harness';
 
 const ROLES = ['main', 'overlay', 'assist'] as const;

@@ -153,7 +153,7 @@ export function coreModules(shell: Shell, config: AppConfig): CoreModules {
       });
       shell.messaging.handle('getAudioPreflight', () => capture.getAudioPreflight());
     },
-    registerProxy: (ctx) =>
+    registerProxy: () =>
       registerBackendProxy(shell.messaging, {
         auth: createAuthOperations({
           store: auth,

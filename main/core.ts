@@ -2,7 +2,7 @@
 // `bootstrap` once the shell is ready, and the quit sequence.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { PUSH } from '../shared/bridgeCatalog';
+import { PUSH, type RequestChannel } from '../shared/bridgeCatalog';
 import type { AssistState, LiveState, PermissionKind } from '../shared/liveState';
 import type { RecordingState } from '../shared/recording';
 import { BUILD } from './buildConfig';
@@ -121,7 +121,7 @@ export interface CoreModules {
   createTray(ctx: CoreContext & { actions: { stop(): void; open(): void; assist(): void } }): TrayLike;
 }
 
-export type AssistOnly = (channel: string, handler: (sender: Sender, ...args: unknown[]) => unknown) => void;
+export type AssistOnly = (channel: RequestChannel, handler: (sender: Sender, ...args: unknown[]) => unknown) => void;
 
 export interface CoreContext {
   shell: Shell;

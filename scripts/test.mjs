@@ -1,5 +1,6 @@
-// Every test tier: type checks, unit and component tests, then end-to-end tests on the
-// Chromium shell. Ends with one plain "N passed, N failed" line.
+// Every check and test tier: formatting, lint with the layering rules, unused code, type checks,
+// unit and component tests, then end-to-end tests on the Chromium shell. Ends with one plain
+// "N passed, N failed" line.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,6 +22,8 @@ function step(name, cmd, args) {
 const npx = (args) => ['node', [join(root, 'node_modules', '.bin', args[0]), ...args.slice(1)]];
 let ok = true;
 ok = step('formatting', ...npx(['prettier', '--check', '--log-level', 'warn', '.'])) && ok;
+ok = step('lint and layering rules', ...npx(['eslint', '--max-warnings', '0', '.'])) && ok;
+ok = step('unused files, exports and dependencies', ...npx(['knip'])) && ok;
 ok = step('type check (core)', ...npx(['tsc', '-p', 'tsconfig.json', '--noEmit'])) && ok;
 ok = step('type check (front-ends)', ...npx(['tsc', '-p', 'tsconfig.renderer.json', '--noEmit'])) && ok;
 build();

@@ -5,13 +5,13 @@
 export type BridgeName = 'tembra' | 'tembraAssist';
 export type OpKind = 'request' | 'oneway' | 'subscription';
 
-export interface OpEntry {
+export interface OpEntry<K extends OpKind = OpKind, C extends string = string> {
   /** The path of the operation inside the bridge object, e.g. ['api', 'calls', 'list']. */
   path: readonly string[];
-  kind: OpKind;
+  kind: K;
   bridges: readonly BridgeName[];
   /** Request and one-way: the core's handler channel. Subscription: the push channel. */
-  channel: string;
+  channel: C;
   /** Served only to the current Live Assist page; the core's own sender check answers anyone else. */
   senderChecked?: boolean;
 }
@@ -33,23 +33,29 @@ const BOTH: readonly BridgeName[] = ['tembra', 'tembraAssist'];
 const MAIN: readonly BridgeName[] = ['tembra'];
 const ASSIST: readonly BridgeName[] = ['tembraAssist'];
 
-function req(path: string, bridges = MAIN, channel = path): OpEntry {
-  return { path: path.split('.'), kind: 'request', bridges, channel };
+// Each entry keeps its channel as a literal type, so the core's handlers can be typed by it.
+function req<const P extends string>(path: P, bridges = MAIN): OpEntry<'request', P> {
+  return { path: path.split('.'), kind: 'request', bridges, channel: path };
 }
-function oneway(path: string, bridges = MAIN): OpEntry {
+function oneway<const P extends string>(path: P, bridges = MAIN): OpEntry<'oneway', P> {
   return { path: path.split('.'), kind: 'oneway', bridges, channel: path };
 }
-function sub(path: string, channel: PushChannel, bridges = MAIN): OpEntry {
+function sub<const C extends PushChannel>(path: string, channel: C, bridges = MAIN): OpEntry<'subscription', C> {
   return { path: path.split('.'), kind: 'subscription', bridges, channel };
 }
-function assistOnly(path: string, channel: string): OpEntry {
-  return { ...req(path, ASSIST, channel), senderChecked: true };
+function assistOnly<const C extends string>(path: string, channel: C): OpEntry<'request', C> {
+  return { path: path.split('.'), kind: 'request', bridges: ASSIST, channel, senderChecked: true };
 }
-function api(group: string, names: string): OpEntry[] {
-  return names.split(' ').map((name) => req(`api.${group}.${name}`));
+/** The words of a space-separated list, as a union of literal types. */
+type Words<S extends string> = S extends `${infer Head} ${infer Tail}` ? Head | Words<Tail> : S;
+function api<const G extends string, const S extends string>(
+  group: G,
+  names: S,
+): OpEntry<'request', `api.${G}.${Words<S>}`>[] {
+  return names.split(' ').map((name) => req(`api.${group}.${name}` as `api.${G}.${Words<S>}`));
 }
 
-export const OPERATIONS: readonly OpEntry[] = [
+export const OPERATIONS = [
   // recording and live records
   req('startRecording'),
   req('stopRecording', BOTH),
@@ -129,10 +135,11 @@ export const OPERATIONS: readonly OpEntry[] = [
   assistOnly('collapseCoachContext', 'assist.collapseCoachContext'),
 ];
 
-/** Channels are the names the core registers; an op id names one bridge's view of it. */
-export const CHANNEL = Object.fromEntries(
-  OPERATIONS.filter((op) => op.kind !== 'subscription').map((op) => [op.channel, op.channel]),
-) as Record<string, string>;
+type Operation = (typeof OPERATIONS)[number];
+/** The channels the core serves requests on; a misspelt name fails the type check. */
+export type RequestChannel = Extract<Operation, { kind: 'request' }>['channel'];
+/** The channels the core takes one-way notices on. */
+export type NoticeChannel = Extract<Operation, { kind: 'oneway' }>['channel'];
 
 export function operationsOf(bridge: BridgeName): OpEntry[] {
   return OPERATIONS.filter((op) => op.bridges.includes(bridge));
@@ -152,12 +159,3 @@ export const SENDER_CHECKED_CHANNELS: ReadonlySet<string> = new Set(
 
 /** Channels of the full bridge that only the main window's page is given (the overlay's bridge leaves them out). */
 export const MAIN_WINDOW_ONLY: ReadonlySet<string> = new Set(['reportCrash']);
-
-/** The push channels a bridge listens to. */
-export function pushChannels(bridge: BridgeName): Set<string> {
-  return new Set(
-    operationsOf(bridge)
-      .filter((op) => op.kind === 'subscription')
-      .map((op) => op.channel),
-  );
-}

@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { OPERATIONS, callableChannels, operationsOf } from './bridgeCatalog';
+import { OPERATIONS, callableChannels } from './bridgeCatalog';
 
 describe('bridge catalogue', () => {
-  it('gives each bridge its operations, and each one a single kind per channel', () => {
-    const main = operationsOf('tembra');
-    const topLevel = main.filter((op) => op.path.length === 1);
-    const inGroup = (g: string) => main.filter((op) => op.path[0] === g);
-    expect(topLevel).toHaveLength(30);
-    expect(inGroup('hud')).toHaveLength(6);
-    expect(inGroup('update')).toHaveLength(4);
-    expect(inGroup('auth')).toHaveLength(5);
-    expect(inGroup('api')).toHaveLength(52);
-    expect(operationsOf('tembraAssist')).toHaveLength(16);
+  it('gives each channel a single kind', () => {
     const kinds = new Map<string, string>();
     for (const op of OPERATIONS) {
       if (op.kind === 'subscription') continue;

@@ -16,8 +16,3 @@ export interface HudPreview {
   recording: RecordingState;
   live: LiveState;
 }
-
-export interface ConsentAck {
-  suppressFuturePrompts: boolean;
-  acknowledgedAt: string;
-}

@@ -48,7 +48,6 @@ export const SERVER_MESSAGE_TYPES = [
   'coach.context',
   'error',
 ] as const;
-export type ServerMessageType = (typeof SERVER_MESSAGE_TYPES)[number];
 
 export const ASSIST_ACTIONS: readonly AssistAction[] = [
   'next_question',
@@ -70,7 +69,6 @@ export type AssistErrorCode = (typeof ASSIST_ERROR_CODES)[number];
 export const APP_OUTDATED_CODE = 'app_outdated';
 export const SESSION_ACTIVE_CODE = 'session_active';
 export const UNKNOWN_TYPE_CODE = 'unknown_type';
-export type SessionErrorCode = typeof APP_OUTDATED_CODE | typeof SESSION_ACTIVE_CODE | typeof UNKNOWN_TYPE_CODE;
 
 /** The playbook pin meaning "this call runs without a playbook". */
 export const NO_PLAYBOOK_ID = 'none';
@@ -724,13 +722,9 @@ export function readCallCoach(v: unknown): CallCoach | undefined {
 
 export const validCoachFocus = (v: unknown): v is CoachFocus => readCoachFocus(v) !== undefined;
 export const validCoachCommitment = (v: unknown): v is CoachCommitment => readCoachCommitment(v) !== undefined;
-export const validProspectContext = (v: unknown): v is ProspectContext => readProspectContext(v) !== undefined;
 export const validCoachContext = (v: unknown): v is CoachContext => readCoachContext(v) !== undefined;
-export const validFocusEvaluation = (v: unknown): v is FocusEvaluation => readFocusEvaluation(v) !== undefined;
 export const validFocusSuggestion = (v: unknown): v is FocusSuggestion => readFocusSuggestion(v) !== undefined;
-export const validCoachReview = (v: unknown): v is CoachReview => readCoachReview(v) !== undefined;
 export const validCallCoach = (v: unknown): v is CallCoach => readCallCoach(v) !== undefined;
-export const validAssistCitation = (v: unknown): v is AssistCitation => readAssistCitation(v) !== undefined;
 
 // ---------------------------------------------------------------------------
 // Small checks

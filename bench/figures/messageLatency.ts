@@ -63,7 +63,7 @@ export async function messageLatency(
   const overlayRuns: number[][] = [];
   const insightPushRuns: number[][] = [];
   const finalPushRuns: number[][] = [];
-  let lost = { overlay: 0, insightPush: 0, finalPush: 0 };
+  const lost = { overlay: 0, insightPush: 0, finalPush: 0 };
   let clockErrorMs = 0;
   for (let run = 0; run < o.runs; run++) {
     const page = await measureOffset(() => app.worker.call<number>('pageClock', { role: 'overlay' }));

@@ -2,6 +2,7 @@
 // operation: one handler per operation, which checks the few arguments that need it and
 // calls one core function. The proxy holds no state and adds nothing to an answer.
 import type { ApiResult } from '../../shared/bridgeApi';
+import type { RequestChannel } from '../../shared/bridgeCatalog';
 import { cutUnits } from '../../shared/protocol';
 import type { createAuthOperations } from '../auth/signIn';
 import { log } from '../log';
@@ -68,9 +69,12 @@ export interface BackendProxyDeps {
 }
 
 type Handler = (...args: unknown[]) => unknown;
+/** Handlers by the catalogue's request channels: a misspelt channel fails the type check. */
+type ByChannel<H> = { [C in RequestChannel]?: H };
+const entriesOf = <H>(table: ByChannel<H>) => Object.entries(table) as Array<[RequestChannel, H]>;
 
 /** The proxy's request handlers by channel, over one set of backend operations (the file pickers' are apart, below). */
-export function proxyHandlers(ops: BackendOperations, deps: Pick<BackendProxyDeps, 'auth'>): Record<string, Handler> {
+export function proxyHandlers(ops: BackendOperations, deps: Pick<BackendProxyDeps, 'auth'>): ByChannel<Handler> {
   const { auth } = deps;
   const refuse = (text: string): Promise<ApiResult> => Promise.resolve(refusal(text));
 
@@ -167,7 +171,7 @@ export function trackHandler(ops: Pick<BackendOperations, 'postEvent'>): (name: 
 function filePickerHandlers(
   request: JsonRequest,
   deps: Pick<BackendProxyDeps, 'dialog' | 'readFile' | 'getToken' | 'appVersion'>,
-): Record<string, RequestHandler> {
+): ByChannel<RequestHandler> {
   const { dialog, readFile } = deps;
   const attachedTo = (sender: Sender): Pick<DialogPort, 'pickFiles'> => ({
     pickFiles: (o) => dialog.pickFiles({ ...o, parent: sender.window }),
@@ -212,11 +216,10 @@ export function registerBackendProxy(messaging: Messaging, deps: BackendProxyDep
     fetch: deps.fetch,
   });
   const ops = createBackendOperations({ request, appVersion: deps.appVersion });
-  for (const [channel, handler] of Object.entries(proxyHandlers(ops, deps))) {
+  for (const [channel, handler] of entriesOf(proxyHandlers(ops, deps))) {
     messaging.handle(channel, (_sender, ...args) => handler(...args));
   }
-  for (const [channel, handler] of Object.entries(filePickerHandlers(request, deps)))
-    messaging.handle(channel, handler);
+  for (const [channel, handler] of entriesOf(filePickerHandlers(request, deps))) messaging.handle(channel, handler);
   const track = trackHandler(ops);
   messaging.on('track', (_sender, name) => track(name));
 }

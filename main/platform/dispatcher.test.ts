@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { BridgeName } from '../../shared/bridgeCatalog';
+import type { BridgeName, NoticeChannel, RequestChannel } from '../../shared/bridgeCatalog';
 import { Dispatcher } from './dispatcher';
 import type { Sender, WindowHandle } from './port';
 
@@ -10,14 +10,15 @@ const ASSIST = pageOf('tembraAssist');
 function dispatcher() {
   const d = new Dispatcher();
   const served: string[] = [];
+  // Each kind is also registered on a channel of the other kind, which the window may never reach.
   for (const channel of ['getState', 'api.calls.list', 'assist.getAssistState', 'assist.setMode', 'relaunchApp']) {
-    d.handle(channel, (_sender, ...args) => {
+    d.handle(channel as RequestChannel, (_sender, ...args) => {
       served.push(`request ${channel} ${JSON.stringify(args)}`);
       return channel;
     });
   }
   for (const channel of ['openLegal', 'relaunchApp', 'getState']) {
-    d.on(channel, (_sender, ...args) => void served.push(`notice ${channel} ${JSON.stringify(args)}`));
+    d.on(channel as NoticeChannel, (_sender, ...args) => void served.push(`notice ${channel} ${JSON.stringify(args)}`));
   }
   return { d, served };
 }

@@ -1,6 +1,13 @@
 // One table of the core's request and notice handlers, shared by every shell.
 // A call is served only when its channel belongs to the calling window's bridge.
-import { SENDER_CHECKED_CHANNELS, callableChannels, type BridgeName, type OpKind } from '../../shared/bridgeCatalog';
+import {
+  SENDER_CHECKED_CHANNELS,
+  callableChannels,
+  type BridgeName,
+  type NoticeChannel,
+  type OpKind,
+  type RequestChannel,
+} from '../../shared/bridgeCatalog';
 import type { Messaging, NoticeHandler, RequestHandler, Sender } from './port';
 
 const ALLOWED: Record<BridgeName, Map<string, OpKind>> = {
@@ -12,11 +19,11 @@ export class Dispatcher implements Messaging {
   private readonly requests = new Map<string, RequestHandler>();
   private readonly notices = new Map<string, NoticeHandler>();
 
-  handle(channel: string, handler: RequestHandler): void {
+  handle(channel: RequestChannel, handler: RequestHandler): void {
     this.requests.set(channel, handler);
   }
 
-  on(channel: string, handler: NoticeHandler): void {
+  on(channel: NoticeChannel, handler: NoticeHandler): void {
     this.notices.set(channel, handler);
   }
 

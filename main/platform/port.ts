@@ -1,6 +1,7 @@
 // The narrow desktop-shell port the core is written against. Nothing outside
 // main/platform/ imports a platform library; the in-memory fake and the Chromium
 // shell are the two implementations.
+import type { NoticeChannel, RequestChannel } from '../../shared/bridgeCatalog';
 
 export interface Rect {
   x: number;
@@ -95,11 +96,12 @@ export interface Sender {
 export type RequestHandler = (sender: Sender, ...args: unknown[]) => unknown;
 export type NoticeHandler = (sender: Sender, ...args: unknown[]) => void;
 
+/** The core's handlers, named by the channels of the operation catalogue. */
 export interface Messaging {
   /** Serve a request; what the handler answers (or throws) goes back to the page. */
-  handle(channel: string, handler: RequestHandler): void;
+  handle(channel: RequestChannel, handler: RequestHandler): void;
   /** Take a one-way notice. */
-  on(channel: string, handler: NoticeHandler): void;
+  on(channel: NoticeChannel, handler: NoticeHandler): void;
 }
 
 export interface MediaAccess {

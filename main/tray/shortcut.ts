@@ -7,7 +7,7 @@ export { ASSIST_SHORTCUT };
 
 /** Registers the shortcut; when the shell refuses it (another app holds it) the app goes on without it. */
 export function registerAssistShortcut(shortcuts: ShortcutPort, toggle: () => void): boolean {
-  let registered = false;
+  let registered: boolean;
   try {
     registered = shortcuts.register(ASSIST_SHORTCUT, toggle);
   } catch {

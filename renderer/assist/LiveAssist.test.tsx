@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AssistState, LiveState } from '../../shared/liveState';
 import { createInitialAssistState, createInitialLiveState } from '../../shared/liveState';
 import type { RecordingState } from '../../shared/recording';
-import { createFakeAssistBridge, type FakeAssistOptions } from '../shared/testing/fakeBridges';
+import { assistCore, type LiveCoreOptions } from '../shared/testing/liveCore';
 import { LiveAssist } from './LiveAssist';
 
 const START = Date.now() - 120_000;
@@ -24,10 +24,10 @@ const running = (over: Partial<RecordingState> = {}): RecordingState => ({
 });
 const assistOf = (over: Partial<AssistState>): AssistState => ({ ...createInitialAssistState(), ...over });
 
-let fake: ReturnType<typeof createFakeAssistBridge>;
+let fake: ReturnType<typeof assistCore>;
 
-async function mount(options: FakeAssistOptions = { recording: running(), live: callLive() }) {
-  fake = createFakeAssistBridge(options);
+async function mount(options: LiveCoreOptions = { recording: running(), live: callLive() }) {
+  fake = assistCore(options);
   window.tembraAssist = fake.bridge;
   const view = render(<LiveAssist />);
   await act(async () => {});
@@ -59,7 +59,7 @@ describe('LiveAssist asking', () => {
   it('asks a quick action: answer mode first, then the request, then the pending panel', async () => {
     await mount();
     fireEvent.click(quick('Next question'));
-    expect(fake.calls.slice(-2)).toEqual([
+    expect(fake.commands().slice(-2)).toEqual([
       { op: 'setMode', args: ['answer'] },
       { op: 'request', args: ['next_question'] },
     ]);
@@ -153,7 +153,7 @@ describe('LiveAssist asking', () => {
   });
 
   it('drops a first read of AssistState that arrives after a push', async () => {
-    fake = createFakeAssistBridge({ recording: running(), live: callLive(), reads: 'held' });
+    fake = assistCore({ recording: running(), live: callLive(), reads: 'held' });
     window.tembraAssist = fake.bridge;
     render(<LiveAssist />);
     act(() => {
@@ -247,11 +247,12 @@ describe('LiveAssist call state', () => {
     expect(fake.callsOf('setMode')).toHaveLength(modesBefore);
     fireEvent.click(screen.getByRole('button', { name: 'Resume recording' }));
     fireEvent.click(screen.getByRole('button', { name: 'Stop recording' }));
-    expect(fake.calls.filter((c) => /Recording$/.test(c.op)).map((c) => c.op)).toEqual([
-      'pauseRecording',
-      'resumeRecording',
-      'stopRecording',
-    ]);
+    expect(
+      fake
+        .commands()
+        .filter((c) => /Recording$/.test(c.op))
+        .map((c) => c.op),
+    ).toEqual(['pauseRecording', 'resumeRecording', 'stopRecording']);
   });
 
   it('starts afresh for a new call: compact, question emptied', async () => {

@@ -1,6 +1,6 @@
 // The Live Assist bar: quick answers, questions, call controls, and the call snapshot
 // once the call ends. It follows the core's records directly and never the demo call.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import type { AssistAction, AssistState, LiveState } from '../../shared/liveState';
 import { createInitialAssistState, createInitialLiveState } from '../../shared/liveState';
 import type { RecordingState } from '../../shared/recording';
@@ -77,6 +77,9 @@ export function LiveAssist() {
   const sendMode = (next: BarMode) => {
     if (bridge) fire(() => bridge.setMode(next));
   };
+  // What the effects below do when their moment comes, with the values of that render.
+  const sendModeFromEffect = useEffectEvent(sendMode);
+  const isInCall = useEffectEvent(() => inCall);
 
   // Follow the core's three records.
   useEffect(() => {
@@ -111,8 +114,7 @@ export function LiveAssist() {
     callStart.current = live.startedAt;
     setQuestion('');
     setMode('compact');
-    sendMode('compact');
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    sendModeFromEffect('compact');
   }, [live.recording, live.startedAt]);
 
   // A new request opens the answer panel.
@@ -122,8 +124,7 @@ export function LiveAssist() {
     lastRequest.current = id;
     setMode('answer');
     // After a call the window shows the snapshot; resizing it for an answer would cut it.
-    if (inCall) sendMode('answer');
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (isInCall()) sendModeFromEffect('answer');
   }, [assist.requestId]);
 
   // Each show of the window hands over the core's mode; focus follows it.
@@ -135,7 +136,6 @@ export function LiveAssist() {
       if (shown === 'compact') focusSoon('ask');
       else if (shown === 'ask') focusSoon('askBox');
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bridge]);
 
   // The ask box takes focus whenever the bar turns to "ask".

@@ -4,7 +4,7 @@ import type { CoachCommitment, CoachContext } from '../../shared/coach';
 import type { LiveState, PainpointInsight } from '../../shared/liveState';
 import { createInitialLiveState } from '../../shared/liveState';
 import type { RecordingState } from '../../shared/recording';
-import { createFakeTembraBridge } from '../shared/testing/fakeBridges';
+import { overlayCore } from '../shared/testing/liveCore';
 import type { FitElements } from './measureFit';
 import { OverlayHud } from './OverlayHud';
 
@@ -49,10 +49,10 @@ const running = (over: Partial<RecordingState> = {}): RecordingState => ({
   ...over,
 });
 
-let fake: ReturnType<typeof createFakeTembraBridge>;
+let fake: ReturnType<typeof overlayCore>;
 
 async function mount(live: LiveState, recording: RecordingState = running()) {
-  fake = createFakeTembraBridge({ live, recording });
+  fake = overlayCore({ live, recording });
   window.tembra = fake.bridge;
   const view = render(<OverlayHud />);
   await act(async () => {});

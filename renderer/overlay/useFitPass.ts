@@ -45,9 +45,8 @@ export function useFitPass(refs: FitRefs, triggers: string, totalCount: number):
       window.removeEventListener('resize', run);
       observer?.disconnect();
     };
-    // The refs are stable; `triggers` carries everything else that matters.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [triggers, totalCount]);
+    // `triggers` carries the content that matters; the ref objects themselves never change.
+  }, [triggers, totalCount, refs.root, refs.panel, refs.heading, refs.measure]);
 
   return fit;
 }

@@ -1,5 +1,5 @@
 // Small decisions about commitments and follow-ups that several screens make alike.
-import type { CallFollowUps } from './callRecords';
+import type { CallFollowUps } from './followUpRecords';
 
 export interface OwnerSplit<T> {
   you: T[];

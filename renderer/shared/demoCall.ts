@@ -3,7 +3,7 @@
 // own fields, its pain points on the time line and the sample post-call report.
 import type { CallNotes, CallSide, FeedbackReport, LiveState } from '../../shared/liveState';
 import type { ServerMessage } from '../../shared/protocol';
-import type { TimedPainpoint } from './callRecords';
+import type { TimedPainpoint } from './followUpRecords';
 
 /** A message as the backend would send it, before it is parsed. */
 export type DemoWireMessage = { type: string } & Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Commitment, FollowUpItem } from './callRecords';
+import type { Commitment, FollowUpItem } from './followUpRecords';
 import {
   bucketFollowUps,
   dueText,

@@ -4,7 +4,7 @@
 // Day numbers count whole days from 1970-01-01 with the date taken as a UTC date, so
 // daylight-saving changes never shift them. Weeks run Monday to Sunday.
 import type { CoachCommitment } from '../../shared/coach';
-import type { FollowUpItem, ResolvedDueDates } from './callRecords';
+import type { FollowUpItem, ResolvedDueDates } from './followUpRecords';
 
 export const DAY_MS = 86_400_000;
 

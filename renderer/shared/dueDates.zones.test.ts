@@ -2,7 +2,7 @@
 // time zones far from UTC and across a daylight-saving change (10 March 2025 in New York
 // is a day after clocks went forward; Auckland is 13 hours ahead in March).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FollowUpItem } from './callRecords';
+import type { FollowUpItem } from './followUpRecords';
 import { bucketFollowUps, resolveDue } from './dueDates';
 
 // The test runner's process environment; Node applies a new TZ at once.

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { CoachContext } from '../../shared/coach';
-import type { CallFollowUps, Commitment } from './callRecords';
+import type { CallFollowUps, Commitment } from './followUpRecords';
 import { callNotesIsEmpty, emptyCallNotes } from './callNotes';
 import { openCount, prospectLabel, shouldAutoDraft, splitByOwner } from './commitments';
 import { coachPanelExpanded, focusResultLabel, normalizeFocusInput, sameFocusText } from './focus';
 import { validSignupDetail } from './signup';
-import { SUPPORT_EMAIL } from './limits';
+import { SUPPORT_EMAIL } from '../../shared/product';
 import { BUILD } from '../../main/buildConfig';
 
 describe('normalizeFocusInput', () => {

@@ -4,4 +4,3 @@
 export const MAX_SPEAKER_NAME_LEN = 40;
 /** Most characters of a message on the Feedback tab. */
 export const FEEDBACK_MESSAGE_MAX = 4_000;
-export { SUPPORT_EMAIL } from '../../shared/product';

@@ -9,18 +9,14 @@ import type { CallNotes, FeedbackReport, LiveSource, LiveState, TalkRatio } from
 import { parseServerMessage } from '../../shared/protocol';
 import {
   createDemoFeedbackReport,
-  DEMO_PAINPOINTS,
   DemoFeed,
   foldDemoMessage,
   initialDemoState,
   talkRatioOf,
   type DemoEvent,
-  type DemoFields,
   type DemoState,
   type DemoWireMessage,
 } from './demoCall';
-
-export { DEMO_PAINPOINTS };
 
 /** The sources a composed record can show: the core's, plus the demo call. */
 export type ComposedSource = LiveSource | 'demo';
@@ -209,5 +205,3 @@ export function attachLiveStateMirror(): () => void {
 export function useLiveState(store: LiveStateStore = liveStateStore): ComposedLiveState {
   return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }
-
-export type { DemoFields };

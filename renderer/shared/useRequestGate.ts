@@ -10,5 +10,5 @@ export function useRequestGate(): () => () => boolean {
   return useCallback(() => {
     const mine = ++latest.current;
     return () => alive.current && latest.current === mine;
-  }, []);
+  }, [alive]);
 }

@@ -30,9 +30,9 @@ function extract(content: string): Extract {
   const sentences = sentencesOf(content);
   for (let i = 0; i < sentences.length; i++) {
     const s = sentences[i];
-    const objection = /^objection\s*[:\-]\s*(.+)$/i.exec(s);
+    const objection = /^objection\s*[:-]\s*(.+)$/i.exec(s);
     if (objection) {
-      const reply = /^(?:response|answer)\s*[:\-]\s*(.+)$/i.exec(sentences[i + 1] ?? '');
+      const reply = /^(?:response|answer)\s*[:-]\s*(.+)$/i.exec(sentences[i + 1] ?? '');
       out.objections.push({ objection: objection[1].trim(), response: reply ? reply[1].trim() : '' });
       if (reply) i++;
       continue;

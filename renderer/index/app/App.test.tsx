@@ -3,11 +3,19 @@ import type { Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AuthStatus } from '../../../shared/auth';
 import { App } from './App';
-import { THEME_KEY } from './services';
-import { removeBridge } from './services/testing/fakeApi';
+import { THEME_KEY } from '../api/storageKeys';
+import { installFakeMainBridge, removeBridge } from '../testing/fakeMainBridge';
 import { startMainWindow } from './startMainWindow';
-import { deferred } from './testing/deferred';
-import { installFakeAuth, SIGNED_OUT, signedInAs } from './testing/fakeAuth';
+import { deferred } from '../testing/answers';
+import { SIGNED_OUT, signedInAs } from '../testing/authFixtures';
+import { PUSH } from '../../../shared/bridgeCatalog';
+
+/** The one fake bridge, its sign-in read answering `me` when given. */
+function signInBridge(me?: () => Promise<AuthStatus>) {
+  const fake = installFakeMainBridge();
+  if (me) fake.answer('auth.me', me);
+  return fake;
+}
 
 // The signed-in frame has tests of its own; here it shows what the root hands it.
 vi.mock('./AppShell', async () => {
@@ -70,7 +78,7 @@ const toggleShows = () => screen.getByRole('button', { name: /theme/ }).getAttri
 const pageTheme = () => document.documentElement.getAttribute('data-theme');
 
 async function startPage(me: () => Promise<AuthStatus> = () => Promise.resolve(SIGNED_OUT)) {
-  const fake = installFakeAuth({ me });
+  const fake = signInBridge(me);
   container = document.createElement('div');
   document.body.append(container);
   act(() => {
@@ -83,7 +91,7 @@ async function startPage(me: () => Promise<AuthStatus> = () => Promise.resolve(S
 describe('App sign-in gate', () => {
   it('shows a busy frame until the status is known', async () => {
     const read = deferred<AuthStatus>();
-    installFakeAuth({ me: () => read.promise });
+    signInBridge(() => read.promise);
     render(<App />);
     expect(busyFrame()).not.toBeNull();
     expect(onSignIn()).toBe(false);
@@ -93,39 +101,39 @@ describe('App sign-in gate', () => {
   });
 
   it('follows the pushed status: sign-in, a new address, sign-out', async () => {
-    const fake = installFakeAuth({ me: () => Promise.resolve({ signedIn: false, email: null, persistent: false }) });
+    const fake = signInBridge(() => Promise.resolve({ signedIn: false, email: null, persistent: false }));
     render(<App />);
     await flush();
     expect(onSignIn()).toBe(true);
     expect(screen.getByText(/couldn't save your session/)).toBeTruthy();
 
-    act(() => fake.push(signedInAs('seller@example.com')));
+    act(() => fake.push(PUSH.auth, signedInAs('seller@example.com')));
     const first = frame();
     expect(first?.textContent).toContain('seller@example.com');
 
-    act(() => fake.push(signedInAs('renamed@example.com')));
+    act(() => fake.push(PUSH.auth, signedInAs('renamed@example.com')));
     expect(frame()).toBe(first);
     expect(frame()?.textContent).toContain('renamed@example.com');
 
-    act(() => fake.push(SIGNED_OUT));
+    act(() => fake.push(PUSH.auth, SIGNED_OUT));
     expect(frame()).toBeNull();
     expect(onSignIn()).toBe(true);
   });
 
   it('stays busy when the first read fails, until a status is pushed', async () => {
-    const fake = installFakeAuth({ me: () => Promise.reject(new Error('no answer')) });
+    const fake = signInBridge(() => Promise.reject(new Error('no answer')));
     render(<App />);
     await flush();
     expect(busyFrame()).not.toBeNull();
-    act(() => fake.push(signedInAs('a@b.co')));
+    act(() => fake.push(PUSH.auth, signedInAs('a@b.co')));
     expect(frame()).not.toBeNull();
   });
 
   it('keeps a pushed status over a read answer that lands after it', async () => {
     const read = deferred<AuthStatus>();
-    const fake = installFakeAuth({ me: () => read.promise });
+    const fake = signInBridge(() => read.promise);
     render(<App />);
-    act(() => fake.push(signedInAs('pushed@example.com')));
+    act(() => fake.push(PUSH.auth, signedInAs('pushed@example.com')));
     await act(async () => read.resolve(SIGNED_OUT));
     expect(frame()?.textContent).toContain('pushed@example.com');
   });
@@ -133,15 +141,15 @@ describe('App sign-in gate', () => {
   // A read that answers after the root has gone is dropped by the shared follow, tested there.
   it('ends its subscription when it goes away', () => {
     const read = deferred<AuthStatus>();
-    const fake = installFakeAuth({ me: () => read.promise });
+    const fake = signInBridge(() => read.promise);
     const view = render(<App />);
-    expect(fake.subscribers()).toBe(1);
+    expect(fake.subscribers(PUSH.auth)).toBe(1);
     view.unmount();
-    expect(fake.subscribers()).toBe(0);
+    expect(fake.subscribers(PUSH.auth)).toBe(0);
   });
 
   it('signs in through the sign-in screen once the core pushes the new status', async () => {
-    const fake = installFakeAuth();
+    const fake = signInBridge();
     render(<App />);
     await flush();
     fireEvent.change(screen.getByLabelText('Email'), { target: { value: 'New@Example.com' } });
@@ -150,10 +158,10 @@ describe('App sign-in gate', () => {
     fireEvent.change(screen.getByLabelText('6-digit code'), { target: { value: '123456' } });
     fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
     await flush();
-    expect(fake.auth.verify).toHaveBeenCalledWith('new@example.com', '123456');
+    expect(fake.argsOf('auth.verify')).toContainEqual(['new@example.com', '123456']);
     // The screen itself changes nothing; the status push does.
     expect(onSignIn()).toBe(false);
-    act(() => fake.push(signedInAs('new@example.com')));
+    act(() => fake.push(PUSH.auth, signedInAs('new@example.com')));
     expect(frame()?.textContent).toContain('new@example.com');
   });
 });
@@ -163,7 +171,7 @@ describe('main window page start and theme', () => {
     localStorage.setItem(THEME_KEY, 'dark');
     const fake = await startPage();
     expect(pageTheme()).toBe('dark');
-    expect(fake.setNativeTheme).toHaveBeenLastCalledWith('dark');
+    expect(fake.argsOf('setNativeTheme').at(-1)).toEqual(['dark']);
     expect(toggleShows()).toBe('dark');
     setSystemDark(true);
     setSystemDark(false);
@@ -184,7 +192,7 @@ describe('main window page start and theme', () => {
     expect(toggleShows()).toBe('light');
     setSystemDark(true);
     expect(pageTheme()).toBe('dark');
-    expect(fake.setNativeTheme).toHaveBeenLastCalledWith('dark');
+    expect(fake.argsOf('setNativeTheme').at(-1)).toEqual(['dark']);
 
     // The toggle still shows the theme it took at mount.
     fireEvent.click(screen.getByRole('button', { name: /theme/ }));
@@ -195,7 +203,7 @@ describe('main window page start and theme', () => {
     fireEvent.click(screen.getByRole('button', { name: /theme/ }));
     expect(localStorage.getItem(THEME_KEY)).toBe('light');
     expect(pageTheme()).toBe('light');
-    expect(fake.setNativeTheme).toHaveBeenLastCalledWith('light');
+    expect(fake.argsOf('setNativeTheme').at(-1)).toEqual(['light']);
     setSystemDark(false);
     setSystemDark(true);
     expect(pageTheme()).toBe('light');
@@ -205,10 +213,10 @@ describe('main window page start and theme', () => {
     const fake = await startPage();
     fireEvent.click(screen.getByRole('button', { name: /theme/ }));
     expect(pageTheme()).toBe('dark');
-    act(() => fake.push(signedInAs('seller@example.com')));
+    act(() => fake.push(PUSH.auth, signedInAs('seller@example.com')));
     expect(frame()).not.toBeNull();
     expect(toggleShows()).toBe('dark');
-    act(() => fake.push(SIGNED_OUT));
+    act(() => fake.push(PUSH.auth, SIGNED_OUT));
     expect(onSignIn()).toBe(true);
     expect(toggleShows()).toBe('dark');
     expect(pageTheme()).toBe('dark');

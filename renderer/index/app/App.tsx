@@ -3,7 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import type { AuthStatus } from '../../../shared/auth';
 import { followRecord } from '../../shared/followRecord';
 import { AppShell } from './AppShell';
-import { currentTheme, fetchAuthStatus, onAuthChanged, setTheme, type Theme } from './services';
+import { currentTheme, setTheme, type Theme } from '../api/theme';
+import { fetchAuthStatus, onAuthChanged } from '../api/signIn';
 import { SignIn } from './SignIn';
 
 export function App() {

@@ -11,27 +11,30 @@ import {
   ok,
   refused,
   resetShellFakes,
-} from './record/testing/shellFakes';
-import { deferred } from './testing/deferred';
-import { signedInAs } from './testing/fakeAuth';
-import { teamRecord } from './team/testing/orgFixtures';
+} from '../testing/shellFakes';
+import { deferred } from '../testing/answers';
+import { signedInAs } from '../testing/authFixtures';
+import { teamRecord } from '../testing/orgFixtures';
 
-vi.mock('./setup', async () => (await import('./record/testing/shellFakes')).setupModule);
+vi.mock('../record', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  ...(await import('../testing/shellFakes')).setupModule,
+}));
 vi.mock('../calls', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  ...(await import('./record/testing/shellFakes')).screenModules.calls,
+  ...(await import('../testing/shellFakes')).screenModules.calls,
 }));
 vi.mock('../briefs', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  ...(await import('./record/testing/shellFakes')).screenModules.briefs,
+  ...(await import('../testing/shellFakes')).screenModules.briefs,
 }));
 vi.mock('../playbooks', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  ...(await import('./record/testing/shellFakes')).screenModules.playbooks,
+  ...(await import('../testing/shellFakes')).screenModules.playbooks,
 }));
-vi.mock('./settings', async (importOriginal) => ({
+vi.mock('../settings', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  ...(await import('./record/testing/shellFakes')).screenModules.settings,
+  ...(await import('../testing/shellFakes')).screenModules.settings,
 }));
 
 afterEach(resetShellFakes);
@@ -65,8 +68,8 @@ async function mount(bridge = installShellBridge()) {
 describe('AppShell tabs', () => {
   it('offers six sections with Record shown first, and mounts only the shown screen with its props', async () => {
     const bridge = installShellBridge();
-    bridge.api.answer(
-      'orgs.me',
+    bridge.fake.answer(
+      'api.orgs.me',
       ok(teamRecord({ dissolvedTeams: [{ orgId: 'org-old', name: 'Old', role: 'agent' }] })),
     );
     await mount(bridge);
@@ -106,10 +109,10 @@ describe('AppShell tabs', () => {
       recording: 'false',
       mic: 'USB mic missing',
     });
-    const orgReads = bridge.api.argsOf('orgs.me').length;
+    const orgReads = bridge.fake.argsOf('api.orgs.me').length;
     fireEvent.click(screen.getByRole('button', { name: 'Team changed' }));
     await flush();
-    expect(bridge.api.argsOf('orgs.me').length).toBe(orgReads + 1);
+    expect(bridge.fake.argsOf('api.orgs.me').length).toBe(orgReads + 1);
 
     fireEvent.click(screen.getByRole('button', { name: 'Run first-call setup again' }));
     expect(fakeSetup.rerun).toHaveBeenCalledTimes(1);
@@ -119,12 +122,12 @@ describe('AppShell tabs', () => {
   it('jumps from the setup card to Playbook and Settings, and its Refresh reads the setup and the profiles', async () => {
     const { bridge } = await mount();
     act(() => fakeSetup.set({ setupDone: false }));
-    const lists = bridge.api.argsOf('playbooks.list').length;
+    const lists = bridge.fake.argsOf('api.playbooks.list').length;
     const refreshes = fakeSetup.refresh.mock.calls.length;
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     await flush();
     expect(fakeSetup.refresh.mock.calls.length).toBe(refreshes + 1);
-    expect(bridge.api.argsOf('playbooks.list').length).toBe(lists + 1);
+    expect(bridge.fake.argsOf('api.playbooks.list').length).toBe(lists + 1);
 
     fireEvent.click(screen.getByRole('button', { name: 'Set up Playbook' }));
     expect(currentTab()).toBe('Playbook');
@@ -201,41 +204,41 @@ describe('AppShell invitations', () => {
 
   it('shows the queue one invitation at a time; a failed join keeps it with its error', async () => {
     const bridge = installShellBridge();
-    bridge.api.answer('invites.pending', ok([ACME, GLOBEX]));
+    bridge.fake.answer('api.invites.pending', ok([ACME, GLOBEX]));
     await mount(bridge);
     expect(dialog()?.textContent).toContain('Acme Sales');
 
-    bridge.api.answer('invites.accept', refused('That invitation has expired.'));
+    bridge.fake.answer('api.invites.accept', refused('That invitation has expired.'));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Join team' })));
     expect(screen.getByRole('alert').textContent).toBe('That invitation has expired.');
     expect(dialog()?.textContent).toContain('Acme Sales');
 
-    bridge.api.answer('invites.accept', ok(null));
-    bridge.api.answer('invites.pending', ok([GLOBEX]));
-    const orgReads = bridge.api.argsOf('orgs.me').length;
+    bridge.fake.answer('api.invites.accept', ok(null));
+    bridge.fake.answer('api.invites.pending', ok([GLOBEX]));
+    const orgReads = bridge.fake.argsOf('api.orgs.me').length;
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Join team' })));
-    expect(bridge.api.argsOf('invites.accept')).toEqual([['inv-1'], ['inv-1']]);
-    expect(bridge.api.argsOf('orgs.me').length).toBe(orgReads + 1);
+    expect(bridge.fake.argsOf('api.invites.accept')).toEqual([['inv-1'], ['inv-1']]);
+    expect(bridge.fake.argsOf('api.orgs.me').length).toBe(orgReads + 1);
     // The next invitation gets a dialog of its own, without the last one's error.
     expect(dialog()?.textContent).toContain('Globex');
     expect((screen.getByRole('button', { name: 'Join team' }) as HTMLButtonElement).disabled).toBe(false);
 
     // Answered on another device: gone at the next focus.
-    bridge.api.answer('invites.pending', ok([]));
+    bridge.fake.answer('api.invites.pending', ok([]));
     await focusWindow();
     expect(dialog()).toBeNull();
   });
 
   it('keeps the signup-source question back while an invitation or a recording is in the way', async () => {
     const bridge = installShellBridge();
-    bridge.api.answer('profile.get', ok({ signupSourceAsked: false }));
-    bridge.api.answer('invites.pending', ok([ACME]));
+    bridge.fake.answer('api.profile.get', ok({ signupSourceAsked: false }));
+    bridge.fake.answer('api.invites.pending', ok([ACME]));
     await mount(bridge);
     const question = () => screen.queryByRole('heading', { name: 'How did you hear about Tembra?' });
     expect(question()).toBeNull();
 
-    bridge.api.answer('invites.decline', ok(null));
-    bridge.api.answer('invites.pending', ok([]));
+    bridge.fake.answer('api.invites.decline', ok(null));
+    bridge.fake.answer('api.invites.pending', ok([]));
     act(() => bridge.pushState({ recording: true, startedAt: Date.now(), pausedAt: null }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Decline' })));
     expect(question()).toBeNull();
@@ -249,7 +252,7 @@ describe('AppShell recording mirror and banners', () => {
   it('keeps a pushed recording record over a read answered after it, and follows pauses made elsewhere', async () => {
     const bridge = installShellBridge();
     const read = deferred<{ recording: boolean; startedAt: number | null; pausedAt: number | null }>();
-    bridge.tembra.getState.mockReturnValue(read.promise);
+    bridge.core.getState.mockReturnValue(read.promise);
     await mount(bridge);
     const startedAt = Date.now() - 5_000;
     act(() => bridge.pushState({ recording: true, startedAt, pausedAt: null }));
@@ -274,7 +277,7 @@ describe('AppShell recording mirror and banners', () => {
       'Screen Recording permission needed. Enable Tembra under System Settings → Privacy & Security → Screen & System Audio Recording, then quit and reopen Tembra before trying again.Open System Settings',
     );
     fireEvent.click(screen.getByRole('button', { name: 'Open System Settings' }));
-    expect(bridge.tembra.openPermissionSettings).toHaveBeenCalledWith('screen_recording');
+    expect(bridge.core.openPermissionSettings).toHaveBeenCalledWith('screen_recording');
 
     act(() => bridge.pushLive(liveWith({ permissionDenied: 'microphone' })));
     expect(screen.getByRole('alert').textContent).toContain('→ Microphone, then try the recording again.');
@@ -287,7 +290,7 @@ describe('AppShell recording mirror and banners', () => {
     const gate = () => screen.getByRole('alert');
     expect(gate().textContent).toContain('Tembra will close for a few minutes and reopen automatically.');
     fireEvent.click(within(gate()).getByRole('button', { name: 'Install update' }));
-    expect(bridge.tembra.update.install).toHaveBeenCalledTimes(1);
+    expect(bridge.core.update.install).toHaveBeenCalledTimes(1);
     const start = screen.getByRole('button', { name: 'Start recording' }) as HTMLButtonElement;
     expect(start.disabled).toBe(true);
     expect(start.title).toBe('This version of Tembra is outdated — download the update to keep recording.');
@@ -304,7 +307,7 @@ describe('AppShell recording mirror and banners', () => {
       'This version of Tembra is outdated — download the update to keep recording.Download update',
     );
     fireEvent.click(screen.getByRole('button', { name: 'Download update' }));
-    expect(bridge.tembra.update.download).toHaveBeenCalledTimes(1);
+    expect(bridge.core.update.download).toHaveBeenCalledTimes(1);
 
     // Only the Record tab speaks of it.
     clickTab('Feedback');
@@ -321,9 +324,9 @@ describe('AppShell recording mirror and banners', () => {
       view.unmount();
       expect(bridge.subscribers()).toBe(0);
       expect(vi.getTimerCount()).toBe(0);
-      const reads = bridge.api.argsOf('invites.pending').length;
+      const reads = bridge.fake.argsOf('api.invites.pending').length;
       await focusWindow();
-      expect(bridge.api.argsOf('invites.pending').length).toBe(reads);
+      expect(bridge.fake.argsOf('api.invites.pending').length).toBe(reads);
     } finally {
       vi.useRealTimers();
     }

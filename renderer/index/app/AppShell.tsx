@@ -7,18 +7,18 @@ import type { AuthStatus } from '../../../shared/auth';
 import { IDLE_RECORDING, type RecordingState } from '../../../shared/recording';
 import { followRecord } from '../../shared/followRecord';
 import { attachLiveStateMirror, useLiveState } from '../../shared/liveStateStore';
-import { ProspectView } from '../briefs';
+import { BriefsView } from '../briefs';
 import { CallsView } from '../calls';
 import { PlaybookEditor } from '../playbooks';
 import { ConsentModal } from './ConsentModal';
-import { FeedbackView } from './feedback';
-import { RecordBanners, RecordScreen, useRecordScreen } from './record';
-import { isTeamAdmin, useUpdateState, type Theme } from './services';
-import { SettingsView } from './settings';
-import { mainBridge } from './settings/mainBridge';
-import { FirstCallSetupCard, useFirstCallSetup } from './setup';
+import { FeedbackView } from '../feedback';
+import { FirstCallSetupCard, RecordBanners, RecordScreen, useFirstCallSetup, useRecordScreen } from '../record';
+import { isTeamAdmin } from '../api/teamApi';
+import { useUpdateState } from '../api/updates';
+import { type Theme } from '../api/theme';
+import { mainBridge } from '../api/mainBridge';
 import { SignupSourceModal } from './SignupSourceModal';
-import { dissolvedTeamsOf, PendingInviteModal, useOrg, usePendingInvites } from './team';
+import { dissolvedTeamsOf, PendingInviteModal, SettingsView, useOrg, usePendingInvites } from '../settings';
 import { ThemeToggle } from './ThemeToggle';
 import { UpdateBanner } from './UpdateBanner';
 import { Wordmark } from './Wordmark';
@@ -29,13 +29,13 @@ export interface AppShellProps {
   onToggleTheme: () => void;
 }
 
-export type MainTab = 'record' | 'playbook' | 'prospect' | 'calls' | 'settings' | 'feedback';
+export type MainTab = 'record' | 'playbooks' | 'briefs' | 'calls' | 'settings' | 'feedback';
 
 /** The tab bar, in order; the first is shown at every mount. */
 const MAIN_TABS: readonly { key: MainTab; label: string }[] = [
   { key: 'record', label: 'Record' },
-  { key: 'playbook', label: 'Playbook' },
-  { key: 'prospect', label: 'Briefs' },
+  { key: 'playbooks', label: 'Playbook' },
+  { key: 'briefs', label: 'Briefs' },
   { key: 'calls', label: 'Calls' },
   { key: 'settings', label: 'Settings' },
   { key: 'feedback', label: 'Feedback' },
@@ -66,8 +66,8 @@ function useRecordingMirror(): RecordingState {
 
 export function AppShell({ status, theme, onToggleTheme }: AppShellProps) {
   const [tab, setTab] = useState<MainTab>('record');
-  const [prospectDirty, setProspectDirty] = useState(false);
-  const [prospectBusy, setProspectBusy] = useState(false);
+  const [briefsDirty, setBriefsDirty] = useState(false);
+  const [briefsWorking, setBriefsWorking] = useState(false);
   const [navigation, setNavigation] = useState<CallsNavigation>({ id: null, key: 0 });
 
   const recording = useRecordingMirror();
@@ -88,17 +88,17 @@ export function AppShell({ status, theme, onToggleTheme }: AppShellProps) {
 
   const selectTab = useCallback(
     (next: MainTab): boolean => {
-      if (tab === 'prospect' && next !== 'prospect') {
-        if (prospectBusy) return false;
-        if (prospectDirty && !window.confirm(DISCARD_PROSPECT_CHANGES)) return false;
+      if (tab === 'briefs' && next !== 'briefs') {
+        if (briefsWorking) return false;
+        if (briefsDirty && !window.confirm(DISCARD_PROSPECT_CHANGES)) return false;
         // The guard belongs to the Briefs screen being left.
-        setProspectBusy(false);
-        setProspectDirty(false);
+        setBriefsWorking(false);
+        setBriefsDirty(false);
       }
       showTab(next);
       return true;
     },
-    [tab, prospectBusy, prospectDirty, showTab],
+    [tab, briefsWorking, briefsDirty, showTab],
   );
 
   const openCall = useCallback(
@@ -115,12 +115,13 @@ export function AppShell({ status, theme, onToggleTheme }: AppShellProps) {
     showTab('record');
   }, [setup, showTab]);
 
+  const { loadPlaybooks } = record;
   const refreshSetup = useCallback(() => {
     setup.refresh();
-    record.loadPlaybooks();
-  }, [setup, record.loadPlaybooks]);
+    loadPlaybooks();
+  }, [setup, loadPlaybooks]);
 
-  const briefsBusy = tab === 'prospect' && prospectBusy;
+  const briefsBusy = tab === 'briefs' && briefsWorking;
   const invite = invites.current;
 
   return (
@@ -134,7 +135,7 @@ export function AppShell({ status, theme, onToggleTheme }: AppShellProps) {
               type="button"
               className={key === tab ? 'shell-tab is-current' : 'shell-tab'}
               aria-current={key === tab ? 'page' : undefined}
-              disabled={briefsBusy && key !== 'prospect'}
+              disabled={briefsBusy && key !== 'briefs'}
               onClick={() => selectTab(key)}
             >
               {label}
@@ -163,7 +164,7 @@ export function AppShell({ status, theme, onToggleTheme }: AppShellProps) {
                 callProfileId: record.callProfileId,
               }}
               recording={recording.recording}
-              onOpenPlaybook={() => showTab('playbook')}
+              onOpenPlaybook={() => showTab('playbooks')}
               onOpenAudio={() => showTab('settings')}
               onRefresh={refreshSetup}
             />
@@ -178,9 +179,9 @@ export function AppShell({ status, theme, onToggleTheme }: AppShellProps) {
             />
           </>
         ) : null}
-        {tab === 'playbook' ? <PlaybookEditor inTeam={org.org?.org?.kind === 'team'} /> : null}
-        {tab === 'prospect' ? (
-          <ProspectView onOpenCall={openCall} onDirtyChange={setProspectDirty} onBusyChange={setProspectBusy} />
+        {tab === 'playbooks' ? <PlaybookEditor inTeam={org.org?.org?.kind === 'team'} /> : null}
+        {tab === 'briefs' ? (
+          <BriefsView onOpenCall={openCall} onDirtyChange={setBriefsDirty} onBusyChange={setBriefsWorking} />
         ) : null}
         {tab === 'calls' ? (
           <CallsView

@@ -1,7 +1,7 @@
 // Before a recording starts: the seller confirms that everyone on the call agreed to be recorded.
 import { useId, useState } from 'react';
-import { ModalFrame } from './ModalFrame';
-import { AUTOFOCUS_ATTR, useModalFocus } from './useModalFocus';
+import { ModalFrame } from '../ui/ModalFrame';
+import { AUTOFOCUS_ATTR, useModalFocus } from '../ui/useModalFocus';
 
 export interface ConsentModalProps {
   open: boolean;

@@ -1,11 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RequestCodeResult, VerifyCodeResult } from '../../../shared/auth';
-import { BRIDGE_UNAVAILABLE } from './services';
-import { removeBridge } from './services/testing/fakeApi';
+import type { AuthStatus, RequestCodeResult, VerifyCodeResult } from '../../../shared/auth';
+import { BRIDGE_UNAVAILABLE } from '../api/bridgeAccess';
+import { installFakeMainBridge, removeBridge } from '../testing/fakeMainBridge';
 import { SignIn } from './SignIn';
-import { deferred } from './testing/deferred';
-import { installFakeAuth } from './testing/fakeAuth';
+import { deferred } from '../testing/answers';
+
+/** The one fake bridge, its sign-in read answering `me` when given. */
+function signInBridge(me?: () => Promise<AuthStatus>) {
+  const fake = installFakeMainBridge();
+  if (me) fake.answer('auth.me', me);
+  return fake;
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -16,7 +22,7 @@ afterEach(() => {
 });
 
 function mount(persistent = true) {
-  const fake = installFakeAuth();
+  const fake = signInBridge();
   const onToggleTheme = vi.fn();
   render(<SignIn theme="light" onToggleTheme={onToggleTheme} persistent={persistent} />);
   return { ...fake, onToggleTheme };
@@ -37,15 +43,15 @@ async function sendCode(address = 'seller@example.com') {
   await flush();
 }
 
-async function atCodeStep(fake: ReturnType<typeof installFakeAuth>) {
+async function atCodeStep(fake: ReturnType<typeof signInBridge>) {
   await sendCode();
-  expect(fake.auth.requestCode).toHaveBeenCalledTimes(1);
+  expect(fake.argsOf('auth.requestCode')).toHaveLength(1);
   codeField();
 }
 
 describe('SignIn e-mail step', () => {
   it('shows the e-mail form with the field focused and the legal line', () => {
-    const { openLegal, onToggleTheme } = mount();
+    const { argsOf, onToggleTheme } = mount();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Tembra');
     expect(screen.getByRole('heading', { name: 'Sign in to Tembra' })).toBeTruthy();
     expect(screen.getByText("Enter your email and we'll send you a 6-digit code.")).toBeTruthy();
@@ -59,7 +65,7 @@ describe('SignIn e-mail step', () => {
     );
     fireEvent.click(button('Terms'));
     fireEvent.click(button('Privacy Policy'));
-    expect(openLegal.mock.calls).toEqual([['terms'], ['privacy']]);
+    expect(argsOf('openLegal')).toEqual([['terms'], ['privacy']]);
     fireEvent.click(screen.getByRole('button', { name: /theme/ }));
     expect(onToggleTheme).toHaveBeenCalledTimes(1);
   });
@@ -74,9 +80,9 @@ describe('SignIn e-mail step', () => {
   });
 
   it('sends the trimmed, lower-cased address and shows it in the code step', async () => {
-    const { auth } = mount();
+    const { argsOf } = mount();
     await sendCode('  Seller.One@Example.COM ');
-    expect(auth.requestCode).toHaveBeenCalledWith('seller.one@example.com');
+    expect(argsOf('auth.requestCode')).toEqual([['seller.one@example.com']]);
     expect(screen.getByRole('heading', { name: 'Check your email' })).toBeTruthy();
     const line = screen.getByText(/Check your email for a 6-digit code\./);
     expect(line.textContent).toBe('Check your email for a 6-digit code. Sent to seller.one@example.com.');
@@ -87,10 +93,10 @@ describe('SignIn e-mail step', () => {
   it.each(['seller@example', 'sel ler@example.com', 'seller@@example.com', '@example.com', 'seller@example.', ''])(
     'refuses %j without sending',
     async (address) => {
-      const { auth } = mount();
+      const { argsOf } = mount();
       await sendCode(address);
       expect(alertText()).toBe('Enter a valid email address.');
-      expect(auth.requestCode).not.toHaveBeenCalled();
+      expect(argsOf('auth.requestCode')).toEqual([]);
       expect(screen.getByRole('heading', { name: 'Sign in to Tembra' })).toBeTruthy();
     },
   );
@@ -100,27 +106,27 @@ describe('SignIn e-mail step', () => {
     await sendCode('nope');
     expect(alertText()).not.toBeNull();
     const answer = deferred<RequestCodeResult>();
-    fake.answerRequest(answer.promise);
+    fake.answerOnce('auth.requestCode', answer.promise);
     await sendCode();
     expect(button('Sending…').disabled).toBe(true);
     expect(emailField().disabled).toBe(true);
     expect(alertText()).toBeNull();
     fireEvent.submit(emailField().form!);
-    expect(fake.auth.requestCode).toHaveBeenCalledTimes(1);
+    expect(fake.argsOf('auth.requestCode')).toHaveLength(1);
     await act(async () => answer.resolve({ ok: true }));
     expect(screen.getByRole('heading', { name: 'Check your email' })).toBeTruthy();
   });
 
   it('shows a refused send as it came and does not hold back the next one', async () => {
     const fake = mount();
-    fake.answerRequest({ ok: false, error: 'Too many codes requested.', retryAfter: 40 });
+    fake.answerOnce('auth.requestCode', { ok: false, error: 'Too many codes requested.', retryAfter: 40 });
     await sendCode();
     expect(alertText()).toBe('Too many codes requested.');
     expect(screen.getByRole('heading', { name: 'Sign in to Tembra' })).toBeTruthy();
     expect(screen.queryByText(/Resend code/)).toBeNull();
     expect(button('Send code').disabled).toBe(false);
     await sendCode();
-    expect(fake.auth.requestCode).toHaveBeenCalledTimes(2);
+    expect(fake.argsOf('auth.requestCode')).toHaveLength(2);
   });
 
   it('shows the failure of an operation that throws instead of answering', async () => {
@@ -145,10 +151,10 @@ describe('SignIn code step', () => {
     await seconds(5);
     expect(button('Resend code')).toBeTruthy();
 
-    fake.answerRequest({ ok: false, error: 'Slow down.', retryAfter: 45 });
+    fake.answerOnce('auth.requestCode', { ok: false, error: 'Slow down.', retryAfter: 45 });
     fireEvent.click(resend);
     await flush();
-    expect(fake.auth.requestCode).toHaveBeenLastCalledWith('seller@example.com');
+    expect(fake.argsOf('auth.requestCode').at(-1)).toEqual(['seller@example.com']);
     expect(alertText()).toBe('Slow down.');
     expect(button('Resend code in 45s').disabled).toBe(true);
     expect(screen.getByRole('heading', { name: 'Check your email' })).toBeTruthy();
@@ -184,17 +190,17 @@ describe('SignIn code step', () => {
     fireEvent.submit(codeField().form!);
     await flush();
     expect(alertText()).toBe('Enter the 6-digit code from your email.');
-    expect(fake.auth.verify).not.toHaveBeenCalled();
+    expect(fake.argsOf('auth.verify')).toEqual([]);
   });
 
   it('checks the code with the normalised address and is busy meanwhile', async () => {
     const fake = mount();
     await atCodeStep(fake);
     const answer = deferred<VerifyCodeResult>();
-    fake.answerVerify(answer.promise);
+    fake.answerOnce('auth.verify', answer.promise);
     typeCode('654321');
     fireEvent.click(button('Sign in'));
-    expect(fake.auth.verify).toHaveBeenCalledWith('seller@example.com', '654321');
+    expect(fake.argsOf('auth.verify')).toContainEqual(['seller@example.com', '654321']);
     expect(button('Signing in…').disabled).toBe(true);
     expect(codeField().disabled).toBe(true);
     expect(button(/Resend code/).disabled).toBe(true);
@@ -207,7 +213,7 @@ describe('SignIn code step', () => {
   it('holds sign-in back for the wait of a refused code', async () => {
     const fake = mount();
     await atCodeStep(fake);
-    fake.answerVerify({ ok: false, error: 'Too many attempts.', retryAfter: 60 });
+    fake.answerOnce('auth.verify', { ok: false, error: 'Too many attempts.', retryAfter: 60 });
     typeCode('111111');
     fireEvent.click(button('Sign in'));
     await flush();
@@ -218,19 +224,19 @@ describe('SignIn code step', () => {
     expect(screen.getByText('Too many attempts — try again in 1s.')).toBeTruthy();
     fireEvent.submit(codeField().form!);
     await flush();
-    expect(fake.auth.verify).toHaveBeenCalledTimes(1);
+    expect(fake.argsOf('auth.verify')).toHaveLength(1);
     await seconds(1);
     expect(screen.queryByText(/Too many attempts —/)).toBeNull();
     expect(button('Sign in').disabled).toBe(false);
     fireEvent.submit(codeField().form!);
     await flush();
-    expect(fake.auth.verify).toHaveBeenCalledTimes(2);
+    expect(fake.argsOf('auth.verify')).toHaveLength(2);
   });
 
   it('goes back to the e-mail step with the address kept and both waits cleared', async () => {
     const fake = mount();
     await sendCode('Seller@Example.com');
-    fake.answerVerify({ ok: false, error: 'Wrong code.', retryAfter: 60 });
+    fake.answerOnce('auth.verify', { ok: false, error: 'Wrong code.', retryAfter: 60 });
     typeCode('222222');
     fireEvent.click(button('Sign in'));
     await flush();

@@ -1,19 +1,14 @@
 // The main window while nobody is signed in: an e-mail address, then the six-digit code
 // the backend e-mailed. The core keeps the session; this screen only asks and shows.
 import { useId, useState, type ClipboardEvent, type FormEvent } from 'react';
-import {
-  BACKEND_FALLBACK,
-  emailError,
-  normalizeEmail,
-  requestCode,
-  resendLabel,
-  RESEND_COOLDOWN_SEC,
-  verifyCode,
-  type Theme,
-} from './services';
+import { BACKEND_FALLBACK } from '../api/backendError';
+import { emailError, normalizeEmail, resendLabel, RESEND_COOLDOWN_SEC } from './signInRules';
+import { requestCode, verifyCode } from '../api/signIn';
+import { type Theme } from '../api/theme';
 import { ThemeToggle } from './ThemeToggle';
 import { useCountdowns, waitSeconds } from './useCountdowns';
 import { Wordmark } from './Wordmark';
+import { mainBridge } from '../api/mainBridge';
 
 /** The example address in the e-mail field. */
 const EMAIL_PLACEHOLDER = 'you@company.com';
@@ -32,7 +27,7 @@ function codeDigits(value: string): string {
 
 /** Asks the core to open the terms or the privacy page in the system browser. */
 function openLegal(page: 'terms' | 'privacy'): void {
-  const tembra = typeof window === 'undefined' ? undefined : window.tembra;
+  const tembra = mainBridge();
   if (typeof tembra?.openLegal === 'function') tembra.openLegal(page);
 }
 

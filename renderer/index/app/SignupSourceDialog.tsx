@@ -8,9 +8,9 @@ import {
   type SignupSource,
   type SignupSourceAnswer,
 } from '../../shared/signup';
-import { ModalFrame } from './ModalFrame';
-import { saveSignupSource } from './services';
-import { AUTOFOCUS_ATTR, useModalFocus } from './useModalFocus';
+import { ModalFrame } from '../ui/ModalFrame';
+import { saveSignupSource } from '../api/accountApi';
+import { AUTOFOCUS_ATTR, useModalFocus } from '../ui/useModalFocus';
 
 export interface SignupSourceDialogProps {
   onClose: () => void;

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SIGNUP_SOURCES } from '../../shared/signup';
-import { installFakeApi, removeBridge } from './services/testing/fakeApi';
+import { installFakeMainBridge, removeBridge } from '../testing/fakeMainBridge';
 import { SignupSourceModal } from './SignupSourceModal';
-import { deferred } from './testing/deferred';
+import { deferred } from '../testing/answers';
 
 afterEach(removeBridge);
 
@@ -12,14 +12,15 @@ const dialog = () => screen.queryByRole('dialog', { name: TITLE });
 const flush = () => act(async () => {});
 
 async function mount(profile: unknown, blocked = false) {
-  const api = installFakeApi();
-  api.answer('profile.get', profile);
+  const api = installFakeMainBridge();
+  api.answer('api.profile.get', profile);
   const view = render(<SignupSourceModal blocked={blocked} />);
   await flush();
   return { api, setBlocked: (next: boolean) => view.rerender(<SignupSourceModal blocked={next} />), view };
 }
 
-const saved = (api: ReturnType<typeof installFakeApi>) => api.argsOf('profile.setSignupSource').map(([body]) => body);
+const saved = (api: ReturnType<typeof installFakeMainBridge>) =>
+  api.argsOf('api.profile.setSignupSource').map(([body]) => body);
 const choose = (label: string) => fireEvent.click(screen.getByRole('radio', { name: label }));
 const continueButton = () => screen.getByRole('button', { name: 'Continue' }) as HTMLButtonElement;
 
@@ -100,7 +101,7 @@ describe('SignupSourceModal', () => {
   it('is busy while saving, sends once, and closes even when the save fails', async () => {
     const { api } = await mount({ ok: true, data: { signupSourceAsked: false } });
     const answer = deferred<unknown>();
-    api.answer('profile.setSignupSource', answer.promise);
+    api.answer('api.profile.setSignupSource', answer.promise);
     choose('YouTube');
     fireEvent.click(continueButton());
     expect(continueButton().disabled).toBe(true);

@@ -1,7 +1,7 @@
 // Asks the signup-source question once per signed-in window, when the account profile
 // says it was never answered and nothing else is in the way.
 import { useEffect, useState } from 'react';
-import { fetchProfile } from './services';
+import { fetchProfile } from '../api/accountApi';
 import { SignupSourceDialog } from './SignupSourceDialog';
 
 export interface SignupSourceModalProps {

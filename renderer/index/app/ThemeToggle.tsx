@@ -1,5 +1,5 @@
 // The square light/dark switch of the sign-in screen's top bar and the window header.
-import type { Theme } from './services';
+import type { Theme } from '../api/theme';
 
 export interface ThemeToggleProps {
   /** The theme the page shows now. */

@@ -1,8 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { TembraBridge } from '../../../shared/bridgeApi';
 import { createInitialUpdateState, type UpdateState } from '../../../shared/updateState';
-import { removeBridge } from './services/testing/fakeApi';
+import { installFakeMainBridge, removeBridge } from '../testing/fakeMainBridge';
 import { UpdateBanner } from './UpdateBanner';
 
 afterEach(removeBridge);
@@ -10,8 +9,10 @@ afterEach(removeBridge);
 const state = (patch: Partial<UpdateState>): UpdateState => ({ ...createInitialUpdateState(), ...patch });
 
 function mount(update: UpdateState, recording = false) {
-  const group = { install: vi.fn(), download: vi.fn(), get: vi.fn(), onChanged: vi.fn() };
-  window.tembra = { update: group } as unknown as TembraBridge;
+  const fake = installFakeMainBridge();
+  const group = { install: vi.fn(), download: vi.fn() };
+  fake.answer('update.install', group.install);
+  fake.answer('update.download', group.download);
   const view = render(<UpdateBanner update={update} recording={recording} />);
   return {
     group,

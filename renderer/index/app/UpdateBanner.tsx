@@ -1,7 +1,7 @@
 // Under the window header: a newer version is available or downloaded, with the matching action.
 import { useState } from 'react';
 import type { UpdateState } from '../../../shared/updateState';
-import { installUpdate, openDownloadPage } from './services';
+import { installUpdate, openDownloadPage } from '../api/updates';
 import { updateBannerContent } from './updateBannerModel';
 
 export interface UpdateBannerProps {

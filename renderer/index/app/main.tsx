@@ -16,10 +16,11 @@ import '../../styles/settings.css';
 import '../../styles/setup.css';
 import '../../styles/shell.css';
 import { startMainWindow } from './startMainWindow';
+import { mainBridge } from '../api/mainBridge';
 
 // Errors of this window go to the core's crash reporting, which scrubs and sends them.
 initWindowCrashReporting(window as unknown as Window & Record<string, unknown>, (event) =>
-  window.tembra?.reportCrash(event),
+  mainBridge()?.reportCrash(event),
 );
 
 startMainWindow(document.getElementById('root')!);

@@ -1,9 +1,11 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { removeBridge } from '../app/services/testing/fakeApi';
-import { deferred, fail, ok } from '../calls/review/testKit';
+import { removeBridge } from '../testing/fakeMainBridge';
+import { deferred, fail, ok } from '../testing/answers';
 import { BriefEditor, type BriefEditorProps } from './BriefEditor';
-import { briefRecord, installBriefsApi, profile, settle, sourceAnswer } from './editorTestKit';
+import { installBriefsApi, settle } from '../testing/briefsCore';
+import { briefRecord, sourceAnswer } from '../testing/briefFixtures';
+import { profile } from '../testing/playbookFixtures';
 
 afterEach(removeBridge);
 
@@ -37,7 +39,7 @@ const picker = () => screen.getByRole('combobox', { name: 'Playbook profile to f
 
 async function openStored(record = briefRecord(), over: Partial<BriefEditorProps> = {}) {
   const api = installBriefsApi();
-  api.answer('prospect.get', ok(record));
+  api.answer('api.prospect.get', ok(record));
   const mounted = mountEditor(record.id, over);
   await settle();
   return { api, ...mounted };
@@ -52,13 +54,13 @@ describe('BriefEditor: opening a stored brief', () => {
   it('shows the loading line, then the brief, its sources and its calls; a record without `researched` counts as researched', async () => {
     const api = installBriefsApi();
     const load = deferred();
-    api.queue('prospect.get', load.promise);
+    api.answerOnce('api.prospect.get', load.promise);
     mountEditor('b1');
     expect(screen.getByText('Loading this brief…')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Delete brief' })).toBeNull();
     load.resolve(ok(briefRecord()));
     await settle();
-    expect(api.argsOf('prospect.get')).toEqual([['b1']]);
+    expect(api.argsOf('api.prospect.get')).toEqual([['b1']]);
     expect(cardOrder()).toEqual(['read', 'sources', 'calls']);
     expect(screen.getByText('Ready for your call')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Calls with Casey Marlow' })).toBeTruthy();
@@ -70,7 +72,7 @@ describe('BriefEditor: opening a stored brief', () => {
     ['failing', fail('The backend is down.'), 'The backend is down.'],
   ])('a %s brief shows its alert with only the way back', async (_name, answer, text) => {
     const api = installBriefsApi();
-    api.answer('prospect.get', answer);
+    api.answer('api.prospect.get', answer);
     const { props } = mountEditor('b1');
     await settle();
     expect(screen.getByRole('alert').textContent).toBe(text);
@@ -106,9 +108,9 @@ describe('BriefEditor: framing', () => {
       const api = installBriefsApi();
       const brief = deferred();
       const list = deferred();
-      api.queue('prospect.get', brief.promise);
-      api.queue('playbooks.list', list.promise);
-      api.answer('prospect.reResearch', ok(framedForB));
+      api.answerOnce('api.prospect.get', brief.promise);
+      api.answerOnce('api.playbooks.list', list.promise);
+      api.answer('api.prospect.reResearch', ok(framedForB));
       mountEditor('b1');
       if (order === 'profiles first') {
         list.resolve(profiles);
@@ -126,14 +128,14 @@ describe('BriefEditor: framing', () => {
         within(document.querySelector('.brief-confirm') as HTMLElement).getByRole('button', { name: 'Research again' }),
       );
       await settle();
-      expect(api.argsOf('prospect.reResearch')).toEqual([['b1', 'b']]);
+      expect(api.argsOf('api.prospect.reResearch')).toEqual([['b1', 'b']]);
     },
   );
 
   it('a brief framed for a profile no longer listed preselects the active one', async () => {
     const api = installBriefsApi();
-    api.answer('playbooks.list', ok([profile('a'), profile('b', true)]));
-    api.answer('prospect.get', ok(briefRecord({ framedForPlaybook: { profileId: 'gone', name: 'Old' } })));
+    api.answer('api.playbooks.list', ok([profile('a'), profile('b', true)]));
+    api.answer('api.prospect.get', ok(briefRecord({ framedForPlaybook: { profileId: 'gone', name: 'Old' } })));
     mountEditor('b1');
     await settle();
     expect((picker() as HTMLSelectElement).value).toBe('b');
@@ -145,15 +147,15 @@ describe('BriefEditor: framing', () => {
     ['a failed profile list', fail('nope')],
   ])('with %s no choice shows and no profile is sent', async (_name, answer) => {
     const api = installBriefsApi();
-    api.answer('playbooks.list', answer);
-    api.answer('prospect.research', ok(briefRecord()));
+    api.answer('api.playbooks.list', answer);
+    api.answer('api.prospect.research', ok(briefRecord()));
     mountEditor(null);
     await settle();
     expect(screen.queryByRole('combobox')).toBeNull();
     await fillNewBrief();
     fireEvent.click(button('Research prospect'));
     await settle();
-    expect(api.argsOf('prospect.research')).toEqual([
+    expect(api.argsOf('api.prospect.research')).toEqual([
       [{ name: 'Casey', company: 'Acme', domain: '', urls: [], notes: '' }],
     ]);
   });
@@ -162,9 +164,9 @@ describe('BriefEditor: framing', () => {
 describe('BriefEditor: a new brief', () => {
   it('researches the trimmed inputs with the chosen profile and stays open on the new brief', async () => {
     const api = installBriefsApi();
-    api.answer('playbooks.list', ok([profile('a', true), profile('b')]));
+    api.answer('api.playbooks.list', ok([profile('a', true), profile('b')]));
     const answer = deferred();
-    api.queue('prospect.research', answer.promise);
+    api.answerOnce('api.prospect.research', answer.promise);
     const { props } = mountEditor(null);
     await settle();
     expect(screen.queryByRole('button', { name: 'Delete brief' })).toBeNull();
@@ -179,7 +181,7 @@ describe('BriefEditor: a new brief', () => {
     expect(lastReport(props.onBusyChange)).toBe(true);
     answer.resolve(ok(briefRecord()));
     await settle();
-    expect(api.argsOf('prospect.research')).toEqual([
+    expect(api.argsOf('api.prospect.research')).toEqual([
       [{ name: 'Casey', company: 'Acme', domain: '', urls: ['https://acme.test/team'], notes: '', profileId: 'b' }],
     ]);
     expect(props.onChanged).toHaveBeenCalledTimes(1);
@@ -191,7 +193,7 @@ describe('BriefEditor: a new brief', () => {
 
   it('an answer that is no brief counts as a failure, so the form is not left waiting', async () => {
     const api = installBriefsApi();
-    api.answer('prospect.research', ok(null));
+    api.answer('api.prospect.research', ok(null));
     const { props } = mountEditor(null);
     await fillNewBrief();
     fireEvent.click(button('Research prospect'));
@@ -205,7 +207,7 @@ describe('BriefEditor: a new brief', () => {
 
   it('a failed research keeps the inputs and shows the message until the next edit', async () => {
     const api = installBriefsApi();
-    api.answer('prospect.research', fail('Research is unavailable right now.'));
+    api.answer('api.prospect.research', fail('Research is unavailable right now.'));
     const { props } = mountEditor(null);
     await fillNewBrief();
     fireEvent.click(button('Research prospect'));
@@ -219,8 +221,12 @@ describe('BriefEditor: a new brief', () => {
 
   it('a blank draft attaches links in order, stops at the first failure, and says so on the sources card', async () => {
     const api = installBriefsApi();
-    api.answer('prospect.create', ok(briefRecord({ id: 'd1', researched: false, brief: {}, sources: [] })));
-    api.queue('prospect.addSource', ok(sourceAnswer('l1', 'First link')), fail('That link could not be read.'));
+    api.answer('api.prospect.create', ok(briefRecord({ id: 'd1', researched: false, brief: {}, sources: [] })));
+    api.answerOnce(
+      'api.prospect.addSource',
+      ok(sourceAnswer('l1', 'First link')),
+      fail('That link could not be read.'),
+    );
     const { props } = mountEditor(null);
     await fillNewBrief();
     fireEvent.click(button(/Give it more context/));
@@ -231,7 +237,7 @@ describe('BriefEditor: a new brief', () => {
     type(textbox('What you already know'), ' Referred by Sam ');
     fireEvent.click(button('Add files before research'));
     await settle();
-    expect(api.argsOf('prospect.create')).toEqual([
+    expect(api.argsOf('api.prospect.create')).toEqual([
       [
         {
           name: 'Casey',
@@ -242,7 +248,7 @@ describe('BriefEditor: a new brief', () => {
         },
       ],
     ]);
-    expect(api.argsOf('prospect.addSource')).toEqual([
+    expect(api.argsOf('api.prospect.addSource')).toEqual([
       ['d1', { kind: 'url', url: 'https://a.test' }],
       ['d1', { kind: 'url', url: 'https://b.test' }],
     ]);
@@ -257,7 +263,7 @@ describe('BriefEditor: a new brief', () => {
 
   it('a blank draft whose create fails keeps the form and its inputs and sends nothing else', async () => {
     const api = installBriefsApi();
-    api.answer('prospect.create', fail('Could not save the draft.'));
+    api.answer('api.prospect.create', fail('Could not save the draft.'));
     mountEditor(null);
     await fillNewBrief();
     fireEvent.click(button(/Give it more context/));
@@ -266,7 +272,7 @@ describe('BriefEditor: a new brief', () => {
     await settle();
     expect(screen.getByRole('alert').textContent).toBe('Could not save the draft.');
     expect((textbox('What you already know') as HTMLTextAreaElement).value).toBe('Notes');
-    expect(api.argsOf('prospect.addSource')).toEqual([]);
+    expect(api.argsOf('api.prospect.addSource')).toEqual([]);
   });
 
   it('only blanks do not make the tab dirty; one letter does, and leaving then asks', async () => {
@@ -297,7 +303,7 @@ describe('BriefEditor: hand edits', () => {
     expect(lastReport(props.onDirtyChange)).toBe(true);
     const fresh = briefRecord({ brief: { person: { name: 'Casey Marlow', role: 'Chief Revenue Officer' } } });
     const answer = deferred();
-    api.queue('prospect.reResearch', answer.promise);
+    api.answerOnce('api.prospect.reResearch', answer.promise);
     fireEvent.click(button('Research again'));
     const confirmRow = document.querySelector('.brief-confirm') as HTMLElement;
     fireEvent.click(within(confirmRow).getByRole('button', { name: 'Research again' }));
@@ -306,7 +312,7 @@ describe('BriefEditor: hand edits', () => {
     expect(lastReport(props.onBusyChange)).toBe(true);
     answer.resolve(ok(fresh));
     await settle();
-    expect(api.argsOf('prospect.reResearch')).toEqual([['b1']]);
+    expect(api.argsOf('api.prospect.reResearch')).toEqual([['b1']]);
     expect(cardOrder()).toEqual(['read', 'sources', 'calls']);
     expect(screen.getByText('Chief Revenue Officer')).toBeTruthy();
     expect(lastReport(props.onDirtyChange)).toBe(false);
@@ -317,17 +323,20 @@ describe('BriefEditor: hand edits', () => {
     const { api, props } = await openStored();
     fireEvent.click(button('Edit brief'));
     type(textbox('Role'), '  CRO  ');
-    api.queue('prospect.update', fail('Could not save.'));
+    api.answerOnce('api.prospect.update', fail('Could not save.'));
     fireEvent.click(button('Save brief'));
     await settle();
     expect(screen.getByRole('alert').textContent).toBe('Could not save.');
     expect(button('Discard edits')).toBeTruthy();
     expect(lastReport(props.onDirtyChange)).toBe(true);
 
-    api.queue('prospect.update', ok(briefRecord({ brief: { person: { name: 'Casey Marlow', role: 'CRO' } } })));
+    api.answerOnce(
+      'api.prospect.update',
+      ok(briefRecord({ brief: { person: { name: 'Casey Marlow', role: 'CRO' } } })),
+    );
     fireEvent.click(button('Save brief'));
     await settle();
-    const [, body] = api.argsOf('prospect.update')[1] as [string, { person: { role: string } }];
+    const [, body] = api.argsOf('api.prospect.update')[1] as [string, { person: { role: string } }];
     expect(body.person.role).toBe('CRO');
     expect(cardOrder()).toEqual(['read', 'sources', 'calls']);
     expect(props.onChanged).toHaveBeenCalledTimes(1);
@@ -352,7 +361,7 @@ describe('BriefEditor: hand edits', () => {
 describe('BriefEditor: sources and deleting', () => {
   it('of two picked files the good one is appended and the refused one named in the singular', async () => {
     const { api } = await openStored();
-    api.answer('prospect.addFiles', {
+    api.answer('api.prospect.addFiles', {
       canceled: false,
       results: [
         { filename: 'deck.pdf', ok: true, source: { ...sourceAnswer('f1', 'deck.pdf'), kind: 'file' }, error: null },
@@ -368,7 +377,7 @@ describe('BriefEditor: sources and deleting', () => {
     );
     fireEvent.click(button('Remove source deck.pdf'));
     await settle();
-    expect(api.argsOf('prospect.removeSource')).toEqual([['b1', 'f1']]);
+    expect(api.argsOf('api.prospect.removeSource')).toEqual([['b1', 'f1']]);
     expect(within(card).queryByText('deck.pdf')).toBeNull();
   });
 
@@ -384,7 +393,7 @@ describe('BriefEditor: sources and deleting', () => {
 
   it('a failed delete leaves the brief, the message and “Delete brief”; a good one hands back to the list', async () => {
     const { api, props } = await openStored();
-    api.queue('prospect.remove', fail('Could not delete.'));
+    api.answerOnce('api.prospect.remove', fail('Could not delete.'));
     fireEvent.click(button('Delete brief'));
     expect(screen.getByText('Delete this brief and its sources? This can’t be undone.')).toBeTruthy();
     fireEvent.click(button('Delete'));
@@ -396,7 +405,7 @@ describe('BriefEditor: sources and deleting', () => {
     fireEvent.click(button('Delete'));
     expect(button('Deleting…')).toBeTruthy();
     await settle();
-    expect(api.argsOf('prospect.remove')).toEqual([['b1'], ['b1']]);
+    expect(api.argsOf('api.prospect.remove')).toEqual([['b1'], ['b1']]);
     expect(props.onDeleted).toHaveBeenCalledTimes(1);
   });
 });
@@ -404,9 +413,9 @@ describe('BriefEditor: sources and deleting', () => {
 describe('BriefEditor: going away', () => {
   it('reports false for both flags, ignores late answers, and a started draft still sends its links', async () => {
     const api = installBriefsApi();
-    api.answer('prospect.create', ok(briefRecord({ id: 'd1', researched: false, brief: {} })));
+    api.answer('api.prospect.create', ok(briefRecord({ id: 'd1', researched: false, brief: {} })));
     const firstLink = deferred();
-    api.queue('prospect.addSource', firstLink.promise);
+    api.answerOnce('api.prospect.addSource', firstLink.promise);
     const { props, view } = mountEditor(null);
     await fillNewBrief();
     fireEvent.click(button(/Give it more context/));
@@ -422,7 +431,7 @@ describe('BriefEditor: going away', () => {
     expect(lastReport(props.onDirtyChange)).toBe(false);
     firstLink.resolve(ok(sourceAnswer('l1')));
     await settle();
-    expect(api.argsOf('prospect.addSource').map(([, body]) => body)).toEqual([
+    expect(api.argsOf('api.prospect.addSource').map(([, body]) => body)).toEqual([
       { kind: 'url', url: 'https://a.test' },
       { kind: 'url', url: 'https://b.test' },
     ]);

@@ -1,14 +1,14 @@
 // One brief on the Briefs tab: started from the new-brief form, then read or edited by hand, given
 // supporting sources, researched again, deleted, and linked to the calls held with the prospect.
 import type { ReactElement } from 'react';
-import type { ConfirmFn } from '../calls/review/platform';
-import { ProspectFollowUps } from '../calls/review/ProspectFollowUps';
+import type { ConfirmFn } from '../ui/confirm';
+import { ProspectFollowUps } from './ProspectFollowUps';
 import { BRIEF_MISSING, DELETE_BRIEF_QUESTION, followUpsName } from './briefEditorModel';
-import { BriefForm } from './ui/BriefForm';
-import { BriefReadView } from './ui/BriefReadView';
-import { BriefAlert, BriefStatusLine } from './ui/BriefStatus';
-import { NewBriefForm } from './ui/NewBriefForm';
-import { SourcesCard } from './ui/SourcesCard';
+import { BriefForm } from './screens/BriefForm';
+import { BriefReadView } from './screens/BriefReadView';
+import { BriefAlert, BriefStatusLine } from './screens/BriefStatus';
+import { NewBriefForm } from './screens/NewBriefForm';
+import { SourcesCard } from './screens/SourcesCard';
 import { useBriefEditor, type BriefEditorState } from './useBriefEditor';
 
 export interface BriefEditorProps {

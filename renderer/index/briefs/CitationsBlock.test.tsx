@@ -1,19 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { TembraBridge } from '../../../shared/bridgeApi';
-import { WEB_SEARCH_PROVIDER_DOMAINS } from '../playbooks/webHosts';
-import type { BriefCitation } from '../app/services/records/prospectBriefRecords';
+import { installFakeMainBridge, removeBridge } from '../testing/fakeMainBridge';
+import { WEB_SEARCH_PROVIDER_DOMAINS } from '../ui/webHosts';
+import type { BriefCitation } from '../api/records/prospectBriefRecords';
 import { CitationRow, CitationsBlock } from './CitationsBlock';
 
 const HIDDEN = WEB_SEARCH_PROVIDER_DOMAINS[0];
 
-afterEach(() => {
-  delete window.tembra;
-});
+afterEach(removeBridge);
 
 function installOpen() {
   const open = vi.fn();
-  window.tembra = { openProspectSource: open } as unknown as TembraBridge;
+  installFakeMainBridge().answer('openProspectSource', open);
   return open;
 }
 

@@ -1,9 +1,9 @@
 // The cited claims of a brief, each with the web page behind it. Pages open in the system browser
 // through the core; the window never navigates to them.
 import { useId } from 'react';
-import { openWebPage } from '../playbooks/openWebPage';
-import { consultedPageView } from '../playbooks/ui/reviewModel';
-import type { BriefCitation } from '../app/services/records/prospectBriefRecords';
+import { openWebPage } from '../ui/openWebPage';
+import { consultedPageView } from '../ui/webHosts';
+import type { BriefCitation } from '../api/records/prospectBriefRecords';
 
 export function CitationRow({ source }: { source: BriefCitation }) {
   const { label, host, tooltip } = consultedPageView(source);

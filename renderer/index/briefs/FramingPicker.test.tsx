@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { PlaybookSummary } from '../app/services/records/playbookRecords';
+import type { PlaybookSummary } from '../api/records/playbookRecords';
 import { FramingPicker } from './FramingPicker';
 
 const HELP =

@@ -1,8 +1,8 @@
 // The choice of playbook profile that a research frames the brief's angle for. With fewer than two
 // profiles there is nothing to choose, so nothing shows.
 import { useId } from 'react';
-import type { PlaybookSummary } from '../app/services/records/playbookRecords';
-import { profileOptionLabel } from '../playbooks/ui/profileBarModel';
+import type { PlaybookSummary } from '../api/records/playbookRecords';
+import { profileOptionLabel } from '../ui/profileLabels';
 
 export interface FramingPickerProps {
   profiles: readonly PlaybookSummary[];

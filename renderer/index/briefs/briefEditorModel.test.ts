@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AddFileResult } from '../../../shared/bridgeApi';
-import { failedFilesMessage } from '../app/services/fileResults';
-import { profile } from './editorTestKit';
+import { failedFilesMessage } from '../ui/fileResults';
+import { profile } from '../testing/playbookFixtures';
 import { formOfRecord, settleProfileId, storedSourcesOf, toBriefEdit } from './briefEditorModel';
 
 describe('toBriefEdit', () => {

@@ -5,15 +5,15 @@ import {
   coerceProspectBrief,
   coerceProspectBriefSources,
   coerceProspectInputs,
-} from '../app/services/records/prospectBriefCoercion';
-import type { PlaybookSummary } from '../app/services/records/playbookRecords';
+} from '../api/records/prospectBriefCoercion';
+import type { PlaybookSummary } from '../api/records/playbookRecords';
 import type {
   BriefEdit,
   ProspectBrief,
   ProspectBriefRecord,
   ProspectInputs,
   ProspectSource,
-} from '../app/services/records/prospectBriefRecords';
+} from '../api/records/prospectBriefRecords';
 
 export const NEED_IDENTITY = 'Add a name and a company first.';
 export const DRAFT_CONTEXT_FAILED = 'The draft was saved, but some setup context could not be attached. ';

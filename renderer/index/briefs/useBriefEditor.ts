@@ -2,8 +2,8 @@
 // form, the framing choice and every backend operation on them. Each answer is adopted only while
 // this editor is still shown; the record the backend answers always replaces what is held.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { BackendError, messageOf } from '../app/services/backendError';
-import { fetchPlaybooks } from '../app/services/playbooksApi';
+import { BackendError, messageOf } from '../api/backendError';
+import { fetchPlaybooks } from '../api/playbooksApi';
 import {
   addProspectFiles,
   addProspectSource,
@@ -14,14 +14,14 @@ import {
   removeProspectSource,
   researchProspect,
   updateProspectBrief,
-} from '../app/services/prospectApi';
+} from '../api/prospectApi';
 import {
   coerceProspectBrief,
   coerceProspectBriefSources,
   coerceProspectFraming,
   coerceProspectInputs,
-} from '../app/services/records/prospectBriefCoercion';
-import type { PlaybookSummary, SourceInput } from '../app/services/records/playbookRecords';
+} from '../api/records/prospectBriefCoercion';
+import type { PlaybookSummary, SourceInput } from '../api/records/playbookRecords';
 import type {
   BriefAngle,
   BriefCompany,
@@ -32,7 +32,7 @@ import type {
   ProspectFraming,
   ProspectInputs,
   ProspectSource,
-} from '../app/services/records/prospectBriefRecords';
+} from '../api/records/prospectBriefRecords';
 import {
   createEmptyInputs,
   hasProspectSetupChanges,
@@ -40,9 +40,9 @@ import {
   isBriefResearchThin,
   pruneBriefEdit,
   pruneProspectResearchInputs,
-} from '../app/services/records/prospectBriefRules';
+} from '../api/records/prospectBriefRules';
 import { useMounted } from '../../shared/useMounted';
-import { failedFilesMessage } from '../app/services/fileResults';
+import { failedFilesMessage } from '../ui/fileResults';
 import {
   DISCARD_BRIEF_EDITS,
   DISCARD_PROSPECT_CHANGES,
@@ -56,11 +56,11 @@ import {
   settleProfileId,
   storedSourcesOf,
 } from './briefEditorModel';
-import type { BriefResearchState } from './ui/SourcesCard';
-import type { BriefSaveStatus } from './ui/BriefForm';
-import type { NewBriefAction } from './ui/NewBriefForm';
-import { confirmWithWindow, type ConfirmFn } from '../calls/review/platform';
-import { useReportedFlag } from './ui/useReportedFlag';
+import type { BriefResearchState } from './screens/SourcesCard';
+import type { BriefSaveStatus } from './screens/BriefForm';
+import type { NewBriefAction } from './screens/NewBriefForm';
+import { confirmWithWindow, type ConfirmFn } from '../ui/confirm';
+import { useReportedFlag } from './screens/useReportedFlag';
 
 export type BriefDetailState =
   { kind: 'loading' } | { kind: 'ready' } | { kind: 'missing' } | { kind: 'error'; message: string };
@@ -166,8 +166,7 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
       current = false;
     };
     // adopt only sets state; the load belongs to the opened id alone.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [briefId]);
+  }, [briefId, alive]);
 
   useEffect(() => {
     fetchPlaybooks().then(

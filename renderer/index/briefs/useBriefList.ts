@@ -2,11 +2,11 @@
 // error; a quiet one keeps what is shown and fails without a word over a shown list. Only the
 // latest refresh's answer is applied.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { fetchProspectBriefs } from '../app/services/prospectApi';
-import type { ProspectBriefSummary } from '../app/services/records/prospectBriefRecords';
+import { fetchProspectBriefs } from '../api/prospectApi';
+import type { ProspectBriefSummary } from '../api/records/prospectBriefRecords';
 import { useMounted } from '../../shared/useMounted';
-import { messageOf } from '../app/services/backendError';
-import type { BriefListStatus } from './ui/BriefListView';
+import { messageOf } from '../api/backendError';
+import type { BriefListStatus } from './screens/BriefListView';
 
 export function useBriefList() {
   const [briefs, setBriefs] = useState<ProspectBriefSummary[]>([]);

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { removeBridge } from '../app/services/testing/fakeApi';
+import { installFakeMainBridge, removeBridge } from '../testing/fakeMainBridge';
 import { AUDIO_FAILED_TEXT, CallAudio, type AudioHandle, type CallAudioProps } from './CallAudio';
-import { installPendingBridge, type PendingBridge } from './testing/pendingBridge';
+import { holdBackendAnswers, type HeldAnswers } from '../testing/heldAnswers';
 
-let bridge: PendingBridge;
+let bridge: HeldAnswers;
 beforeEach(() => {
-  bridge = installPendingBridge();
+  bridge = holdBackendAnswers(installFakeMainBridge());
 });
 afterEach(() => removeBridge());
 
@@ -22,14 +22,14 @@ function mount(over: Partial<CallAudioProps> = {}) {
 }
 
 const player = () => document.querySelector('audio');
-const fresh = async (url = 'https://a/rec.m4a') => bridge.answer('calls.audioUrl', { url });
+const fresh = async (url = 'https://a/rec.m4a') => bridge.answer('api.calls.audioUrl', { url });
 const breakPlayer = async () => act(async () => void fireEvent.error(player()!));
 
 describe('CallAudio', () => {
   it('prepares the link with the org id, then shows the player, which fills the handle', async () => {
     const { audioRef } = mount({ orgId: 'old' });
     expect(screen.getByRole('status').textContent).toBe('Preparing audio…');
-    expect(bridge.requests('calls.audioUrl')[0].args).toEqual(['c1', 'old']);
+    expect(bridge.requests('api.calls.audioUrl')[0].args).toEqual(['c1', 'old']);
     await fresh();
     expect(player()!.getAttribute('src')).toBe('https://a/rec.m4a');
     expect(player()!.getAttribute('preload')).toBe('none');
@@ -38,7 +38,7 @@ describe('CallAudio', () => {
 
   it('a failed link shows its message and Try again asks anew', async () => {
     const { audioRef } = mount();
-    await bridge.fail('calls.audioUrl', 'Recording not found.');
+    await bridge.fail('api.calls.audioUrl', 'Recording not found.');
     expect(screen.getByRole('alert').textContent).toBe('Recording not found.');
     expect(audioRef.current).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
@@ -55,7 +55,7 @@ describe('CallAudio', () => {
     await fresh('u3');
     expect(player()!.getAttribute('src')).toBe('u3');
     await breakPlayer();
-    expect(bridge.requests('calls.audioUrl')).toHaveLength(0);
+    expect(bridge.requests('api.calls.audioUrl')).toHaveLength(0);
     expect(screen.getByRole('alert').textContent).toBe(AUDIO_FAILED_TEXT);
 
     // Try again keeps the spent allowance: the next error without playback ends at once.
@@ -85,9 +85,9 @@ describe('CallAudio', () => {
 
   it('a new call id asks again and drops the late answer for the old one', async () => {
     const view = mount();
-    const old = bridge.requests('calls.audioUrl')[0];
+    const old = bridge.requests('api.calls.audioUrl')[0];
     view.rerender({ callId: 'c2' });
-    const next = bridge.requests('calls.audioUrl')[1];
+    const next = bridge.requests('api.calls.audioUrl')[1];
     expect(next.args).toEqual(['c2']);
     await act(async () => next.settle({ ok: true, data: { url: 'new' } }));
     await act(async () => old.settle({ ok: true, data: { url: 'old' } }));

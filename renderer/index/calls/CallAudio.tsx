@@ -3,10 +3,10 @@
 // allowance restored each time playback really starts.
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useMounted } from '../../shared/useMounted';
-import { messageOf } from '../app/services/backendError';
-import { callAudioUrl } from '../app/services/callsApi';
-import { RetryError } from './RetryError';
-import { StatusLine } from './StatusLine';
+import { messageOf } from '../api/backendError';
+import { callAudioUrl } from '../api/callsApi';
+import { RetryError } from '../ui/RetryError';
+import { StatusLine } from '../ui/StatusLine';
 
 /** Fresh links asked for after player errors without playback in between. */
 export const MAX_AUDIO_REFRESHES = 2;

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CallCoach } from '../../../shared/coach';
-import type { CallFollowUps } from '../../shared/callRecords';
-import type { CallDetail, RegenerateResult, StoredFeedbackReport } from '../app/services/records/callRecords';
-import { removeBridge } from '../app/services/testing/fakeApi';
+import type { CallFollowUps } from '../../shared/followUpRecords';
+import type { CallDetail, RegenerateResult, StoredFeedbackReport } from '../api/records/callRecords';
+import { installFakeMainBridge, removeBridge } from '../testing/fakeMainBridge';
 import { CallDetailView, type CallDetailViewProps } from './CallDetailView';
 import {
   ANALYZING_CALL_TEXT,
@@ -14,7 +14,7 @@ import {
   RENAME_SPEAKER_HINT,
   SPEAKERS_HINT,
 } from './callDetailModel';
-import { installPendingBridge, type PendingBridge } from './testing/pendingBridge';
+import { holdBackendAnswers, type HeldAnswers } from '../testing/heldAnswers';
 
 const METRICS = { talkRatioYou: 41.6, longestMonologueSec: 75, fillerWords: 3, durationSec: 600 };
 const NOTES = {
@@ -85,9 +85,9 @@ const result = (over: Partial<RegenerateResult> = {}): RegenerateResult => ({
   ...over,
 });
 
-let bridge: PendingBridge;
+let bridge: HeldAnswers;
 beforeEach(() => {
-  bridge = installPendingBridge();
+  bridge = holdBackendAnswers(installFakeMainBridge());
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -105,7 +105,7 @@ function mount(over: Partial<CallDetailViewProps> = {}) {
 
 async function open(over: Partial<CallDetail> = {}, props: Partial<CallDetailViewProps> = {}) {
   const view = mount(props);
-  await bridge.answer('calls.get', detail(over));
+  await bridge.answer('api.calls.get', detail(over));
   return view;
 }
 
@@ -118,14 +118,14 @@ describe('CallDetailView loading', () => {
   it('loads with the org id; the error offers Try again, a gone call does not; Back is always there', async () => {
     const view = mount({ orgId: 'old', readOnly: true });
     expect(screen.getByRole('status').textContent).toBe('Loading this call…');
-    expect(bridge.requests('calls.get')[0].args).toEqual(['c1', 'old']);
-    await bridge.fail('calls.get', 'Backend down.');
+    expect(bridge.requests('api.calls.get')[0].args).toEqual(['c1', 'old']);
+    await bridge.fail('api.calls.get', 'Backend down.');
     expect(screen.getByRole('alert').textContent).toBe('Backend down.');
     fireEvent.click(screen.getByRole('button', { name: '← All calls' }));
     expect(view.onBack).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByRole('status').textContent).toBe('Loading this call…');
-    await bridge.answer('calls.get', null);
+    await bridge.answer('api.calls.get', null);
     expect(screen.getByRole('alert').textContent).toBe(MISSING_CALL_TEXT);
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(screen.getByRole('button', { name: '← All calls' })).toBeTruthy();
@@ -134,7 +134,7 @@ describe('CallDetailView loading', () => {
   it('drops the answer of a load that a new id has overtaken', async () => {
     const view = mount();
     view.rerender({ id: 'c2' });
-    const [first, second] = bridge.requests('calls.get');
+    const [first, second] = bridge.requests('api.calls.get');
     await act(async () => second.settle({ ok: true, data: detail({ id: 'c2', title: 'Second' }) }));
     await act(async () => first.settle({ ok: true, data: detail({ title: 'First' }) }));
     expect(screen.getByRole('heading', { name: 'Second' })).toBeTruthy();
@@ -185,7 +185,7 @@ describe('CallDetailView edit gate', () => {
     expect(screen.getByRole('heading', { name: 'Acme intro' })).toBeTruthy();
     if (!editable) expect(screen.getByText(SPEAKERS_HINT)).toBeTruthy();
     expect(meta()!.endsWith(' · recorded by bob@x.io')).toBe(ownerEmail === 'bob@x.io');
-    expect(bridge.requests('calls.audioUrl')[0].args).toEqual(props.orgId ? ['c1', 'old'] : ['c1']);
+    expect(bridge.requests('api.calls.audioUrl')[0].args).toEqual(props.orgId ? ['c1', 'old'] : ['c1']);
   });
 });
 
@@ -200,11 +200,11 @@ describe('CallDetailView renames', () => {
   it('a title takes the backend’s form, and goes back when refused', async () => {
     await open();
     await renameTitle('  Renewal ');
-    expect(bridge.requests('calls.update')[0].args).toEqual(['c1', { title: 'Renewal' }]);
-    await bridge.answer('calls.update', { ...detail(), title: 'Renewal (saved)' });
+    expect(bridge.requests('api.calls.update')[0].args).toEqual(['c1', { title: 'Renewal' }]);
+    await bridge.answer('api.calls.update', { ...detail(), title: 'Renewal (saved)' });
     expect(screen.getByRole('heading', { name: 'Renewal (saved)' })).toBeTruthy();
     await renameTitle('Mine');
-    await bridge.fail('calls.update', 'Not yours.');
+    await bridge.fail('api.calls.update', 'Not yours.');
     expect(screen.getByRole('alert').textContent).toBe('Not yours.');
     fireEvent.keyDown(screen.getByRole('textbox', { name: 'Call name' }), { key: 'Escape' });
     expect(screen.getByRole('heading', { name: 'Renewal (saved)' })).toBeTruthy();
@@ -219,13 +219,13 @@ describe('CallDetailView renames', () => {
       await act(async () => void fireEvent.keyDown(input, { key: 'Enter' }));
     };
     await renameTo('Dana', 'Zed');
-    expect(bridge.requests('calls.update')[0].args).toEqual(['c1', { speakerNames: { 'Them 1': 'Zed' } }]);
-    await bridge.fail('calls.update', 'Could not rename.');
+    expect(bridge.requests('api.calls.update')[0].args).toEqual(['c1', { speakerNames: { 'Them 1': 'Zed' } }]);
+    await bridge.fail('api.calls.update', 'Could not rename.');
     expect(screen.getByRole('alert').textContent).toBe('Could not rename.');
     fireEvent.keyDown(screen.getByRole('textbox', { name: 'Name for Them 1' }), { key: 'Escape' });
     await renameTo('Dana', '   ');
-    expect(bridge.requests('calls.update')[0].args).toEqual(['c1', { speakerNames: { 'Them 1': null } }]);
-    await bridge.answer('calls.update', detail());
+    expect(bridge.requests('api.calls.update')[0].args).toEqual(['c1', { speakerNames: { 'Them 1': null } }]);
+    await bridge.answer('api.calls.update', detail());
     expect(screen.getByRole('button', { name: 'Rename Them 1' })).toBeTruthy();
     expect(screen.queryByText('Dana')).toBeNull();
   });
@@ -236,8 +236,8 @@ describe('CallDetailView renames', () => {
     const input = screen.getByRole('textbox', { name: 'Name for Them' });
     fireEvent.change(input, { target: { value: ' Eve ' } });
     await act(async () => void fireEvent.keyDown(input, { key: 'Enter' }));
-    expect(bridge.requests('calls.update')[0].args).toEqual(['c1', { speakerNames: { Them: 'Eve' } }]);
-    await bridge.answer('calls.update', detail());
+    expect(bridge.requests('api.calls.update')[0].args).toEqual(['c1', { speakerNames: { Them: 'Eve' } }]);
+    await bridge.answer('api.calls.update', detail());
     expect(screen.getByRole('button', { name: 'Rename Eve' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Rename Them 1' })).toBeTruthy();
   });
@@ -249,12 +249,12 @@ describe('CallDetailView regenerate', () => {
     view.confirm.mockReturnValueOnce(false);
     fireEvent.click(regenerateLink()!);
     expect(view.confirm).toHaveBeenCalledWith(REGENERATE_CONFIRM_TEXT);
-    expect(bridge.requests('calls.regenerateFeedback')).toHaveLength(0);
+    expect(bridge.requests('api.calls.regenerateFeedback')).toHaveLength(0);
     fireEvent.click(regenerateLink()!);
     expect(regenerateLink()!.textContent).toBe('Regenerating…');
     expect((regenerateLink() as HTMLButtonElement).disabled).toBe(true);
-    expect(bridge.requests('calls.regenerateFeedback')).toHaveLength(1);
-    await bridge.answer('calls.regenerateFeedback', result());
+    expect(bridge.requests('api.calls.regenerateFeedback')).toHaveLength(1);
+    await bridge.answer('api.calls.regenerateFeedback', result());
     expect(regenerateLink()!.textContent).toBe('Regenerate feedback (1 left)');
     expect(document.querySelector('.call-detail-head .score-badge')!.textContent).toBe('90');
     expect(screen.getByText('Agreed on a pilot')).toBeTruthy();
@@ -265,7 +265,7 @@ describe('CallDetailView regenerate', () => {
     await open();
     fireEvent.click(regenerateLink()!);
     await bridge.answer(
-      'calls.regenerateFeedback',
+      'api.calls.regenerateFeedback',
       result({
         feedbackRegenerationsLeft: 0,
         notes: { ...NOTES, summary: 'Fresh notes' },
@@ -290,11 +290,11 @@ describe('CallDetailView regenerate', () => {
     ]);
     expect(document.querySelector('.call-detail-head .score-badge')!.textContent).toBe('—');
     fireEvent.click(within(card).getByRole('button', { name: 'Regenerate feedback' }));
-    await bridge.fail('calls.regenerateFeedback', 'Could not reach the Tembra backend.');
+    await bridge.fail('api.calls.regenerateFeedback', 'Could not reach the Tembra backend.');
     expect(within(card).getByRole('alert').textContent).toBe('Could not reach the Tembra backend.');
     fireEvent.click(within(card).getByRole('button', { name: 'Regenerate feedback' }));
     expect(screen.queryByRole('alert')).toBeNull();
-    await bridge.answer('calls.regenerateFeedback', result());
+    await bridge.answer('api.calls.regenerateFeedback', result());
     expect(screen.getByText('Scored against your playbook')).toBeTruthy();
     expect(screen.queryByText(NO_FEEDBACK_TEXT)).toBeNull();
   });
@@ -336,7 +336,7 @@ describe('CallDetailView jumps', () => {
     expect(bubble(4_000).classList.contains('is-flash')).toBe(true);
     await act(async () => vi.advanceTimersByTime(1));
     expect(bubble(4_000).classList.contains('is-flash')).toBe(false);
-    await bridge.answer('calls.audioUrl', { url: 'u' });
+    await bridge.answer('api.calls.audioUrl', { url: 'u' });
     expect(player().currentTime).toBe(4);
   });
 
@@ -344,7 +344,7 @@ describe('CallDetailView jumps', () => {
     await open({}, { seekMs: 3_000 });
     expect(document.querySelector('.is-flash')).toBeNull();
     expect(scrollIntoView).not.toHaveBeenCalled();
-    await bridge.answer('calls.audioUrl', { url: 'u' });
+    await bridge.answer('api.calls.audioUrl', { url: 'u' });
     expect(player().currentTime).toBe(3);
   });
 
@@ -352,7 +352,7 @@ describe('CallDetailView jumps', () => {
     await open({ followUps: followUpsBlock() });
     fireEvent.click(screen.getByRole('button', { name: 'Jump to 01:05' }));
     expect(bubble(65_000).classList.contains('is-flash')).toBe(true);
-    await bridge.answer('calls.audioUrl', { url: 'u' });
+    await bridge.answer('api.calls.audioUrl', { url: 'u' });
     expect(player().currentTime).toBe(0);
     fireEvent.click(screen.getByRole('button', { name: 'Jump to 01:05' }));
     expect(player().currentTime).toBe(65);

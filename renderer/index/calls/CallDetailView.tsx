@@ -5,12 +5,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { CoachFocus } from '../../../shared/coach';
 import type { CallNotes } from '../../../shared/liveState';
-import type { CallFollowUps, TimedPainpoint } from '../../shared/callRecords';
+import type { CallFollowUps, TimedPainpoint } from '../../shared/followUpRecords';
 import { emptyCallNotes } from '../../shared/callNotes';
 import { useMounted } from '../../shared/useMounted';
 import { useRequestGate } from '../../shared/useRequestGate';
-import { messageOf } from '../app/services/backendError';
-import { fetchCall, regenerateFeedback, updateCall } from '../app/services/callsApi';
+import { messageOf } from '../api/backendError';
+import { fetchCall, regenerateFeedback, updateCall } from '../api/callsApi';
 import {
   isFeedbackPending,
   mergeRegenerateResult,
@@ -22,7 +22,7 @@ import {
   type CallDetail,
   type SpeakerNames,
   type SpeakerSlot,
-} from '../app/services/records/callRecords';
+} from '../api/records/callRecords';
 import { CallAudio } from './CallAudio';
 import { CallNotesSection } from './CallNotesSection';
 import {
@@ -41,19 +41,20 @@ import {
   SPEAKERS_HINT,
   withSpeakerName,
 } from './callDetailModel';
-import { FeedbackCard } from './FeedbackCard';
-import { metricTiles } from './feedbackModel';
+import { FeedbackCard } from '../ui/call/FeedbackCard';
+import { metricTiles } from '../ui/call/feedbackModel';
 import { EditableTitle } from './list/EditableTitle';
 import { ScoreBadge } from './list/ScoreBadge';
-import { callDisplayName, ownsCall } from './list/callListModel';
-import { Metric } from './Metric';
+import { callDisplayName } from '../ui/call/callName';
+import { ownsCall } from './list/callListModel';
+import { Metric } from '../ui/Metric';
 import { CoachFocusCard } from './review/CoachFocusCard';
 import { FollowUpsCard } from './review/FollowUpsCard';
-import { confirmWithWindow, type ConfirmFn } from './review/platform';
-import { RetryError } from './RetryError';
-import { StatusLine } from './StatusLine';
-import { Transcript } from './Transcript';
-import { findBubble, flashBubble } from './transcriptModel';
+import { confirmWithWindow, type ConfirmFn } from '../ui/confirm';
+import { RetryError } from '../ui/RetryError';
+import { StatusLine } from '../ui/StatusLine';
+import { Transcript } from '../ui/call/Transcript';
+import { findBubble, flashBubble } from '../ui/call/transcriptModel';
 
 export interface CallDetailViewProps {
   id: string;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CallNotes } from '../../../shared/liveState';
 import { emptyCallNotes } from '../../shared/callNotes';
-import { installFakeApi, removeBridge } from '../app/services/testing/fakeApi';
+import { installFakeMainBridge, removeBridge } from '../testing/fakeMainBridge';
 import { CallNotesSection } from './CallNotesSection';
 
 afterEach(removeBridge);
@@ -17,7 +17,7 @@ const NOTES: CallNotes = {
 };
 
 function mount(props: { notes?: CallNotes; editable?: boolean } = {}) {
-  const api = installFakeApi();
+  const api = installFakeMainBridge();
   const onSaved = vi.fn();
   const view = render(
     <CallNotesSection callId="c1" notes={props.notes ?? NOTES} editable={props.editable ?? true} onSaved={onSaved} />,
@@ -88,7 +88,7 @@ describe('CallNotesSection editing', () => {
     type('Decisions', '\n- Pilot in May\n\n  Two seats  \n');
     await save();
     const sent = { ...NOTES, summary: 'New recap', decisions: ['- Pilot in May', 'Two seats'] };
-    expect(api.argsOf('calls.updateNotes')).toEqual([['c1', sent]]);
+    expect(api.argsOf('api.calls.updateNotes')).toEqual([['c1', sent]]);
     expect(onSaved).toHaveBeenCalledWith(sent);
     expect(screen.getByRole('status').textContent).toBe('Notes saved.');
     expect(screen.queryByRole('textbox')).toBeNull();
@@ -98,7 +98,7 @@ describe('CallNotesSection editing', () => {
     const { api } = mount();
     fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
     await save();
-    expect(api.argsOf('calls.updateNotes')).toEqual([['c1', NOTES]]);
+    expect(api.argsOf('api.calls.updateNotes')).toEqual([['c1', NOTES]]);
     expect(screen.getByText('Notes saved.')).toBeTruthy();
   });
 
@@ -107,16 +107,16 @@ describe('CallNotesSection editing', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
     ['Summary', 'Topics', 'Action items'].forEach((name) => type(name, ''));
     await save();
-    expect(api.argsOf('calls.updateNotes')).toEqual([['c1', emptyCallNotes()]]);
+    expect(api.argsOf('api.calls.updateNotes')).toEqual([['c1', emptyCallNotes()]]);
     rerender(<CallNotesSection callId="c1" notes={onSaved.mock.calls[0][0]} editable onSaved={onSaved} />);
     expect(screen.getByText('No notes yet for this call. Add a recap of what it was about.')).toBeTruthy();
     expect(screen.queryByText('Notes saved.')).toBeNull();
   });
 
   it('locks the editor while saving', async () => {
-    const api = installFakeApi();
+    const api = installFakeMainBridge();
     let finish!: (v: unknown) => void;
-    api.answer('calls.updateNotes', new Promise((resolve) => (finish = resolve)));
+    api.answer('api.calls.updateNotes', new Promise((resolve) => (finish = resolve)));
     render(<CallNotesSection callId="c1" notes={NOTES} editable onSaved={vi.fn()} />);
     fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
     await save();
@@ -135,7 +135,7 @@ describe('CallNotesSection editing', () => {
     [null, 'Could not save these notes. Try again in a moment.'],
   ])('a failed save keeps the draft open with its error', async (answer, message) => {
     const { api, onSaved } = mount();
-    api.answer('calls.updateNotes', answer);
+    api.answer('api.calls.updateNotes', answer);
     fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
     type('Topics', 'Kept as typed');
     await save();
@@ -163,6 +163,6 @@ describe('CallNotesSection editing', () => {
     rerender(<CallNotesSection callId="c1" notes={regenerated} editable onSaved={onSaved} />);
     expect(field('Topics').value).toBe('Mine');
     await save();
-    expect(api.argsOf('calls.updateNotes')[0][1]).toMatchObject({ topics: ['Mine'] });
+    expect(api.argsOf('api.calls.updateNotes')[0][1]).toMatchObject({ topics: ['Mine'] });
   });
 });

@@ -4,9 +4,9 @@ import { useId, useState } from 'react';
 import type { CallNotes } from '../../../shared/liveState';
 import { callNotesIsEmpty } from '../../shared/callNotes';
 import { useMounted } from '../../shared/useMounted';
-import { updateCallNotes } from '../app/services/callsApi';
-import { messageOf } from '../app/services/backendError';
-import { CallNotesView } from './CallNotesView';
+import { updateCallNotes } from '../api/callsApi';
+import { messageOf } from '../api/backendError';
+import { CallNotesView } from '../ui/call/CallNotesView';
 import {
   draftFrom,
   MAX_SUMMARY,
@@ -14,8 +14,8 @@ import {
   notesFromDraft,
   readCallNotes,
   type CallNotesDraft,
-} from './callNotesModel';
-import { StatusLine } from './StatusLine';
+} from '../ui/call/callNotesModel';
+import { StatusLine } from '../ui/StatusLine';
 
 export const SAVE_NOTES_FALLBACK = 'Could not save these notes. Try again in a moment.';
 

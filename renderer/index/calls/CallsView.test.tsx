@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FollowUpItem } from '../../shared/callRecords';
-import type { CallDetail } from '../app/services/records/callRecords';
-import { removeBridge } from '../app/services/testing/fakeApi';
+import type { FollowUpItem } from '../../shared/followUpRecords';
+import type { CallDetail } from '../api/records/callRecords';
+import { installFakeMainBridge, removeBridge } from '../testing/fakeMainBridge';
 import { CallsView, type CallsViewProps } from './CallsView';
-import { callSummary, followUpItem } from './testing/callFixtures';
-import { installPendingBridge, type PendingBridge } from './testing/pendingBridge';
+import { callSummary, followUpItem } from '../testing/callFixtures';
+import { holdBackendAnswers, type HeldAnswers } from '../testing/heldAnswers';
 
 const summary = callSummary;
 
@@ -31,10 +31,10 @@ function memoryStorage() {
   };
 }
 
-let bridge: PendingBridge;
+let bridge: HeldAnswers;
 beforeEach(() => {
-  bridge = installPendingBridge();
-  bridge.auto('prospect.list', { ok: true, data: [] });
+  bridge = holdBackendAnswers(installFakeMainBridge());
+  bridge.auto('api.prospect.list', { ok: true, data: [] });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -51,35 +51,35 @@ const back = () => fireEvent.click(screen.getByRole('button', { name: '← All c
 describe('CallsView', () => {
   it('shows the opened call in place of the list; the way back finds the list as it was, unreloaded', async () => {
     mount();
-    await bridge.answer('calls.list', [summary()]);
-    await bridge.answer('calls.followUps', []);
+    await bridge.answer('api.calls.list', [summary()]);
+    await bridge.answer('api.calls.followUps', []);
     fireEvent.change(searchBox(), { target: { value: 'k' } });
     fireEvent.click(document.querySelector('.call-row')!);
     expect(document.querySelector('.call-list-card')).toBeNull();
-    expect(bridge.requests('calls.get')[0].args).toEqual(['c1']);
-    await bridge.answer('calls.get', detail({ title: 'Kickoff page' }));
+    expect(bridge.requests('api.calls.get')[0].args).toEqual(['c1']);
+    await bridge.answer('api.calls.get', detail({ title: 'Kickoff page' }));
     expect(screen.getByRole('button', { name: 'Rename Kickoff page' })).toBeTruthy();
     back();
     expect(searchBox().value).toBe('k');
-    expect(bridge.requests('calls.list')).toHaveLength(0);
-    expect(bridge.requests('calls.followUps')).toHaveLength(1);
+    expect(bridge.requests('api.calls.list')).toHaveLength(0);
+    expect(bridge.requests('api.calls.followUps')).toHaveLength(1);
   });
 
   it('a snippet of a dissolved team’s history opens its page read-only, with the org id and the moment', async () => {
     vi.useFakeTimers();
     mount({ dissolvedTeams: [{ orgId: 'old', name: 'Old', role: 'agent' }] });
-    await bridge.answer('calls.list', [summary()]);
+    await bridge.answer('api.calls.list', [summary()]);
     fireEvent.change(screen.getByRole('combobox', { name: 'Call history scope' }), { target: { value: 'old' } });
-    await bridge.answer('calls.list', [summary()]);
+    await bridge.answer('api.calls.list', [summary()]);
     fireEvent.change(searchBox(), { target: { value: 'kick' } });
     await act(async () => vi.advanceTimersByTime(300));
-    await bridge.answer('calls.search', [
+    await bridge.answer('api.calls.search', [
       { callId: 'c1', snippets: [{ tsMs: 4_200, speaker: 'them', text: 'kick off' }] },
     ]);
     fireEvent.click(document.querySelector('.call-snippet')!);
-    expect(bridge.requests('calls.get')[0].args).toEqual(['c1', 'old']);
-    await bridge.answer('calls.get', detail());
-    expect(bridge.requests('calls.audioUrl')[0].args).toEqual(['c1', 'old']);
+    expect(bridge.requests('api.calls.get')[0].args).toEqual(['c1', 'old']);
+    await bridge.answer('api.calls.get', detail());
+    expect(bridge.requests('api.calls.audioUrl')[0].args).toEqual(['c1', 'old']);
     expect(screen.queryByRole('button', { name: /^Rename/ })).toBeNull();
     expect(document.querySelector('.transcript-bubble.is-flash')!.textContent).toBe('kick off');
   });
@@ -87,23 +87,23 @@ describe('CallsView', () => {
   it('mounts on the initial call; the list loads behind it and the follow-ups wait for the way back', async () => {
     mount({ initialOpenId: 'c7' });
     expect(screen.getByText('Loading this call…')).toBeTruthy();
-    expect(bridge.requests('calls.get')[0].args).toEqual(['c7']);
-    expect(bridge.requests('calls.list')).toHaveLength(1);
-    expect(bridge.requests('calls.followUps')).toHaveLength(0);
+    expect(bridge.requests('api.calls.get')[0].args).toEqual(['c7']);
+    expect(bridge.requests('api.calls.list')).toHaveLength(1);
+    expect(bridge.requests('api.calls.followUps')).toHaveLength(0);
     back();
-    expect(bridge.requests('calls.followUps')).toHaveLength(1);
+    expect(bridge.requests('api.calls.followUps')).toHaveLength(1);
   });
 
   it('the follow-ups mode lists the items, ticks them at once, and opens a row’s call', async () => {
     mount();
-    await bridge.answer('calls.list', [summary()]);
-    await bridge.answer('calls.followUps', [item()]);
+    await bridge.answer('api.calls.list', [summary()]);
+    await bridge.answer('api.calls.followUps', [item()]);
     fireEvent.click(screen.getByRole('button', { name: 'Follow-ups (1)' }));
-    await bridge.answer('calls.followUps', [item()]);
+    await bridge.answer('api.calls.followUps', [item()]);
     fireEvent.click(screen.getByRole('checkbox', { name: 'Mark done: Send deck' }));
     expect(screen.getByRole('button', { name: 'Follow-ups (0)' })).toBeTruthy();
-    expect(bridge.requests('calls.updateCommitment')[0].args).toEqual(['c9', 'f1', { done: true }]);
+    expect(bridge.requests('api.calls.updateCommitment')[0].args).toEqual(['c9', 'f1', { done: true }]);
     fireEvent.click(screen.getByRole('button', { name: /^Demo · / }));
-    expect(bridge.requests('calls.get')[0].args).toEqual(['c9']);
+    expect(bridge.requests('api.calls.get')[0].args).toEqual(['c9']);
   });
 });

@@ -2,12 +2,12 @@
 // call is open, that call's page in its place. The history stays mounted behind the page, so
 // coming back finds its search, filters, panel and mode as they were.
 import { useState } from 'react';
-import type { DissolvedTeam } from '../app/services/records/orgRecord';
+import type { DissolvedTeam } from '../api/records/orgRecord';
 import { CallDetailView } from './CallDetailView';
 import type { FiltersStorage } from './list/callListModel';
 import { CallHistory, type CallScope } from './list/CallHistory';
-import { FollowUpsList } from './review/FollowUpsList';
-import { useFollowUpItems } from './review/useFollowUpItems';
+import { FollowUpsList } from '../ui/call/FollowUpsList';
+import { useFollowUpItems } from '../ui/call/useFollowUpItems';
 
 export interface CallsViewProps {
   recording: boolean;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatWhen } from './list/callListModel';
+import { formatWhen } from '../ui/dates';
 import { callMetaLine, canRegenerateCall, historyLines, speakerEntryOf, withSpeakerName } from './callDetailModel';
 
 const STARTED = '2026-03-05T14:07:00Z';

@@ -8,8 +8,8 @@ import {
   type CallDetail,
   type SpeakerNames,
   type SpeakerSlot,
-} from '../app/services/records/callRecords';
-import { formatWhen } from './list/callListModel';
+} from '../api/records/callRecords';
+import { formatWhen } from '../ui/dates';
 
 export const LOADING_CALL_TEXT = 'Loading this call…';
 export const MISSING_CALL_TEXT = 'This call is no longer on the backend — it may have been removed.';

@@ -1,52 +1,32 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AddFilesResult, ApiResult, TembraBridge } from '../../../shared/bridgeApi';
-import type {
-  PlaybookBody,
-  PlaybookDetail,
-  PlaybookDraft,
-  PlaybookSummary,
-} from '../app/services/records/playbookRecords';
-import { removeBridge } from '../app/services/testing/fakeApi';
+import type { AddFilesResult, ApiResult } from '../../../shared/bridgeApi';
+import type { PlaybookBody, PlaybookDetail, PlaybookDraft, PlaybookSummary } from '../api/records/playbookRecords';
+import { installFakeMainBridge, removeBridge } from '../testing/fakeMainBridge';
+import { holdBackendAnswers } from '../testing/heldAnswers';
 import { PlaybookEditor } from './PlaybookEditor';
 import { createEmptyPlaybook } from './playbookBody';
-import { isDisabled, playbookSource } from './ui/testFixtures';
+import { isDisabled, playbookSource } from '../testing/playbookFixtures';
 
-// A bridge whose playbook answers the test hands out one request at a time.
-type Pending = { op: string; args: unknown[]; settle: (result: unknown) => void; fail: (error: unknown) => void };
-
+// The one fake bridge, its playbook answers handed out by the test one request at a time.
 function installBridge() {
-  const pending: Pending[] = [];
-  const sent: { op: string; args: unknown[] }[] = [];
-  const op =
-    (name: string) =>
-    (...args: unknown[]) =>
-      new Promise<unknown>((settle, fail) => {
-        sent.push({ op: name, args });
-        pending.push({ op: name, args, settle, fail });
-      });
-  const playbooks = new Proxy({}, { get: (_target, key) => op(String(key)) });
-  window.tembra = { api: { playbooks } } as unknown as TembraBridge;
-  const take = (name: string) => {
-    const at = pending.findIndex((p) => p.op === name);
-    if (at < 0) throw new Error(`no pending ${name}; pending: ${pending.map((p) => p.op).join(', ')}`);
-    return pending.splice(at, 1)[0];
-  };
+  const fake = installFakeMainBridge();
+  holdBackendAnswers(fake);
+  const channel = (name: string) => `api.playbooks.${name}`;
   const settle = async (name: string, value: unknown) => {
-    const p = take(name);
-    await act(async () => p.settle(value));
-    return p.args;
+    let args: unknown[] = [];
+    await act(async () => void (args = fake.settle(channel(name), value).args));
+    return args;
   };
   return {
     /** Every request sent so far for one operation, with its arguments. */
-    sent: (name: string) => sent.filter((s) => s.op === name).map((s) => s.args),
-    waiting: (name: string) => pending.filter((p) => p.op === name).length,
+    sent: (name: string) => fake.argsOf(channel(name)),
+    waiting: (name: string) => fake.waiting(channel(name)).length,
     answer: (name: string, data: unknown) => settle(name, { ok: true, data } satisfies ApiResult),
     raw: (name: string, value: unknown) => settle(name, value),
     fail: (name: string, error = 'Nope.') => settle(name, { ok: false, error } satisfies ApiResult),
     reject: async (name: string, error: unknown) => {
-      const p = take(name);
-      await act(async () => p.fail(error));
+      await act(async () => void fake.reject(channel(name), error));
     },
   };
 }

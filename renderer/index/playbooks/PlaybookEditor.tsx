@@ -1,10 +1,13 @@
 // The Playbook tab: the profile bar, then the selected profile's sources, the review of a drafted
 // body while one is open, and the playbook form.
 import type { ReactNode } from 'react';
-import { StatusLine } from '../calls/StatusLine';
+import { StatusLine } from '../ui/StatusLine';
 import { accessOf } from './playbookBody';
 import { tallySources } from './playbookEditorModel';
-import { PlaybookForm, ProfileBar, ReviewPanel, SourcesCard } from './ui';
+import { PlaybookForm } from './cards/PlaybookForm';
+import { ProfileBar } from './cards/ProfileBar';
+import { ReviewPanel } from './cards/ReviewPanel';
+import { SourcesCard } from './cards/SourcesCard';
 import { useKnowledgePoll } from './useKnowledgePoll';
 import { usePlaybookEditor } from './usePlaybookEditor';
 

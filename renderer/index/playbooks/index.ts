@@ -1,7 +1,2 @@
-// The Playbook tab's shared constants and helpers.
-export * from './playbookBody';
-export * from './playbookSources';
-export * from './playbookDraft';
-export * from './webHosts';
-export * from './openWebPage';
-export { PlaybookEditor, type PlaybookEditorProps } from './PlaybookEditor';
+// The Playbook tab as the frame mounts it.
+export { PlaybookEditor } from './PlaybookEditor';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PlaybookBody } from '../app/services/records/playbookRecords';
+import type { PlaybookBody } from '../api/records/playbookRecords';
 import { accessOf, createEmptyPlaybook, pruned, savePatchOf, styleOf } from './playbookBody';
 
 const body = (over: Partial<PlaybookBody>): PlaybookBody => ({ ...createEmptyPlaybook(), ...over });

@@ -7,7 +7,7 @@ import type {
   PlaybookSavePatch,
   PlaybookStyle,
   PlaybookVisibility,
-} from '../app/services/records/playbookRecords';
+} from '../api/records/playbookRecords';
 
 /** The most characters of tone and of methodology the form accepts (UTF-16 code units). */
 export const TONE_MAX_CHARS = 300;

@@ -1,8 +1,8 @@
 // Drafts answered by a merge or a rebuild: the order and badges of their changes, and the
 // consulted web pages, filtered before anything shows them.
-import { asRecord } from '../app/services/records/prospectBriefCoercion';
-import type { PlaybookChangeAction, ResearchSource } from '../app/services/records/playbookRecords';
-import { isWebLink } from './openWebPage';
+import { asRecord } from '../api/records/prospectBriefCoercion';
+import type { PlaybookChangeAction, ResearchSource } from '../api/records/playbookRecords';
+import { isWebLink } from '../ui/openWebPage';
 
 export const CHANGE_ORDER: readonly PlaybookChangeAction[] = Object.freeze(['added', 'updated', 'conflict']);
 

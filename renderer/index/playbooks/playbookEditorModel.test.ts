@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { AddFileResult } from '../../../shared/bridgeApi';
-import { failedFilesMessage } from '../app/services/fileResults';
+import { failedFilesMessage } from '../ui/fileResults';
 import { markIncorporated, preferredProfileId, reviewOf, storedSourcesOf, tallySources } from './playbookEditorModel';
 import { UNCONFIRMED_INDEXING_FAILED_ERROR } from './playbookSources';
-import { playbookSource } from './ui/testFixtures';
+import { playbookSource } from '../testing/playbookFixtures';
 
 const summary = (id: string, isActive = false) => ({ id, name: id, isActive });
 

@@ -8,7 +8,7 @@ import type {
   PlaybookSource,
   PlaybookSummary,
   ResearchSource,
-} from '../app/services/records/playbookRecords';
+} from '../api/records/playbookRecords';
 import { coerceResearchSources } from './playbookDraft';
 import { isKnowledgePending, isSourceNew, isSourceReady } from './playbookSources';
 

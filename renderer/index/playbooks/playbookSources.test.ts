@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PlaybookSource } from '../app/services/records/playbookRecords';
+import type { PlaybookSource } from '../api/records/playbookRecords';
 import {
   isKnowledgePending,
   isSourceInPlaybook,

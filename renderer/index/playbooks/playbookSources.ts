@@ -1,11 +1,5 @@
 // A profile's sources: their labels and the states derived from reading and indexing them.
-import type { PlaybookSource, PlaybookSourceKind } from '../app/services/records/playbookRecords';
-
-export const KIND_LABEL: Readonly<Record<PlaybookSourceKind, string>> = Object.freeze({
-  url: 'Link',
-  file: 'File',
-  text: 'Note',
-});
+import type { PlaybookSource } from '../api/records/playbookRecords';
 
 /** What the backend sends as a file's indexing error while the file's state has not settled. */
 export const LEGACY_CLEANUP_BLOCKED_ERROR =

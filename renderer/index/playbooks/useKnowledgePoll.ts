@@ -1,8 +1,8 @@
 // Keeps the indexing states of a profile's files fresh: while some file is pending, the profile is
 // read again every 15 s and only its source list is taken from the answer.
 import { useEffect, useRef, type MutableRefObject } from 'react';
-import { fetchPlaybook } from '../app/services/playbooksApi';
-import type { PlaybookSource } from '../app/services/records/playbookRecords';
+import { fetchPlaybook } from '../api/playbooksApi';
+import type { PlaybookSource } from '../api/records/playbookRecords';
 import { profileDetailOf } from './playbookEditorModel';
 
 export const KNOWLEDGE_POLL_MS = 15_000;

@@ -3,7 +3,7 @@
 // order; each one is checked against what is selected and shown now before it changes anything.
 import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { useMounted } from '../../shared/useMounted';
-import { BackendError, messageOf } from '../app/services/backendError';
+import { BackendError, messageOf } from '../api/backendError';
 import {
   activatePlaybook,
   addPlaybookFiles,
@@ -18,7 +18,7 @@ import {
   setPlaybookVisibility,
   synthesizePlaybook,
   updatePlaybook,
-} from '../app/services/playbooksApi';
+} from '../api/playbooksApi';
 import type {
   PlaybookBody,
   PlaybookDetail,
@@ -28,8 +28,8 @@ import type {
   PlaybookSummary,
   PlaybookVisibility,
   SourceInput,
-} from '../app/services/records/playbookRecords';
-import { failedFilesMessage } from '../app/services/fileResults';
+} from '../api/records/playbookRecords';
+import { failedFilesMessage } from '../ui/fileResults';
 import { NO_STYLE, createEmptyPlaybook, savePatchOf, styleOf } from './playbookBody';
 import {
   markIncorporated,
@@ -40,7 +40,7 @@ import {
   storedSourcesOf,
   type PlaybookReview,
 } from './playbookEditorModel';
-import type { PlaybookSaveStatus } from './ui/saveStatus';
+import type { PlaybookSaveStatus } from './cards/saveStatus';
 
 export type PlaybookScreenStatus = { kind: 'loading' } | { kind: 'ready' } | { kind: 'error'; message: string };
 

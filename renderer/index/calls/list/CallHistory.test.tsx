@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FollowUpItem } from '../../../shared/callRecords';
-import type { SearchHit } from '../../app/services/records/callRecords';
-import { removeBridge } from '../../app/services/testing/fakeApi';
-import { callSummary, followUpItem } from '../testing/callFixtures';
-import { installPendingBridge, type PendingBridge } from '../testing/pendingBridge';
-import { CALL_FILTERS_KEY, DEFAULT_CALL_FILTERS, type CallFilters } from './callListModel';
+import type { FollowUpItem } from '../../../shared/followUpRecords';
+import type { SearchHit } from '../../api/records/callRecords';
+import { installFakeMainBridge, removeBridge } from '../../testing/fakeMainBridge';
+import { callSummary, followUpItem } from '../../testing/callFixtures';
+import { holdBackendAnswers, type HeldAnswers } from '../../testing/heldAnswers';
+import { CALL_FILTERS_KEY } from '../../api/storageKeys';
+import { DEFAULT_CALL_FILTERS, type CallFilters } from './callListModel';
 import { CallHistory, type CallHistoryProps } from './CallHistory';
 import type { FollowUpItemsState } from './FollowUpsMode';
 
@@ -24,9 +25,9 @@ function memoryStorage(filters?: Partial<CallFilters>) {
   };
 }
 
-let bridge: PendingBridge;
+let bridge: HeldAnswers;
 beforeEach(() => {
-  bridge = installPendingBridge();
+  bridge = holdBackendAnswers(installFakeMainBridge());
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -52,47 +53,47 @@ describe('CallHistory loading', () => {
   it('quiet reloads 2.5 s and 75 s after a stop, without the loading line; a quiet failure changes nothing', async () => {
     vi.useFakeTimers();
     const view = mount({ recording: true });
-    await bridge.answer('calls.list', [call()]);
+    await bridge.answer('api.calls.list', [call()]);
     view.rerender({ recording: false });
     await act(async () => vi.advanceTimersByTime(2_499));
-    expect(bridge.requests('calls.list')).toHaveLength(0);
+    expect(bridge.requests('api.calls.list')).toHaveLength(0);
     await act(async () => vi.advanceTimersByTime(1));
     expect(screen.queryByText('Loading your calls…')).toBeNull();
-    await bridge.fail('calls.list');
+    await bridge.fail('api.calls.list');
     expect(names()).toEqual(['Kickoff']);
     expect(screen.queryByRole('alert')).toBeNull();
     await act(async () => vi.advanceTimersByTime(72_500));
-    await bridge.answer('calls.list', [call({ title: 'Scored' })]);
+    await bridge.answer('api.calls.list', [call({ title: 'Scored' })]);
     expect(names()).toEqual(['Scored']);
   });
 
   it('a new recording within 75 s cancels the second reload', async () => {
     vi.useFakeTimers();
     const view = mount({ recording: true });
-    await bridge.answer('calls.list', [call()]);
+    await bridge.answer('api.calls.list', [call()]);
     view.rerender({ recording: false });
     await act(async () => vi.advanceTimersByTime(2_500));
-    await bridge.answer('calls.list', [call()]);
+    await bridge.answer('api.calls.list', [call()]);
     view.rerender({ recording: true });
     await act(async () => vi.advanceTimersByTime(80_000));
-    expect(bridge.requests('calls.list')).toHaveLength(0);
+    expect(bridge.requests('api.calls.list')).toHaveLength(0);
   });
 
   it('a change of scope cancels the reloads after a stop', async () => {
     vi.useFakeTimers();
     const view = mount({ recording: true, dissolvedTeams: [{ orgId: 'old', name: 'Old', role: 'agent' }] });
-    await bridge.answer('calls.list', [call()]);
+    await bridge.answer('api.calls.list', [call()]);
     view.rerender({ recording: false });
     fireEvent.change(screen.getByRole('combobox', { name: 'Call history scope' }), { target: { value: 'old' } });
-    await bridge.answer('calls.list', []);
+    await bridge.answer('api.calls.list', []);
     await act(async () => vi.advanceTimersByTime(80_000));
-    expect(bridge.requests('calls.list')).toHaveLength(0);
+    expect(bridge.requests('api.calls.list')).toHaveLength(0);
   });
 
   it('mounted on an open call page: the list loads behind it, the follow-ups wait for the way back', async () => {
     const followUps: FollowUpItemsState = { items: null, error: '', load: vi.fn() };
     const view = mount({ pageOpen: true, followUps });
-    expect(bridge.requests('calls.list')).toHaveLength(1);
+    expect(bridge.requests('api.calls.list')).toHaveLength(1);
     expect(followUps.load).not.toHaveBeenCalled();
     view.rerender({ pageOpen: false, followUps });
     expect(followUps.load).toHaveBeenCalledTimes(1);
@@ -101,27 +102,27 @@ describe('CallHistory loading', () => {
   it('a loud failure shows the error and Try again reloads', async () => {
     mount();
     expect(screen.getByText('Loading your calls…')).toBeTruthy();
-    await bridge.fail('calls.list', 'List down.');
+    await bridge.fail('api.calls.list', 'List down.');
     expect(screen.getByRole('alert').textContent).toBe('List down.');
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    await bridge.answer('calls.list', [call()]);
+    await bridge.answer('api.calls.list', [call()]);
     expect(names()).toEqual(['Kickoff']);
   });
 
   it('no calls at all: the empty line and no controls', async () => {
     mount();
-    await bridge.answer('calls.list', []);
+    await bridge.answer('api.calls.list', []);
     expect(screen.getByText('No calls yet — your recorded calls appear here.')).toBeTruthy();
     expect(screen.queryByRole('searchbox')).toBeNull();
   });
 
   it('switching scope back and forth shows the scope chosen last, whatever order answers come in', async () => {
     mount({ dissolvedTeams: [{ orgId: 'old', name: 'Old', role: 'agent' }] });
-    await bridge.answer('calls.list', [call({ title: 'Own' })]);
+    await bridge.answer('api.calls.list', [call({ title: 'Own' })]);
     const scope = () => screen.getByRole('combobox', { name: 'Call history scope' });
     fireEvent.change(scope(), { target: { value: 'old' } });
     fireEvent.change(scope(), { target: { value: '' } });
-    const [toOld, toOwn] = bridge.requests('calls.list');
+    const [toOld, toOwn] = bridge.requests('api.calls.list');
     expect(toOld.args).toEqual(['old']);
     expect(toOwn.args).toEqual([]);
     await act(async () => toOwn.settle({ ok: true, data: [call({ title: 'Own again' })] }));
@@ -135,20 +136,20 @@ describe('CallHistory loading', () => {
       followUps,
       dissolvedTeams: [{ orgId: 'old', name: 'Old', role: 'admin' }],
     });
-    await bridge.answer('calls.list', [call()]);
-    await bridge.answer('prospect.list', []);
+    await bridge.answer('api.calls.list', [call()]);
+    await bridge.answer('api.prospect.list', []);
     expect(screen.getByRole('group', { name: 'Calls or follow-ups' })).toBeTruthy();
     expect(followUps.load).toHaveBeenCalledTimes(1);
     fireEvent.change(screen.getByRole('combobox', { name: 'Call history scope' }), { target: { value: 'old' } });
-    await bridge.answer('calls.list', [call({ ownerEmail: 'bob@x.io' })]);
+    await bridge.answer('api.calls.list', [call({ ownerEmail: 'bob@x.io' })]);
     expect(screen.getByText(/This team was dissolved/)).toBeTruthy();
     expect(screen.queryByRole('group', { name: 'Calls or follow-ups' })).toBeNull();
     expect(screen.queryByRole('button', { name: /^Rename/ })).toBeNull();
     expect(document.querySelector('.call-row-when')!.textContent).toMatch(/ · bob@x\.io$/);
-    expect(bridge.requests('prospect.list')).toHaveLength(0);
+    expect(bridge.requests('api.prospect.list')).toHaveLength(0);
     fireEvent.change(screen.getByRole('combobox', { name: 'Call history scope' }), { target: { value: '' } });
     expect(followUps.load).toHaveBeenCalledTimes(2);
-    expect(bridge.requests('prospect.list')).toHaveLength(1);
+    expect(bridge.requests('api.prospect.list')).toHaveLength(1);
     view.unmount();
   });
 });
@@ -162,8 +163,8 @@ describe('CallHistory search', () => {
   async function ready() {
     vi.useFakeTimers();
     const view = mount();
-    await bridge.answer('calls.list', calls);
-    await bridge.answer('prospect.list', []);
+    await bridge.answer('api.calls.list', calls);
+    await bridge.answer('api.prospect.list', []);
     return view;
   }
   const type = async (text: string, wait = 300) => {
@@ -175,14 +176,14 @@ describe('CallHistory search', () => {
     await ready();
     await type('  pr', 100);
     await type('  pri  ', 299);
-    expect(bridge.requests('calls.search')).toHaveLength(0);
+    expect(bridge.requests('api.calls.search')).toHaveLength(0);
     await act(async () => vi.advanceTimersByTime(1));
-    const searches = bridge.requests('calls.search');
+    const searches = bridge.requests('api.calls.search');
     expect(searches.map((s) => s.args)).toEqual([['pri']]);
     expect(screen.getByText('Searching transcripts…')).toBeTruthy();
     expect(names()).toEqual(['Pricing call']);
     await type('intro');
-    const [first, second] = bridge.requests('calls.search');
+    const [first, second] = bridge.requests('api.calls.search');
     const hit = (callId: string): SearchHit => ({
       callId,
       snippets: [{ tsMs: 1000, speaker: 'you', text: 'about intro' }],
@@ -199,7 +200,7 @@ describe('CallHistory search', () => {
   it('a one-character text does not search and shows no "of"', async () => {
     await ready();
     await type(' p ');
-    expect(bridge.requests('calls.search')).toHaveLength(0);
+    expect(bridge.requests('api.calls.search')).toHaveLength(0);
     expect(names()).toHaveLength(3);
     expect(countText()).toBe('3 calls');
   });
@@ -207,7 +208,7 @@ describe('CallHistory search', () => {
   it('a failed transcript search keeps local matches with its line; Escape clears at once', async () => {
     await ready();
     await type('globex');
-    await bridge.fail('calls.search');
+    await bridge.fail('api.calls.search');
     expect(names()).toEqual(['Demo']);
     expect(screen.getByText('Couldn’t search transcripts — showing title and prospect matches only.')).toBeTruthy();
     fireEvent.keyDown(searchBox(), { key: 'Escape' });
@@ -218,7 +219,7 @@ describe('CallHistory search', () => {
   it('no match: the quoted text with Clear', async () => {
     await ready();
     await type('zzz');
-    await bridge.answer('calls.search', []);
+    await bridge.answer('api.calls.search', []);
     expect(screen.getByText('No calls match “zzz”')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(names()).toHaveLength(3);
@@ -251,7 +252,7 @@ describe('CallHistory filters', () => {
     const storage = memoryStorage({ followUps: 'open' });
     const followUps: FollowUpItemsState = { items: null, error: '', load: vi.fn() };
     const view = mount({ followUps }, storage);
-    await bridge.answer('calls.list', [call({ id: 'a', title: 'A' }), call({ id: 'b', title: 'B' })]);
+    await bridge.answer('api.calls.list', [call({ id: 'a', title: 'A' }), call({ id: 'b', title: 'B' })]);
     expect(names()).toEqual(['B', 'A']);
     expect(screen.queryByRole('button', { name: /^Remove filter/ })).toBeNull();
     expect(screen.getByRole('button', { name: 'Follow-ups' })).toBeTruthy();
@@ -265,7 +266,7 @@ describe('CallHistory filters', () => {
   it('a stored prospect key no call carries is ignored but stays stored', async () => {
     const storage = memoryStorage({ prospect: 'name:gone' });
     mount({}, storage);
-    await bridge.answer('calls.list', [call()]);
+    await bridge.answer('api.calls.list', [call()]);
     fireEvent.click(screen.getByRole('button', { name: 'Filters' }));
     expect((screen.getByRole('combobox', { name: 'Prospect' }) as HTMLSelectElement).value).toBe('');
     expect(storage.stored().prospect).toBe('name:gone');
@@ -273,7 +274,7 @@ describe('CallHistory filters', () => {
 
   it('an owner choice from admin days is ignored without oversight', async () => {
     mount({ isTeamAdmin: false }, memoryStorage({ owner: 'me' }));
-    await bridge.answer('calls.list', [call({ ownerEmail: 'bob@x.io' })]);
+    await bridge.answer('api.calls.list', [call({ ownerEmail: 'bob@x.io' })]);
     expect(names()).toEqual(['Kickoff']);
     fireEvent.click(screen.getByRole('button', { name: 'Filters' }));
     expect(screen.queryByRole('combobox', { name: 'Recorded by' })).toBeNull();
@@ -283,7 +284,7 @@ describe('CallHistory filters', () => {
     vi.useFakeTimers();
     const storage = memoryStorage({ sort: 'oldest' });
     mount({ isTeamAdmin: true }, storage);
-    await bridge.answer('calls.list', [call({ id: 'a', title: 'Low', score: 30 })]);
+    await bridge.answer('api.calls.list', [call({ id: 'a', title: 'Low', score: 30 })]);
     fireEvent.click(screen.getByRole('button', { name: 'Filters' }));
     fireEvent.change(screen.getByRole('combobox', { name: 'Score' }), { target: { value: '80+' } });
     fireEvent.change(screen.getByRole('combobox', { name: 'Recorded by' }), { target: { value: 'me' } });
@@ -307,7 +308,7 @@ describe('CallHistory opening and renaming', () => {
     vi.useFakeTimers();
     const followUps: FollowUpItemsState = { items: [], error: '', load: vi.fn() };
     const view = mount({ followUps });
-    await bridge.answer('calls.list', [call()]);
+    await bridge.answer('api.calls.list', [call()]);
     fireEvent.click(document.querySelector('.call-row')!);
     expect(view.onOpenCall).toHaveBeenLastCalledWith('c1', undefined, { orgId: null, readOnly: false });
     fireEvent.change(searchBox(), { target: { value: 'kick' } });
@@ -320,7 +321,7 @@ describe('CallHistory opening and renaming', () => {
 
   it('a rename shows at once, takes the saved title, and rolls back on refusal', async () => {
     mount();
-    await bridge.answer('calls.list', [call()]);
+    await bridge.answer('api.calls.list', [call()]);
     const rename = async (text: string) => {
       fireEvent.click(screen.getByRole('button', { name: /^Rename/ }));
       fireEvent.change(screen.getByRole('textbox', { name: 'Call name' }), { target: { value: text } });
@@ -329,13 +330,13 @@ describe('CallHistory opening and renaming', () => {
       );
     };
     await rename('Renewal');
-    const update = bridge.requests('calls.update')[0];
+    const update = bridge.requests('api.calls.update')[0];
     expect(update.args).toEqual(['c1', { title: 'Renewal' }]);
-    await bridge.answer('calls.update', { ...call(), title: 'Renewal (saved)' });
+    await bridge.answer('api.calls.update', { ...call(), title: 'Renewal (saved)' });
     expect(screen.getByText('Renewal (saved)')).toBeTruthy();
     await rename('   ');
-    expect(bridge.requests('calls.update')[0].args).toEqual(['c1', { title: null }]);
-    await bridge.fail('calls.update', 'Not yours.');
+    expect(bridge.requests('api.calls.update')[0].args).toEqual(['c1', { title: null }]);
+    await bridge.fail('api.calls.update', 'Not yours.');
     expect(screen.getByRole('alert').textContent).toBe('Not yours.');
     fireEvent.keyDown(screen.getByRole('textbox', { name: 'Call name' }), { key: 'Escape' });
     expect(names()).toEqual(['Renewal (saved)']);
@@ -350,7 +351,7 @@ describe('CallHistory follow-ups mode', () => {
   ])('%o shows %s', async (state, text) => {
     const followUps: FollowUpItemsState = { items: null, error: '', load: vi.fn(), ...state };
     mount({ followUps });
-    await bridge.answer('calls.list', [call()]);
+    await bridge.answer('api.calls.list', [call()]);
     fireEvent.click(screen.getByRole('button', { name: /^Follow-ups/ }));
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText('Open commitments across your calls, by due date.')).toBeTruthy();
@@ -367,7 +368,7 @@ describe('CallHistory follow-ups mode', () => {
         </button>
       ),
     });
-    await bridge.answer('calls.list', [call()]);
+    await bridge.answer('api.calls.list', [call()]);
     fireEvent.click(screen.getByRole('button', { name: 'Follow-ups (1)' }));
     expect(screen.getByRole('button', { name: 'Follow-ups (1)' }).getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByRole('alert').textContent).toBe('Tick failed.');

@@ -3,12 +3,12 @@
 // it: the list hands it the call to open and stays mounted, hidden, while `pageOpen` holds, so
 // its search, filters, panel and mode are as they were on the way back.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { FollowUpItem } from '../../../shared/callRecords';
-import { fetchProspectBriefs } from '../../app/services/prospectApi';
-import { updateCall } from '../../app/services/callsApi';
-import { showsOwnersInScope, titlePatch, type CallSummary } from '../../app/services/records/callRecords';
-import type { DissolvedTeam } from '../../app/services/records/orgRecord';
-import type { ProspectBriefSummary } from '../../app/services/records/prospectBriefRecords';
+import type { FollowUpItem } from '../../../shared/followUpRecords';
+import { fetchProspectBriefs } from '../../api/prospectApi';
+import { updateCall } from '../../api/callsApi';
+import { showsOwnersInScope, titlePatch, type CallSummary } from '../../api/records/callRecords';
+import type { DissolvedTeam } from '../../api/records/orgRecord';
+import type { ProspectBriefSummary } from '../../api/records/prospectBriefRecords';
 import { CallList } from './CallList';
 import { CallsControls } from './CallsControls';
 import {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { BackendError } from '../../app/services/backendError';
-import type { CallSummary } from '../../app/services/records/callRecords';
+import { BackendError } from '../../api/backendError';
+import type { CallSummary } from '../../api/records/callRecords';
 import { CallList, type CallListProps } from './CallList';
 import { EditableTitle } from './EditableTitle';
-import { deferred } from '../review/testKit';
+import { deferred } from '../../testing/answers';
 import { ScoreBadge } from './ScoreBadge';
 
 const call = (over: Partial<CallSummary> = {}): CallSummary => ({

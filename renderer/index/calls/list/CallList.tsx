@@ -2,11 +2,13 @@
 // one row per visible call with its transcript snippets during a search.
 import type { KeyboardEvent, ReactNode } from 'react';
 import { formatElapsed } from '../../../../shared/elapsed';
-import type { DissolvedTeam } from '../../app/services/records/orgRecord';
-import { dissolvedScopeLabel, type CallSummary, type SearchSnippet } from '../../app/services/records/callRecords';
-import { RetryError } from '../RetryError';
-import { StatusLine } from '../StatusLine';
-import { callDisplayName, formatWhen, highlightParts, ownsCall } from './callListModel';
+import type { DissolvedTeam } from '../../api/records/orgRecord';
+import { dissolvedScopeLabel, type CallSummary, type SearchSnippet } from '../../api/records/callRecords';
+import { RetryError } from '../../ui/RetryError';
+import { StatusLine } from '../../ui/StatusLine';
+import { callDisplayName } from '../../ui/call/callName';
+import { formatWhen } from '../../ui/dates';
+import { highlightParts, ownsCall } from './callListModel';
 import { EditableTitle } from './EditableTitle';
 import { ScoreBadge } from './ScoreBadge';
 

@@ -1,7 +1,7 @@
 // The Calls tab's list controls: search box, filters button and panel, sort, chips, the count
 // line, the search status lines and the empty states.
 import type { KeyboardEvent, RefObject } from 'react';
-import { StatusLine } from '../StatusLine';
+import { StatusLine } from '../../ui/StatusLine';
 import {
   activeFilterCount,
   CALL_FILTER_CHOICES,

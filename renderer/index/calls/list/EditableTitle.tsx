@@ -1,9 +1,9 @@
 // The inline editor of a call's title, in a list row or on the call page's heading. The owner
 // of the call sends the rename and puts the old title back when it fails.
 import type { MouseEvent } from 'react';
-import { messageOf } from '../../app/services/backendError';
-import { MAX_CALL_TITLE_LEN } from '../../app/services/records/callRecords';
-import { useInlineRename } from '../useInlineRename';
+import { messageOf } from '../../api/backendError';
+import { MAX_CALL_TITLE_LEN } from '../../api/records/callRecords';
+import { useInlineRename } from '../../ui/useInlineRename';
 
 export const RENAME_FALLBACK = 'Could not rename this call. Try again in a moment.';
 

@@ -1,9 +1,9 @@
 // The Calls tab's switch between its two modes, and the follow-ups mode's card.
 import type { ReactNode } from 'react';
-import type { FollowUpItem } from '../../../shared/callRecords';
+import type { FollowUpItem } from '../../../shared/followUpRecords';
 import { openCount } from '../../../shared/commitments';
-import { RetryError } from '../RetryError';
-import { StatusLine } from '../StatusLine';
+import { RetryError } from '../../ui/RetryError';
+import { StatusLine } from '../../ui/StatusLine';
 
 export type CallsMode = 'calls' | 'followups';
 

@@ -1,5 +1,5 @@
 // The score pill of a call: the shown score in its colour, or a dash when the call has no review.
-import { clampScore, scoreClass } from '../scoreRule';
+import { clampScore, scoreClass } from '../../ui/call/scoreRule';
 
 export function ScoreBadge({ score }: { score: number | null }) {
   if (score === null || score === undefined) {

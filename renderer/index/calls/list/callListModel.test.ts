@@ -1,17 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { FollowUpItem } from '../../../shared/callRecords';
-import type { CallSummary } from '../../app/services/records/callRecords';
-import type { ProspectBriefSummary } from '../../app/services/records/prospectBriefRecords';
+import type { FollowUpItem } from '../../../shared/followUpRecords';
+import type { CallSummary } from '../../api/records/callRecords';
+import type { ProspectBriefSummary } from '../../api/records/prospectBriefRecords';
 import {
   activeFilterCount,
   applyCallFilters,
-  CALL_FILTERS_KEY,
-  callDisplayName,
   choice,
   choiceLabel,
   DEFAULT_CALL_FILTERS,
   followUpIndex,
-  formatWhen,
   highlightParts,
   loadCallFilters,
   matchesMetadata,
@@ -23,6 +20,8 @@ import {
   type CallFilterContext,
   type CallFilters,
 } from './callListModel';
+import { CALL_FILTERS_KEY } from '../../api/storageKeys';
+import { formatWhen } from '../../ui/dates';
 
 const call = (over: Partial<CallSummary> = {}): CallSummary => ({
   id: 'c1',
@@ -52,34 +51,6 @@ function memoryStorage(initial: Record<string, string> = {}) {
     setItem: (key: string, value: string) => void data.set(key, value),
   };
 }
-
-describe('formatWhen and callDisplayName', () => {
-  it('returns a text that is no date unchanged', () => {
-    expect(formatWhen('not a date')).toBe('not a date');
-  });
-
-  it('adds the year only for another year', () => {
-    const now = new Date(2026, 5, 1);
-    const thisYear = formatWhen(new Date(2026, 2, 5, 14, 7).toISOString(), now);
-    const lastYear = formatWhen(new Date(2024, 2, 5, 14, 7).toISOString(), now);
-    expect(thisYear).not.toContain('2026');
-    expect(lastYear).toContain('2024');
-    expect(thisYear).toMatch(/07/);
-  });
-
-  it.each([
-    [{ title: '  Kickoff ', prospectName: 'Ada' }, 'Kickoff'],
-    [{ title: '   ', prospectName: '  Ada Lane ' }, 'Ada Lane'],
-    [{ title: null, prospectName: null, startedAt: 'yesterday-ish' }, 'yesterday-ish'],
-  ])('%o shows as %s', (over, name) => {
-    expect(callDisplayName(call(over))).toBe(name);
-  });
-
-  it('falls back to the start label', () => {
-    const c = call();
-    expect(callDisplayName(c)).toBe(formatWhen(c.startedAt));
-  });
-});
 
 describe('choices and labels', () => {
   it.each([

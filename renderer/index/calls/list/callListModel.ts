@@ -2,12 +2,13 @@
 // storage, prospect and owner options, the follow-up index, the local text match, filtering,
 // sorting, snippet highlighting and ownership.
 import { bucketFollowUps, DAY_MS } from '../../../shared/dueDates';
-import type { FollowUpItem } from '../../../shared/callRecords';
-import type { CallSummary } from '../../app/services/records/callRecords';
-import type { ProspectBriefSummary } from '../../app/services/records/prospectBriefRecords';
-import { pageStorage } from '../../app/services/storageKeys';
+import type { FollowUpItem } from '../../../shared/followUpRecords';
+import type { CallSummary } from '../../api/records/callRecords';
+import type { ProspectBriefSummary } from '../../api/records/prospectBriefRecords';
+import { CALL_FILTERS_KEY, pageStorage } from '../../api/storageKeys';
+import { timeOf } from '../../ui/dates';
+import { callDisplayName } from '../../ui/call/callName';
 
-export const CALL_FILTERS_KEY = 'tembra:calls-filters';
 /** Longest prospect or owner choice kept from storage. */
 export const STORED_CHOICE_MAX = 320;
 
@@ -112,29 +113,8 @@ export interface HighlightPart {
 /** The part of the window's storage the filters use. */
 export type FiltersStorage = Pick<Storage, 'getItem' | 'setItem'>;
 
-type Named = Pick<CallSummary, 'title' | 'prospectName' | 'startedAt'>;
-
-function startOf(iso: string): number | null {
-  const t = Date.parse(iso);
-  return Number.isNaN(t) ? null : t;
-}
-
 function trimmed(text: unknown): string {
   return typeof text === 'string' ? text.trim() : '';
-}
-
-/** A call's start as a local label; a text that is no date comes back unchanged. */
-export function formatWhen(iso: string, now: Date = new Date()): string {
-  const t = startOf(iso);
-  if (t === null) return iso;
-  const date = new Date(t);
-  const options: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' };
-  if (date.getFullYear() !== now.getFullYear()) options.year = 'numeric';
-  return date.toLocaleString(undefined, options);
-}
-
-export function callDisplayName(call: Named): string {
-  return trimmed(call.title) || trimmed(call.prospectName) || formatWhen(call.startedAt);
 }
 
 export function choice<F extends ChoiceField>(field: F, value: unknown): CallFilters[F] {
@@ -272,7 +252,7 @@ export function applyCallFilters(
   const owner = context.oversight && filters.owner !== '' ? filters.owner : null;
   return calls.filter((call) => {
     if (windowStart !== null) {
-      const start = startOf(call.startedAt);
+      const start = timeOf(call.startedAt);
       if (start === null || start < windowStart) return false;
     }
     if (prospect !== null && prospectKey(call) !== prospect) return false;
@@ -289,7 +269,7 @@ export function applyCallFilters(
 }
 
 function newestOrder(a: CallSummary, b: CallSummary): number {
-  const diff = (startOf(b.startedAt) ?? 0) - (startOf(a.startedAt) ?? 0);
+  const diff = (timeOf(b.startedAt) ?? 0) - (timeOf(a.startedAt) ?? 0);
   if (diff !== 0) return diff;
   return a.id > b.id ? -1 : a.id < b.id ? 1 : 0;
 }

@@ -1,9 +1,9 @@
 // The loaded call list of one scope: a loud load at mount and on each change of scope, loud
 // or quiet reloads on demand; only the newest request's answer is applied.
 import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
-import { messageOf } from '../../app/services/backendError';
-import { fetchCalls } from '../../app/services/callsApi';
-import type { CallSummary } from '../../app/services/records/callRecords';
+import { messageOf } from '../../api/backendError';
+import { fetchCalls } from '../../api/callsApi';
+import type { CallSummary } from '../../api/records/callRecords';
 import { useRequestGate } from '../../../shared/useRequestGate';
 import type { CallListStatus } from './CallList';
 

@@ -1,8 +1,8 @@
 // The Calls tab's search: the box's text, taken 300 ms after the last keystroke, and the
 // transcript search of that text in the current scope; only the latest search's answer counts.
 import { useEffect, useState } from 'react';
-import { searchCalls } from '../../app/services/callsApi';
-import type { SearchSnippet } from '../../app/services/records/callRecords';
+import { searchCalls } from '../../api/callsApi';
+import type { SearchSnippet } from '../../api/records/callRecords';
 import { useRequestGate } from '../../../shared/useRequestGate';
 
 export const SEARCH_DEBOUNCE_MS = 300;

@@ -1,6 +1,6 @@
 // Quiet reloads after a recording stops: one for the call just stored, one for its score.
 import { useEffect, useRef } from 'react';
-import { FEEDBACK_UI_TIMEOUT_MS } from '../../app/services/postCallTiming';
+import { FEEDBACK_UI_TIMEOUT_MS } from '../../api/postCallTiming';
 
 export const REFRESH_AFTER_STOP_MS = 2_500;
 export const REFRESH_FOR_SCORE_MS = FEEDBACK_UI_TIMEOUT_MS;

@@ -1,8 +1,8 @@
 // What the Calls tab shows of its loaded calls: the filters that apply at this moment and the
 // visible list they give.
-import type { FollowUpItem } from '../../../shared/callRecords';
-import type { CallSummary, SearchSnippet } from '../../app/services/records/callRecords';
-import type { ProspectBriefSummary } from '../../app/services/records/prospectBriefRecords';
+import type { FollowUpItem } from '../../../shared/followUpRecords';
+import type { CallSummary, SearchSnippet } from '../../api/records/callRecords';
+import type { ProspectBriefSummary } from '../../api/records/prospectBriefRecords';
 import {
   applyCallFilters,
   briefOf,

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CallCoach, FocusEvaluation } from '../../../../shared/coach';
-import { installFakeApi, removeBridge } from '../../app/services/testing/fakeApi';
+import { installFakeMainBridge, removeBridge } from '../../testing/fakeMainBridge';
 import { CoachFocusCard } from './CoachFocusCard';
-import { deferred, fail, ok } from './testKit';
+import { deferred, fail, ok } from '../../testing/answers';
 
 afterEach(removeBridge);
 
@@ -24,7 +24,7 @@ const coachOf = (extra: Partial<CallCoach> = {}): CallCoach => ({
 });
 
 function mount(coach: CallCoach, props: { editable?: boolean; feedbackStatus?: string } = {}) {
-  const api = installFakeApi();
+  const api = installFakeMainBridge();
   const onSeek = vi.fn();
   const onChange = vi.fn();
   const view = render(
@@ -121,10 +121,10 @@ describe('CoachFocusCard suggestion', () => {
   it('accepts once while it runs, then shows the new focus and hands it on', async () => {
     const { api, onChange } = mount(coachOf());
     const pending = deferred();
-    api.answer('coach.setFocus', pending.promise);
+    api.answer('api.coach.setFocus', pending.promise);
     await click('Switch to this');
     fireEvent.click(screen.getByRole('button', { name: 'Switch to this' }));
-    expect(api.argsOf('coach.setFocus')).toEqual([[{ fromCallId: 'c1' }]]);
+    expect(api.argsOf('api.coach.setFocus')).toEqual([[{ fromCallId: 'c1' }]]);
     const saved = { id: 'f9', text: 'Pause after asking', how: 'Count to three' };
     await act(async () => pending.resolve(ok({ focus: saved })));
     expect(onChange).toHaveBeenCalledWith(saved);
@@ -134,7 +134,7 @@ describe('CoachFocusCard suggestion', () => {
 
   it('a failed accept shows the message and enables the button again', async () => {
     const { api, onChange } = mount(coachOf());
-    api.answer('coach.setFocus', fail('Too many changes today'));
+    api.answer('api.coach.setFocus', fail('Too many changes today'));
     await click('Switch to this');
     expect(screen.getByRole('alert').textContent).toBe('Too many changes today');
     expect((screen.getByRole('button', { name: 'Switch to this' }) as HTMLButtonElement).disabled).toBe(false);
@@ -143,10 +143,10 @@ describe('CoachFocusCard suggestion', () => {
 
   it('a reworded save after a failed accept clears the accept’s error', async () => {
     const { api } = mount(coachOf());
-    api.answer('coach.setFocus', fail('Too many changes today'));
+    api.answer('api.coach.setFocus', fail('Too many changes today'));
     await click('Switch to this');
     await click('Edit');
-    api.answer('coach.setFocus', ok({ focus: { id: 'f3', text: 'Pause after asking', how: 'Count to three' } }));
+    api.answer('api.coach.setFocus', ok({ focus: { id: 'f3', text: 'Pause after asking', how: 'Count to three' } }));
     await click('Save');
     expect(screen.getByText('Now your focus: Pause after asking')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
@@ -158,12 +158,12 @@ describe('CoachFocusCard suggestion', () => {
     const field = screen.getByRole('textbox', { name: 'Focus' }) as HTMLInputElement;
     expect(field.value).toBe('Pause after asking');
     fireEvent.change(field, { target: { value: 'Pause  longer' } });
-    api.answer('coach.setFocus', fail('Refused'));
+    api.answer('api.coach.setFocus', fail('Refused'));
     await click('Save');
     expect(screen.getByRole('alert').textContent).toBe('Refused');
-    api.answer('coach.setFocus', ok({ focus: { id: 'f3', text: 'Pause longer', how: 'Count to three' } }));
+    api.answer('api.coach.setFocus', ok({ focus: { id: 'f3', text: 'Pause longer', how: 'Count to three' } }));
     await click('Save');
-    expect(api.argsOf('coach.setFocus')[1]).toEqual([
+    expect(api.argsOf('api.coach.setFocus')[1]).toEqual([
       { fromCallId: 'c1', text: 'Pause longer', how: 'Count to three' },
     ]);
     expect(onChange).toHaveBeenCalledWith({ id: 'f3', text: 'Pause longer', how: 'Count to three' });

@@ -3,10 +3,16 @@
 import { useRef, useState } from 'react';
 import type { CallCoach, CoachFocus, FocusEvaluation } from '../../../../shared/coach';
 import { focusResultLabel, sameFocusText } from '../../../shared/focus';
-import { setCoachFocus } from '../../app/services/coachApi';
-import { StatusLine } from '../StatusLine';
-import { FocusEditor } from './FocusEditor';
-import { focusChipTone, ownMessageOf, SAVE_FOCUS_FALLBACK, suggestionReason, unevaluatedLabel } from './focusModel';
+import { setCoachFocus } from '../../api/coachApi';
+import { StatusLine } from '../../ui/StatusLine';
+import { FocusEditor } from '../../ui/call/FocusEditor';
+import {
+  focusChipTone,
+  ownMessageOf,
+  SAVE_FOCUS_FALLBACK,
+  suggestionReason,
+  unevaluatedLabel,
+} from '../../ui/call/focusModel';
 import { useMounted } from '../../../shared/useMounted';
 
 export interface CoachFocusCardProps {

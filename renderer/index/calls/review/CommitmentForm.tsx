@@ -1,10 +1,10 @@
 // The add and edit form of one commitment.
 import { useEffect, useRef, useState } from 'react';
 import type { CallSide } from '../../../../shared/liveState';
-import type { CommitmentInput } from '../../../shared/callRecords';
+import type { CommitmentInput } from '../../../shared/followUpRecords';
 import { MAX_TEXT } from './followUpsModel';
 import { useMounted } from '../../../shared/useMounted';
-import { EditorForm } from './EditorForm';
+import { EditorForm } from '../../ui/EditorForm';
 
 export interface CommitmentFormProps {
   initial: { text: string; owner: CallSide; dueDate: string | null };

@@ -1,5 +1,5 @@
 // One commitment of a call: tick box, text, the words said, where and when it is due.
-import type { Commitment } from '../../../shared/callRecords';
+import type { Commitment } from '../../../shared/followUpRecords';
 import { dueText } from '../../../shared/dueDates';
 import { formatElapsed } from '../../../../shared/elapsed';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CallFollowUps, Commitment } from '../../../shared/callRecords';
-import { installFakeApi, removeBridge } from '../../app/services/testing/fakeApi';
+import type { CallFollowUps, Commitment } from '../../../shared/followUpRecords';
+import { installFakeMainBridge, removeBridge } from '../../testing/fakeMainBridge';
 import { FollowUpsCard } from './FollowUpsCard';
-import { deferred, fail, ok } from './testKit';
+import { deferred, fail, ok } from '../../testing/answers';
 
 // A Wednesday; "friday" resolves to 2026-03-06.
 const STARTED = '2026-03-04T10:00:00';
@@ -38,11 +38,20 @@ function Host(props: {
   confirm: (m: string) => boolean;
   write: (t: string) => Promise<void>;
   onSeek: (ms: number) => void;
+  /** Re-render every 500 ms with a new onChange, as the frame does on live pushes. */
+  churn?: boolean;
 }) {
   const [block, setBlock] = useState(props.initial);
+  const [, setRenders] = useState(0);
   current = block;
   replaceBlock = setBlock;
-  const onChange = useCallback((update: (b: CallFollowUps) => CallFollowUps) => setBlock((b) => update(b)), []);
+  const stable = useCallback((update: (b: CallFollowUps) => CallFollowUps) => setBlock((b) => update(b)), []);
+  const onChange = props.churn ? (update: (b: CallFollowUps) => CallFollowUps) => setBlock((b) => update(b)) : stable;
+  useEffect(() => {
+    if (!props.churn) return;
+    const timer = setInterval(() => setRenders((n) => n + 1), 500);
+    return () => clearInterval(timer);
+  }, [props.churn]);
   return (
     <FollowUpsCard
       callId="c1"
@@ -60,10 +69,17 @@ function Host(props: {
 
 function mount(
   initial: CallFollowUps,
-  opts: { editable?: boolean; hasTranscript?: boolean; confirm?: boolean; answers?: Record<string, unknown> } = {},
+  opts: {
+    editable?: boolean;
+    hasTranscript?: boolean;
+    confirm?: boolean;
+    answers?: Record<string, unknown>;
+    churn?: boolean;
+  } = {},
 ) {
   const track = vi.fn();
-  const api = installFakeApi({ track } as never);
+  const api = installFakeMainBridge();
+  api.answer('track', track);
   for (const [op, answer] of Object.entries(opts.answers ?? {})) api.answer(op, answer);
   const confirm = vi.fn(() => opts.confirm ?? true);
   const write = vi.fn(() => Promise.resolve());
@@ -76,6 +92,7 @@ function mount(
       confirm={confirm}
       write={write}
       onSeek={onSeek}
+      churn={opts.churn}
     />,
   );
   return { ...view, api, confirm, write, onSeek, track };
@@ -109,7 +126,7 @@ describe('FollowUpsCard bodies', () => {
     const { api } = mount(blockOf({ generated: false, commitments: [], emailDraft: '' }));
     expect(screen.getByText('Find what each side promised on this call.')).toBeTruthy();
     const pending = deferred();
-    api.answer('calls.findFollowUps', pending.promise);
+    api.answer('api.calls.findFollowUps', pending.promise);
     await click('Find follow-ups');
     const waiting = screen.getByRole('button', { name: 'Finding follow-ups…' }) as HTMLButtonElement;
     expect(waiting.disabled).toBe(true);
@@ -121,7 +138,7 @@ describe('FollowUpsCard bodies', () => {
 
   it('a failed find shows the message under the button', async () => {
     const { api } = mount(blockOf({ generated: false, commitments: [] }));
-    api.answer('calls.findFollowUps', fail('Transcript too short'));
+    api.answer('api.calls.findFollowUps', fail('Transcript too short'));
     await click('Find follow-ups');
     expect(screen.getByRole('alert').textContent).toBe('Transcript too short');
     expect((screen.getByRole('button', { name: 'Find follow-ups' }) as HTMLButtonElement).disabled).toBe(false);
@@ -179,10 +196,10 @@ describe('FollowUpsCard changes in place', () => {
   it('a tick shows at once and is undone with the message when refused', async () => {
     const { api } = mount(blockOf());
     const pending = deferred();
-    api.answer('calls.updateCommitment', pending.promise);
+    api.answer('api.calls.updateCommitment', pending.promise);
     await act(async () => void fireEvent.click(screen.getByRole('checkbox', { name: 'Mark done: Task a' })));
     expect(current.commitments[0].done).toBe(true);
-    expect(api.argsOf('calls.updateCommitment')).toEqual([['c1', 'a', { done: true }]]);
+    expect(api.argsOf('api.calls.updateCommitment')).toEqual([['c1', 'a', { done: true }]]);
     await act(async () => pending.resolve(fail('Locked')));
     expect(current.commitments[0].done).toBe(false);
     expect(screen.getByRole('alert').textContent).toBe('Locked');
@@ -193,12 +210,12 @@ describe('FollowUpsCard changes in place', () => {
     await click('Delete: Task a');
     expect(confirm).toHaveBeenCalledWith('Delete this follow-up?');
     expect(current.commitments).toHaveLength(2);
-    expect(api.argsOf('calls.deleteCommitment')).toEqual([]);
+    expect(api.argsOf('api.calls.deleteCommitment')).toEqual([]);
   });
 
   it('a refused delete puts the commitment back in its place', async () => {
     const { api } = mount(blockOf());
-    api.answer('calls.deleteCommitment', fail('Nope'));
+    api.answer('api.calls.deleteCommitment', fail('Nope'));
     await click('Delete: Task a');
     expect(current.commitments.map((c) => c.id)).toEqual(['a', 'b']);
     expect(screen.getByRole('alert').textContent).toBe('Nope');
@@ -209,9 +226,9 @@ describe('FollowUpsCard changes in place', () => {
       blockOf({ commitments: [commitment('a'), commitment('b'), commitment('c')], emailDraft: '' }),
     );
     const slow = deferred();
-    api.answer('calls.deleteCommitment', slow.promise);
+    api.answer('api.calls.deleteCommitment', slow.promise);
     await click('Delete: Task c');
-    api.answer('calls.deleteCommitment', ok(null));
+    api.answer('api.calls.deleteCommitment', ok(null));
     await click('Delete: Task a');
     expect(current.commitments.map((c) => c.id)).toEqual(['b']);
     await act(async () => slow.resolve(fail('Nope')));
@@ -225,28 +242,28 @@ describe('FollowUpsCard changes in place', () => {
     expect(field.value).toBe('Task a');
     expect(document.activeElement).toBe(field);
     await click('Save');
-    expect(api.argsOf('calls.updateCommitment')).toEqual([]);
+    expect(api.argsOf('api.calls.updateCommitment')).toEqual([]);
     expect(screen.queryByRole('textbox', { name: 'Follow-up' })).toBeNull();
   });
 
   it('clearing the set date sends only it, and the row falls back to the spoken phrase', async () => {
     const { api } = mount(blockOf({ commitments: [commitment('a', { due: 'friday', dueDate: '2026-03-20' })] }));
-    api.answer('calls.updateCommitment', ok(commitment('a', { due: 'friday', dueDate: null })));
+    api.answer('api.calls.updateCommitment', ok(commitment('a', { due: 'friday', dueDate: null })));
     await click('Edit: Task a');
     fireEvent.change(screen.getByLabelText('Due date'), { target: { value: '' } });
     await click('Save');
-    expect(api.argsOf('calls.updateCommitment')).toEqual([['c1', 'a', { dueDate: null }]]);
+    expect(api.argsOf('api.calls.updateCommitment')).toEqual([['c1', 'a', { dueDate: null }]]);
     expect(rowTexts()[0]).toContain('Fri 6 Mar · said “friday”');
   });
 
   it('a refused edit keeps the form with its values and the message', async () => {
     const { api } = mount(blockOf());
-    api.answer('calls.updateCommitment', fail('Too long'));
+    api.answer('api.calls.updateCommitment', fail('Too long'));
     await click('Edit: Task a');
     fireEvent.change(screen.getByRole('textbox', { name: 'Follow-up' }), { target: { value: 'Task A2' } });
     fireEvent.click(screen.getByRole('button', { name: 'Them' }));
     await click('Save');
-    expect(api.argsOf('calls.updateCommitment')).toEqual([['c1', 'a', { text: 'Task A2', owner: 'them' }]]);
+    expect(api.argsOf('api.calls.updateCommitment')).toEqual([['c1', 'a', { text: 'Task A2', owner: 'them' }]]);
     expect(screen.getByRole('alert').textContent).toBe('Too long');
     expect((screen.getByRole('textbox', { name: 'Follow-up' }) as HTMLInputElement).value).toBe('Task A2');
     expect(current.commitments[0].text).toBe('Task a');
@@ -265,9 +282,11 @@ describe('FollowUpsCard changes in place', () => {
     const submit = screen.getByRole('button', { name: 'Add' }) as HTMLButtonElement;
     expect(submit.disabled).toBe(true);
     fireEvent.change(screen.getByRole('textbox', { name: 'Follow-up' }), { target: { value: '  Call back  ' } });
-    api.answer('calls.createCommitment', fail('Limit reached'));
+    api.answer('api.calls.createCommitment', fail('Limit reached'));
     await click('Add');
-    expect(api.argsOf('calls.createCommitment')).toEqual([['c1', { text: 'Call back', owner: 'you', dueDate: null }]]);
+    expect(api.argsOf('api.calls.createCommitment')).toEqual([
+      ['c1', { text: 'Call back', owner: 'you', dueDate: null }],
+    ]);
     expect(screen.getByRole('alert').textContent).toBe('Limit reached');
     expect(current.commitments).toEqual([]);
   });
@@ -275,14 +294,14 @@ describe('FollowUpsCard changes in place', () => {
   it('the first added commitment brings the e-mail block and the automatic draft', async () => {
     const { api } = mount(blockOf({ commitments: [], emailDraft: null }));
     const added = commitment('n', { due: 'tomorrow' });
-    api.answer('calls.createCommitment', ok(added));
+    api.answer('api.calls.createCommitment', ok(added));
     const drafted = blockOf({ commitments: [added], emailDraft: 'Dear Dana', draftGenerationsLeft: 1 });
-    api.answer('calls.draftFollowUp', ok(drafted));
+    api.answer('api.calls.draftFollowUp', ok(drafted));
     await click('+ Add follow-up');
     fireEvent.change(screen.getByRole('textbox', { name: 'Follow-up' }), { target: { value: 'Task n' } });
     await click('Add');
     expect(screen.queryByRole('textbox', { name: 'Follow-up' })).toBeNull();
-    expect(api.argsOf('calls.draftFollowUp')).toEqual([['c1', { n: '2026-03-05' }]]);
+    expect(api.argsOf('api.calls.draftFollowUp')).toEqual([['c1', { n: '2026-03-05' }]]);
     expect(emailBox().value).toBe('Dear Dana');
   });
 });
@@ -290,10 +309,10 @@ describe('FollowUpsCard changes in place', () => {
 describe('FollowUpsCard e-mail drafts', () => {
   it('drafts once on its own for an owned block without a draft, sending the resolved dates', async () => {
     const { api } = mount(blockOf({ emailDraft: null }), {
-      answers: { 'calls.draftFollowUp': ok(blockOf({ emailDraft: 'Drafted' })) },
+      answers: { 'api.calls.draftFollowUp': ok(blockOf({ emailDraft: 'Drafted' })) },
     });
     await act(async () => {});
-    expect(api.argsOf('calls.draftFollowUp')).toEqual([['c1', { a: '2026-03-06' }]]);
+    expect(api.argsOf('api.calls.draftFollowUp')).toEqual([['c1', { a: '2026-03-06' }]]);
     expect(emailBox().value).toBe('Drafted');
   });
 
@@ -304,7 +323,7 @@ describe('FollowUpsCard e-mail drafts', () => {
   ])('no automatic draft with %s', async (_label, extra, editable) => {
     const { api } = mount(blockOf(extra), { editable });
     await act(async () => {});
-    expect(api.argsOf('calls.draftFollowUp')).toEqual([]);
+    expect(api.argsOf('api.calls.draftFollowUp')).toEqual([]);
   });
 
   it('no drafts left: Regenerate is disabled with its tooltip', () => {
@@ -316,26 +335,26 @@ describe('FollowUpsCard e-mail drafts', () => {
 
   it('a failed automatic draft offers "Try again", which asks nothing; no second automatic draft', async () => {
     const { api, confirm } = mount(blockOf({ emailDraft: null }), {
-      answers: { 'calls.draftFollowUp': fail('Backend busy') },
+      answers: { 'api.calls.draftFollowUp': fail('Backend busy') },
     });
     await act(async () => {});
     expect(screen.getByRole('alert').textContent).toBe('Backend busy');
-    expect(api.argsOf('calls.draftFollowUp')).toHaveLength(1);
-    api.answer('calls.draftFollowUp', ok(blockOf({ emailDraft: 'Now it worked' })));
+    expect(api.argsOf('api.calls.draftFollowUp')).toHaveLength(1);
+    api.answer('api.calls.draftFollowUp', ok(blockOf({ emailDraft: 'Now it worked' })));
     await click('Try again');
-    expect(api.argsOf('calls.draftFollowUp')).toHaveLength(2);
+    expect(api.argsOf('api.calls.draftFollowUp')).toHaveLength(2);
     expect(confirm).not.toHaveBeenCalled();
     expect(emailBox().value).toBe('Now it worked');
   });
 
   it('with no drafts left, "Try again" after a failure is still offered and the backend decides', async () => {
-    const { api } = mount(blockOf({ emailDraft: null }), { answers: { 'calls.draftFollowUp': fail('Busy') } });
+    const { api } = mount(blockOf({ emailDraft: null }), { answers: { 'api.calls.draftFollowUp': fail('Busy') } });
     await act(async () => {});
     await act(async () => replaceBlock({ ...current, draftGenerationsLeft: 0 }));
     expect((screen.getByRole('button', { name: 'Regenerate' }) as HTMLButtonElement).disabled).toBe(true);
-    api.answer('calls.draftFollowUp', fail('No drafts left for this call'));
+    api.answer('api.calls.draftFollowUp', fail('No drafts left for this call'));
     await click('Try again');
-    expect(api.argsOf('calls.draftFollowUp')).toHaveLength(2);
+    expect(api.argsOf('api.calls.draftFollowUp')).toHaveLength(2);
     expect(screen.getByRole('alert').textContent).toBe('No drafts left for this call');
   });
 
@@ -343,7 +362,7 @@ describe('FollowUpsCard e-mail drafts', () => {
     vi.useFakeTimers();
     const { api } = mount(blockOf());
     const save = deferred();
-    api.answer('calls.update', save.promise);
+    api.answer('api.calls.update', save.promise);
     await typeEmail('Mine');
     await act(async () => void fireEvent.blur(emailBox()));
     await typeEmail('Mine and more');
@@ -359,7 +378,7 @@ describe('FollowUpsCard e-mail drafts', () => {
     ['a stored draft the card did not write asks first', 'Hi Dana,', true],
   ])('Regenerate: %s', async (_label, text, asks) => {
     const { api, confirm } = mount(blockOf({ emailDraft: text }));
-    api.answer('calls.draftFollowUp', ok(blockOf({ emailDraft: 'New draft', draftGenerationsLeft: 1 })));
+    api.answer('api.calls.draftFollowUp', ok(blockOf({ emailDraft: 'New draft', draftGenerationsLeft: 1 })));
     await click('Regenerate');
     expect(confirm.mock.calls).toEqual(asks ? [['Replace your edited email with a new draft?']] : []);
     expect(emailBox().value).toBe('New draft');
@@ -369,17 +388,17 @@ describe('FollowUpsCard e-mail drafts', () => {
   it('declining the replacement question keeps the edited text and sends nothing', async () => {
     const { api } = mount(blockOf(), { confirm: false });
     await click('Regenerate');
-    expect(api.argsOf('calls.draftFollowUp')).toEqual([]);
+    expect(api.argsOf('api.calls.draftFollowUp')).toEqual([]);
     expect(emailBox().value).toBe('Hi Dana,');
   });
 
   it('a draft the card wrote is replaced without asking', async () => {
     const { api, confirm } = mount(blockOf({ emailDraft: null }), {
-      answers: { 'calls.draftFollowUp': ok(blockOf({ emailDraft: 'First' })) },
+      answers: { 'api.calls.draftFollowUp': ok(blockOf({ emailDraft: 'First' })) },
     });
     await act(async () => {});
     expect(emailBox().value).toBe('First');
-    api.answer('calls.draftFollowUp', ok(blockOf({ emailDraft: 'Second' })));
+    api.answer('api.calls.draftFollowUp', ok(blockOf({ emailDraft: 'Second' })));
     await click('Regenerate');
     expect(confirm).not.toHaveBeenCalled();
     expect(emailBox().value).toBe('Second');
@@ -391,15 +410,24 @@ describe('FollowUpsCard autosave', () => {
     vi.useFakeTimers();
   });
 
+  it('saves 1,500 ms after the last change while the page re-renders every 500 ms with a new onChange', async () => {
+    const { api } = mount(blockOf(), { churn: true });
+    await typeEmail('Hi Dana, thanks');
+    await tick(1499);
+    expect(api.argsOf('api.calls.update')).toEqual([]);
+    await tick(1);
+    expect(api.argsOf('api.calls.update')).toEqual([['c1', { followUpDraft: 'Hi Dana, thanks' }]]);
+  });
+
   it('saves 1,500 ms after the last change and takes the saved text as the stored draft', async () => {
     const { api } = mount(blockOf());
     await typeEmail('Hi Dana, thanks');
     await tick(1000);
     await typeEmail('Hi Dana, thanks!');
     await tick(1499);
-    expect(api.argsOf('calls.update')).toEqual([]);
+    expect(api.argsOf('api.calls.update')).toEqual([]);
     await tick(1);
-    expect(api.argsOf('calls.update')).toEqual([['c1', { followUpDraft: 'Hi Dana, thanks!' }]]);
+    expect(api.argsOf('api.calls.update')).toEqual([['c1', { followUpDraft: 'Hi Dana, thanks!' }]]);
     expect(screen.getByText('Saved')).toBeTruthy();
     expect(current.emailDraft).toBe('Hi Dana, thanks!');
     expect(emailBox().value).toBe('Hi Dana, thanks!');
@@ -412,23 +440,23 @@ describe('FollowUpsCard autosave', () => {
     await typeEmail('second');
     unmount();
     await tick(5000);
-    expect(api.argsOf('calls.update')).toEqual([['c1', { followUpDraft: 'first' }]]);
+    expect(api.argsOf('api.calls.update')).toEqual([['c1', { followUpDraft: 'first' }]]);
   });
 
   it('a blur save still running when the timer fires queues the same text behind it', async () => {
     const { api } = mount(blockOf());
     const first = deferred();
-    api.answer('calls.update', first.promise);
+    api.answer('api.calls.update', first.promise);
     await typeEmail('Edited');
     await act(async () => void fireEvent.blur(emailBox()));
     expect(screen.getByText('Saving…')).toBeTruthy();
     const second = deferred();
-    api.answer('calls.update', second.promise);
+    api.answer('api.calls.update', second.promise);
     await tick(1500);
-    expect(api.argsOf('calls.update')).toHaveLength(1);
+    expect(api.argsOf('api.calls.update')).toHaveLength(1);
     await act(async () => first.resolve(ok(null)));
     expect(screen.getByText('Saved')).toBeTruthy();
-    expect(api.argsOf('calls.update')).toEqual([
+    expect(api.argsOf('api.calls.update')).toEqual([
       ['c1', { followUpDraft: 'Edited' }],
       ['c1', { followUpDraft: 'Edited' }],
     ]);
@@ -440,16 +468,16 @@ describe('FollowUpsCard autosave', () => {
   it('Regenerate pressed while a save runs sends its request after that save', async () => {
     const { api } = mount(blockOf());
     const save = deferred();
-    api.answer('calls.update', save.promise);
-    api.answer('calls.draftFollowUp', ok(blockOf({ emailDraft: 'Fresh' })));
+    api.answer('api.calls.update', save.promise);
+    api.answer('api.calls.draftFollowUp', ok(blockOf({ emailDraft: 'Fresh' })));
     await typeEmail('Mine');
     await act(async () => void fireEvent.blur(emailBox()));
     await click('Regenerate');
     expect(screen.getByText('Writing a follow-up email…')).toBeTruthy();
     expect(emailBox().disabled).toBe(true);
-    expect(api.argsOf('calls.draftFollowUp')).toEqual([]);
+    expect(api.argsOf('api.calls.draftFollowUp')).toEqual([]);
     await act(async () => save.resolve(ok(null)));
-    expect(api.argsOf('calls.draftFollowUp')).toHaveLength(1);
+    expect(api.argsOf('api.calls.draftFollowUp')).toHaveLength(1);
     expect(emailBox().value).toBe('Fresh');
     expect(screen.queryByText('Saved')).toBeNull();
   });
@@ -458,7 +486,7 @@ describe('FollowUpsCard autosave', () => {
     const { api } = mount(blockOf(), { editable: false });
     await act(async () => void fireEvent.blur(emailBox()));
     await tick(3000);
-    expect(api.argsOf('calls.update')).toEqual([]);
+    expect(api.argsOf('api.calls.update')).toEqual([]);
   });
 });
 

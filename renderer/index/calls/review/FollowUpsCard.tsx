@@ -1,13 +1,13 @@
 // The call page's "Follow-ups" card: the commitments each side made, found, added, edited,
 // ticked and deleted in place, and the follow-up e-mail drafted from them.
 import { useId, useRef, useState } from 'react';
-import type { CallFollowUps, Commitment, CommitmentInput } from '../../../shared/callRecords';
+import type { CallFollowUps, Commitment, CommitmentInput } from '../../../shared/followUpRecords';
 import { openCount } from '../../../shared/commitments';
 import { tasksText } from '../../../shared/dueDates';
-import { messageOf } from '../../app/services/backendError';
-import { createCommitment, deleteCommitment, findFollowUps, updateCommitment } from '../../app/services/callsApi';
-import { RetryError } from '../RetryError';
-import { StatusLine } from '../StatusLine';
+import { messageOf } from '../../api/backendError';
+import { createCommitment, deleteCommitment, findFollowUps, updateCommitment } from '../../api/callsApi';
+import { RetryError } from '../../ui/RetryError';
+import { StatusLine } from '../../ui/StatusLine';
 import { CommitmentForm } from './CommitmentForm';
 import { CommitmentRow } from './CommitmentRow';
 import {
@@ -22,7 +22,6 @@ import {
   MAX_EMAIL_CHARS,
   openPill,
   REPLACE_QUESTION,
-  TICK_FALLBACK,
   TRUST_FOOTER,
   withAppended,
   withDone,
@@ -30,8 +29,10 @@ import {
   withReinserted,
   withReplaced,
 } from './followUpsModel';
+import { TICK_FALLBACK } from '../../ui/call/useFollowUpItems';
 import { useMounted } from '../../../shared/useMounted';
-import { confirmWithWindow, writeSystemClipboard, type ClipboardWrite, type ConfirmFn } from './platform';
+import { confirmWithWindow, type ConfirmFn } from '../../ui/confirm';
+import { writeSystemClipboard, type ClipboardWrite } from '../../ui/clipboard';
 import { useCopy } from './useCopy';
 import { useEmailDraft, type EmailStatus } from './useEmailDraft';
 
@@ -99,7 +100,7 @@ function FollowUpsCardBody({
     try {
       added = await createCommitment(callId, values);
     } catch (caught) {
-      throw new Error(messageOf(caught, ADD_FALLBACK));
+      throw new Error(messageOf(caught, ADD_FALLBACK), { cause: caught });
     }
     if (!alive.current) return;
     onChange((block) => withAppended(block, added));
@@ -113,7 +114,7 @@ function FollowUpsCardBody({
       try {
         answer = await updateCommitment(callId, current.id, patch);
       } catch (caught) {
-        throw new Error(messageOf(caught, EDIT_FALLBACK));
+        throw new Error(messageOf(caught, EDIT_FALLBACK), { cause: caught });
       }
       if (!alive.current) return;
       onChange((block) => withReplaced(block, answer));

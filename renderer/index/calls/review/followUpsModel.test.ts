@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CallFollowUps, Commitment } from '../../../shared/callRecords';
+import type { CallFollowUps, Commitment } from '../../../shared/followUpRecords';
 import { commitmentPatch, isEditedDraft, openPill, withReinserted } from './followUpsModel';
 
 const C: Commitment = { id: 'a', text: 'Send deck', owner: 'you', due: 'friday', dueDate: null, done: false };

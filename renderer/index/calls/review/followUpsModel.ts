@@ -1,6 +1,6 @@
 // Pure steps of the follow-ups card: the texts it shows, the update body of an edit and
 // the list changes that it hands to the call page.
-import type { CallFollowUps, Commitment, CommitmentInput, CommitmentPatch } from '../../../shared/callRecords';
+import type { CallFollowUps, Commitment, CommitmentInput, CommitmentPatch } from '../../../shared/followUpRecords';
 
 export const MAX_TEXT = 200;
 export const MAX_EMAIL_CHARS = 8000;
@@ -9,7 +9,6 @@ export const TRUST_FOOTER = 'AI items only use what was said on the call. Tembra
 export const FIND_FALLBACK = 'Couldn’t find follow-ups right now. Try again in a moment.';
 export const ADD_FALLBACK = 'Couldn’t add that follow-up. Try again in a moment.';
 export const EDIT_FALLBACK = 'Couldn’t save that follow-up. Try again in a moment.';
-export const TICK_FALLBACK = 'Couldn’t update that commitment. Try again in a moment.';
 export const DELETE_FALLBACK = 'Couldn’t delete that follow-up. Try again in a moment.';
 export const WRITE_FALLBACK = 'Couldn’t write the email right now. Try again in a moment.';
 export const SAVE_EMAIL_FALLBACK = 'Couldn’t save your edits. Try again in a moment.';

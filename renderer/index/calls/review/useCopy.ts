@@ -1,9 +1,9 @@
 // Copying a text to the clipboard with a short-lived status line and a usage event.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '../../../shared/useMounted';
-import { track } from '../../app/services/usage';
+import { track } from '../../api/usage';
 import { COPY_FAILED } from './followUpsModel';
-import { writeSystemClipboard, type ClipboardWrite } from './platform';
+import { writeSystemClipboard, type ClipboardWrite } from '../../ui/clipboard';
 
 export const COPY_STATUS_MS = 2000;
 

@@ -1,11 +1,11 @@
 // The follow-up e-mail of a call's follow-ups block: the text as typed, its autosave
 // (one save at a time, in order), and the drafts the backend writes, once on its own.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { CallFollowUps } from '../../../shared/callRecords';
+import type { CallFollowUps } from '../../../shared/followUpRecords';
 import { shouldAutoDraft } from '../../../shared/commitments';
 import { resolvedDueDates } from '../../../shared/dueDates';
-import { messageOf } from '../../app/services/backendError';
-import { generateFollowUpDraft, saveFollowUpDraft } from '../../app/services/callsApi';
+import { messageOf } from '../../api/backendError';
+import { generateFollowUpDraft, saveFollowUpDraft } from '../../api/callsApi';
 import { SAVE_EMAIL_FALLBACK, WRITE_FALLBACK } from './followUpsModel';
 import { useMounted } from '../../../shared/useMounted';
 
@@ -70,7 +70,7 @@ export function useEmailDraft({ callId, startedAt, followUps, editable, onChange
     void settled.then(() => {
       if (saveChain.current === settled) saveChain.current = null;
     });
-  }, []);
+  }, [alive]);
 
   const writeDraft = useCallback(async () => {
     if (writing.current) return;
@@ -93,7 +93,7 @@ export function useEmailDraft({ callId, startedAt, followUps, editable, onChange
     } finally {
       writing.current = false;
     }
-  }, []);
+  }, [alive]);
 
   // The one automatic draft while the card is shown.
   useEffect(() => {
@@ -114,11 +114,12 @@ export function useEmailDraft({ callId, startedAt, followUps, editable, onChange
     if (!same) setText(stored ?? '');
   }, [stored]);
 
-  // Autosave after a pause in typing.
+  // Autosave after a pause in typing. The latest onChange is read from `latest` when the save
+  // lands, so a parent that re-renders with a new callback does not restart the wait.
   useEffect(() => {
     const timer = setTimeout(saveIfChanged, AUTOSAVE_MS);
     return () => clearTimeout(timer);
-  }, [text, stored, callId, editable, onChange, saveIfChanged]);
+  }, [text, stored, callId, editable, saveIfChanged]);
 
   return { text, setText, status, writeDraft, saveIfChanged, lastGenerated };
 }

@@ -1,1 +1,0 @@
-export { FeedbackView } from './FeedbackView';

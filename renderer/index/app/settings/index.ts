@@ -1,2 +1,0 @@
-// The Settings tab.
-export { SettingsView, type SettingsViewProps } from './SettingsView';

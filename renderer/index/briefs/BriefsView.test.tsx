@@ -1,0 +1,125 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { removeBridge } from '../testing/fakeMainBridge';
+import { deferred, fail, ok } from '../testing/answers';
+import { BriefsView } from './BriefsView';
+import { installBriefsApi, settle } from '../testing/briefsCore';
+import { briefRecord, summary } from '../testing/briefFixtures';
+
+afterEach(() => {
+  removeBridge();
+  vi.restoreAllMocks();
+});
+
+function mountView() {
+  const props = { onOpenCall: vi.fn(), onDirtyChange: vi.fn(), onBusyChange: vi.fn() };
+  const view = render(<BriefsView {...props} />);
+  return { props, view };
+}
+
+const rowTitles = () => Array.from(document.querySelectorAll('.brief-row-title')).map((row) => row.textContent);
+const button = (name: string) => screen.getByRole('button', { name });
+
+describe('BriefsView', () => {
+  it('loads the list loudly, retries after a failure, and opens a brief in the editor', async () => {
+    const api = installBriefsApi();
+    api.answerOnce('api.prospect.list', fail('The backend is down.'), ok([summary('a'), summary('b')]));
+    api.answer('api.prospect.get', ok(briefRecord({ id: 'b' })));
+    mountView();
+    expect(screen.getByText('Loading your briefs…')).toBeTruthy();
+    await settle();
+    expect(screen.getByRole('alert').textContent).toBe('The backend is down.');
+    fireEvent.click(button('Try again'));
+    expect(screen.getByText('Loading your briefs…')).toBeTruthy();
+    await settle();
+    expect(rowTitles()).toEqual(['Person a · Acme', 'Person b · Acme']);
+    fireEvent.click(screen.getByText('Person b'));
+    await settle();
+    expect(api.argsOf('api.prospect.get')).toEqual([['b']]);
+    expect(button('← All briefs')).toBeTruthy();
+  });
+
+  it('a list answer that is no list is a failed read, not an empty list', async () => {
+    const api = installBriefsApi();
+    api.answerOnce('api.prospect.list', ok({ briefs: [] }));
+    mountView();
+    await settle();
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Something went wrong talking to the backend. Try again in a moment.',
+    );
+    expect(screen.queryByText('No briefs yet — research a prospect to build one.')).toBeNull();
+    expect(button('Try again')).toBeTruthy();
+  });
+
+  it('coming back refreshes quietly: the rows stay while it runs, and a failure over a shown list says nothing', async () => {
+    const api = installBriefsApi();
+    api.answerOnce('api.prospect.list', ok([summary('a')]));
+    mountView();
+    await settle();
+    fireEvent.click(button('Research prospect'));
+    const quiet = deferred();
+    api.answerOnce('api.prospect.list', quiet.promise);
+    fireEvent.click(button('← All briefs'));
+    expect(rowTitles()).toEqual(['Person a · Acme']);
+    quiet.resolve(fail('Offline.'));
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(rowTitles()).toEqual(['Person a · Acme']);
+  });
+
+  it('applies only the latest of overlapping refreshes', async () => {
+    const api = installBriefsApi();
+    const first = deferred();
+    api.answerOnce('api.prospect.list', first.promise, ok([summary('new')]));
+    mountView();
+    await settle();
+    fireEvent.click(button('Research prospect'));
+    fireEvent.click(button('← All briefs'));
+    await settle();
+    first.resolve(ok([summary('old')]));
+    await settle();
+    expect(rowTitles()).toEqual(['Person new · Acme']);
+  });
+
+  it('each opening is a fresh editor, and a brief created there refreshes the list quietly', async () => {
+    const api = installBriefsApi();
+    api.answer('api.prospect.list', ok([]));
+    api.answer('api.prospect.research', ok(briefRecord()));
+    mountView();
+    await settle();
+    fireEvent.click(button('Research prospect'));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Name' }), { target: { value: 'Casey' } });
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    fireEvent.click(button('← All briefs'));
+    expect(window.confirm).toHaveBeenCalledWith('Discard your unsaved prospect changes?');
+    await settle();
+    fireEvent.click(button('Research prospect'));
+    expect((screen.getByRole('textbox', { name: 'Name' }) as HTMLInputElement).value).toBe('');
+
+    const before = api.argsOf('api.prospect.list').length;
+    fireEvent.change(screen.getByRole('textbox', { name: 'Name' }), { target: { value: 'Casey' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Company' }), { target: { value: 'Acme' } });
+    fireEvent.click(button('Research prospect'));
+    await settle();
+    expect(api.argsOf('api.prospect.list').length).toBe(before + 1);
+    expect(screen.getByText('Ready for your call')).toBeTruthy();
+    expect(screen.queryByText('Loading your briefs…')).toBeNull();
+  });
+
+  it('passes the editor’s flags to the shell and reports both false when it goes away', async () => {
+    const api = installBriefsApi();
+    api.answer('api.prospect.list', ok([]));
+    const { props, view } = mountView();
+    await settle();
+    fireEvent.click(button('Research prospect'));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Name' }), { target: { value: 'C' } });
+    expect(props.onDirtyChange).toHaveBeenLastCalledWith(true);
+    api.answer('api.prospect.research', deferred().promise);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Company' }), { target: { value: 'Acme' } });
+    fireEvent.click(button('Research prospect'));
+    expect(props.onBusyChange).toHaveBeenLastCalledWith(true);
+    view.unmount();
+    expect(props.onDirtyChange).toHaveBeenLastCalledWith(false);
+    expect(props.onBusyChange).toHaveBeenLastCalledWith(false);
+  });
+});

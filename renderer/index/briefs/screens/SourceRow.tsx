@@ -1,0 +1,67 @@
+// One stored source of a brief, with its own removal and its own error.
+import { useState } from 'react';
+import { useMounted } from '../../../shared/useMounted';
+import type { ProspectSource } from '../../api/records/prospectBriefRecords';
+import { messageOf } from '../../api/backendError';
+import { charsText } from '../../ui/charCounts';
+import { KIND_LABEL } from '../../ui/sourceKinds';
+import { isNewSource, isUsedSource } from './sourcesModel';
+
+export interface SourceRowProps {
+  source: ProspectSource;
+  disabled: boolean;
+  onRemove: (sourceId: string) => Promise<void>;
+}
+
+export function SourceRow({ source, disabled, onRemove }: SourceRowProps) {
+  const [removeBusy, setRemoveBusy] = useState(false);
+  const [error, setError] = useState('');
+  const alive = useMounted();
+
+  const remove = async () => {
+    setRemoveBusy(true);
+    setError('');
+    try {
+      await onRemove(source.id);
+    } catch (caught) {
+      if (alive.current) setError(messageOf(caught));
+    } finally {
+      if (alive.current) setRemoveBusy(false);
+    }
+  };
+
+  const failed = source.status === 'error';
+  return (
+    <li className="brief-source-row">
+      <span className="brief-source-kind">{KIND_LABEL[source.kind] ?? KIND_LABEL.text}</span>
+      <div className="brief-source-main">
+        <span className="brief-source-name" title={source.uri || source.name}>
+          {source.name}
+        </span>
+        {failed ? (
+          <span className="brief-source-meta note-error">{source.error || 'This source could not be read.'}</span>
+        ) : (
+          <span className="brief-source-meta muted">
+            {charsText(source.chars)}
+            {isNewSource(source) && <span className="brief-pill brief-pill-new">New</span>}
+            {isUsedSource(source) && ' · in brief'}
+          </span>
+        )}
+        {error && (
+          <span className="note note-error" role="alert">
+            {error}
+          </span>
+        )}
+      </div>
+      <button
+        type="button"
+        className="btn btn-quiet btn-small"
+        aria-label={`Remove source ${source.name}`}
+        disabled={disabled || removeBusy}
+        onClick={() => void remove()}
+      >
+        {removeBusy ? 'Removing…' : 'Remove'}
+      </button>
+    </li>
+  );
+}

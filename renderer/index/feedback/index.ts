@@ -1,0 +1,2 @@
+// The Feedback tab as the frame mounts it.
+export { FeedbackView } from './FeedbackView';

@@ -1,0 +1,246 @@
+// The first card of the Playbook tab: picks the profile to edit and runs the profile operations.
+import { useRef, useState, type KeyboardEvent } from 'react';
+import { useMounted } from '../../../shared/useMounted';
+import type { PlaybookSummary, PlaybookVisibility } from '../../api/records/playbookRecords';
+import { messageOf } from '../../api/backendError';
+import { profileOptionLabel } from '../../ui/profileLabels';
+import { sharingLineOf } from './profileBarModel';
+
+export interface ProfileBarProps {
+  profiles: readonly PlaybookSummary[];
+  selectedId: string;
+  active: boolean;
+  visibility: PlaybookVisibility;
+  inTeam: boolean;
+  canManage: boolean;
+  isOwn: boolean;
+  ownerEmail?: string | null;
+  onSelect: (id: string) => void;
+  onCreate: (name: string) => Promise<void>;
+  onRename: (name: string) => Promise<void>;
+  onDelete: () => Promise<void>;
+  onActivate: () => Promise<void>;
+  onToggleVisibility: (visibility: PlaybookVisibility) => Promise<void>;
+  onDuplicate: () => Promise<void>;
+}
+
+type Mode = 'idle' | 'new' | 'rename' | 'confirm-delete';
+
+const NO_NAME = 'Give the profile a name first.';
+
+export function ProfileBar(props: ProfileBarProps) {
+  const { profiles, selectedId, active, canManage, isOwn } = props;
+  const [mode, setMode] = useState<Mode>('idle');
+  const [name, setName] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const running = useRef(false);
+  const mounted = useMounted();
+
+  const selected = profiles.find((profile) => profile.id === selectedId);
+  const hasSelection = selected !== undefined;
+  const sharing = sharingLineOf({
+    hasSelection,
+    inTeam: props.inTeam,
+    visibility: props.visibility,
+    canManage,
+    isOwn,
+    ownerEmail: props.ownerEmail,
+  });
+
+  const toIdle = () => {
+    setMode('idle');
+    setName('');
+    setError('');
+  };
+
+  async function run(operation: () => Promise<void>) {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      await operation();
+      if (mounted.current) {
+        setMode('idle');
+        setName('');
+      }
+    } catch (caught) {
+      if (mounted.current) setError(messageOf(caught));
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  const submitName = () => {
+    if (running.current) return;
+    const trimmed = name.trim();
+    if (trimmed === '') {
+      setError(NO_NAME);
+      return;
+    }
+    void run(() => (mode === 'new' ? props.onCreate(trimmed) : props.onRename(trimmed)));
+  };
+
+  const onNameKey = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      if (!busy) submitName();
+    } else if (event.key === 'Escape') {
+      event.preventDefault();
+      toIdle();
+    }
+  };
+
+  const startNaming = (next: 'new' | 'rename') => {
+    setMode(next);
+    setName(next === 'rename' && selected ? selected.name : '');
+    setError('');
+  };
+
+  const naming = mode === 'new' || mode === 'rename';
+
+  return (
+    <section className="card pb-profiles">
+      <h2 className="card-title">Profiles</h2>
+      <p className="card-lead muted">
+        Each profile is a separate Playbook. The <strong>active</strong> profile feeds your calls — switching this
+        dropdown just opens a profile for editing; use “Make active” to change which one your calls use.
+      </p>
+      <div className="pb-picker-row">
+        <select
+          className="field-select pb-picker"
+          aria-label="Playbook profile"
+          value={profiles.length === 0 ? '' : selectedId}
+          disabled={busy || profiles.length === 0}
+          onChange={(event) => {
+            if (event.target.value !== '') props.onSelect(event.target.value);
+          }}
+        >
+          {profiles.length === 0 ? (
+            <option value="">No profiles yet</option>
+          ) : (
+            <>
+              {!hasSelection && <option value={selectedId} hidden disabled />}
+              {profiles.map((profile, index) => (
+                <option key={`${index}:${profile.id}`} value={profile.id}>
+                  {profileOptionLabel(profile)}
+                </option>
+              ))}
+            </>
+          )}
+        </select>
+        {active && <span className="pb-pill pb-pill-active">Active</span>}
+      </div>
+      {sharing && (
+        <div className="pb-sharing">
+          {sharing.checkbox && (
+            <label className="check-row">
+              <input
+                type="checkbox"
+                checked={props.visibility === 'org'}
+                disabled={busy}
+                onChange={(event) => {
+                  const next: PlaybookVisibility = event.target.checked ? 'org' : 'private';
+                  void run(() => props.onToggleVisibility(next));
+                }}
+              />
+              Share with team
+            </label>
+          )}
+          {sharing.label && <span className="muted">{sharing.label}</span>}
+        </div>
+      )}
+      {mode === 'idle' && (
+        <div className="card-actions pb-profile-actions">
+          <button type="button" className="btn btn-secondary" disabled={busy} onClick={() => startNaming('new')}>
+            New
+          </button>
+          <button
+            type="button"
+            className="btn btn-secondary"
+            disabled={busy || !hasSelection || !canManage}
+            title={hasSelection && !canManage ? 'Only the author or an admin can rename this.' : undefined}
+            onClick={() => startNaming('rename')}
+          >
+            Rename
+          </button>
+          <button
+            type="button"
+            className="btn btn-secondary"
+            disabled={busy || !hasSelection || active}
+            title={active ? 'This profile already feeds your calls' : undefined}
+            onClick={() => void run(props.onActivate)}
+          >
+            Make active
+          </button>
+          {hasSelection && !isOwn && (
+            <button
+              type="button"
+              className="btn btn-secondary"
+              disabled={busy}
+              onClick={() => void run(props.onDuplicate)}
+            >
+              Duplicate to my playbooks
+            </button>
+          )}
+          <button
+            type="button"
+            className="btn btn-secondary"
+            disabled={busy || !hasSelection || !canManage}
+            title={hasSelection && !canManage ? 'Only the author or an admin can delete this.' : undefined}
+            onClick={() => {
+              setMode('confirm-delete');
+              setError('');
+            }}
+          >
+            Delete
+          </button>
+        </div>
+      )}
+      {naming && (
+        <div className="card-actions pb-name-row">
+          {/* While an operation runs the entry only turns read-only: a disabled entry would lose the
+              focus, and Escape must still leave naming. */}
+          <input
+            type="text"
+            className="field-input"
+            aria-label={mode === 'new' ? 'New profile name' : 'Profile name'}
+            placeholder={mode === 'new' ? 'New profile name (e.g. “Enterprise outbound”)' : 'Profile name'}
+            value={name}
+            readOnly={busy}
+            aria-disabled={busy || undefined}
+            autoFocus
+            onChange={(event) => setName(event.target.value)}
+            onKeyDown={onNameKey}
+          />
+          <button type="button" className="btn btn-primary" disabled={busy} onClick={submitName}>
+            {busy ? 'Saving…' : mode === 'new' ? 'Create' : 'Save name'}
+          </button>
+          <button type="button" className="btn btn-secondary" disabled={busy} onClick={toIdle}>
+            Cancel
+          </button>
+        </div>
+      )}
+      {mode === 'confirm-delete' && (
+        <div className="pb-confirm">
+          <p className="muted">{`Delete “${selected?.name ?? ''}” and its sources? This can’t be undone.`}</p>
+          <div className="card-actions">
+            <button type="button" className="btn btn-danger" disabled={busy} onClick={() => void run(props.onDelete)}>
+              {busy ? 'Deleting…' : 'Delete'}
+            </button>
+            <button type="button" className="btn btn-secondary" disabled={busy} onClick={() => setMode('idle')}>
+              Cancel
+            </button>
+          </div>
+        </div>
+      )}
+      {error && (
+        <p className="note note-error" role="alert">
+          {error}
+        </p>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,120 @@
+// The Record tab's body: the record card, then the coaching focus, the audio and server notices,
+// the live line, the talk ratio, the call notes, the call feedback and the transcript.
+import { useMemo } from 'react';
+import type { RecordingState } from '../../../shared/recording';
+import { DEMO_PAINPOINTS } from '../../shared/demoCall';
+import { type ComposedLiveState } from '../../shared/liveStateStore';
+import { FeedbackCard } from '../ui/call/FeedbackCard';
+import { LiveNotesCard } from '../ui/call/LiveNotesCard';
+import { Transcript } from '../ui/call/Transcript';
+import { CoachContextCard } from '../ui/call/CoachContextCard';
+import { TalkRatioBar } from '../ui/TalkRatioBar';
+import { RecordCard } from './RecordCard';
+import { heardDemoPainpoints } from './recordModel';
+import type { RecordScreenState } from './useRecordScreen';
+
+const TRANSCRIPT_SUBTITLE = 'Speaker tags are per voice — multiple remote voices appear as Them 1, Them 2, …';
+
+export interface RecordScreenProps {
+  state: RecordScreenState;
+  recording: RecordingState;
+  live: ComposedLiveState;
+  outdated: boolean;
+  startBlocker: string | null;
+  /** Opens one stored call in the Calls tab. */
+  onOpenCall: (id: string) => void;
+  /** Shows the Settings tab. */
+  onOpenSettings: () => void;
+}
+
+export function RecordScreen({
+  state,
+  recording,
+  live,
+  outdated,
+  startBlocker,
+  onOpenCall,
+  onOpenSettings,
+}: RecordScreenProps) {
+  const isRecording = recording.recording;
+  const { callId, followUpCount } = live;
+  const painpoints = useMemo(
+    () => heardDemoPainpoints(live.source, live.painpoints, DEMO_PAINPOINTS),
+    [live.source, live.painpoints],
+  );
+  const reviewable = !isRecording && typeof callId === 'string' && callId !== '';
+  const followUps =
+    reviewable && typeof followUpCount === 'number' && followUpCount > 0
+      ? { count: followUpCount, onOpen: () => onOpenCall(callId) }
+      : undefined;
+
+  return (
+    <div className="record-screen">
+      <RecordCard
+        state={state}
+        recording={recording}
+        source={live.source}
+        droppedFrames={live.droppedFrames}
+        outdated={outdated}
+        startBlocker={startBlocker}
+      />
+      {!isRecording && state.coachContext ? (
+        <CoachContextCard
+          key={state.callProfileId || 'active'}
+          context={state.coachContext}
+          briefId={state.callBriefId}
+          playbookId={state.callProfileId === '' ? null : state.callProfileId}
+          onChanged={state.coachChanged}
+        />
+      ) : null}
+      {live.micNotice || live.audioNotice ? (
+        <p className="record-fallback muted">
+          Recording fell back to a default audio device.{' '}
+          <button type="button" className="link-button" onClick={onOpenSettings}>
+            Open settings
+          </button>
+        </p>
+      ) : null}
+      {isRecording && live.usageWarning ? (
+        <p className="record-notice" role="status">
+          {live.usageWarning}
+        </p>
+      ) : null}
+      {isRecording && live.partial ? (
+        <p className="record-live-line" title="Live transcript">
+          {`${live.partial.speaker === 'you' ? 'YOU' : 'THEM'} ${live.partial.text}`}
+        </p>
+      ) : null}
+      <section className="card record-talk-ratio">
+        <h2 className="card-title">Talk ratio</h2>
+        <p className="card-lead muted">{isRecording ? 'This call, so far' : 'No call in progress'}</p>
+        {isRecording ? (
+          <TalkRatioBar you={live.talkRatio.you} them={live.talkRatio.them} />
+        ) : (
+          <TalkRatioBar you={50} them={50} />
+        )}
+      </section>
+      <LiveNotesCard
+        recording={isRecording}
+        phase={state.feedbackPhase}
+        notes={live.notes}
+        callNotes={live.callNotes}
+      />
+      <FeedbackCard
+        phase={state.feedbackPhase}
+        report={live.feedback}
+        coach={live.coachReview ?? null}
+        retrying={live.feedbackRetrying ?? false}
+        onOpenReview={reviewable ? () => onOpenCall(callId) : undefined}
+        followUps={followUps}
+      />
+      {live.transcript.length > 0 ? (
+        <section className="card record-transcript">
+          <h2 className="card-title">Transcript</h2>
+          <p className="card-lead muted">{TRANSCRIPT_SUBTITLE}</p>
+          <Transcript lines={live.transcript} painpoints={painpoints} />
+        </section>
+      ) : null}
+    </div>
+  );
+}

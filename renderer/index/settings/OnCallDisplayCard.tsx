@@ -1,0 +1,127 @@
+// The Settings tab's card for the size of the overlay and Live Assist on the screen this window is
+// on, with a preview of both on sample data. The core stores the size per screen and applies it.
+import { useCallback, useEffect, useId, useState } from 'react';
+import type { HudScaleState } from '../../../shared/hud';
+import { MAX_PCT, MIN_PCT, RESET_PCT, STEP_PCT } from './settingsLimits';
+import { pctOf, scaleOf, toSliderPct } from './displaySize';
+import { fireAndForget, mainBridge } from '../api/mainBridge';
+import { useRequestGate } from '../../shared/useRequestGate';
+
+export interface OnCallDisplayCardProps {
+  /** True while a recording runs. */
+  recording: boolean;
+}
+
+const hudGroup = () => mainBridge()?.hud;
+
+export function OnCallDisplayCard({ recording }: OnCallDisplayCardProps) {
+  const [state, setState] = useState<HudScaleState | null>(null);
+  const sliderId = useId();
+  // Focus and move notices often come together; only the newest read may apply its answer.
+  const readGate = useRequestGate();
+
+  const read = useCallback(async () => {
+    const current = readGate();
+    let answer: HudScaleState | null;
+    try {
+      answer = (await hudGroup()?.getScale()) ?? null;
+    } catch {
+      answer = null;
+    }
+    if (current()) setState(answer);
+  }, [readGate]);
+
+  useEffect(() => {
+    const hud = hudGroup();
+    if (!hud) return;
+    void read();
+    const onFocus = () => void read();
+    window.addEventListener('focus', onFocus);
+    let stopMoved: (() => void) | undefined;
+    try {
+      stopMoved = hud.onMoved(() => void read());
+    } catch {
+      stopMoved = undefined;
+    }
+    return () => {
+      window.removeEventListener('focus', onFocus);
+      stopMoved?.();
+      // A preview never outlives the card.
+      fireAndForget(() => hud.setPreview(false));
+    };
+  }, [read]);
+
+  if (state === null) return null;
+  const pct = pctOf(state.scale);
+
+  async function resize(next: number) {
+    if (state === null) return;
+    const scale = scaleOf(next);
+    setState({ ...state, scale });
+    try {
+      const answer = await hudGroup()?.setScale(scale);
+      if (answer) setState(answer);
+    } catch {
+      // The value the card already shows stays.
+    }
+  }
+
+  async function togglePreview() {
+    if (state === null) return;
+    try {
+      const answer = await hudGroup()?.setPreview(!state.previewing);
+      if (answer) setState(answer);
+    } catch {
+      // Nothing changes.
+    }
+  }
+
+  return (
+    <section className="card display-card">
+      <h2 className="card-title">On-call display</h2>
+      <p className="card-lead muted">
+        Size of the overlay and Live Assist on <strong>{state.displayLabel}</strong>. Saved for each screen: move this
+        window to another screen to size that one.
+      </p>
+      <div className="field">
+        <label className="field-label" htmlFor={sliderId}>{`Size · ${pct}%`}</label>
+        <input
+          id={sliderId}
+          className="field-range"
+          type="range"
+          min={MIN_PCT}
+          max={MAX_PCT}
+          step={STEP_PCT}
+          value={pct}
+          onChange={(event) => {
+            const next = toSliderPct(Number(event.target.value));
+            if (next !== pct) void resize(next);
+          }}
+        />
+      </div>
+      <div className="card-actions">
+        <button
+          type="button"
+          className={state.previewing ? 'btn btn-primary' : 'btn btn-secondary'}
+          disabled={recording}
+          onClick={() => void togglePreview()}
+        >
+          {state.previewing ? 'Done' : 'Preview'}
+        </button>
+        <button
+          type="button"
+          className="btn btn-secondary"
+          disabled={pct === RESET_PCT}
+          onClick={() => void resize(RESET_PCT)}
+        >
+          Reset to 100%
+        </button>
+      </div>
+      <p className="card-foot muted">
+        {recording
+          ? 'Changes apply to this call right away.'
+          : 'Preview shows sample data on this screen. Nothing is recorded.'}
+      </p>
+    </section>
+  );
+}

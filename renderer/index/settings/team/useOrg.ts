@@ -1,0 +1,62 @@
+// The one loader of the seller's org record: read on mount, on every focus of the window and on
+// every refetch. A failed load keeps the record that was there; the last load to succeed wins.
+import { useCallback, useEffect, useState } from 'react';
+import { useMounted } from '../../../shared/useMounted';
+import { BACKEND_FALLBACK } from '../../api/backendError';
+import { fetchOrg } from '../../api/teamApi';
+import { isPlainObject } from '../../api/records/prospectBriefCoercion';
+import { type OrgRecord } from '../../api/records/orgRecord';
+import { thrownText } from './thrownText';
+
+export interface OrgState {
+  /** Null until the first successful load. */
+  org: OrgRecord | null;
+  /** The message of the last failed load, cleared by the next success. */
+  error: string | null;
+  /** True from mount until the first load has settled, then false for good. */
+  loading: boolean;
+  refetch: () => void;
+}
+
+export function useOrg(): OrgState {
+  const [org, setOrg] = useState<OrgRecord | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const alive = useMounted();
+
+  const refetch = useCallback(() => {
+    fetchOrg().then(
+      (record) => {
+        if (!alive.current) return;
+        // An answer that is no record is a failed load: the record on screen stays.
+        if (!isPlainObject(record)) {
+          setError(BACKEND_FALLBACK);
+          setLoading(false);
+          return;
+        }
+        setOrg(record);
+        setError(null);
+        setLoading(false);
+      },
+      (caught: unknown) => {
+        if (!alive.current) return;
+        setError(thrownText(caught));
+        setLoading(false);
+      },
+    );
+  }, [alive]);
+
+  useEffect(() => {
+    refetch();
+    const onFocus = () => refetch();
+    window.addEventListener('focus', onFocus);
+    return () => window.removeEventListener('focus', onFocus);
+  }, [refetch]);
+
+  return { org, error, loading, refetch };
+}
+
+/** The dissolved teams of a record; absent or not loaded counts as none. */
+export function dissolvedTeamsOf(org: OrgRecord | null): NonNullable<OrgRecord['dissolvedTeams']> {
+  return org?.dissolvedTeams ?? [];
+}

@@ -1,0 +1,106 @@
+// A call's transcript as a chat: the seller on one side, every remote voice on the other,
+// pain points between the lines. "live" follows new lines while the seller stays near the end.
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import type { TranscriptLine } from '../../../../shared/liveState';
+import { formatElapsed } from '../../../../shared/elapsed';
+import type { TimedPainpoint } from '../../../shared/followUpRecords';
+import { speakerNameOf, type SpeakerNames, type SpeakerSlot } from '../../api/records/callRecords';
+import { EditableSpeakerName } from './EditableSpeakerName';
+import { clusterize, interleave, isNearBottom, type SpeakerCluster } from './transcriptModel';
+
+export interface TranscriptProps {
+  lines: readonly TranscriptLine[];
+  painpoints?: readonly TimedPainpoint[];
+  speakerNames?: SpeakerNames;
+  onRenameSpeaker?: (slot: SpeakerSlot, name: string | null) => Promise<unknown> | void;
+  variant?: 'live' | 'history';
+}
+
+const NO_PAINPOINTS: readonly TimedPainpoint[] = [];
+const NO_NAMES: SpeakerNames = {};
+
+export function Transcript({
+  lines,
+  painpoints = NO_PAINPOINTS,
+  speakerNames = NO_NAMES,
+  onRenameSpeaker,
+  variant = 'live',
+}: TranscriptProps) {
+  const items = useMemo(() => clusterize(interleave(lines, painpoints)), [lines, painpoints]);
+  const log = useRef<HTMLDivElement>(null);
+  const atBottom = useRef(true);
+  const rendered = useRef(false);
+  const rowCount = useRef(0);
+  const rows = lines.length + painpoints.length;
+
+  useLayoutEffect(() => {
+    const el = log.current;
+    if (!el) return;
+    if (!rendered.current) {
+      rendered.current = true;
+      atBottom.current = isNearBottom(el);
+    } else if (rows !== rowCount.current && atBottom.current) {
+      el.scrollTop = el.scrollHeight;
+    }
+    rowCount.current = rows;
+  });
+
+  return (
+    <div
+      ref={log}
+      className={`transcript transcript-${variant}`}
+      role="log"
+      aria-label="Call transcript"
+      onScroll={(event) => {
+        atBottom.current = isNearBottom(event.currentTarget);
+      }}
+    >
+      {items.map((item, index) =>
+        item.kind === 'painpoint' ? (
+          <div className="transcript-painpoint" key={`p${index}`}>
+            <span className="transcript-painpoint-tag">Identified painpoint</span>
+            <p className="transcript-painpoint-text">{item.painpoint.text}</p>
+          </div>
+        ) : (
+          <Cluster
+            key={`c${index}-${item.slot}`}
+            cluster={item}
+            speakerNames={speakerNames}
+            onRenameSpeaker={onRenameSpeaker}
+          />
+        ),
+      )}
+    </div>
+  );
+}
+
+function Cluster({
+  cluster,
+  speakerNames,
+  onRenameSpeaker,
+}: {
+  cluster: SpeakerCluster;
+  speakerNames: SpeakerNames;
+  onRenameSpeaker?: TranscriptProps['onRenameSpeaker'];
+}) {
+  const { slot, mine, lines } = cluster;
+  const name = mine ? null : speakerNameOf(speakerNames, slot);
+  return (
+    <div className={`transcript-cluster ${mine ? 'is-you' : 'is-them'}`}>
+      <div className="transcript-caption">
+        {!mine &&
+          (onRenameSpeaker ? (
+            <EditableSpeakerName slot={slot} name={name} onRename={(next) => onRenameSpeaker(slot, next)} />
+          ) : (
+            <span className="speaker-name-text">{name ?? slot}</span>
+          ))}
+        <span className="transcript-time">{formatElapsed(lines[0].tsMs)}</span>
+      </div>
+      {lines.map((line, index) => (
+        <div className="transcript-bubble" data-ts-ms={line.tsMs} key={`${index}-${line.tsMs}`}>
+          {line.text}
+        </div>
+      ))}
+    </div>
+  );
+}
