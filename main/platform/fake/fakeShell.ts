@@ -409,12 +409,6 @@ export class FakeShell implements Shell {
     for (const l of this.appListeners.get(event) ?? []) l();
   }
 
-  /** The window's page crashes and comes back, as the shell reports it. */
-  crashWindow(window: WindowHandle): void {
-    for (const l of this.appListeners.get('window-crashed') ?? []) l(window);
-    (window as FakeWindow).reload();
-  }
-
   /** Call a request operation as the given window's page. */
   invoke(window: WindowHandle, channel: string, ...args: unknown[]): Promise<unknown> {
     const w = window as FakeWindow;
