@@ -23,7 +23,7 @@ export interface AppHandle {
 export async function launchAppWorker(
   ctx: BenchContext,
   name: string,
-  o: { speed: string; module?: string; execArgv?: string[] },
+  o: { speed: string; module?: string; execArgv?: string[]; hooks?: boolean },
 ): Promise<AppHandle> {
   const userDataDir = mkdtempSync(join(ctx.scratch, `${name}-`));
   const countFile = join(userDataDir, 'frames.json');
@@ -32,6 +32,7 @@ export async function launchAppWorker(
     'launch',
     {
       userDataDir,
+      hooks: o.hooks,
       env: {
         ...ctx.helperEnv,
         TEMBRA_BACKEND_URL: ctx.backend.url,

@@ -74,13 +74,28 @@ function installHooks(a: RunningApp): void {
   };
 }
 
-async function heapOf(role: Role): Promise<number> {
+async function cdpOf(role: Role): Promise<CDPSession> {
   let session = cdp.get(role);
   if (!session) {
     const page = await pageOf(role);
     session = await page.context().newCDPSession(page);
     cdp.set(role, session);
   }
+  return session;
+}
+
+/** The page's own counters (seconds of work on its main thread, layouts, style recalculations). */
+const PAGE_METRICS = [
+  'TaskDuration',
+  'ScriptDuration',
+  'LayoutDuration',
+  'RecalcStyleDuration',
+  'LayoutCount',
+  'RecalcStyleCount',
+];
+
+async function heapOf(role: Role): Promise<number> {
+  const session = await cdpOf(role);
   await session.send('HeapProfiler.collectGarbage');
   const usage = (await session.send('Runtime.getHeapUsage')) as { usedSize: number; totalSize: number };
   return usage.usedSize;
@@ -97,7 +112,7 @@ function benchLines(n: number): TranscriptLine[] {
 
 serve(
   {
-    async launch(args: { userDataDir: string; env: Record<string, string> }) {
+    async launch(args: { userDataDir: string; env: Record<string, string>; hooks?: boolean }) {
       const { launchApp } = await import('../main/app');
       const imported = now();
       app = await launchApp({
@@ -109,7 +124,7 @@ serve(
         shell: { headless: true, log: () => undefined },
       });
       const booted = now();
-      installHooks(app);
+      if (args.hooks !== false) installHooks(app);
       const main = windowOf('main');
       while (!main.isVisible() || !main.page) await sleep(2);
       const page = main.page;
@@ -168,6 +183,23 @@ serve(
       };
     },
     resources: () => process.getActiveResourcesInfo(),
+    pid: () => process.pid,
+    /** Starts each page's counters (once), so that `pageMetrics` can read them. */
+    async enableMetrics() {
+      for (const role of ROLES) await (await cdpOf(role)).send('Performance.enable');
+    },
+    async pageMetrics() {
+      const out: Record<string, Record<string, number>> = {};
+      for (const role of ROLES) {
+        const { metrics } = (await (await cdpOf(role)).send('Performance.getMetrics')) as {
+          metrics: Array<{ name: string; value: number }>;
+        };
+        out[role] = Object.fromEntries(
+          metrics.filter((m) => PAGE_METRICS.includes(m.name)).map((m) => [m.name, m.value]),
+        );
+      }
+      return out;
+    },
     /** CPU per LiveState change at the 200-line cap, against a baseline of the same paced loop without changes. */
     async pushCost(args: { n: number; intervalMs: number }) {
       const a = running();

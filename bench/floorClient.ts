@@ -109,6 +109,7 @@ serve(
     start,
     stop,
     cpu: () => cpuMicros(),
+    pid: () => process.pid,
     counts: () => ({ sent: { ...seq } }),
   },
   async () => {

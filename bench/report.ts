@@ -229,6 +229,41 @@ export function buildTable(r: Results): Row[] {
     rows.push(row('6 start-up', '  of which page shown and drawn', b.page, ms));
     rows.push(row('6 start-up', 'the same under tsx', t.total, ms));
   }
+  if (r.wholeApp) {
+    const w = r.wholeApp;
+    const t = w.talking;
+    const s = w.silent;
+    // Every renderer process together, per sub-window.
+    const renderers = t.byKind.renderer ?? spreadOf([]);
+    rows.push(row('7 whole app', 'talking pace: app CPU, share of one core', t.app, pct));
+    rows.push(row('7 whole app', 'talking pace: bare ws floor (client + helper)', t.floor, pct));
+    rows.push(
+      row('7 whole app', 'talking pace: app / floor', t.ratio, (v) => v.toFixed(2), '≤ 2.5', t.ratio.median <= 2.5),
+    );
+    for (const [kind, spread] of Object.entries(t.byKind)) {
+      if (!spread || kind === 'renderer') continue;
+      rows.push(row('7 whole app', `  of which ${kind}`, spread, pct));
+    }
+    rows.push(
+      row('7 whole app', '  of which the renderers together', renderers, pct, '≤ 4 %', renderers.median <= 0.04),
+    );
+    rows.push(row('7 whole app', 'silent call: app CPU', s.app, pct));
+    rows.push(
+      row('7 whole app', 'silent call: app / floor', s.ratio, (v) => v.toFixed(2), '≤ 1.8', s.ratio.median <= 1.8),
+    );
+    const mibOf = (m: typeof w.memory.start) =>
+      `${mib(m.total)} (${Object.entries(m.byKind)
+        .map(([k, v]) => `${k} ${(v! / 2 ** 20).toFixed(0)}`)
+        .join(', ')})`;
+    rows.push({
+      figure: '7 whole app',
+      measure: `PSS at the start / end of the talking window (${(w.talkingMs / 1000).toFixed(0)} s)`,
+      median: `${mib(w.memory.start.total)} / ${mib(w.memory.end.total)}`,
+      spread: `end: ${mibOf(w.memory.end)}`,
+      target: '',
+      met: null,
+    });
+  }
   return rows;
 }
 

@@ -12,6 +12,7 @@ import { longCall, type LongCallResult } from './figures/longCall';
 import { messageLatency, type MessageLatencyResult } from './figures/messageLatency';
 import { pushCost, type PushCostResult } from './figures/pushCost';
 import { startup, type StartupResult } from './figures/startup';
+import { wholeApp, type WholeAppPlan, type WholeAppResult } from './figures/wholeApp';
 import { buildTable, printTable } from './report';
 
 export interface Plan {
@@ -23,6 +24,7 @@ export interface Plan {
   latency: { runs: number; samples: number; gapMs: number };
   push: { runs: number; changes: number; intervalMs: number };
   call: { factor: number; minutes: number; earlyMinutes: number; sampleEveryMinutes: number };
+  whole: WholeAppPlan;
 }
 
 export function planFor(argv: string[]): Plan {
@@ -38,6 +40,7 @@ export function planFor(argv: string[]): Plan {
     latency: { runs: soak ? 5 : 3, samples: 100, gapMs: 100 },
     push: { runs: soak ? 5 : 3, changes: 300, intervalMs: 10 },
     call: { factor: soak ? 40 : 60, minutes: 120, earlyMinutes: 10, sampleEveryMinutes: 20 },
+    whole: { warmupMs: 10_000, windowMs: 10_000, silentWindows: 3, talkingWindows: 6 },
   };
 }
 
@@ -48,6 +51,7 @@ export interface Results {
   messageLatency?: MessageLatencyResult;
   pushCost?: PushCostResult;
   longCall?: LongCallResult;
+  wholeApp?: WholeAppResult;
 }
 
 async function main(): Promise<void> {
@@ -85,6 +89,10 @@ async function main(): Promise<void> {
         results.pushCost = await pushCost(ctx, app, plan.push);
       }
       await app.worker.close(10_000);
+    }
+    if (wants(7)) {
+      log('[bench] 7 the whole app during a call, at a talking pace and silent');
+      results.wholeApp = await wholeApp(ctx, plan.whole);
     }
     if (wants(5)) {
       log(

@@ -25,7 +25,7 @@ export interface StartupResult {
 }
 
 /** Bundles the app worker like the core's own build, next to a link to the built pages. */
-async function bundleWorker(): Promise<string> {
+export async function bundleWorker(): Promise<string> {
   const outDir = join(RESULTS_DIR, 'build');
   mkdirSync(outDir, { recursive: true });
   // The app finds its pages at <module dir>/../dist.

@@ -26,6 +26,8 @@ export interface DevControl {
   setPauseUnsupported(on: boolean): void;
   setSessionActive(on: boolean): void;
   setVersionFloor(version: string | null): void;
+  /** The sample call's lines and insights are no longer sent (a benchmark sends messages of its own). */
+  muteScript(on: boolean): void;
   sendRaw(data: string | Uint8Array, opts?: { binary?: boolean }): void;
   received: ReceivedMessage[];
   framesFor(channel: 'mic' | 'system'): number[];
@@ -45,6 +47,7 @@ export class ControlState {
   pauseUnsupported = false;
   sessionActiveOnce = false;
   versionFloor: string | null = null;
+  scriptMuted = false;
   readonly received: ReceivedMessage[] = [];
   readonly frames: { mic: number[]; system: number[] } = { mic: [], system: [] };
   readonly routes = new Map<string, RouteOverride>();
@@ -72,6 +75,7 @@ export class ControlState {
     this.pauseUnsupported = false;
     this.sessionActiveOnce = false;
     this.versionFloor = null;
+    this.scriptMuted = false;
     this.received.length = 0;
     this.frames.mic.length = 0;
     this.frames.system.length = 0;

@@ -300,7 +300,8 @@ export class LiveSessions {
     if (call.paused) return;
     const pcm = Buffer.from(msg.data, 'base64');
     call.audio[channel].push(pcm);
-    for (const out of call.recogniser.addAudio(channel as AudioChannel, pcm.length)) this.send(sock, out);
+    const due = call.recogniser.addAudio(channel as AudioChannel, pcm.length);
+    if (!this.deps.control.scriptMuted) for (const out of due) this.send(sock, out);
     this.syncTranscript(call);
   }
 

@@ -118,6 +118,9 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     setVersionFloor(version) {
       control.versionFloor = version;
     },
+    muteScript(on) {
+      control.scriptMuted = on;
+    },
     sendRaw: (data, opts) => live.sendRaw(data, opts?.binary ?? false),
     received: control.received,
     framesFor: (channel) => [...control.frames[channel]],
