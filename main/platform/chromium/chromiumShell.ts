@@ -262,7 +262,9 @@ export class ChromiumShell implements Shell, WindowHost {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
-        '--disable-features=Translate,MediaRouter',
+        // Chromium's own omnibox popups (two top-chrome WebUI renderers per browser) and its spare
+        // renderer serve nothing here: the app opens its three pages and no other.
+        '--disable-features=Translate,MediaRouter,WebUIOmniboxPopup,WebUIOmniboxAimPopup,SpareRendererForSitePerProcess',
       ],
     });
     this.browser = browser;
