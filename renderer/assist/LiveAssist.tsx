@@ -8,7 +8,8 @@ import { IDLE_RECORDING } from '../../shared/recording';
 import type { AssistMode } from '../../shared/hud';
 import { assistPreviewSource, useHudPreview } from '../shared/useHudPreview';
 import { coachPanelExpanded } from '../shared/focus';
-import { useElapsed } from '../shared/useElapsed';
+import { useElapsedView } from '../shared/useElapsed';
+import { usePulse } from '../shared/usePulse';
 import { buildImmediateSnapshot } from '../shared/snapshot';
 import { ASSIST_ACTIONS, COMPACT_ACTION_LABEL, quickActionName, quickActionTooltip, type QuickAction } from './actions';
 import { AnswerPanel } from './AnswerPanel';
@@ -21,6 +22,10 @@ import { barStatus } from './status';
 
 const PRIVACY_HINT =
   'OS capture protection is on. For safest sharing, share the meeting window instead of your whole screen.';
+
+/** The live dot's pulse: a 1.4 s cycle down to 30 %. */
+const DOT_PULSE_MS = 1_400;
+const DOT_PULSE_LOW = { opacity: 0.3 };
 
 /** A control that asked, where focus goes back when the answer is collapsed. */
 type Invoker = QuickAction | 'ask';
@@ -68,10 +73,15 @@ export function LiveAssist() {
   const pending = assist.status === 'loading';
   const canRequest = !!bridge && !pending && !unavailable;
   const snapshot = useMemo(() => buildImmediateSnapshot(live), [live]);
-  const elapsed = useElapsed(recording.startedAt, recording.pausedAt);
-  const coachExpanded = inCall && coachPanelExpanded(live.coachContext, live.coachContextCollapsed === true, elapsed);
+  // The bar renders again for the call time only when the panel's expansion changes.
+  const coachExpanded = useElapsedView(
+    recording.startedAt,
+    recording.pausedAt,
+    (elapsed) => inCall && coachPanelExpanded(live.coachContext, live.coachContextCollapsed === true, elapsed),
+  );
   const layout: AssistMode = inCall ? mode : 'snapshot';
   const status = barStatus(inCall, paused, live.source);
+  const pulse = usePulse(status.dot === 'live', DOT_PULSE_MS, DOT_PULSE_LOW);
 
   const focusSoon = (target: FocusTarget) => setFocusRequest((prev) => ({ target, seq: (prev?.seq ?? 0) + 1 }));
   const sendMode = (next: BarMode) => {
@@ -238,7 +248,7 @@ export function LiveAssist() {
 
       <div className="la-toolbar">
         <div className="la-brand">
-          <span className={`la-dot is-${status.dot}`} aria-hidden="true" />
+          <span className={`la-dot is-${status.dot}`} ref={pulse} aria-hidden="true" />
           <span className="la-word">Tembra</span>
           <span className="la-status" role="status" aria-live="polite">
             {status.label}

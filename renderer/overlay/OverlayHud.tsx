@@ -3,17 +3,22 @@
 import { useEffect, useRef, useState } from 'react';
 import type { RecordingState } from '../../shared/recording';
 import { IDLE_RECORDING } from '../../shared/recording';
-import { formatElapsed } from '../../shared/elapsed';
 import { followRecord } from '../shared/followRecord';
 import { attachLiveStateMirror, useLiveState } from '../shared/liveStateStore';
 import { useHudPreview } from '../shared/useHudPreview';
 import { coachPanelExpanded } from '../shared/focus';
-import { useElapsed } from '../shared/useElapsed';
+import { ElapsedText } from '../shared/ElapsedText';
+import { useElapsedView } from '../shared/useElapsed';
+import { usePulse } from '../shared/usePulse';
 import { hudBadge } from './badge';
 import { CoachPanel } from './CoachPanel';
 import { HUD_MAX_PAINPOINTS, PRIVACY_HINT } from './constants';
 import { painpointItem } from './items';
 import { useFitPass } from './useFitPass';
+
+/** The live badge's pulse: a 1.4 s cycle down to 30 %. */
+const BADGE_PULSE_MS = 1_400;
+const BADGE_PULSE_LOW = { opacity: 0.3 };
 
 export function OverlayHud() {
   const bridge = typeof window !== 'undefined' ? window.tembra : undefined;
@@ -34,12 +39,14 @@ export function OverlayHud() {
 
   const recState = preview ? preview.recording : recording;
   const live = preview ? preview.live : mirrored;
-  const elapsed = useElapsed(recState.startedAt, recState.pausedAt);
-
   const candidates = live.painpoints.slice(-HUD_MAX_PAINPOINTS);
   const totalCount = live.painpointTotal;
   const coachCtx = live.coachContext ?? null;
-  const coachExpanded = coachPanelExpanded(coachCtx, live.coachContextCollapsed === true, elapsed);
+  const collapsed = live.coachContextCollapsed === true;
+  // The HUD renders again for the call time only when the panel's expansion changes.
+  const coachExpanded = useElapsedView(recState.startedAt, recState.pausedAt, (elapsed) =>
+    coachPanelExpanded(coachCtx, collapsed, elapsed),
+  );
 
   // Compared as text, so a push with the same content causes no new measurement.
   const triggers = JSON.stringify([
@@ -63,6 +70,8 @@ export function OverlayHud() {
   const visible = candidates.slice(candidates.length - Math.min(fit.shown, candidates.length));
   const earlierCount = Math.max(0, totalCount - visible.length);
   const badge = hudBadge(live.paused, live.source);
+  // The window shows only during a recording or a preview; the dot pulses only then.
+  const pulse = usePulse(badge.pulse && recState.recording, BADGE_PULSE_MS, BADGE_PULSE_LOW);
   const you = clampPercent(live.talkRatio.you);
   const newest = candidates[candidates.length - 1];
 
@@ -70,7 +79,7 @@ export function OverlayHud() {
     <div className="hud" ref={rootRef}>
       <div className="hud-panel hud-top">
         <span className={`hud-badge is-${badge.style}${badge.pulse ? ' is-pulsing' : ''}`}>
-          <span className="hud-badge-dot" aria-hidden="true" />
+          <span className="hud-badge-dot" ref={pulse} aria-hidden="true" />
           {badge.label}
         </span>
         {live.playbookName && (
@@ -78,7 +87,9 @@ export function OverlayHud() {
             {live.playbookName}
           </span>
         )}
-        <span className="hud-timer">{formatElapsed(elapsed)}</span>
+        <span className="hud-timer">
+          <ElapsedText startedAt={recState.startedAt} pausedAt={recState.pausedAt} />
+        </span>
       </div>
 
       <div className="hud-panel hud-ratio">

@@ -48,3 +48,28 @@ it('stops its timer when the component goes', () => {
   unmount();
   expect(vi.getTimerCount()).toBe(0);
 });
+
+it('shows the right value on the very first render after a resume, and after any render', () => {
+  const seen: number[] = [];
+  const { rerender } = renderHook(
+    ({ start, paused }) => {
+      const value = useElapsed(start, paused);
+      seen.push(value);
+      return value;
+    },
+    { initialProps: { start: (T0 - 70_000) as number | null, paused: null as number | null } },
+  );
+  act(() => vi.advanceTimersByTime(2_000));
+  rerender({ start: T0 - 70_000, paused: Date.now() });
+  act(() => vi.advanceTimersByTime(30_000));
+  seen.length = 0;
+  // Resumed: the core moved the start forward by the 30 s of the pause.
+  rerender({ start: T0 - 40_000, paused: null });
+  expect(seen[0]).toBe(72_000);
+  expect(Math.min(...seen)).toBe(72_000);
+  // A render for any other reason reads the clock afresh.
+  vi.setSystemTime(Date.now() + 300);
+  seen.length = 0;
+  rerender({ start: T0 - 40_000, paused: null });
+  expect(seen[0]).toBe(72_300);
+});

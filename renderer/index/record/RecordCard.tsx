@@ -1,8 +1,8 @@
 // The Record tab's main card: the call's status on the left; before a call the context pickers
 // and Start, during a call the Live Assist, pause or resume and stop controls.
-import { formatElapsed } from '../../../shared/elapsed';
 import type { RecordingState } from '../../../shared/recording';
-import { useElapsed } from '../../shared/useElapsed';
+import { ElapsedText } from '../../shared/ElapsedText';
+import { usePulse } from '../../shared/usePulse';
 import { sourcePill } from './recordLabels';
 import { fireAndForget, mainBridge } from '../api/mainBridge';
 import { PauseIcon, PlayIcon, SparkIcon, StopIcon } from './icons';
@@ -19,6 +19,9 @@ import type { RecordScreenState } from './useRecordScreen';
 
 const ASSIST_TOOLTIP = 'Open Live Assist (Command or Control + Shift + Space)';
 const NAME_PLACEHOLDER = 'Who are you meeting? (optional)';
+/** The recording dot's pulse: a 1.6 s cycle down to 45 % and 80 % of its size. */
+const RECORD_PULSE_MS = 1_600;
+const RECORD_PULSE_LOW = { opacity: 0.45, scale: 0.8 };
 
 export interface RecordCardProps {
   state: RecordScreenState;
@@ -71,13 +74,19 @@ function RecordingStatus({
   briefed: boolean;
 }) {
   const paused = recording.pausedAt !== null;
-  const elapsed = useElapsed(recording.startedAt, recording.pausedAt);
+  const pulse = usePulse(!paused, RECORD_PULSE_MS, RECORD_PULSE_LOW);
   const pill = sourcePill(source, true, paused);
   return (
     <>
-      <span className={paused ? 'record-dot record-dot-paused' : 'record-dot record-dot-live'} aria-hidden="true" />
+      <span
+        ref={pulse}
+        className={paused ? 'record-dot record-dot-paused' : 'record-dot record-dot-live'}
+        aria-hidden="true"
+      />
       <span className="record-label">{paused ? 'Paused' : 'Recording'}</span>
-      <span className="record-timer">{formatElapsed(elapsed)}</span>
+      <span className="record-timer">
+        <ElapsedText startedAt={recording.startedAt} pausedAt={recording.pausedAt} />
+      </span>
       {pill !== null ? (
         <span className="record-pill" title={droppedFramesTooltip(droppedFrames)}>
           {pill}
