@@ -7,6 +7,7 @@ import { useSyncExternalStore } from 'react';
 import { createInitialLiveState } from '../../shared/liveState';
 import type { CallNotes, FeedbackReport, LiveSource, LiveState, TalkRatio } from '../../shared/liveState';
 import { parseServerMessage } from '../../shared/protocol';
+import { shareUnchanged } from './shareUnchanged';
 import {
   createDemoFeedbackReport,
   DemoFeed,
@@ -138,7 +139,8 @@ export function createLiveStateStore(options: LiveStateStoreOptions = {}): LiveS
   }
 
   function applyMirroredState(record: LiveState): void {
-    mirrored = record;
+    // Unchanged fields keep the objects the screens rendered last.
+    mirrored = shareUnchanged(mirrored, record);
     syncDemoFeed();
     emit();
   }
@@ -204,4 +206,16 @@ export function attachLiveStateMirror(): () => void {
 /** The composed `LiveState` for a component; renders again at each new record. */
 export function useLiveState(store: LiveStateStore = liveStateStore): ComposedLiveState {
   return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+}
+
+/**
+ * One part of the composed record for a component (a field, or a value made of fields); the
+ * component renders again only when that part changes, not at every new record.
+ */
+export function useLiveSelector<T>(
+  select: (record: ComposedLiveState) => T,
+  store: LiveStateStore = liveStateStore,
+): T {
+  const read = () => select(store.getSnapshot());
+  return useSyncExternalStore(store.subscribe, read, read);
 }

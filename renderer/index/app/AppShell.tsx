@@ -6,7 +6,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { AuthStatus } from '../../../shared/auth';
 import { IDLE_RECORDING, type RecordingState } from '../../../shared/recording';
 import { followRecord } from '../../shared/followRecord';
-import { attachLiveStateMirror, useLiveState } from '../../shared/liveStateStore';
+import { attachLiveStateMirror, useLiveSelector } from '../../shared/liveStateStore';
 import { BriefsView } from '../briefs';
 import { CallsView } from '../calls';
 import { PlaybookEditor } from '../playbooks';
@@ -73,12 +73,16 @@ export function AppShell({ status, theme, onToggleTheme }: AppShellProps) {
   const { ask, dialog } = useConfirm();
 
   const recording = useRecordingMirror();
-  const live = useLiveState();
+  // The frame reads only these fields of the live record; the Record tab's body follows the rest.
+  const sidecarError = useLiveSelector((live) => live.sidecarError);
+  const permissionDenied = useLiveSelector((live) => live.permissionDenied);
+  const micNotice = useLiveSelector((live) => live.micNotice);
+  const audioNotice = useLiveSelector((live) => live.audioNotice);
   const update = useUpdateState();
   const org = useOrg();
   const invites = usePendingInvites(org.refetch);
   const setup = useFirstCallSetup();
-  const record = useRecordScreen({ shown: tab === 'record', recording, live, outdated: update.outdated, setup });
+  const record = useRecordScreen({ shown: tab === 'record', recording, outdated: update.outdated, setup });
 
   useEffect(() => attachLiveStateMirror(), []);
 
@@ -161,8 +165,8 @@ export function AppShell({ status, theme, onToggleTheme }: AppShellProps) {
         {tab === 'record' ? (
           <>
             <RecordBanners
-              sidecarError={live.sidecarError}
-              permissionDenied={live.permissionDenied}
+              sidecarError={sidecarError}
+              permissionDenied={permissionDenied}
               update={update}
               recording={recording.recording}
             />
@@ -181,7 +185,6 @@ export function AppShell({ status, theme, onToggleTheme }: AppShellProps) {
             <RecordScreen
               state={record}
               recording={recording}
-              live={live}
               outdated={update.outdated}
               startBlocker={setup.startBlocker}
               onOpenCall={openCall}
@@ -206,8 +209,8 @@ export function AppShell({ status, theme, onToggleTheme }: AppShellProps) {
         {tab === 'settings' ? (
           <SettingsView
             recording={recording.recording}
-            micNotice={live.micNotice}
-            audioNotice={live.audioNotice}
+            micNotice={micNotice}
+            audioNotice={audioNotice}
             email={status.email}
             persistent={status.persistent}
             org={org.org}

@@ -1,9 +1,9 @@
 // The Record tab's body: the record card, then the coaching focus, the audio and server notices,
 // the live line, the talk ratio, the call notes, the call feedback and the transcript.
-import { useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import type { RecordingState } from '../../../shared/recording';
 import { DEMO_PAINPOINTS } from '../../shared/demoCall';
-import { type ComposedLiveState } from '../../shared/liveStateStore';
+import { useLiveState } from '../../shared/liveStateStore';
 import { FeedbackCard } from '../ui/call/FeedbackCard';
 import { LiveNotesCard } from '../ui/call/LiveNotesCard';
 import { Transcript } from '../ui/call/Transcript';
@@ -13,12 +13,18 @@ import { RecordCard } from './RecordCard';
 import { heardDemoPainpoints } from './recordModel';
 import type { RecordScreenState } from './useRecordScreen';
 
+// A new live record renders the body again; each card renders again only when what it shows changed.
+const MemoRecordCard = memo(RecordCard);
+const MemoTalkRatioBar = memo(TalkRatioBar);
+const MemoLiveNotesCard = memo(LiveNotesCard);
+const MemoFeedbackCard = memo(FeedbackCard);
+const MemoTranscript = memo(Transcript);
+
 const TRANSCRIPT_SUBTITLE = 'Speaker tags are per voice — multiple remote voices appear as Them 1, Them 2, …';
 
 export interface RecordScreenProps {
   state: RecordScreenState;
   recording: RecordingState;
-  live: ComposedLiveState;
   outdated: boolean;
   startBlocker: string | null;
   /** Opens one stored call in the Calls tab. */
@@ -30,12 +36,12 @@ export interface RecordScreenProps {
 export function RecordScreen({
   state,
   recording,
-  live,
   outdated,
   startBlocker,
   onOpenCall,
   onOpenSettings,
 }: RecordScreenProps) {
+  const live = useLiveState();
   const isRecording = recording.recording;
   const { callId, followUpCount } = live;
   const painpoints = useMemo(
@@ -43,14 +49,20 @@ export function RecordScreen({
     [live.source, live.painpoints],
   );
   const reviewable = !isRecording && typeof callId === 'string' && callId !== '';
-  const followUps =
-    reviewable && typeof followUpCount === 'number' && followUpCount > 0
-      ? { count: followUpCount, onOpen: () => onOpenCall(callId) }
-      : undefined;
+  const openReview = useCallback(() => {
+    if (typeof callId === 'string') onOpenCall(callId);
+  }, [callId, onOpenCall]);
+  const followUps = useMemo(
+    () =>
+      reviewable && typeof followUpCount === 'number' && followUpCount > 0
+        ? { count: followUpCount, onOpen: openReview }
+        : undefined,
+    [reviewable, followUpCount, openReview],
+  );
 
   return (
     <div className="record-screen">
-      <RecordCard
+      <MemoRecordCard
         state={state}
         recording={recording}
         source={live.source}
@@ -89,30 +101,30 @@ export function RecordScreen({
         <h2 className="card-title">Talk ratio</h2>
         <p className="card-lead muted">{isRecording ? 'This call, so far' : 'No call in progress'}</p>
         {isRecording ? (
-          <TalkRatioBar you={live.talkRatio.you} them={live.talkRatio.them} />
+          <MemoTalkRatioBar you={live.talkRatio.you} them={live.talkRatio.them} />
         ) : (
-          <TalkRatioBar you={50} them={50} />
+          <MemoTalkRatioBar you={50} them={50} />
         )}
       </section>
-      <LiveNotesCard
+      <MemoLiveNotesCard
         recording={isRecording}
         phase={state.feedbackPhase}
         notes={live.notes}
         callNotes={live.callNotes}
       />
-      <FeedbackCard
+      <MemoFeedbackCard
         phase={state.feedbackPhase}
         report={live.feedback}
         coach={live.coachReview ?? null}
         retrying={live.feedbackRetrying ?? false}
-        onOpenReview={reviewable ? () => onOpenCall(callId) : undefined}
+        onOpenReview={reviewable ? openReview : undefined}
         followUps={followUps}
       />
       {live.transcript.length > 0 ? (
         <section className="card record-transcript">
           <h2 className="card-title">Transcript</h2>
           <p className="card-lead muted">{TRANSCRIPT_SUBTITLE}</p>
-          <Transcript lines={live.transcript} painpoints={painpoints} />
+          <MemoTranscript lines={live.transcript} painpoints={painpoints} />
         </section>
       ) : null}
     </div>

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CoachContext } from '../../../shared/coach';
 import type { RecordingState } from '../../../shared/recording';
-import type { ComposedLiveState } from '../../shared/liveStateStore';
+import { liveStateStore } from '../../shared/liveStateStore';
 import { useMounted } from '../../shared/useMounted';
 import type { FeedbackPhase } from '../ui/call/feedbackModel';
 import { attachableProspectBriefs } from '../api/records/prospectCallChoice';
@@ -34,7 +34,6 @@ export interface RecordScreenInput {
   shown: boolean;
   /** The frame's mirror of the core's recording record. */
   recording: RecordingState;
-  live: ComposedLiveState;
   /** The build is below the backend's version floor. */
   outdated: boolean;
   setup: RecordSetupHooks;
@@ -63,7 +62,7 @@ export interface RecordScreenState {
   coachChanged(): void;
 }
 
-export function useRecordScreen({ shown, recording, live, outdated, setup }: RecordScreenInput): RecordScreenState {
+export function useRecordScreen({ shown, recording, outdated, setup }: RecordScreenInput): RecordScreenState {
   const [callProfileId, setCallProfileId] = useState('');
   const [callBriefId, setCallBriefId] = useState('');
   const [prospectName, setProspectName] = useState('');
@@ -82,9 +81,9 @@ export function useRecordScreen({ shown, recording, live, outdated, setup }: Rec
   const wasRecording = useRef(false);
 
   // Effects and handlers read the latest values through these, not through stale closures.
-  const latest = useRef({ live, setup, briefs, callBriefId, prospectName, callProfileId, outdated });
+  const latest = useRef({ setup, briefs, callBriefId, prospectName, callProfileId, outdated });
   useLayoutEffect(() => {
-    latest.current = { live, setup, briefs, callBriefId, prospectName, callProfileId, outdated };
+    latest.current = { setup, briefs, callBriefId, prospectName, callProfileId, outdated };
   });
 
   const stopTimer = useCallback(() => {
@@ -189,8 +188,8 @@ export function useRecordScreen({ shown, recording, live, outdated, setup }: Rec
       setProspectName('');
       setCallBriefId('');
       const call = lastCall.current;
-      const { live: liveNow, setup: setupNow } = latest.current;
-      if (call && provesFirstCallSetup(call, Date.now(), liveNow)) {
+      const { setup: setupNow } = latest.current;
+      if (call && provesFirstCallSetup(call, Date.now(), liveStateStore.getSnapshot())) {
         if (!isFlagSet(FIRST_CALL_SETUP_DONE_KEY)) track('setup_completed');
         setupNow.markSetupDone();
       }
@@ -203,12 +202,17 @@ export function useRecordScreen({ shown, recording, live, outdated, setup }: Rec
     }
   }, [recording.recording, stopTimer]);
 
-  // A record carrying a report makes the review ready, whatever the phase.
+  // A record carrying a report makes the review ready, whatever the phase. The store is followed
+  // here, so that the frame holding this state need not render again at every new record.
   useEffect(() => {
-    if (live.feedback == null) return;
-    stopTimer();
-    setFeedbackPhase('ready');
-  }, [live, stopTimer]);
+    const check = () => {
+      if (liveStateStore.getSnapshot().feedback == null) return;
+      stopTimer();
+      setFeedbackPhase('ready');
+    };
+    check();
+    return liveStateStore.subscribe(check);
+  }, [stopTimer]);
 
   const startWithContext = useCallback(() => {
     const options = startOptionsOf(latest.current);

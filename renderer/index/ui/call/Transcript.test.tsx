@@ -254,3 +254,19 @@ describe('renaming a voice', () => {
     expect(screen.queryByRole('textbox')).toBeNull();
   });
 });
+
+describe('Transcript rows at the cap', () => {
+  it('keeps the rows of the lines a full list still holds when it drops its oldest and gains a newest', () => {
+    const lines = Array.from({ length: 200 }, (_, i) => line(i % 2 ? 'them' : 'you', i * 1_000, `line ${i}`));
+    const { container, rerender } = render(<Transcript lines={lines} />);
+    const bubbleAt = (tsMs: number) => container.querySelector<HTMLElement>(`[data-ts-ms="${tsMs}"]`)!;
+    const kept = [1_000, 100_000, 199_000].map(bubbleAt);
+    // The mirror hands over the same objects for the lines that stayed.
+    rerender(<Transcript lines={[...lines.slice(1), line('you', 200_000, 'line 200')]} />);
+    [1_000, 100_000, 199_000].forEach((tsMs, i) => expect(bubbleAt(tsMs)).toBe(kept[i]));
+    expect(kept.map((node) => node.textContent)).toEqual(['line 1', 'line 100', 'line 199']);
+    expect(container.querySelectorAll('.transcript-bubble')).toHaveLength(200);
+    expect(bubbleAt(0)).toBeNull();
+    expect(bubbleAt(200_000).textContent).toBe('line 200');
+  });
+});

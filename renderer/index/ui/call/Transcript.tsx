@@ -1,12 +1,12 @@
 // A call's transcript as a chat: the seller on one side, every remote voice on the other,
 // pain points between the lines. "live" follows new lines while the seller stays near the end.
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import type { TranscriptLine } from '../../../../shared/liveState';
 import { formatElapsed } from '../../../../shared/elapsed';
 import type { TimedPainpoint } from '../../../shared/followUpRecords';
 import { speakerNameOf, type SpeakerNames, type SpeakerSlot } from '../../api/records/callRecords';
 import { EditableSpeakerName } from './EditableSpeakerName';
-import { clusterize, interleave, isNearBottom, type SpeakerCluster } from './transcriptModel';
+import { clusterize, interleave, isNearBottom, type SpeakerCluster, type TranscriptItem } from './transcriptModel';
 
 export interface TranscriptProps {
   lines: readonly TranscriptLine[];
@@ -19,6 +19,30 @@ export interface TranscriptProps {
 const NO_PAINPOINTS: readonly TimedPainpoint[] = [];
 const NO_NAMES: SpeakerNames = {};
 
+// Rows are known by their line: a live record that keeps a line keeps its object, so a row
+// keeps its key (and is not drawn again) while the list drops old lines and gains new ones.
+const lineIds = new WeakMap<TranscriptLine, number>();
+let nextLineId = 1;
+function lineId(line: TranscriptLine): number {
+  let id = lineIds.get(line);
+  if (id === undefined) {
+    id = nextLineId++;
+    lineIds.set(line, id);
+  }
+  return id;
+}
+
+/** Keys for the items: a cluster by its first line, unique even when a line object repeats. */
+function itemKeys(items: readonly TranscriptItem[]): string[] {
+  const used = new Set<string>();
+  return items.map((item, index) => {
+    const key = item.kind === 'painpoint' ? `p${index}` : `c${lineId(item.lines[0])}`;
+    const unique = used.has(key) ? `${key}-${index}` : key;
+    used.add(unique);
+    return unique;
+  });
+}
+
 export function Transcript({
   lines,
   painpoints = NO_PAINPOINTS,
@@ -27,6 +51,7 @@ export function Transcript({
   variant = 'live',
 }: TranscriptProps) {
   const items = useMemo(() => clusterize(interleave(lines, painpoints)), [lines, painpoints]);
+  const keys = useMemo(() => itemKeys(items), [items]);
   const log = useRef<HTMLDivElement>(null);
   const atBottom = useRef(true);
   const rendered = useRef(false);
@@ -57,32 +82,39 @@ export function Transcript({
     >
       {items.map((item, index) =>
         item.kind === 'painpoint' ? (
-          <div className="transcript-painpoint" key={`p${index}`}>
+          <div className="transcript-painpoint" key={keys[index]}>
             <span className="transcript-painpoint-tag">Identified painpoint</span>
             <p className="transcript-painpoint-text">{item.painpoint.text}</p>
           </div>
         ) : (
-          <Cluster
-            key={`c${index}-${item.slot}`}
-            cluster={item}
-            speakerNames={speakerNames}
-            onRenameSpeaker={onRenameSpeaker}
-          />
+          <Cluster key={keys[index]} cluster={item} speakerNames={speakerNames} onRenameSpeaker={onRenameSpeaker} />
         ),
       )}
     </div>
   );
 }
 
-function Cluster({
-  cluster,
-  speakerNames,
-  onRenameSpeaker,
-}: {
+interface ClusterProps {
   cluster: SpeakerCluster;
   speakerNames: SpeakerNames;
   onRenameSpeaker?: TranscriptProps['onRenameSpeaker'];
-}) {
+}
+
+/** A cluster renders again only when its voice, one of its lines or the naming changed. */
+function sameCluster(a: ClusterProps, b: ClusterProps): boolean {
+  const x = a.cluster;
+  const y = b.cluster;
+  return (
+    a.speakerNames === b.speakerNames &&
+    a.onRenameSpeaker === b.onRenameSpeaker &&
+    x.slot === y.slot &&
+    x.mine === y.mine &&
+    x.lines.length === y.lines.length &&
+    x.lines.every((line, i) => line === y.lines[i])
+  );
+}
+
+const Cluster = memo(function Cluster({ cluster, speakerNames, onRenameSpeaker }: ClusterProps) {
   const { slot, mine, lines } = cluster;
   const name = mine ? null : speakerNameOf(speakerNames, slot);
   return (
@@ -96,11 +128,11 @@ function Cluster({
           ))}
         <span className="transcript-time">{formatElapsed(lines[0].tsMs)}</span>
       </div>
-      {lines.map((line, index) => (
-        <div className="transcript-bubble" data-ts-ms={line.tsMs} key={`${index}-${line.tsMs}`}>
+      {lines.map((line) => (
+        <div className="transcript-bubble" data-ts-ms={line.tsMs} key={lineId(line)}>
           {line.text}
         </div>
       ))}
     </div>
   );
-}
+}, sameCluster);
