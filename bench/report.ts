@@ -79,8 +79,8 @@ export function buildTable(r: Results): Row[] {
         'insight → overlay DOM, p99',
         m.insightToOverlay.p99,
         ms,
-        '< 50 ms',
-        m.insightToOverlay.pooled.p99 < 50,
+        '≤ 16.7 ms',
+        m.insightToOverlay.pooled.p99 <= 16.7,
       ),
     );
     rows.push(row('3 message path', 'insight → core push, median', m.insightToPush.median, ms));
@@ -220,8 +220,8 @@ export function buildTable(r: Results): Row[] {
         'process start → main page ready (bundled core)',
         b.total,
         ms,
-        '≤ 2000 ms',
-        b.total.median <= 2000,
+        '≤ 1100 ms',
+        b.total.median <= 1100,
       ),
     );
     rows.push(row('6 start-up', '  of which loading the modules', b.load, ms));

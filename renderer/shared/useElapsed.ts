@@ -1,7 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { clockNow, followClock, tickCount, TIMER_TICK_MS } from './pageClock';
-
-export const ELAPSED_TICK_MS = TIMER_TICK_MS;
+import { clockNow, followClock, tickCount } from './pageClock';
 
 /** Call time in whole milliseconds (never below 0) at `now`; 0 without a start. */
 export function elapsedAt(startedAt: number | null, pausedAt: number | null, now: number): number {
