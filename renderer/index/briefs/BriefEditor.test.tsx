@@ -198,9 +198,7 @@ describe('BriefEditor: a new brief', () => {
     await fillNewBrief();
     fireEvent.click(button('Research prospect'));
     await settle();
-    expect(screen.getByRole('alert').textContent).toBe(
-      'Something went wrong talking to the backend. Try again in a moment.',
-    );
+    expect(screen.getByRole('alert').textContent).toBe('The research pass failed.');
     expect(button('Research prospect')).toBeTruthy();
     expect(lastReport(props.onBusyChange)).toBe(false);
   });

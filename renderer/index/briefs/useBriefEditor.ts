@@ -48,10 +48,8 @@ import {
   DISCARD_PROSPECT_CHANGES,
   DRAFT_CONTEXT_FAILED,
   NEED_IDENTITY,
-  coerceOneSource,
   formOfRecord,
   isResearchedRecord,
-  requireRecord,
   researchProfileId,
   settleProfileId,
   storedSourcesOf,
@@ -135,10 +133,6 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
   const appendSources = (added: readonly ProspectSource[]) => {
     if (added.length > 0) setSources((shown) => [...shown, ...added]);
   };
-  const appendAnswer = (answer: unknown) => {
-    const source = coerceOneSource(answer);
-    if (source) appendSources([source]);
-  };
 
   useEffect(() => {
     if (briefId === null) return;
@@ -148,7 +142,6 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
       let answer: ProspectBriefRecord | null;
       try {
         answer = await fetchProspectBrief(briefId);
-        if (answer !== null && answer !== undefined) answer = requireRecord(answer);
       } catch (caught) {
         if (current && alive.current) setDetail({ kind: 'error', message: messageOf(caught) });
         return;
@@ -171,7 +164,7 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
   useEffect(() => {
     fetchPlaybooks().then(
       (answer) => {
-        if (alive.current && Array.isArray(answer)) setProfiles(answer);
+        if (alive.current) setProfiles(answer);
       },
       () => {
         // Without profiles no framing is offered and none is sent.
@@ -200,7 +193,7 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
     setResearch({ kind: 'researching' });
     let answer: ProspectBriefRecord;
     try {
-      answer = requireRecord(await request());
+      answer = await request();
     } catch (caught) {
       if (alive.current) setResearch(failed(messageOf(caught)));
       return;
@@ -232,7 +225,7 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
     setResearch(IDLE_RESEARCH);
     let created: ProspectBriefRecord;
     try {
-      created = requireRecord(await createProspectBrief(pruned));
+      created = await createProspectBrief(pruned);
     } catch (caught) {
       if (alive.current) {
         setResearch(failed(messageOf(caught)));
@@ -250,7 +243,7 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
       // Once attaching has begun it finishes even if the editor closes; only the screen is skipped.
       for (const body of context) {
         const added = await addProspectSource(created.id, body);
-        if (alive.current) appendAnswer(added);
+        if (alive.current) appendSources([added]);
       }
     } catch (caught) {
       if (alive.current) setResearch(failed(DRAFT_CONTEXT_FAILED + messageOf(caught)));
@@ -286,7 +279,7 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
     setBriefSave({ kind: 'saving' });
     let answer: ProspectBriefRecord;
     try {
-      answer = requireRecord(await updateProspectBrief(current.id, pruneBriefEdit(briefForm)));
+      answer = await updateProspectBrief(current.id, pruneBriefEdit(briefForm));
     } catch (caught) {
       if (alive.current) setBriefSave({ kind: 'error', message: messageOf(caught) });
       return;
@@ -311,7 +304,7 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
     const current = record;
     if (!current) return;
     const added = await addProspectSource(current.id, input);
-    if (alive.current) appendAnswer(added);
+    if (alive.current) appendSources([added]);
   };
 
   const addLink = (url: string) => addOne({ kind: 'url', url });

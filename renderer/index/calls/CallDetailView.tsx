@@ -10,7 +10,7 @@ import { emptyCallNotes } from '../../shared/callNotes';
 import { useMounted } from '../../shared/useMounted';
 import { useRequestGate } from '../../shared/useRequestGate';
 import { messageOf } from '../api/backendError';
-import { fetchCall, regenerateFeedback, updateCall } from '../api/callsApi';
+import { fetchCall, regenerateFeedback, saveSpeakerName, updateCall } from '../api/callsApi';
 import {
   isFeedbackPending,
   mergeRegenerateResult,
@@ -141,8 +141,7 @@ export function CallDetailView({
       change(callId, (c) => ({ ...c, title: patch.title }));
       try {
         const saved = await updateCall(callId, patch);
-        if (mounted.current && saved && saved.id === callId)
-          change(callId, (c) => ({ ...c, title: saved.title ?? null }));
+        if (mounted.current && saved.id === callId) change(callId, (c) => ({ ...c, title: saved.title }));
       } catch (caught) {
         if (mounted.current) change(callId, (c) => ({ ...c, title: previous }));
         throw caught;
@@ -161,7 +160,7 @@ export function CallDetailView({
       const name = patch.speakerNames[slot];
       change(callId, (c) => ({ ...c, speakerNames: withSpeakerName(c.speakerNames, slot, name) }));
       try {
-        await updateCall(callId, patch);
+        await saveSpeakerName(callId, patch);
       } catch (caught) {
         if (mounted.current)
           change(callId, (c) => ({ ...c, speakerNames: withSpeakerName(c.speakerNames, slot, previous) }));

@@ -106,7 +106,7 @@ describe('PlaybookEditor start-up', () => {
     [
       'an answer that is no list counts as a failure',
       (b: Bridge) => b.answer('list', { playbooks: [] }),
-      'Something went wrong talking to the backend. Try again in a moment.',
+      'The backend could not list your playbooks.',
     ],
   ])('a list that cannot be read: %s', async (_case, failList, message) => {
     render(<PlaybookEditor inTeam={false} />);
@@ -122,11 +122,7 @@ describe('PlaybookEditor start-up', () => {
       (b: Bridge) => b.fail('get', 'The backend could not load this playbook (HTTP 500).'),
       'The backend could not load this playbook (HTTP 500).',
     ],
-    [
-      'an answer that is no record',
-      (b: Bridge) => b.answer('get', 'a'),
-      'Something went wrong talking to the backend. Try again in a moment.',
-    ],
+    ['an answer that is no record', (b: Bridge) => b.answer('get', 'a'), 'The backend could not load this playbook.'],
   ])('a detail that cannot be read (%s) replaces the whole tab with the error', async (_case, failDetail, message) => {
     await open([summary('a', true)]);
     await failDetail(bridge);

@@ -34,8 +34,6 @@ import { NO_STYLE, createEmptyPlaybook, savePatchOf, styleOf } from './playbookB
 import {
   markIncorporated,
   preferredProfileId,
-  profileDetailOf,
-  profileListOf,
   reviewOf,
   storedSourcesOf,
   type PlaybookReview,
@@ -141,7 +139,7 @@ export function usePlaybookEditor(): PlaybookEditor {
   /** Reads the list; only the newest read replaces what is shown. */
   const refreshProfiles = useCallback(async (): Promise<PlaybookSummary[]> => {
     const seq = ++listSeq.current;
-    const list = profileListOf(await fetchPlaybooks());
+    const list = await fetchPlaybooks();
     if (live.current && seq === listSeq.current) setProfiles(list);
     return list;
   }, [live]);
@@ -169,33 +167,31 @@ export function usePlaybookEditor(): PlaybookEditor {
       setDetailGone(false);
       setSaveStatus(IDLE);
       setReview(null);
-      fetchPlaybook(profileId)
-        .then(profileDetailOf)
-        .then(
-          (answer) => {
-            if (!live.current || selected.current !== profileId) return;
-            if (answer === null) {
-              setDetailGone(true);
-              // The list may still name it; once it no longer does, open another profile.
-              refreshProfiles()
-                .then((list) => {
-                  if (!live.current || selected.current !== profileId || shown.current !== null) return;
-                  if (list.some((profile) => profile.id === profileId)) return;
-                  const next = preferredProfileId(list);
-                  if (next === '') clearSelection();
-                  else loadDetail(next);
-                })
-                .catch(ignore);
-              return;
-            }
-            setDetail(answer);
-            setForm(answer.playbook);
-            setStyle(styleOf(answer));
-          },
-          (caught: unknown) => {
-            if (live.current) setStatus({ kind: 'error', message: messageOf(caught) });
-          },
-        );
+      fetchPlaybook(profileId).then(
+        (answer) => {
+          if (!live.current || selected.current !== profileId) return;
+          if (answer === null) {
+            setDetailGone(true);
+            // The list may still name it; once it no longer does, open another profile.
+            refreshProfiles()
+              .then((list) => {
+                if (!live.current || selected.current !== profileId || shown.current !== null) return;
+                if (list.some((profile) => profile.id === profileId)) return;
+                const next = preferredProfileId(list);
+                if (next === '') clearSelection();
+                else loadDetail(next);
+              })
+              .catch(ignore);
+            return;
+          }
+          setDetail(answer);
+          setForm(answer.playbook);
+          setStyle(styleOf(answer));
+        },
+        (caught: unknown) => {
+          if (live.current) setStatus({ kind: 'error', message: messageOf(caught) });
+        },
+      );
     },
     [clearSelection, live, refreshProfiles, setDetail, setReview],
   );
@@ -203,21 +199,19 @@ export function usePlaybookEditor(): PlaybookEditor {
   useEffect(() => {
     const seq = ++listSeq.current;
     setStatus({ kind: 'loading' });
-    fetchPlaybooks()
-      .then(profileListOf)
-      .then(
-        (list) => {
-          if (!live.current || seq !== listSeq.current) return;
-          setProfiles(list);
-          setStatus({ kind: 'ready' });
-          const first = preferredProfileId(list);
-          if (first !== '') loadDetail(first);
-        },
-        (caught: unknown) => {
-          if (!live.current || seq !== listSeq.current) return;
-          setStatus({ kind: 'error', message: messageOf(caught) });
-        },
-      );
+    fetchPlaybooks().then(
+      (list) => {
+        if (!live.current || seq !== listSeq.current) return;
+        setProfiles(list);
+        setStatus({ kind: 'ready' });
+        const first = preferredProfileId(list);
+        if (first !== '') loadDetail(first);
+      },
+      (caught: unknown) => {
+        if (!live.current || seq !== listSeq.current) return;
+        setStatus({ kind: 'error', message: messageOf(caught) });
+      },
+    );
   }, [live, loadDetail]);
 
   // Profiles

@@ -61,10 +61,8 @@ function useBriefMap(readOnly: boolean): ReadonlyMap<string, ProspectBriefSummar
     if (readOnly) return;
     fetchProspectBriefs().then(
       (list) => {
-        if (!mounted.current || readOnlyNow.current || !Array.isArray(list)) return;
-        setBriefs(
-          new Map(list.filter((brief) => brief && typeof brief.id === 'string').map((brief) => [brief.id, brief])),
-        );
+        if (!mounted.current || readOnlyNow.current) return;
+        setBriefs(new Map(list.map((brief) => [brief.id, brief])));
       },
       () => undefined,
     );
@@ -145,7 +143,7 @@ export function CallHistory(props: CallHistoryProps) {
     setTitle(callId, patch.title);
     try {
       const saved = await updateCall(callId, patch);
-      if (mounted.current && saved && typeof saved.id === 'string') setTitle(saved.id, saved.title ?? null);
+      if (mounted.current) setTitle(saved.id, saved.title);
     } catch (caught) {
       if (mounted.current) setTitle(callId, previous);
       throw caught;

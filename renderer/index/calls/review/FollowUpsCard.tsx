@@ -5,7 +5,13 @@ import type { CallFollowUps, Commitment, CommitmentInput } from '../../../shared
 import { openCount } from '../../../shared/commitments';
 import { tasksText } from '../../../shared/dueDates';
 import { messageOf } from '../../api/backendError';
-import { createCommitment, deleteCommitment, findFollowUps, updateCommitment } from '../../api/callsApi';
+import {
+  createCommitment,
+  deleteCommitment,
+  findFollowUps,
+  setCommitmentDone,
+  updateCommitment,
+} from '../../api/callsApi';
 import { RetryError } from '../../ui/RetryError';
 import { StatusLine } from '../../ui/StatusLine';
 import { CommitmentForm } from './CommitmentForm';
@@ -126,7 +132,7 @@ function FollowUpsCardBody({
     setTickError('');
     onChange((block) => withDone(block, id, done));
     try {
-      await updateCommitment(callId, id, { done });
+      await setCommitmentDone(callId, id, done);
     } catch (caught) {
       if (!alive.current) return;
       onChange((block) => withDone(block, id, !done));

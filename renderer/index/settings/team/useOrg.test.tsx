@@ -1,7 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ApiResult } from '../../../../shared/bridgeApi';
-import { BACKEND_FALLBACK } from '../../api/backendError';
 import { BRIDGE_UNAVAILABLE } from '../../api/bridgeAccess';
 import { installFakeMainBridge, removeBridge } from '../../testing/fakeMainBridge';
 import { deferred } from '../../testing/answers';
@@ -48,7 +47,7 @@ describe('useOrg', () => {
   });
 
   it.each([null, 'team', [teamRecord()]])(
-    'counts an answer that is no record (%j) as a failed load',
+    'counts an answer that is no team record (%j) as a failed load',
     async (answer) => {
       const fake = installFakeMainBridge();
       fake.answer('api.orgs.me', ok(teamRecord()));
@@ -58,7 +57,7 @@ describe('useOrg', () => {
       fake.answer('api.orgs.me', ok(answer));
       await focusWindow();
       expect(result.current.org).toBe(loaded);
-      expect(result.current.error).toBe(BACKEND_FALLBACK);
+      expect(result.current.error).toBe('Could not load your team.');
     },
   );
 

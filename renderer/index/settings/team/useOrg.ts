@@ -2,9 +2,7 @@
 // every refetch. A failed load keeps the record that was there; the last load to succeed wins.
 import { useCallback, useEffect, useState } from 'react';
 import { useMounted } from '../../../shared/useMounted';
-import { BACKEND_FALLBACK } from '../../api/backendError';
 import { fetchOrg } from '../../api/teamApi';
-import { isPlainObject } from '../../api/records/prospectBriefCoercion';
 import { type OrgRecord } from '../../api/records/orgRecord';
 import { thrownText } from './thrownText';
 
@@ -28,12 +26,6 @@ export function useOrg(): OrgState {
     fetchOrg().then(
       (record) => {
         if (!alive.current) return;
-        // An answer that is no record is a failed load: the record on screen stays.
-        if (!isPlainObject(record)) {
-          setError(BACKEND_FALLBACK);
-          setLoading(false);
-          return;
-        }
         setOrg(record);
         setError(null);
         setLoading(false);

@@ -1,7 +1,7 @@
 // The "Call feedback" card: the waiting states after a call, then its scorecard.
 import type { CoachReview } from '../../../../shared/coach';
 import type { ShownFeedbackReport } from '../../api/records/callRecords';
-import { followUpsLinkText, readReport, type FeedbackPhase } from './feedbackModel';
+import { followUpsLinkText, type FeedbackPhase } from './feedbackModel';
 import { Bant, CoachLine, FeedbackList, Metrics, PlaybookGaps, Rubric, ScoreHero } from './FeedbackSections';
 import { StatusLine } from '../StatusLine';
 
@@ -23,7 +23,14 @@ export const RETRYING_TEXT =
 
 const Title = () => <h2 className="card-title">Call feedback</h2>;
 
-export function FeedbackCard({ phase, report, coach, retrying = false, onOpenReview, followUps }: FeedbackCardProps) {
+export function FeedbackCard({
+  phase,
+  report: shown,
+  coach,
+  retrying = false,
+  onOpenReview,
+  followUps,
+}: FeedbackCardProps) {
   if (phase === 'none') return null;
   if (phase === 'analyzing' || phase === 'unavailable') {
     return (
@@ -37,14 +44,13 @@ export function FeedbackCard({ phase, report, coach, retrying = false, onOpenRev
       </section>
     );
   }
-  if (!report) {
+  if (!shown) {
     return (
       <section className="card feedback-report">
         <Title />
       </section>
     );
   }
-  const shown = readReport(report);
   if (retrying) {
     return (
       <section className="card feedback-report">
