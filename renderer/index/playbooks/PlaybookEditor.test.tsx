@@ -113,7 +113,18 @@ describe('PlaybookEditor start-up', () => {
     await failList(bridge);
     expect(screen.getByRole('alert').textContent).toBe(message);
     expect(screen.queryByRole('combobox')).toBeNull();
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Try again']);
+  });
+
+  it('a list that could not be read is read again on Try again, and the profile opens', async () => {
+    render(<PlaybookEditor inTeam={false} />);
+    await bridge.fail('list', 'The backend could not list your playbooks (HTTP 500).');
+    await press('Try again');
+    expect(screen.getByText('Loading your playbooks…')).toBeTruthy();
+    await bridge.answer('list', [summary('a', true)]);
+    await bridge.answer('get', detail('a', { isActive: true }));
+    expect(product().value).toBe('Product a');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it.each([

@@ -62,6 +62,8 @@ export interface PlaybookEditorState {
 }
 
 export interface PlaybookEditorOps {
+  /** Reads the profile list again after the tab could not be read, and opens the preferred profile. */
+  reload(): void;
   select(id: string): void;
   createProfile(name: string): Promise<void>;
   renameProfile(name: string): Promise<void>;
@@ -196,7 +198,7 @@ export function usePlaybookEditor(): PlaybookEditor {
     [clearSelection, live, refreshProfiles, setDetail, setReview],
   );
 
-  useEffect(() => {
+  const reload = useCallback(() => {
     const seq = ++listSeq.current;
     setStatus({ kind: 'loading' });
     fetchPlaybooks().then(
@@ -213,6 +215,8 @@ export function usePlaybookEditor(): PlaybookEditor {
       },
     );
   }, [live, loadDetail]);
+
+  useEffect(reload, [reload]);
 
   // Profiles
 
@@ -420,6 +424,7 @@ export function usePlaybookEditor(): PlaybookEditor {
     review,
     draftBusy: draftRuns > 0,
     sourcesSeq,
+    reload,
     select,
     createProfile,
     renameProfile,
