@@ -7,6 +7,7 @@ import type { AuthStatus } from '../../../shared/auth';
 import { IDLE_RECORDING, type RecordingState } from '../../../shared/recording';
 import { followRecord } from '../../shared/followRecord';
 import { attachLiveStateMirror, useLiveState } from '../../shared/liveStateStore';
+import { ScreenBoundary } from '../../shared/ScreenBoundary';
 import { BriefsView } from '../briefs';
 import { CallsView } from '../calls';
 import { PlaybookEditor } from '../playbooks';
@@ -148,64 +149,67 @@ export function AppShell({ status, theme, onToggleTheme }: AppShellProps) {
       </header>
       <UpdateBanner update={update} recording={recording.recording} />
       <main className="app-main shell-main">
-        {tab === 'record' ? (
-          <>
-            <RecordBanners
-              sidecarError={live.sidecarError}
-              permissionDenied={live.permissionDenied}
-              update={update}
+        {/* Each tab's screen fails alone; a new tab, or a new jump to a call, starts it afresh. */}
+        <ScreenBoundary key={tab === 'calls' ? `calls:${navigation.key}` : tab}>
+          {tab === 'record' ? (
+            <>
+              <RecordBanners
+                sidecarError={live.sidecarError}
+                permissionDenied={live.permissionDenied}
+                update={update}
+                recording={recording.recording}
+              />
+              <FirstCallSetupCard
+                setup={setup}
+                playbooks={{
+                  profiles: record.profiles,
+                  loadState: record.playbookLoadState,
+                  callProfileId: record.callProfileId,
+                }}
+                recording={recording.recording}
+                onOpenPlaybook={() => showTab('playbooks')}
+                onOpenAudio={() => showTab('settings')}
+                onRefresh={refreshSetup}
+              />
+              <RecordScreen
+                state={record}
+                recording={recording}
+                live={live}
+                outdated={update.outdated}
+                startBlocker={setup.startBlocker}
+                onOpenCall={openCall}
+                onOpenSettings={() => showTab('settings')}
+              />
+            </>
+          ) : null}
+          {tab === 'playbooks' ? <PlaybookEditor inTeam={org.org?.org?.kind === 'team'} /> : null}
+          {tab === 'briefs' ? (
+            <BriefsView onOpenCall={openCall} onDirtyChange={setBriefsDirty} onBusyChange={setBriefsWorking} />
+          ) : null}
+          {tab === 'calls' ? (
+            <CallsView
+              key={navigation.key}
+              initialOpenId={navigation.id}
               recording={recording.recording}
+              isTeamAdmin={isTeamAdmin(org.org)}
+              myEmail={status.email}
+              dissolvedTeams={dissolvedTeamsOf(org.org)}
             />
-            <FirstCallSetupCard
-              setup={setup}
-              playbooks={{
-                profiles: record.profiles,
-                loadState: record.playbookLoadState,
-                callProfileId: record.callProfileId,
-              }}
+          ) : null}
+          {tab === 'settings' ? (
+            <SettingsView
               recording={recording.recording}
-              onOpenPlaybook={() => showTab('playbooks')}
-              onOpenAudio={() => showTab('settings')}
-              onRefresh={refreshSetup}
+              micNotice={live.micNotice}
+              audioNotice={live.audioNotice}
+              email={status.email}
+              persistent={status.persistent}
+              org={org.org}
+              onOrgChanged={org.refetch}
+              onRerunFirstCallSetup={rerunFirstCallSetup}
             />
-            <RecordScreen
-              state={record}
-              recording={recording}
-              live={live}
-              outdated={update.outdated}
-              startBlocker={setup.startBlocker}
-              onOpenCall={openCall}
-              onOpenSettings={() => showTab('settings')}
-            />
-          </>
-        ) : null}
-        {tab === 'playbooks' ? <PlaybookEditor inTeam={org.org?.org?.kind === 'team'} /> : null}
-        {tab === 'briefs' ? (
-          <BriefsView onOpenCall={openCall} onDirtyChange={setBriefsDirty} onBusyChange={setBriefsWorking} />
-        ) : null}
-        {tab === 'calls' ? (
-          <CallsView
-            key={navigation.key}
-            initialOpenId={navigation.id}
-            recording={recording.recording}
-            isTeamAdmin={isTeamAdmin(org.org)}
-            myEmail={status.email}
-            dissolvedTeams={dissolvedTeamsOf(org.org)}
-          />
-        ) : null}
-        {tab === 'settings' ? (
-          <SettingsView
-            recording={recording.recording}
-            micNotice={live.micNotice}
-            audioNotice={live.audioNotice}
-            email={status.email}
-            persistent={status.persistent}
-            org={org.org}
-            onOrgChanged={org.refetch}
-            onRerunFirstCallSetup={rerunFirstCallSetup}
-          />
-        ) : null}
-        {tab === 'feedback' ? <FeedbackView /> : null}
+          ) : null}
+          {tab === 'feedback' ? <FeedbackView /> : null}
+        </ScreenBoundary>
       </main>
       <ConsentModal open={record.consentOpen} onCancel={record.cancelConsent} onConfirm={record.confirmConsent} />
       {invite ? (

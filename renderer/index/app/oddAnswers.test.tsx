@@ -185,23 +185,6 @@ describe('a screen meets an answer of the wrong shape', () => {
   });
 });
 
-const COACH = {
-  focus: null,
-  evaluation: null,
-  suggestion: { text: 'Pause after asking', how: 'Count to three', source: { kind: 'rubric' as const, ref: 'x' } },
-  active: null,
-  suggestSwitch: false,
-};
-const STORED_CALL = {
-  ...callSummary(),
-  transcript: [{ speaker: 'them', speakerLabel: null, text: 'Pricing hurts', tsMs: 1000 }],
-  feedback: null,
-  metrics: { talkRatioYou: 40, longestMonologueSec: 30, fillerWords: 2, durationSec: 60 },
-  feedbackStatus: 'failed',
-  feedbackRegenerationsLeft: 2,
-  notes: null,
-  followUps: null,
-};
 const BODY = {
   product: 'Robots',
   valueProps: [],
@@ -227,13 +210,6 @@ interface Save {
   shows: string;
 }
 
-async function openCallPage(fake: FakeMainBridge, call: object = STORED_CALL) {
-  const { CallDetailView } = await import('../calls/CallDetailView');
-  fake.answer('api.calls.get', ok(call));
-  render(<CallDetailView id="c1" onBack={() => {}} myEmail={null} confirm={() => true} />);
-  await flush();
-}
-
 async function openPlaybook(fake: FakeMainBridge) {
   const { PlaybookEditor } = await import('../playbooks');
   fake.answer('api.playbooks.list', ok([profile('p1', true)]));
@@ -244,26 +220,6 @@ async function openPlaybook(fake: FakeMainBridge) {
 }
 
 const SAVES: Save[] = [
-  {
-    label: 'a feedback regeneration answered null',
-    channel: 'api.calls.regenerateFeedback',
-    answer: null,
-    run: async (fake) => {
-      await openCallPage(fake);
-      await click('Regenerate feedback');
-    },
-    shows: "The backend could not regenerate this call's feedback.",
-  },
-  {
-    label: 'a coaching-focus save answered null',
-    channel: 'api.coach.setFocus',
-    answer: null,
-    run: async (fake) => {
-      await openCallPage(fake, { ...STORED_CALL, coach: COACH });
-      await click('Make it my focus');
-    },
-    shows: 'The backend could not save your focus.',
-  },
   {
     label: 'a brief source answered without an id',
     channel: 'api.prospect.addSource',

@@ -2,6 +2,7 @@
 // call is open, that call's page in its place. The history stays mounted behind the page, so
 // coming back finds its search, filters, panel and mode as they were.
 import { useState } from 'react';
+import { ScreenBoundary } from '../../shared/ScreenBoundary';
 import type { DissolvedTeam } from '../api/records/orgRecord';
 import { CallDetailView } from './CallDetailView';
 import type { FiltersStorage } from './list/callListModel';
@@ -51,14 +52,16 @@ export function CallsView({ initialOpenId, ...history }: CallsViewProps) {
         )}
       />
       {openAt && (
-        <CallDetailView
-          id={openAt.id}
-          seekMs={openAt.seekMs}
-          onBack={() => setOpenAt(null)}
-          myEmail={myEmail}
-          orgId={openAt.scope.orgId}
-          readOnly={openAt.scope.readOnly}
-        />
+        <ScreenBoundary key={openAt.id}>
+          <CallDetailView
+            id={openAt.id}
+            seekMs={openAt.seekMs}
+            onBack={() => setOpenAt(null)}
+            myEmail={myEmail}
+            orgId={openAt.scope.orgId}
+            readOnly={openAt.scope.readOnly}
+          />
+        </ScreenBoundary>
       )}
     </>
   );
