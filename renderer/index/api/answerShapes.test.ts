@@ -8,7 +8,9 @@ import * as account from './accountApi';
 import * as playbooks from './playbooksApi';
 import * as prospect from './prospectApi';
 import * as team from './teamApi';
+import { callSummary, followUpItem } from '../testing/callFixtures';
 import { installFakeMainBridge, removeBridge } from '../testing/fakeMainBridge';
+import { playbookBody } from '../testing/playbookFixtures';
 
 afterEach(() => {
   removeBridge();
@@ -21,26 +23,10 @@ const edit = {
   company: { name: '', domain: '', industry: '', size: '', product: '', recentNews: [], funding: '', priorities: [] },
   angle: { talkingPoints: [], likelyObjections: [], riskFlags: [] },
 };
-const body = {
-  product: 'Robots',
-  valueProps: [],
-  pricing: '',
-  icp: '',
-  competitors: [],
-  objectionPairs: [],
-  callGoal: '',
-};
+const body = playbookBody();
 const commitment = { id: 'k1', text: 'Send deck', owner: 'you', due: null, dueDate: null, done: false };
 const followUps = { generated: true, commitments: [commitment], emailDraft: null, draftGenerationsLeft: 2 };
-const summary = {
-  id: 'c1',
-  title: 'Kickoff',
-  prospectName: 'Ada',
-  prospectBriefId: null,
-  startedAt: '2026-03-05T14:07:00Z',
-  durationSec: 60,
-  score: 70,
-};
+const summary = callSummary();
 const metrics = { talkRatioYou: 40, longestMonologueSec: 30, fillerWords: 2, durationSec: 60 };
 const source = {
   id: 's1',
@@ -61,9 +47,9 @@ interface Row {
   invoke: () => Promise<unknown>;
   channel: string;
   kind: Kind;
-  /** A well-formed answer, and what the function resolves to for it. */
+  /** A well-formed answer, and what the function resolves to for it when that is not the answer itself. */
   good: unknown;
-  resolves: unknown;
+  resolves?: unknown;
   /** A record of the right sort that lacks what makes it one (its id, for records that have one). */
   lacking: unknown;
   /** The operation's failure sentence. */
@@ -77,7 +63,6 @@ const ROWS: Row[] = [
     channel: 'api.playbooks.list',
     kind: 'list',
     good: { id: 'p1', name: 'Main', isActive: true },
-    resolves: { id: 'p1', name: 'Main', isActive: true },
     lacking: { name: 'No id', isActive: false },
     sentence: 'The backend could not list your playbooks.',
   },
@@ -87,7 +72,6 @@ const ROWS: Row[] = [
     channel: 'api.playbooks.create',
     kind: 'record',
     good: { id: 'p2', name: 'Q3', isActive: false },
-    resolves: { id: 'p2', name: 'Q3', isActive: false },
     lacking: { name: 'Q3', isActive: false },
     sentence: 'The backend could not create the playbook.',
   },
@@ -97,7 +81,6 @@ const ROWS: Row[] = [
     channel: 'api.playbooks.get',
     kind: 'nullable',
     good: { id: 'p1', name: 'Main', isActive: true, playbook: body, sources: [source] },
-    resolves: { id: 'p1', name: 'Main', isActive: true, playbook: body, sources: [source] },
     lacking: { id: 'p1', name: 'Main', isActive: true, sources: [] },
     sentence: 'The backend could not load this playbook.',
   },
@@ -107,7 +90,6 @@ const ROWS: Row[] = [
     channel: 'api.playbooks.addSource',
     kind: 'record',
     good: source,
-    resolves: source,
     lacking: { ...source, id: undefined },
     sentence: 'The backend could not add that source.',
   },
@@ -117,7 +99,6 @@ const ROWS: Row[] = [
     channel: 'api.playbooks.merge',
     kind: 'record',
     good: { playbook: body, changes: [{ action: 'added', summary: 'Pricing' }], sourceIds: ['s1'] },
-    resolves: { playbook: body, changes: [{ action: 'added', summary: 'Pricing' }], sourceIds: ['s1'] },
     lacking: { changes: [], sourceIds: ['s1'] },
     sentence: 'Adding sources to the playbook failed.',
   },
@@ -127,7 +108,6 @@ const ROWS: Row[] = [
     channel: 'api.playbooks.synthesize',
     kind: 'record',
     good: { playbook: body, changes: [], sourceIds: [] },
-    resolves: { playbook: body, changes: [], sourceIds: [] },
     lacking: { changes: [], sourceIds: [] },
     sentence: 'Rebuilding the playbook failed.',
   },
@@ -137,7 +117,6 @@ const ROWS: Row[] = [
     channel: 'api.playbooks.duplicate',
     kind: 'record',
     good: { id: 'p3', name: 'Main (copy)', isActive: false },
-    resolves: { id: 'p3', name: 'Main (copy)', isActive: false },
     lacking: { name: 'Main (copy)' },
     sentence: 'Could not duplicate this playbook.',
   },
@@ -147,7 +126,6 @@ const ROWS: Row[] = [
     channel: 'api.prospect.research',
     kind: 'record',
     good: { id: 'b1', inputs, brief: {} },
-    resolves: { id: 'b1', inputs, brief: {} },
     lacking: { inputs, brief: {} },
     sentence: 'The research pass failed.',
   },
@@ -157,7 +135,6 @@ const ROWS: Row[] = [
     channel: 'api.prospect.create',
     kind: 'record',
     good: { id: 'b1', inputs, brief: {}, researched: false },
-    resolves: { id: 'b1', inputs, brief: {}, researched: false },
     lacking: { inputs, brief: {} },
     sentence: 'The backend could not create this prospect brief.',
   },
@@ -167,7 +144,6 @@ const ROWS: Row[] = [
     channel: 'api.prospect.list',
     kind: 'list',
     good: { id: 'b1', name: 'Ada', company: 'Acme', createdAt: 't', updatedAt: '', sourceCount: 2 },
-    resolves: { id: 'b1', name: 'Ada', company: 'Acme', createdAt: 't', updatedAt: '', sourceCount: 2 },
     lacking: { name: 'Ada', company: 'Acme', researched: true },
     sentence: 'The backend could not list your prospect briefs.',
   },
@@ -177,7 +153,6 @@ const ROWS: Row[] = [
     channel: 'api.prospect.get',
     kind: 'nullable',
     good: { id: 'b1', inputs, brief: {} },
-    resolves: { id: 'b1', inputs, brief: {} },
     lacking: { inputs, brief: {} },
     sentence: 'The backend could not load this prospect brief.',
   },
@@ -187,7 +162,6 @@ const ROWS: Row[] = [
     channel: 'api.prospect.update',
     kind: 'record',
     good: { id: 'b1', inputs, brief: edit },
-    resolves: { id: 'b1', inputs, brief: edit },
     lacking: { inputs, brief: edit },
     sentence: 'The backend could not save this prospect brief.',
   },
@@ -197,7 +171,6 @@ const ROWS: Row[] = [
     channel: 'api.prospect.addSource',
     kind: 'record',
     good: briefSource,
-    resolves: briefSource,
     lacking: { ...briefSource, id: '' },
     sentence: 'The backend could not add that source.',
   },
@@ -207,7 +180,6 @@ const ROWS: Row[] = [
     channel: 'api.prospect.reResearch',
     kind: 'record',
     good: { id: 'b1', inputs, brief: {} },
-    resolves: { id: 'b1', inputs, brief: {} },
     lacking: { inputs, brief: {} },
     sentence: 'The research pass failed.',
   },
@@ -217,7 +189,6 @@ const ROWS: Row[] = [
     channel: 'api.calls.list',
     kind: 'list',
     good: summary,
-    resolves: summary,
     lacking: { ...summary, id: 7 },
     sentence: 'The backend could not list your calls.',
   },
@@ -227,7 +198,6 @@ const ROWS: Row[] = [
     channel: 'api.calls.search',
     kind: 'list',
     good: { callId: 'c1', snippets: [{ tsMs: 1200, speaker: 'them', text: 'pricing' }] },
-    resolves: { callId: 'c1', snippets: [{ tsMs: 1200, speaker: 'them', text: 'pricing' }] },
     lacking: { snippets: [] },
     sentence: 'The backend could not search your calls.',
   },
@@ -245,15 +215,6 @@ const ROWS: Row[] = [
       notes: null,
       followUps,
     },
-    resolves: {
-      ...summary,
-      transcript: [],
-      feedback: null,
-      metrics,
-      feedbackStatus: 'done',
-      notes: null,
-      followUps,
-    },
     lacking: { ...summary, id: undefined, transcript: [] },
     sentence: 'The backend could not load this call.',
   },
@@ -263,7 +224,6 @@ const ROWS: Row[] = [
     channel: 'api.calls.update',
     kind: 'record',
     good: { ...summary, title: 'T' },
-    resolves: { ...summary, title: 'T' },
     lacking: { title: 'T' },
     sentence: 'The backend could not update this call.',
   },
@@ -282,24 +242,7 @@ const ROWS: Row[] = [
     invoke: () => calls.fetchFollowUps(),
     channel: 'api.calls.followUps',
     kind: 'list',
-    good: {
-      ...commitment,
-      callId: 'c1',
-      callTitle: null,
-      callStartedAt: summary.startedAt,
-      prospectName: null,
-      prospectBriefId: null,
-      prospectBriefName: null,
-    },
-    resolves: {
-      ...commitment,
-      callId: 'c1',
-      callTitle: null,
-      callStartedAt: summary.startedAt,
-      prospectName: null,
-      prospectBriefId: null,
-      prospectBriefName: null,
-    },
+    good: followUpItem({ id: 'k1' }),
     lacking: { ...commitment, id: undefined, callId: 'c1' },
     sentence: 'The backend could not load your follow-ups.',
   },
@@ -309,7 +252,6 @@ const ROWS: Row[] = [
     channel: 'api.calls.findFollowUps',
     kind: 'record',
     good: followUps,
-    resolves: followUps,
     lacking: { emailDraft: null, draftGenerationsLeft: 1 },
     sentence: 'The backend could not find follow-ups for this call.',
   },
@@ -319,7 +261,6 @@ const ROWS: Row[] = [
     channel: 'api.calls.draftFollowUp',
     kind: 'record',
     good: { ...followUps, emailDraft: 'Hi Ada,' },
-    resolves: { ...followUps, emailDraft: 'Hi Ada,' },
     lacking: { emailDraft: 'Hi Ada,' },
     sentence: 'The backend could not write the follow-up email.',
   },
@@ -329,7 +270,6 @@ const ROWS: Row[] = [
     channel: 'api.calls.createCommitment',
     kind: 'record',
     good: commitment,
-    resolves: commitment,
     lacking: { ...commitment, id: null },
     sentence: 'The backend could not add this follow-up.',
   },
@@ -339,7 +279,6 @@ const ROWS: Row[] = [
     channel: 'api.calls.updateCommitment',
     kind: 'record',
     good: { ...commitment, text: 'Send the deck' },
-    resolves: { ...commitment, text: 'Send the deck' },
     lacking: { text: 'Send the deck' },
     sentence: 'The backend could not update this commitment.',
   },
@@ -371,7 +310,6 @@ const ROWS: Row[] = [
     channel: 'api.coach.context',
     kind: 'nullable',
     good: { focus: null, prospect: null },
-    resolves: { focus: null, prospect: null },
     lacking: undefined,
     sentence: 'The backend could not load your coaching context.',
   },
@@ -391,7 +329,6 @@ const ROWS: Row[] = [
     channel: 'api.profile.get',
     kind: 'nullable',
     good: { signupSourceAsked: false },
-    resolves: { signupSourceAsked: false },
     lacking: undefined,
     sentence: 'The backend could not load your profile.',
   },
@@ -421,11 +358,12 @@ const ROWS: Row[] = [
     channel: 'api.invites.pending',
     kind: 'list',
     good: { id: 'i1', orgName: 'Acme Sales', role: 'agent' },
-    resolves: { id: 'i1', orgName: 'Acme Sales', role: 'agent' },
     lacking: { orgName: 'Acme Sales', role: 'agent' },
     sentence: 'Could not check your invitations.',
   },
 ];
+
+const resolvesOf = (row: Row) => ('resolves' in row ? row.resolves : row.good);
 
 /** The odd answers of one row and what each must give: a failed read, or what resolves. */
 function oddAnswers(row: Row): [string, unknown, { fails: true } | { resolves: unknown }][] {
@@ -435,7 +373,11 @@ function oddAnswers(row: Row): [string, unknown, { fails: true } | { resolves: u
       ['null', null, fails],
       ['a number', 42, fails],
       ['a record where a list belongs', row.good, fails],
-      ['a list holding null and a record without its id', [null, row.lacking, row.good], { resolves: [row.resolves] }],
+      [
+        'a list holding null and a record without its id',
+        [null, row.lacking, row.good],
+        { resolves: [resolvesOf(row)] },
+      ],
     ];
   }
   const cases: [string, unknown, { fails: true } | { resolves: unknown }][] = [
@@ -474,7 +416,7 @@ describe('answers of the wrong shape', () => {
   it.each(ROWS)('$label passes a well-formed answer on', async (row) => {
     const fake = installFakeMainBridge();
     fake.answer(row.channel, { ok: true, data: row.kind === 'list' ? [row.good] : row.good });
-    await expect(row.invoke()).resolves.toEqual(row.kind === 'list' ? [row.resolves] : row.resolves);
+    await expect(row.invoke()).resolves.toEqual(row.kind === 'list' ? [resolvesOf(row)] : resolvesOf(row));
   });
 });
 

@@ -8,7 +8,9 @@ import * as playbooks from './playbooksApi';
 import * as prospect from './prospectApi';
 import * as team from './teamApi';
 import { track } from './usage';
+import { callSummary } from '../testing/callFixtures';
 import { installFakeMainBridge, removeBridge } from '../testing/fakeMainBridge';
+import { playbookBody } from '../testing/playbookFixtures';
 
 afterEach(removeBridge);
 
@@ -22,22 +24,14 @@ const edit = {
 const DATA = { some: 'record' };
 // Well-formed answers of each kind the functions check, passed on as they are.
 const SUMMARY = { id: 'p1', name: 'Main', isActive: true };
-const BODY = { product: '', valueProps: [], pricing: '', icp: '', competitors: [], objectionPairs: [], callGoal: '' };
+const BODY = playbookBody();
 const DETAIL = { ...SUMMARY, playbook: BODY, sources: [] };
 const SOURCE = { id: 's1', kind: 'url', name: 'a.test', chars: 0, status: 'ready', error: null, incorporatedAt: null };
 const DRAFT = { playbook: BODY, changes: [], sourceIds: [] };
 const BRIEF = { id: 'b1', inputs, brief: {} };
 const BRIEF_SUMMARY = { id: 'b1', name: 'Ada', company: 'Acme', createdAt: '', updatedAt: '', sourceCount: 0 };
 const BRIEF_SOURCE = { ...SOURCE, mime: null, uri: null, createdAt: '' };
-const CALL = {
-  id: 'c1',
-  title: null,
-  prospectName: null,
-  prospectBriefId: null,
-  startedAt: '2026-03-05T14:07:00Z',
-  durationSec: 60,
-  score: null,
-};
+const CALL = callSummary();
 const CALL_DETAIL = {
   ...CALL,
   transcript: [],

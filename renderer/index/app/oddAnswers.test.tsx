@@ -9,7 +9,7 @@ import { signedInAs } from '../testing/authFixtures';
 import { callSummary, followUpItem } from '../testing/callFixtures';
 import { installFakeMainBridge, removeBridge, type FakeMainBridge } from '../testing/fakeMainBridge';
 import { personalRecord } from '../testing/orgFixtures';
-import { profile } from '../testing/playbookFixtures';
+import { playbookBody, profile } from '../testing/playbookFixtures';
 import { briefRecord, summary } from '../testing/briefFixtures';
 
 afterEach(() => {
@@ -185,15 +185,7 @@ describe('a screen meets an answer of the wrong shape', () => {
   });
 });
 
-const BODY = {
-  product: 'Robots',
-  valueProps: [],
-  pricing: '',
-  icp: '',
-  competitors: [],
-  objectionPairs: [],
-  callGoal: '',
-};
+const BODY = playbookBody();
 const PLAYBOOK = {
   ...profile('p1', true),
   playbook: BODY,
