@@ -7,7 +7,6 @@ import type { AuthStatus } from '../../../shared/auth';
 import { IDLE_RECORDING, type RecordingState } from '../../../shared/recording';
 import { followRecord } from '../../shared/followRecord';
 import { attachLiveStateMirror, useLiveState } from '../../shared/liveStateStore';
-import { ScreenBoundary } from '../../shared/ScreenBoundary';
 import { BriefsView } from '../briefs';
 import { CallsView } from '../calls';
 import { PlaybookEditor } from '../playbooks';
@@ -18,6 +17,7 @@ import { isTeamAdmin } from '../api/teamApi';
 import { useUpdateState } from '../api/updates';
 import { type Theme } from '../api/theme';
 import { mainBridge } from '../api/mainBridge';
+import { ScreenMain } from './ScreenMain';
 import { SignupSourceModal } from './SignupSourceModal';
 import { dissolvedTeamsOf, PendingInviteModal, SettingsView, useOrg, usePendingInvites } from '../settings';
 import { ThemeToggle } from './ThemeToggle';
@@ -148,69 +148,66 @@ export function AppShell({ status, theme, onToggleTheme }: AppShellProps) {
         </div>
       </header>
       <UpdateBanner update={update} recording={recording.recording} />
-      <main className="app-main shell-main">
-        {/* Each tab's screen fails alone; a new tab, or a new jump to a call, starts it afresh. */}
-        <ScreenBoundary key={tab === 'calls' ? `calls:${navigation.key}` : tab}>
-          {tab === 'record' ? (
-            <>
-              <RecordBanners
-                sidecarError={live.sidecarError}
-                permissionDenied={live.permissionDenied}
-                update={update}
-                recording={recording.recording}
-              />
-              <FirstCallSetupCard
-                setup={setup}
-                playbooks={{
-                  profiles: record.profiles,
-                  loadState: record.playbookLoadState,
-                  callProfileId: record.callProfileId,
-                }}
-                recording={recording.recording}
-                onOpenPlaybook={() => showTab('playbooks')}
-                onOpenAudio={() => showTab('settings')}
-                onRefresh={refreshSetup}
-              />
-              <RecordScreen
-                state={record}
-                recording={recording}
-                live={live}
-                outdated={update.outdated}
-                startBlocker={setup.startBlocker}
-                onOpenCall={openCall}
-                onOpenSettings={() => showTab('settings')}
-              />
-            </>
-          ) : null}
-          {tab === 'playbooks' ? <PlaybookEditor inTeam={org.org?.org?.kind === 'team'} /> : null}
-          {tab === 'briefs' ? (
-            <BriefsView onOpenCall={openCall} onDirtyChange={setBriefsDirty} onBusyChange={setBriefsWorking} />
-          ) : null}
-          {tab === 'calls' ? (
-            <CallsView
-              key={navigation.key}
-              initialOpenId={navigation.id}
+      <ScreenMain screen={tab === 'calls' ? `calls:${navigation.key}` : tab}>
+        {tab === 'record' ? (
+          <>
+            <RecordBanners
+              sidecarError={live.sidecarError}
+              permissionDenied={live.permissionDenied}
+              update={update}
               recording={recording.recording}
-              isTeamAdmin={isTeamAdmin(org.org)}
-              myEmail={status.email}
-              dissolvedTeams={dissolvedTeamsOf(org.org)}
             />
-          ) : null}
-          {tab === 'settings' ? (
-            <SettingsView
+            <FirstCallSetupCard
+              setup={setup}
+              playbooks={{
+                profiles: record.profiles,
+                loadState: record.playbookLoadState,
+                callProfileId: record.callProfileId,
+              }}
               recording={recording.recording}
-              micNotice={live.micNotice}
-              audioNotice={live.audioNotice}
-              email={status.email}
-              persistent={status.persistent}
-              org={org.org}
-              onOrgChanged={org.refetch}
-              onRerunFirstCallSetup={rerunFirstCallSetup}
+              onOpenPlaybook={() => showTab('playbooks')}
+              onOpenAudio={() => showTab('settings')}
+              onRefresh={refreshSetup}
             />
-          ) : null}
-          {tab === 'feedback' ? <FeedbackView /> : null}
-        </ScreenBoundary>
-      </main>
+            <RecordScreen
+              state={record}
+              recording={recording}
+              live={live}
+              outdated={update.outdated}
+              startBlocker={setup.startBlocker}
+              onOpenCall={openCall}
+              onOpenSettings={() => showTab('settings')}
+            />
+          </>
+        ) : null}
+        {tab === 'playbooks' ? <PlaybookEditor inTeam={org.org?.org?.kind === 'team'} /> : null}
+        {tab === 'briefs' ? (
+          <BriefsView onOpenCall={openCall} onDirtyChange={setBriefsDirty} onBusyChange={setBriefsWorking} />
+        ) : null}
+        {tab === 'calls' ? (
+          <CallsView
+            key={navigation.key}
+            initialOpenId={navigation.id}
+            recording={recording.recording}
+            isTeamAdmin={isTeamAdmin(org.org)}
+            myEmail={status.email}
+            dissolvedTeams={dissolvedTeamsOf(org.org)}
+          />
+        ) : null}
+        {tab === 'settings' ? (
+          <SettingsView
+            recording={recording.recording}
+            micNotice={live.micNotice}
+            audioNotice={live.audioNotice}
+            email={status.email}
+            persistent={status.persistent}
+            org={org.org}
+            onOrgChanged={org.refetch}
+            onRerunFirstCallSetup={rerunFirstCallSetup}
+          />
+        ) : null}
+        {tab === 'feedback' ? <FeedbackView /> : null}
+      </ScreenMain>
       <ConsentModal open={record.consentOpen} onCancel={record.cancelConsent} onConfirm={record.confirmConsent} />
       {invite ? (
         <PendingInviteModal key={invite.id} invite={invite} onJoin={invites.join} onDecline={invites.decline} />

@@ -38,7 +38,17 @@ async function openCallPage(fake: FakeMainBridge, call: object = STORED_CALL) {
   await flush();
 }
 
-const SAVES = [
+interface Save {
+  label: string;
+  channel: string;
+  answer: unknown;
+  /** Opens the page and runs the save, whose answer is already set. */
+  run: (fake: FakeMainBridge) => Promise<void>;
+  /** The page's alert afterwards. */
+  shows: string;
+}
+
+const SAVES: Save[] = [
   {
     label: 'a feedback regeneration answered null',
     channel: 'api.calls.regenerateFeedback',
