@@ -67,6 +67,26 @@ describe('a call on the Chromium shell', () => {
     await until(async () => (await assist.getByLabel('Answer').count()) > 0, 'the answer on the bar');
   });
 
+  it('keeps the Record screen transcript at its newest line past the 200 lines the record holds', async () => {
+    const main = await app.page('main');
+    const log = main.locator('.record-transcript .transcript');
+    await log.waitFor();
+    const base = ((await main.evaluate('window.tembra.getLiveState()')) as LiveState).transcript.at(-1)?.tsMs ?? 0;
+    for (let i = 0; i < 260; i++) {
+      // Past the first 200 the lines grow longer, so the content grows while its line count holds.
+      const words = i < 200 ? '' : ' and then some more'.repeat(8);
+      const final = { type: 'transcript.final', speaker: i % 3 ? 'them' : 'you', text: `Line ${i}${words}.` };
+      app.backend.control.sendRaw(JSON.stringify({ ...final, tsMs: base + 1_000 * (i + 1) }));
+      if (i % 20 === 19) await new Promise((r) => setTimeout(r, 30));
+    }
+    await until(
+      async () => (await log.locator('.transcript-bubble', { hasText: /^Line 259\b/ }).count()) > 0,
+      'the last line on the Record screen',
+    );
+    const fromEnd = await log.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+    expect(fromEnd).toBeLessThanOrEqual(60);
+  });
+
   it('stops: the overlay hides and the bar turns into the call snapshot', async () => {
     const main = await app.page('main');
     await main.evaluate('window.tembra.stopRecording()');
