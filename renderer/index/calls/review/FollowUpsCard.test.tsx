@@ -235,6 +235,16 @@ describe('FollowUpsCard changes in place', () => {
     expect(current.commitments.map((c) => c.id)).toEqual(['b', 'c']);
   });
 
+  it('an open edit form keeps what was typed while a commitment above it goes', async () => {
+    mount(blockOf({ commitments: [commitment('a'), commitment('b')] }));
+    await click('Edit: Task b');
+    const field = () => screen.getByRole('textbox', { name: 'Follow-up' }) as HTMLInputElement;
+    fireEvent.change(field(), { target: { value: 'Task b, reworded' } });
+    await click('Delete: Task a');
+    expect(current.commitments.map((c) => c.id)).toEqual(['b']);
+    expect(field().value).toBe('Task b, reworded');
+  });
+
   it('an edit that changes nothing sends nothing and closes the form', async () => {
     const { api } = mount(blockOf());
     await click('Edit: Task a');
@@ -417,6 +427,9 @@ describe('FollowUpsCard autosave', () => {
     expect(api.argsOf('api.calls.update')).toEqual([]);
     await tick(1);
     expect(api.argsOf('api.calls.update')).toEqual([['c1', { followUpDraft: 'Hi Dana, thanks' }]]);
+    // The save lands through the page's latest callback.
+    expect(screen.getByText('Saved')).toBeTruthy();
+    expect(current.emailDraft).toBe('Hi Dana, thanks');
   });
 
   it('saves 1,500 ms after the last change and takes the saved text as the stored draft', async () => {
