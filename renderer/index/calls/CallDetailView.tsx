@@ -20,6 +20,7 @@ import {
   speakerNamePatch,
   titlePatch,
   type CallDetail,
+  type CallSummary,
   type SpeakerNames,
   type SpeakerSlot,
 } from '../api/records/callRecords';
@@ -68,6 +69,8 @@ export interface CallDetailViewProps {
   seekMs?: number | null;
   /** The yes/no question before a regeneration; the window's own when not given. */
   confirm?: ConfirmFn;
+  /** Takes the call as saved by a rename, for the list behind the page. */
+  onRenamed?: (saved: CallSummary) => void;
 }
 
 type PageState =
@@ -84,6 +87,7 @@ export function CallDetailView({
   readOnly = false,
   seekMs = null,
   confirm = confirmWithWindow,
+  onRenamed,
 }: CallDetailViewProps) {
   const [state, setState] = useState<PageState>({ kind: 'loading' });
   const [regenerating, setRegenerating] = useState(false);
@@ -94,6 +98,8 @@ export function CallDetailView({
   const sought = useRef(false);
   const regeneratingNow = useRef(false);
   const beginLoad = useRequestGate();
+  const renamedTo = useRef(onRenamed);
+  renamedTo.current = onRenamed;
   const endFlash = useRef<(() => void) | null>(null);
   const call = state.kind === 'ready' ? state.call : null;
   // The shown call as of the last render, for the actions that start from it.
@@ -141,8 +147,10 @@ export function CallDetailView({
       change(callId, (c) => ({ ...c, title: patch.title }));
       try {
         const saved = await updateCall(callId, patch);
-        if (mounted.current && saved && saved.id === callId)
-          change(callId, (c) => ({ ...c, title: saved.title ?? null }));
+        if (!saved || saved.id !== callId) return;
+        // The list behind the page takes the saved call, even once the page has gone.
+        renamedTo.current?.(saved);
+        if (mounted.current) change(callId, (c) => ({ ...c, title: saved.title ?? null }));
       } catch (caught) {
         if (mounted.current) change(callId, (c) => ({ ...c, title: previous }));
         throw caught;
