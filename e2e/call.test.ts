@@ -43,6 +43,40 @@ describe('a call on the Chromium shell', () => {
     expect(live.transcript.length).toBeGreaterThan(3);
   });
 
+  it('keeps the pinned playbook name readable on the bar at its 660 px width, cut with an ellipsis', async () => {
+    const assist = await app.page('assist');
+    const main = await app.page('main');
+    const shown = () =>
+      assist.evaluate(`(() => {
+        const name = document.querySelector('.la-playbook');
+        const close = document.querySelector('[aria-label="Close Live Assist"]').getBoundingClientRect();
+        const box = name.getBoundingClientRect();
+        return { barWidth: innerWidth, width: box.width, cut: name.scrollWidth > name.clientWidth, text: name.textContent,
+          title: name.title, controlsInside: close.right <= innerWidth, middleClear: document.querySelector('.la-middle').getBoundingClientRect().left >= box.right };
+      })()`) as Promise<Record<string, unknown>>;
+    expect(await shown()).toMatchObject({
+      barWidth: 660,
+      text: 'No Playbook',
+      cut: false,
+      controlsInside: true,
+      middleClear: true,
+    });
+
+    const name = 'Enterprise outbound — healthcare accounts';
+    const live = (await main.evaluate('window.tembra.getLiveState()')) as LiveState;
+    const ack = {
+      type: 'session.ack',
+      sessionId: live.callId,
+      providers: { asr: 'fake' },
+      playbook: { id: 'p-long', name },
+    };
+    app.backend.control.sendRaw(JSON.stringify(ack));
+    await until(async () => (await shown()).text === name, 'the new playbook name on the bar');
+    const long = await shown();
+    expect(long).toMatchObject({ cut: true, title: name, controlsInside: true, middleClear: true });
+    expect(long.width as number).toBeGreaterThanOrEqual(60);
+  });
+
   it('answers a quick action from the bar with its sources', async () => {
     const assist = await app.page('assist');
     await assist.evaluate(
