@@ -6,6 +6,9 @@ import { BriefEditor, type BriefEditorProps } from './BriefEditor';
 import { installBriefsApi, settle } from '../testing/briefsCore';
 import { briefRecord, sourceAnswer } from '../testing/briefFixtures';
 import { profile } from '../testing/playbookFixtures';
+import { SIGNED_OUT, signedInAs } from '../testing/authFixtures';
+import { PUSH } from '../../../shared/bridgeCatalog';
+import { SESSION_CHANGED_CODE } from '../../../shared/bridgeApi';
 
 afterEach(removeBridge);
 
@@ -435,5 +438,39 @@ describe('BriefEditor: going away', () => {
       { kind: 'url', url: 'https://a.test' },
       { kind: 'url', url: 'https://b.test' },
     ]);
+  });
+
+  it.each([
+    ['a sign-out and another seller’s sign-in', 'push'],
+    ['an answer that the session ended', 'answer'],
+  ])('a blank draft’s links stop at the next one after %s, with nothing said', async (_case, how) => {
+    const api = installBriefsApi();
+    api.answer('api.prospect.create', ok(briefRecord({ id: 'd1', researched: false, brief: {} })));
+    const firstLink = deferred();
+    api.answerOnce('api.prospect.addSource', firstLink.promise);
+    mountEditor(null);
+    await fillNewBrief();
+    fireEvent.click(button(/Give it more context/));
+    fireEvent.click(button('Add a link'));
+    fireEvent.click(button('Add a link'));
+    type(textbox('Useful links 1'), 'https://a.test');
+    type(textbox('Useful links 2'), 'https://b.test');
+    type(textbox('What you already know'), 'Referred by Sam');
+    fireEvent.click(button('Add files before research'));
+    await settle();
+    if (how === 'push') {
+      api.push(PUSH.auth, SIGNED_OUT);
+      api.push(PUSH.auth, signedInAs('b@example.com'));
+      firstLink.resolve(ok(sourceAnswer('l1')));
+    } else {
+      firstLink.resolve({
+        ok: false,
+        error: 'The session ended before the backend answered.',
+        code: SESSION_CHANGED_CODE,
+      });
+    }
+    await settle();
+    expect(api.argsOf('api.prospect.addSource')).toEqual([['d1', { kind: 'url', url: 'https://a.test' }]]);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

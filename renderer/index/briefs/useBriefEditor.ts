@@ -3,6 +3,7 @@
 // this editor is still shown; the record the backend answers always replaces what is held.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackendError, messageOf } from '../api/backendError';
+import { beginSessionRun, isSessionChanged } from '../api/sessionWork';
 import { fetchPlaybooks } from '../api/playbooksApi';
 import {
   addProspectFiles,
@@ -230,17 +231,23 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
     if (!pruned) return;
     setCreatingDraft(true);
     setResearch(IDLE_RESEARCH);
+    // The typed links and notes go out with this seller's session only; their sign-out waits for them.
+    const run = beginSessionRun();
     let created: ProspectBriefRecord;
     try {
       created = requireRecord(await createProspectBrief(pruned));
     } catch (caught) {
+      run.end(false, alive.current);
       if (alive.current) {
         setResearch(failed(messageOf(caught)));
         setCreatingDraft(false);
       }
       return;
     }
-    if (!alive.current) return;
+    if (!alive.current) {
+      run.end(true);
+      return;
+    }
     adopt(created);
     setDetail({ kind: 'ready' });
     latest.current.onChanged?.();
@@ -248,12 +255,17 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
     if (pruned.notes !== '') context.push({ kind: 'text', text: pruned.notes });
     try {
       // Once attaching has begun it finishes even if the editor closes; only the screen is skipped.
+      // A sign-out ends it at the next source: nothing of it goes out with another session.
       for (const body of context) {
+        if (!run.current()) break;
         const added = await addProspectSource(created.id, body);
         if (alive.current) appendAnswer(added);
       }
+      run.end(run.current());
     } catch (caught) {
-      if (alive.current) setResearch(failed(DRAFT_CONTEXT_FAILED + messageOf(caught)));
+      const ended = isSessionChanged(caught);
+      run.end(false, alive.current && !ended);
+      if (alive.current && !ended) setResearch(failed(DRAFT_CONTEXT_FAILED + messageOf(caught)));
     }
     if (alive.current) setCreatingDraft(false);
   };

@@ -191,6 +191,14 @@ describe('PlaybookEditor selection', () => {
     expect(product().value).toBe('Product a');
   });
 
+  it('an operation answered after the tab was left sends no next step', async () => {
+    const view = await open([summary('a')], detail('a'));
+    await press('Make active');
+    view.unmount();
+    await bridge.answer('activate', null);
+    expect(bridge.sent('list')).toHaveLength(1);
+  });
+
   it('a refused delete of the last profile changes nothing', async () => {
     await open([summary('a', true)], detail('a'));
     await press('Delete');

@@ -145,6 +145,8 @@ export function usePlaybookEditor(): PlaybookEditor {
 
   /** Reads the list; only the newest read replaces what is shown. */
   const refreshProfiles = useCallback(async (): Promise<PlaybookSummary[]> => {
+    // The next step of an operation whose tab was left (a sign-out leaves it too) is not sent.
+    if (!live.current) return [];
     const seq = ++listSeq.current;
     const list = profileListOf(await fetchPlaybooks());
     if (live.current && seq === listSeq.current) setProfiles(list);

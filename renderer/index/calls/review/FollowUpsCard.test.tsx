@@ -5,6 +5,9 @@ import type { CallFollowUps, Commitment } from '../../../shared/followUpRecords'
 import { installFakeMainBridge, removeBridge } from '../../testing/fakeMainBridge';
 import { FollowUpsCard } from './FollowUpsCard';
 import { deferred, fail, ok } from '../../testing/answers';
+import { SIGNED_OUT, signedInAs } from '../../testing/authFixtures';
+import { PUSH } from '../../../../shared/bridgeCatalog';
+import { SESSION_CHANGED_CODE } from '../../../../shared/bridgeApi';
 
 // A Wednesday; "friday" resolves to 2026-03-06.
 const STARTED = '2026-03-04T10:00:00';
@@ -476,6 +479,36 @@ describe('FollowUpsCard autosave', () => {
     await act(async () => second.resolve(fail('Disk full')));
     expect(screen.getByRole('alert').textContent).toBe('Disk full');
     expect(emailBox().value).toBe('Edited');
+  });
+
+  it.each([
+    ['a sign-out and another seller’s sign-in', 'push'],
+    ['an answer that the session ended', 'answer'],
+  ])('a save chain stops at its next step after %s, and says nothing of it', async (_case, how) => {
+    const { api } = mount(blockOf());
+    const first = deferred();
+    api.answer('api.calls.update', first.promise);
+    await typeEmail('A, first words');
+    await act(async () => void fireEvent.blur(emailBox()));
+    await typeEmail('A, more words');
+    await act(async () => void fireEvent.blur(emailBox()));
+    await act(async () => {
+      if (how === 'push') {
+        api.push(PUSH.auth, SIGNED_OUT);
+        api.push(PUSH.auth, signedInAs('b@example.com'));
+        first.resolve(ok(null));
+      } else {
+        first.resolve({
+          ok: false,
+          error: 'The session ended before the backend answered.',
+          code: SESSION_CHANGED_CODE,
+        });
+      }
+    });
+    await tick(5000);
+    expect(api.argsOf('api.calls.update')).toEqual([['c1', { followUpDraft: 'A, first words' }]]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText(/session ended/)).toBeNull();
   });
 
   it('Regenerate pressed while a save runs sends its request after that save', async () => {

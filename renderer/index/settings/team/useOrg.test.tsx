@@ -122,6 +122,7 @@ describe('useOrg', () => {
     unmount();
     await act(async () => pending.resolve(ok(teamRecord())));
     await focusWindow();
+    await act(async () => result.current.refetch());
     expect(result.current.org).toBeNull();
     expect(fake.argsOf('api.orgs.me')).toHaveLength(1);
   });

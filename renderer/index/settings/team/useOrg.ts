@@ -27,6 +27,8 @@ export function useOrg(): OrgState {
 
   const refetch = useCallback(() => {
     const newest = begin();
+    // A change answered after the frame went (a sign-out) asks nothing more.
+    if (!newest()) return;
     fetchOrg().then(
       (record) => {
         if (!newest()) return;
