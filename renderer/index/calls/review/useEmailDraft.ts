@@ -94,7 +94,10 @@ export function useEmailDraft({ callId, startedAt, followUps, editable, onChange
     try {
       if (saveChain.current) await saveChain.current;
       // A sign-out while the saves ran ends the draft before it is asked for.
-      if (!ownSession() || sessionGone.current) return;
+      if (!ownSession() || sessionGone.current) {
+        if (alive.current) setStatus({ kind: 'idle' });
+        return;
+      }
       const now = latest.current;
       const answer = await generateFollowUpDraft(
         now.callId,
