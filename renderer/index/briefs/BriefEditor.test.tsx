@@ -9,6 +9,7 @@ import { profile } from '../testing/playbookFixtures';
 import { SIGNED_OUT, signedInAs } from '../testing/authFixtures';
 import { PUSH } from '../../../shared/bridgeCatalog';
 import { SESSION_CHANGED_CODE } from '../../../shared/bridgeApi';
+import { answer, isAsking } from '../testing/confirmation';
 
 afterEach(removeBridge);
 
@@ -21,10 +22,12 @@ function mountEditor(briefId: string | null, over: Partial<BriefEditorProps> = {
     onBusyChange: vi.fn(),
     onOpenCall: vi.fn(),
   };
-  const view = render(<BriefEditor briefId={briefId} confirm={() => true} {...props} {...over} />);
+  const view = render(<BriefEditor briefId={briefId} {...props} {...over} />);
   return { props, view };
 }
 
+const LEAVE = 'Discard your unsaved prospect changes?';
+const DISCARD_EDITS = 'Discard your unsaved brief edits?';
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const textbox = (name: string | RegExp) => screen.getByRole('textbox', { name });
 const type = (field: HTMLElement, value: string) => fireEvent.change(field, { target: { value } });
@@ -280,21 +283,24 @@ describe('BriefEditor: a new brief', () => {
 
   it('only blanks do not make the tab dirty; one letter does, and leaving then asks', async () => {
     installBriefsApi();
-    const confirm = vi.fn(() => false);
-    const { props } = mountEditor(null, { confirm });
+    const { props } = mountEditor(null);
     type(textbox('Name'), '   ');
     fireEvent.click(button(/Give it more context/));
     fireEvent.click(button('Add a link'));
     expect(props.onDirtyChange).not.toHaveBeenCalledWith(true);
     fireEvent.click(button('← All briefs'));
-    expect(confirm).not.toHaveBeenCalled();
+    expect(isAsking(LEAVE)).toBe(false);
     expect(props.onBack).toHaveBeenCalledTimes(1);
 
     type(textbox('Name'), 'C');
     expect(lastReport(props.onDirtyChange)).toBe(true);
     fireEvent.click(button('← All briefs'));
-    expect(confirm).toHaveBeenCalledWith('Discard your unsaved prospect changes?');
+    await answer(LEAVE, 'Cancel');
     expect(props.onBack).toHaveBeenCalledTimes(1);
+    expect((textbox('Name') as HTMLInputElement).value).toBe('C');
+    fireEvent.click(button('← All briefs'));
+    await answer(LEAVE, 'Discard');
+    expect(props.onBack).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -348,15 +354,14 @@ describe('BriefEditor: hand edits', () => {
   });
 
   it('discarding edits asks first; a refusal keeps them', async () => {
-    const confirm = vi.fn(() => false);
-    await openStored(briefRecord(), { confirm });
+    await openStored(briefRecord());
     fireEvent.click(button('Edit brief'));
     type(textbox('Role'), 'CRO');
     fireEvent.click(button('Discard edits'));
-    expect(confirm).toHaveBeenCalledWith('Discard your unsaved brief edits?');
+    await answer(DISCARD_EDITS, 'Cancel');
     expect((textbox('Role') as HTMLInputElement).value).toBe('CRO');
-    confirm.mockReturnValue(true);
     fireEvent.click(button('Discard edits'));
+    await answer(DISCARD_EDITS, 'Discard');
     expect(screen.getByText('VP of Sales')).toBeTruthy();
   });
 });
@@ -385,12 +390,11 @@ describe('BriefEditor: sources and deleting', () => {
   });
 
   it('an unfinished link on the sources card makes leaving ask', async () => {
-    const confirm = vi.fn(() => false);
-    const { props } = await openStored(briefRecord(), { confirm });
+    const { props } = await openStored(briefRecord());
     type(textbox('Add a link'), 'https://acme.test/news');
     expect(lastReport(props.onDirtyChange)).toBe(true);
     fireEvent.click(button('← All briefs'));
-    expect(confirm).toHaveBeenCalledWith('Discard your unsaved prospect changes?');
+    await answer(LEAVE, 'Cancel');
     expect(props.onBack).not.toHaveBeenCalled();
   });
 

@@ -60,7 +60,7 @@ import {
 import type { BriefResearchState } from './screens/SourcesCard';
 import type { BriefSaveStatus } from './screens/BriefForm';
 import type { NewBriefAction } from './screens/NewBriefForm';
-import { confirmWithWindow, type ConfirmFn } from '../ui/confirm';
+import { useConfirm } from '../ui/useConfirm';
 import { useReportedFlag } from './screens/useReportedFlag';
 
 export type BriefDetailState =
@@ -72,8 +72,6 @@ export interface BriefEditorCallbacks {
   onDeleted: () => void;
   onDirtyChange?: (dirty: boolean) => void;
   onBusyChange?: (busy: boolean) => void;
-  /** The yes/no question before discarding work; the window's own by default. */
-  confirm?: ConfirmFn;
 }
 
 const IDLE_RESEARCH: BriefResearchState = { kind: 'idle' };
@@ -84,7 +82,7 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
   const latest = useRef(callbacks);
   latest.current = callbacks;
   const alive = useMounted();
-  const ask = (message: string) => (latest.current.confirm ?? confirmWithWindow)(message);
+  const { ask, dialog: confirmDialog } = useConfirm();
 
   const [inputs, setInputs] = useState<ProspectInputs>(createEmptyInputs);
   const [record, setRecord] = useState<ProspectBriefRecord | null>(null);
@@ -311,8 +309,8 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
 
   const openBriefEdit = () => setEditingBrief(true);
 
-  const cancelBriefEdit = () => {
-    if (briefDirty && !ask(DISCARD_BRIEF_EDITS)) return;
+  const cancelBriefEdit = async () => {
+    if (briefDirty && !(await ask(DISCARD_BRIEF_EDITS))) return;
     if (record) setBriefForm(formOfRecord(record));
     setBriefDirty(false);
     setBriefSave(IDLE_SAVE);
@@ -372,8 +370,8 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
     if (alive.current) latest.current.onDeleted();
   };
 
-  const leaveEditor = () => {
-    if (navigationDirty && !ask(DISCARD_PROSPECT_CHANGES)) return;
+  const leaveEditor = async () => {
+    if (navigationDirty && !(await ask(DISCARD_PROSPECT_CHANGES))) return;
     latest.current.onBack();
   };
 
@@ -385,6 +383,7 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
 
   return {
     // state
+    confirmDialog,
     inputs,
     record,
     sources,

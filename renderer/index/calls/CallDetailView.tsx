@@ -36,7 +36,7 @@ import {
   NO_FEEDBACK_TEXT,
   NO_TRANSCRIPT_TEXT,
   regenerateLinkText,
-  REGENERATE_CONFIRM_TEXT,
+  REGENERATE_QUESTION,
   RENAME_SPEAKER_HINT,
   speakerEntryOf,
   SPEAKERS_HINT,
@@ -51,7 +51,7 @@ import { ownsCall } from './list/callListModel';
 import { Metric } from '../ui/Metric';
 import { CoachFocusCard } from './review/CoachFocusCard';
 import { FollowUpsCard } from './review/FollowUpsCard';
-import { confirmWithWindow, type ConfirmFn } from '../ui/confirm';
+import { useConfirm } from '../ui/useConfirm';
 import { RetryError } from '../ui/RetryError';
 import { StatusLine } from '../ui/StatusLine';
 import { Transcript } from '../ui/call/Transcript';
@@ -67,8 +67,6 @@ export interface CallDetailViewProps {
   readOnly?: boolean;
   /** A moment of the call, in milliseconds from its start, to jump to once the call shows. */
   seekMs?: number | null;
-  /** The yes/no question before a regeneration; the window's own when not given. */
-  confirm?: ConfirmFn;
   /** Takes the call as saved by a rename, for the list behind the page. */
   onRenamed?: (saved: CallSummary) => void;
 }
@@ -86,7 +84,6 @@ export function CallDetailView({
   orgId = null,
   readOnly = false,
   seekMs = null,
-  confirm = confirmWithWindow,
   onRenamed,
 }: CallDetailViewProps) {
   const [state, setState] = useState<PageState>({ kind: 'loading' });
@@ -100,6 +97,7 @@ export function CallDetailView({
   const beginLoad = useRequestGate();
   const renamedTo = useRef(onRenamed);
   renamedTo.current = onRenamed;
+  const { ask, dialog } = useConfirm();
   const endFlash = useRef<(() => void) | null>(null);
   const call = state.kind === 'ready' ? state.call : null;
   // The shown call as of the last render, for the actions that start from it.
@@ -201,9 +199,11 @@ export function CallDetailView({
   }, [ready, seekMs, seekTo]);
 
   const regenerate = async () => {
+    const asked = shown.current;
+    if (!asked || regeneratingNow.current) return;
+    if (!(await ask(REGENERATE_QUESTION))) return;
     const call = shown.current;
-    if (!call || regeneratingNow.current) return;
-    if (!confirm(REGENERATE_CONFIRM_TEXT)) return;
+    if (!mounted.current || call?.id !== asked.id || regeneratingNow.current) return;
     const callId = call.id;
     regeneratingNow.current = true;
     setRegenerating(true);
@@ -360,7 +360,6 @@ export function CallDetailView({
           editable={canRename}
           onChange={applyFollowUps}
           onSeek={seekTo}
-          confirm={confirm}
         />
       )}
 
@@ -381,6 +380,7 @@ export function CallDetailView({
           <p className="muted">{NO_TRANSCRIPT_TEXT}</p>
         )}
       </section>
+      {dialog}
     </div>
   );
 }

@@ -32,7 +32,7 @@ import {
 } from './followUpsModel';
 import { TICK_FALLBACK } from '../../ui/call/useFollowUpItems';
 import { useMounted } from '../../../shared/useMounted';
-import { confirmWithWindow, type ConfirmFn } from '../../ui/confirm';
+import { useConfirm } from '../../ui/useConfirm';
 import { writeSystemClipboard, type ClipboardWrite } from '../../ui/clipboard';
 import { useCopy } from './useCopy';
 import { useEmailDraft, type EmailStatus } from './useEmailDraft';
@@ -46,7 +46,6 @@ export interface FollowUpsCardProps {
   /** The page applies the update to the block it holds at that moment. */
   onChange: (update: (block: CallFollowUps) => CallFollowUps) => void;
   onSeek: (tsMs: number) => void;
-  confirm?: ConfirmFn;
   writeClipboard?: ClipboardWrite;
 }
 
@@ -63,7 +62,6 @@ function FollowUpsCardBody({
   editable,
   onChange,
   onSeek,
-  confirm = confirmWithWindow,
   writeClipboard = writeSystemClipboard,
 }: FollowUpsCardProps) {
   const [finding, setFinding] = useState(false);
@@ -75,6 +73,7 @@ function FollowUpsCardBody({
   const findingRef = useRef(false);
   const blockRef = useRef(followUps);
   blockRef.current = followUps;
+  const { ask, dialog } = useConfirm();
 
   const email = useEmailDraft({ callId, startedAt, followUps, editable, onChange });
   const { status: copyStatus, copy } = useCopy(writeClipboard);
@@ -135,9 +134,13 @@ function FollowUpsCardBody({
     }
   };
 
-  const remove = async (commitment: Commitment) => {
-    if (!confirm(DELETE_QUESTION)) return;
-    const position = blockRef.current.commitments.findIndex((c) => c.id === commitment.id);
+  const remove = async (asked: Commitment) => {
+    if (!(await ask(DELETE_QUESTION))) return;
+    // The block may have changed while the question was open: a regeneration can bring a new
+    // list, and a follow-up that has gone from it is not deleted again.
+    const position = blockRef.current.commitments.findIndex((c) => c.id === asked.id);
+    const commitment = blockRef.current.commitments[position];
+    if (!alive.current || !commitment) return;
     setTickError('');
     onChange((block) => withoutCommitment(block, commitment.id));
     try {
@@ -149,8 +152,8 @@ function FollowUpsCardBody({
     }
   };
 
-  const regenerate = () => {
-    if (isEditedDraft(email.text, email.lastGenerated.current) && !confirm(REPLACE_QUESTION)) return;
+  const regenerate = async () => {
+    if (isEditedDraft(email.text, email.lastGenerated.current) && !(await ask(REPLACE_QUESTION))) return;
     void email.writeDraft();
   };
 
@@ -284,7 +287,7 @@ function FollowUpsCardBody({
                   className="btn btn-secondary btn-small"
                   disabled={writing || noDraftsLeft}
                   title={noDraftsLeft ? 'Regenerate limit reached for this call' : 'Replaces the current draft'}
-                  onClick={regenerate}
+                  onClick={() => void regenerate()}
                 >
                   Regenerate
                 </button>
@@ -306,6 +309,7 @@ function FollowUpsCardBody({
       </div>
       {body}
       {followUps.generated && <p className="card-foot muted">{TRUST_FOOTER}</p>}
+      {dialog}
     </section>
   );
 }
