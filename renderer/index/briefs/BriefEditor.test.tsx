@@ -418,41 +418,13 @@ describe('BriefEditor: sources and deleting', () => {
 });
 
 describe('BriefEditor: going away', () => {
-  it('reports false for both flags, ignores late answers, and a started draft still sends its links', async () => {
+  /** A blank draft with two links and a note, its first link's answer held back. */
+  async function draftWithLinks() {
     const api = installBriefsApi();
     api.answer('api.prospect.create', ok(briefRecord({ id: 'd1', researched: false, brief: {} })));
     const firstLink = deferred();
     api.answerOnce('api.prospect.addSource', firstLink.promise);
-    const { props, view } = mountEditor(null);
-    await fillNewBrief();
-    fireEvent.click(button(/Give it more context/));
-    fireEvent.click(button('Add a link'));
-    fireEvent.click(button('Add a link'));
-    type(textbox('Useful links 1'), 'https://a.test');
-    type(textbox('Useful links 2'), 'https://b.test');
-    fireEvent.click(button('Add files before research'));
-    await settle();
-    expect(lastReport(props.onBusyChange)).toBe(true);
-    view.unmount();
-    expect(lastReport(props.onBusyChange)).toBe(false);
-    expect(lastReport(props.onDirtyChange)).toBe(false);
-    firstLink.resolve(ok(sourceAnswer('l1')));
-    await settle();
-    expect(api.argsOf('api.prospect.addSource').map(([, body]) => body)).toEqual([
-      { kind: 'url', url: 'https://a.test' },
-      { kind: 'url', url: 'https://b.test' },
-    ]);
-  });
-
-  it.each([
-    ['a sign-out and another seller’s sign-in', 'push'],
-    ['an answer that the session ended', 'answer'],
-  ])('a blank draft’s links stop at the next one after %s, with nothing said', async (_case, how) => {
-    const api = installBriefsApi();
-    api.answer('api.prospect.create', ok(briefRecord({ id: 'd1', researched: false, brief: {} })));
-    const firstLink = deferred();
-    api.answerOnce('api.prospect.addSource', firstLink.promise);
-    mountEditor(null);
+    const mounted = mountEditor(null);
     await fillNewBrief();
     fireEvent.click(button(/Give it more context/));
     fireEvent.click(button('Add a link'));
@@ -462,6 +434,29 @@ describe('BriefEditor: going away', () => {
     type(textbox('What you already know'), 'Referred by Sam');
     fireEvent.click(button('Add files before research'));
     await settle();
+    return { api, firstLink, ...mounted };
+  }
+
+  it('reports false for both flags, ignores late answers, and a started draft still sends its links', async () => {
+    const { api, firstLink, props, view } = await draftWithLinks();
+    expect(lastReport(props.onBusyChange)).toBe(true);
+    view.unmount();
+    expect(lastReport(props.onBusyChange)).toBe(false);
+    expect(lastReport(props.onDirtyChange)).toBe(false);
+    firstLink.resolve(ok(sourceAnswer('l1')));
+    await settle();
+    expect(api.argsOf('api.prospect.addSource').map(([, body]) => body)).toEqual([
+      { kind: 'url', url: 'https://a.test' },
+      { kind: 'url', url: 'https://b.test' },
+      { kind: 'text', text: 'Referred by Sam' },
+    ]);
+  });
+
+  it.each([
+    ['a sign-out and another seller’s sign-in', 'push'],
+    ['an answer that the session ended', 'answer'],
+  ])('a blank draft’s links stop at the next one after %s, with nothing said', async (_case, how) => {
+    const { api, firstLink } = await draftWithLinks();
     if (how === 'push') {
       api.push(PUSH.auth, SIGNED_OUT);
       api.push(PUSH.auth, signedInAs('b@example.com'));
