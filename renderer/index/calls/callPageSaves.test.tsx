@@ -3,6 +3,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CallDetailView } from './CallDetailView';
+import { REGENERATE_QUESTION } from './callDetailModel';
+import { answer } from '../testing/confirmation';
 import { ok } from '../testing/answers';
 import { callSummary } from '../testing/callFixtures';
 import { installFakeMainBridge, removeBridge, type FakeMainBridge } from '../testing/fakeMainBridge';
@@ -34,7 +36,7 @@ const STORED_CALL = {
 };
 async function openCallPage(fake: FakeMainBridge, call: object = STORED_CALL) {
   fake.answer('api.calls.get', ok(call));
-  render(<CallDetailView id="c1" onBack={() => {}} myEmail={null} confirm={() => true} />);
+  render(<CallDetailView id="c1" onBack={() => {}} myEmail={null} />);
   await flush();
 }
 
@@ -56,6 +58,8 @@ const SAVES: Save[] = [
     run: async (fake) => {
       await openCallPage(fake);
       await click('Regenerate feedback');
+      await answer(REGENERATE_QUESTION.text, 'Regenerate');
+      await flush();
     },
     shows: "The backend could not regenerate this call's feedback.",
   },
