@@ -1,6 +1,6 @@
 // The Settings tab: the seller's account with sign-out, the team card, the audio choices, the
 // size of the in-call windows, support, the legal links and the app's version.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { AuthStatus } from '../../../shared/auth';
 import type { LiveState } from '../../../shared/liveState';
 import type { RecordingState } from '../../../shared/recording';
@@ -9,6 +9,7 @@ import { signOut } from '../api/signIn';
 import { type OrgRecord } from '../api/records/orgRecord';
 import { TeamCard } from './team/TeamCard';
 import { useMounted } from '../../shared/useMounted';
+import { useFocusAfterChange } from '../../shared/useFocusAfterChange';
 import { AudioSourcePicker } from './AudioSourcePicker';
 import { mainBridge, oneWay } from '../api/mainBridge';
 import { MicPicker } from './MicPicker';
@@ -79,6 +80,10 @@ function SignOutControl({ recording }: { recording: boolean }) {
   const [confirming, setConfirming] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
   const mounted = useMounted();
+  // The question replaces the button that asked it, and the other way round: the focus follows.
+  const signOutButton = useRef<HTMLButtonElement>(null);
+  const cancelButton = useRef<HTMLButtonElement>(null);
+  useFocusAfterChange(confirming, () => (confirming ? cancelButton.current : signOutButton.current));
 
   async function confirm() {
     setSigningOut(true);
@@ -98,6 +103,7 @@ function SignOutControl({ recording }: { recording: boolean }) {
     return (
       <div className="card-actions settings-signout">
         <button
+          ref={signOutButton}
           type="button"
           className="btn btn-secondary"
           disabled={recording}
@@ -110,11 +116,23 @@ function SignOutControl({ recording }: { recording: boolean }) {
     );
   }
 
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || signingOut) return;
+    event.preventDefault();
+    setConfirming(false);
+  };
+
   // A confirmation opened before a recording started stays usable: signing out stops the recording.
   return (
-    <div className="card-actions settings-signout">
+    <div className="card-actions settings-signout" onKeyDown={onKeyDown}>
       <span className="muted">Sign out?</span>
-      <button type="button" className="btn btn-secondary" disabled={signingOut} onClick={() => setConfirming(false)}>
+      <button
+        ref={cancelButton}
+        type="button"
+        className="btn btn-secondary"
+        disabled={signingOut}
+        onClick={() => setConfirming(false)}
+      >
         Cancel
       </button>
       <button type="button" className="btn btn-danger" disabled={signingOut} onClick={() => void confirm()}>
