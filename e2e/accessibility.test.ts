@@ -246,4 +246,15 @@ describe('accessibility of every page and state', () => {
     await auditMain('Feedback tab, the pressed kind under the pointer');
     expect(collected()).toEqual([]);
   });
+
+  it('the Record tab of a build below the backend’s version floor', async () => {
+    app.backend.control.setVersionFloor('9.0.0');
+    await main.evaluate('window.tembra.auth.me()');
+    await tab('Record').click();
+    await until(() => main.getByRole('button', { name: 'Start recording' }).isDisabled(), 'the outdated block');
+    await auditMain('Record tab, this build outdated');
+    app.backend.control.setVersionFloor(null);
+    await main.evaluate('window.tembra.auth.me()');
+    expect(collected()).toEqual([]);
+  });
 });
