@@ -6,6 +6,9 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import layering from './lint/layering.mjs';
 
+const NATIVE_DIALOGS = ['alert', 'confirm', 'prompt'];
+const NATIVE_DIALOG_MESSAGE = 'The shell never shows the browser’s dialogs; ask with useConfirm (renderer/index/ui).';
+
 export default defineConfig([
   { ignores: ['dist/**', 'node_modules/**', '.tmp-*/**', 'bench/results/**', 'coverage/**'] },
   js.configs.recommended,
@@ -35,6 +38,14 @@ export default defineConfig([
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // The browser's own dialogs never show on the desktop shell: pages ask with useConfirm.
+      'no-restricted-globals': ['error', ...NATIVE_DIALOGS.map((name) => ({ name, message: NATIVE_DIALOG_MESSAGE }))],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          NATIVE_DIALOGS.map((property) => ({ object, property, message: NATIVE_DIALOG_MESSAGE })),
+        ),
+      ],
     },
   },
 ]);

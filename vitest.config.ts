@@ -8,7 +8,13 @@ export default defineConfig({
         test: {
           name: 'core',
           environment: 'node',
-          include: ['main/**/*.test.ts', 'shared/**/*.test.ts', 'dev/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: [
+            'main/**/*.test.ts',
+            'shared/**/*.test.ts',
+            'dev/**/*.test.ts',
+            'bench/**/*.test.ts',
+            'scripts/**/*.test.mjs',
+          ],
           testTimeout: 20_000,
         },
       },

@@ -179,6 +179,14 @@ describe('accessibility of every page and state', () => {
     await main.getByRole('textbox', { name: 'Call name' }).waitFor();
     await auditMain('call page, renaming the call', false);
     await main.getByRole('textbox', { name: 'Call name' }).press('Escape');
+    await main
+      .getByRole('button', { name: /^Delete: / })
+      .first()
+      .click();
+    await main.getByRole('dialog').waitFor();
+    await auditMain('call page, the confirmation before deleting a follow-up');
+    await main.keyboard.press('Escape');
+    await main.getByRole('dialog').waitFor({ state: 'detached' });
     await main.getByRole('button', { name: '+ Add follow-up' }).click();
     await auditMain('call page, the follow-up form');
     expect(collected()).toEqual([]);
@@ -230,8 +238,6 @@ describe('accessibility of every page and state', () => {
     await auditMain('typed confirmation dialog');
     await main.keyboard.press('Escape');
     await main.getByRole('dialog').waitFor({ state: 'detached' });
-    // The in-app confirmation that takes the place of the browser's own joins these states once it
-    // lands: opened from "Regenerate feedback" on the call page and by leaving unsaved brief changes.
 
     await main.getByRole('button', { name: 'Preview', exact: true }).click();
     await until(() => app.window('overlay').isVisible(), 'the preview overlay');

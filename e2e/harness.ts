@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchApp, type RunningApp } from '../main/app';
-import type { ChromiumWindow } from '../main/platform/chromium/chromiumShell';
+import type { ChromiumShellOptions, ChromiumWindow } from '../main/platform/chromium/chromiumShell';
 import { APP_ORIGIN } from '../main/platform/chromium/pageServer';
 import { startDevBackend, type DevBackend } from '../dev/backend/server';
 
@@ -14,6 +14,8 @@ export const SIDECAR = resolve(import.meta.dirname, '../dev/sidecar/tembra-sidec
 export interface TestApp extends RunningApp {
   backend: DevBackend;
   userDataDir: string;
+  /** What the shell logged, in order. */
+  logs: string[];
   window(role: 'main' | 'overlay' | 'assist'): ChromiumWindow;
   page(role: 'main' | 'overlay' | 'assist'): Promise<Page>;
   quit(): Promise<void>;
@@ -24,18 +26,21 @@ export interface LaunchOptions {
   backend?: DevBackend;
   userDataDir?: string;
   env?: Record<string, string>;
+  /** Shell options over the harness's own (headless, the log). */
+  shell?: Partial<ChromiumShellOptions>;
 }
 
 export async function launchTestApp(options: LaunchOptions = {}): Promise<TestApp> {
   const backend = options.backend ?? (await startDevBackend({ port: 0, quiet: true }));
   const userDataDir = options.userDataDir ?? mkdtempSync(join(tmpdir(), 'tembra-e2e-'));
+  const logs: string[] = [];
   const app = await launchApp({
     userDataDir,
     version: '1.4.0',
     isPackaged: false,
     resourcesDir: join(userDataDir, 'resources'),
     env: { ...process.env, TEMBRA_BACKEND_URL: backend.url, TEMBRA_SIDECAR_PATH: SIDECAR, ...options.env },
-    shell: { headless: true, log: () => {} },
+    shell: { headless: true, log: (line) => void logs.push(line), ...options.shell },
   });
   const window = (role: 'main' | 'overlay' | 'assist') => {
     const w = app.shell.windows.all().find((x) => x.spec.role === role);
@@ -62,6 +67,7 @@ export async function launchTestApp(options: LaunchOptions = {}): Promise<TestAp
     ...app,
     backend,
     userDataDir,
+    logs,
     window,
     page,
     quit,

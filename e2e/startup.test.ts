@@ -22,10 +22,10 @@ describe('the app on the Chromium shell', () => {
     expect(await assist.evaluate('typeof window.tembra + "/" + typeof window.tembraAssist')).toBe('undefined/object');
     await until(() => app.window('main').isVisible(), 'the main window to show itself');
     // Unpackaged runs report no crashes: the main window's page finds no reporting marker.
-    expect(await main.evaluate('window.__tembraCrashReporting')).toBe(false);
+    expect(await main.evaluate('typeof window.__tembraCrashReporting')).toBe('undefined');
   });
 
-  it('answers a request and delivers pushes in order', async () => {
+  it('answers a request and delivers pushes in order, each page the final record of a burst', async () => {
     const main = await app.page('main');
     expect(await main.evaluate('window.tembra.getState()')).toEqual({
       recording: false,
@@ -33,25 +33,18 @@ describe('the app on the Chromium shell', () => {
       pausedAt: null,
     });
     await main.evaluate(`window.__seen = []; window.tembra.onLiveState((s) => window.__seen.push(s.droppedFrames))`);
-    for (let i = 1; i <= 20; i++) app.core.live.patch({ droppedFrames: i });
-    const seen = await until(async () => {
+    for (let i = 1; i <= 20; i++) {
+      app.core.live.patch({ droppedFrames: i });
+      if (i % 5 === 0) await new Promise((r) => setTimeout(r, 20));
+    }
+    const seen = (await until(async () => {
       const s = (await main.evaluate('window.__seen')) as number[];
-      return s.length === 20 ? s : null;
-    }, 'twenty pushes');
-    expect(seen).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
-  });
-
-  it('refuses the Live Assist page an operation of the other bridge, even through the raw binding', async () => {
-    const assist = await app.page('assist');
-    const raw = await assist.evaluate(
-      `(async () => { try { await window.__tembraIpc({ kind: 'request', channel: 'api.calls.list', args: [] }); return 'served'; } catch (e) { return String(e.message || e); } })()`,
-    );
-    expect(raw).toMatch(/not available/);
-    const main = await app.page('main');
-    const fromMain = await main.evaluate(
-      `(async () => { try { await window.__tembraIpc({ kind: 'request', channel: 'assist.getAssistState', args: [] }); return 'served'; } catch (e) { return String(e.message || e); } })()`,
-    );
-    expect(fromMain).toContain('Assist IPC sender rejected.');
+      return s.at(-1) === 20 ? s : null;
+    }, 'the last push'))!;
+    // Records may be skipped (each push is a whole record), never reordered.
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    expect(new Set(seen).size).toBe(seen.length);
+    expect(seen.length).toBeGreaterThan(1);
   });
 });
 

@@ -15,7 +15,8 @@ import { createHudPreview, type HudPreviewControl } from './hud/preview';
 import { createCaptureOperations, type CaptureOperations } from './permissions';
 import { ChromiumShell, type ChromiumShellOptions } from './platform/chromium/chromiumShell';
 import { acquireInstanceLock, type InstanceLock } from './platform/chromium/singleInstance';
-import type { Shell, WindowHandle } from './platform/port';
+import type { Sender, Shell, WindowHandle } from './platform/port';
+import { captureDefect } from './defects';
 import { createSettings } from './settings';
 import { SidecarManager } from './sidecar/manager';
 import { createTray } from './tray/tray';
@@ -52,6 +53,17 @@ const DIST = join(CORE_DIR, '..', 'dist');
 export function promptParent(shell: Shell): WindowHandle | null {
   const live = shell.windows.all().filter((w) => !w.isDestroyed());
   return live.find((w) => w.isFocused()) ?? live.find((w) => w.isVisible()) ?? null;
+}
+
+/** Takes crash reports from the page of the current main window only. */
+export function mainWindowReports(
+  mainWindow: () => WindowHandle | null,
+  report: (event: unknown) => void,
+): (sender: Sender, event: unknown) => void {
+  return (sender, event) => {
+    const main = mainWindow();
+    if (main && sender.window === main) report(event);
+  };
 }
 
 /** Wires every module of the core for one shell. */
@@ -95,7 +107,12 @@ export function coreModules(shell: Shell, config: AppConfig): CoreModules {
     },
     crashReporting: () => {
       initCrashReporting({ isPackaged: app.isPackaged, version: app.version, userDataDir: app.userDataDir });
-      shell.messaging.on('reportCrash', (_sender, event) => reportWindowEvent(event));
+      shell.messaging.on(
+        'reportCrash',
+        mainWindowReports(() => windows.mainWindow(), reportWindowEvent),
+      );
+      // A crashed page is reported as an ordinary event (the shell has already brought its window back).
+      app.onWindowCrashed((w) => captureDefect('window crashed', `${w.spec.role} window`));
     },
     session: ({ live, assist, callbacks }) =>
       new SessionClient({
@@ -192,6 +209,55 @@ export async function launchApp(config: AppConfig): Promise<RunningApp> {
   const core = startCore(shell, coreModules(shell, config), { coreDir: CORE_DIR });
   if (lock.granted) await core.booted;
   return { shell, core, lock };
+}
+
+/** How long a quit may take before the process leaves without it. */
+export const QUIT_GRACE_MS = 15_000;
+
+/**
+ * The process around the app: starts it, leaves at once when another instance holds the lock,
+ * says when it is ready, quits the ordinary way (storage saved, Chromium closed) on SIGINT,
+ * SIGTERM and SIGHUP, and ends the process once the shell has closed.
+ */
+export async function runApp(config: AppConfig): Promise<RunningApp> {
+  // Output that can no longer be written (a terminal or a pipe gone) is no reason to stop.
+  for (const stream of [process.stdout, process.stderr]) stream.on('error', () => {});
+  const running = await launchApp(config);
+  const { shell, core, lock } = running;
+  if (!shell.app.requestSingleInstanceLock()) {
+    if (lock.answered) {
+      log.info('tembra', 'already running: brought the open window forward');
+      process.exit(0);
+    }
+    log.error(
+      'tembra',
+      `another Tembra process holds the data folder ${config.userDataDir} and does not answer; quitting`,
+    );
+    process.exit(1);
+  }
+  void core.booted.then(() => log.info('tembra', `ready (${shell.headless ? 'headless' : 'headed'})`));
+  let quitSignal: NodeJS.Signals | null = null;
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.on(signal, () => {
+      // Ctrl+C pressed again while quitting: leave now. Any other signal then (a terminal's Ctrl+C
+      // reaches npm start too, which passes on a SIGTERM) leaves the quit under way to finish.
+      if (quitSignal !== null) {
+        if (signal === 'SIGINT' && quitSignal === 'SIGINT') process.exit(130);
+        return;
+      }
+      quitSignal = signal;
+      log.info('tembra', `${signal}: quitting`);
+      shell.app.quit();
+    });
+  }
+  shell.app.onBeforeQuit(() => {
+    void shell.whenClosed().then(() => process.exit(0));
+    setTimeout(() => {
+      log.warn('tembra', `the quit did not finish within ${QUIT_GRACE_MS / 1000} s; leaving without it`);
+      process.exit(1);
+    }, QUIT_GRACE_MS).unref();
+  });
+  return running;
 }
 
 export { BUILD };

@@ -1,8 +1,7 @@
 // Entry of the core process on this platform's Chromium shell.
 import { homedir } from 'node:os';
 import { join } from 'node:path';
-import { launchApp } from './app';
-import { log } from './log';
+import { runApp } from './app';
 import { APP_VERSION } from './version';
 
 function userDataDir(env: NodeJS.ProcessEnv): string {
@@ -13,7 +12,7 @@ function userDataDir(env: NodeJS.ProcessEnv): string {
 
 const env = process.env;
 const dataDir = userDataDir(env);
-const { shell, core, lock } = await launchApp({
+await runApp({
   userDataDir: dataDir,
   version: APP_VERSION,
   isPackaged: false,
@@ -22,18 +21,4 @@ const { shell, core, lock } = await launchApp({
   shell: {
     headless: env.TEMBRA_HEADLESS === '1' ? true : env.TEMBRA_HEADLESS === '0' ? false : undefined,
   },
-});
-
-if (!shell.app.requestSingleInstanceLock()) {
-  if (lock.answered) {
-    log.info('tembra', 'already running: brought the open window forward');
-    process.exit(0);
-  }
-  log.error('tembra', `another Tembra process holds the data folder ${dataDir} and does not answer; quitting`);
-  process.exit(1);
-}
-void core.booted.then(() => log.info('tembra', `ready (${shell.headless ? 'headless' : 'headed'})`));
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => shell.app.quit());
-shell.app.onBeforeQuit(() => {
-  void shell.whenClosed().then(() => process.exit(0));
 });

@@ -1,5 +1,5 @@
-// One build: the three pages, the two bridge scripts (self-contained, injected into
-// pages), the core, the development backend.
+// One build: the three pages, the bridge script (self-contained, injected into pages), the
+// core, the development backend.
 import { build as esbuild } from 'esbuild';
 import { build as viteBuild } from 'vite';
 import { mkdirSync } from 'node:fs';
@@ -12,7 +12,7 @@ mkdirSync(dist, { recursive: true });
 await viteBuild({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn' });
 
 await esbuild({
-  entryPoints: { tembra: join(root, 'main/bridge/tembra.ts'), tembraAssist: join(root, 'main/bridge/tembraAssist.ts') },
+  entryPoints: { bridge: join(root, 'main/bridge/pageEntry.ts') },
   outdir: join(dist, 'bridge'),
   bundle: true,
   format: 'iife',

@@ -39,21 +39,45 @@ export function chromiumPath() {
   return process.env.TEMBRA_CHROMIUM || onPath('chromium') || onPath('chromium-browser');
 }
 
+function canInstall() {
+  return process.getuid?.() === 0 && !!onPath('apt-get');
+}
+
+/** Installs Debian packages; false when apt-get failed. */
+function aptInstall(packages) {
+  console.log(`[setup] installing Debian’s ${packages.join(' and ')}…`);
+  const options = { stdio: 'inherit', cwd: root, env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } };
+  const update = spawnSync('apt-get', ['update', '-q'], options);
+  const install = spawnSync('apt-get', ['install', '-y', '-q', '--no-install-recommends', ...packages], options);
+  return update.status === 0 && install.status === 0;
+}
+
 /** Finds Chromium; as root with apt-get, installs Debian's package when it is missing. */
 export function ensureChromium() {
+  if (!chromiumPath() && canInstall()) aptInstall(['chromium']);
   if (chromiumPath()) return;
-  if (process.getuid?.() === 0 && onPath('apt-get')) {
-    console.log('[setup] installing Debian’s chromium…');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    run('apt-get', ['update', '-q'], { env });
-    run('apt-get', ['install', '-y', '-q', '--no-install-recommends', 'chromium'], { env });
-    if (chromiumPath()) return;
-  }
   console.error(
     '[setup] Chromium is needed and was not found on PATH. Install it (Debian/Ubuntu: sudo apt-get install chromium) ' +
       'or point TEMBRA_CHROMIUM at a Chromium executable, then run this again.',
   );
   process.exit(1);
+}
+
+/**
+ * What `npm start` needs of the desktop: Chromium, and zenity for the file chooser and the
+ * message boxes; as root with apt-get, the missing ones are installed together. Only Chromium
+ * is a must.
+ */
+export function ensureDesktopTools() {
+  const missing = [...(chromiumPath() ? [] : ['chromium']), ...(onPath('zenity') ? [] : ['zenity'])];
+  if (missing.length > 0 && canInstall()) aptInstall(missing);
+  ensureChromium();
+  if (!onPath('zenity')) {
+    console.log(
+      '[setup] zenity is not installed: choosing files to add to a playbook or a brief needs it ' +
+        '(Debian/Ubuntu: sudo apt-get install zenity).',
+    );
+  }
 }
 
 export function build() {

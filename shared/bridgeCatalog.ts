@@ -156,3 +156,6 @@ export function callableChannels(bridge: BridgeName): Map<string, OpKind> {
 export const SENDER_CHECKED_CHANNELS: ReadonlySet<string> = new Set(
   OPERATIONS.filter((op) => op.senderChecked).map((op) => op.channel),
 );
+
+/** Channels of the full bridge that only the main window's page is given (the overlay's bridge leaves them out). */
+export const MAIN_WINDOW_ONLY: ReadonlySet<string> = new Set(['reportCrash']);

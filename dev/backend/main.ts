@@ -27,7 +27,16 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
+/** The exit code when the port is taken, so that `npm start` can try the next one. */
+const PORT_IN_USE_EXIT = 3;
+
 main().catch((err: unknown) => {
+  if ((err as NodeJS.ErrnoException)?.code === 'EADDRINUSE') {
+    console.error(
+      `[dev-backend] port ${process.env.TEMBRA_DEV_BACKEND_PORT || DEFAULT_PORT} is in use by another program`,
+    );
+    process.exit(PORT_IN_USE_EXIT);
+  }
   console.error('[dev-backend] failed to start:', err);
   process.exit(1);
 });

@@ -140,6 +140,22 @@ describe('a batch', () => {
     });
   });
 
+  it('a picker that cannot open tells the seller why, and sends nothing', async () => {
+    const upload = vi.fn(stored);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const pickFiles = vi.fn(async (): Promise<string[]> => {
+      throw new Error('No file chooser is available on this computer.');
+    });
+    expect(await pickAndAddFiles({ dialog: { pickFiles }, title: 't', upload })).toEqual({
+      canceled: false,
+      results: [
+        { filename: 'File chooser', ok: false, source: null, error: 'No file chooser is available on this computer.' },
+      ],
+    });
+    expect(upload).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
   it('one refused file does not stop the others, and the files go one after another', async () => {
     const paths = [file('one.txt', '1'), file('two.txt', '2'), file('three.txt', '3')];
     let inFlight = 0;

@@ -96,8 +96,11 @@ export async function pickAndAddFiles(options: PickAndAddOptions): Promise<AddFi
   try {
     paths = await options.dialog.pickFiles({ title: options.title, filters: FILE_FILTERS });
   } catch (error) {
+    // No chooser could open: the seller is told why instead of nothing happening.
     log.warn('backend', 'file picker failed:', error);
-    paths = [];
+    if (!sameSession()) return nothingAdded();
+    const reason = error instanceof Error && error.message ? error.message : 'The file chooser could not open.';
+    return { canceled: false, results: [{ filename: 'File chooser', ok: false, source: null, error: reason }] };
   }
   if (paths.length === 0) return nothingAdded();
   const results: AddFileResult[] = [];

@@ -19,9 +19,11 @@ export function buildBridge(
   bridge: BridgeName,
   transport: BridgeTransport,
   now: () => Date = () => new Date(),
+  omit: ReadonlySet<string> = new Set(),
 ): object {
   const root: Record<string, unknown> = {};
   for (const op of operationsOf(bridge)) {
+    if (omit.has(op.channel)) continue;
     let holder = root;
     for (const key of op.path.slice(0, -1)) {
       holder = (holder[key] ??= {}) as Record<string, unknown>;

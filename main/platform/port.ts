@@ -130,6 +130,8 @@ export interface AppPort {
   onWindowAllClosed(listener: () => void): void;
   /** Handlers run in registration order on every quit request. */
   onBeforeQuit(listener: () => void): void;
+  /** A window's page process crashed; the shell has already opened the window's page again. */
+  onWindowCrashed(listener: (window: WindowHandle) => void): void;
   quit(): void;
   relaunch(): void;
   readonly dock?: Dock;

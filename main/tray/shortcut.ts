@@ -1,8 +1,9 @@
 // The global shortcut that toggles the Live Assist bar, as the tray's assist item does.
 import { log } from '../log';
 import type { ShortcutPort } from '../platform/port';
+import { ASSIST_SHORTCUT } from '../../shared/shortcut';
 
-export const ASSIST_SHORTCUT = 'CommandOrControl+Shift+Space';
+export { ASSIST_SHORTCUT };
 
 /** Registers the shortcut; when the shell refuses it (another app holds it) the app goes on without it. */
 export function registerAssistShortcut(shortcuts: ShortcutPort, toggle: () => void): boolean {

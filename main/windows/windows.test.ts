@@ -255,6 +255,21 @@ describe('bridge operations', () => {
   });
 });
 
+describe('closing the overlay', () => {
+  it('keeps it as it was until the quit latch, then closes it', () => {
+    startCall();
+    const first = overlay();
+    first.close();
+    expect(first.destroyed).toBe(false);
+    expect(first.visible).toBe(true);
+    expect(windows.overlayWindow()).toBe(first);
+    shell.app.quit();
+    first.close();
+    expect(first.destroyed).toBe(true);
+    expect(windows.overlayWindow()).toBeNull();
+  });
+});
+
 describe('closing the bar', () => {
   it('hides it until the quit latch, then closes it and resets its anchor', () => {
     startCall();

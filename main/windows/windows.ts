@@ -186,6 +186,10 @@ export function createWindows(deps: WindowsDeps): CallWindows {
     w.setIgnoreMouseEvents(true, { forward: true });
     w.setAlwaysOnTop(true, 'screen-saver');
     w.setContentProtection(true);
+    // The seller cannot close the overlay: it comes and goes with the call.
+    w.on('close', (event) => {
+      if (!quitting) event.preventDefault();
+    });
     w.on('finished-load', () => applyHudZoom(w));
     w.on('closed', () => {
       if (overlay === w) overlay = null;

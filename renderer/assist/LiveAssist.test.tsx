@@ -278,6 +278,29 @@ describe('LiveAssist call state', () => {
     expect(askBox().value).toBe('');
   });
 
+  it('a composition cut short when the call stops does not hold the keys of the next call', async () => {
+    await mount();
+    fireEvent.click(askButton());
+    fireEvent.compositionStart(askBox());
+    act(() => {
+      fake.pushState(running({ recording: false }));
+      fake.pushLive(callLive({ recording: false }));
+    });
+    expect(screen.queryByRole('textbox')).toBeNull();
+    act(() => {
+      fake.pushState(running({ startedAt: START + 500_000 }));
+      fake.pushLive(callLive({ startedAt: START + 500_000 }));
+    });
+    expect(fireEvent.keyDown(window, { key: '1', ctrlKey: true })).toBe(false);
+    expect(fake.callsOf('request')).toEqual([['next_question']]);
+    act(() => fake.pushAssist(assistOf({ status: 'ready', requestId: 'r1', action: 'next_question' })));
+    fireEvent.click(askButton());
+    fireEvent.change(askBox(), { target: { value: 'What about budget?' } });
+    fireEvent.keyDown(askBox(), { key: 'Enter' });
+    expect(fake.callsOf('request').at(-1)).toEqual(['ask', 'What about budget?']);
+    expect(fireEvent.keyDown(window, { key: 'Escape' })).toBe(false);
+  });
+
   it('offers the hide button while the "Before this call" panel is expanded', async () => {
     const coachContext = { focus: { id: 'f', text: 'Ask for budget', how: null }, prospect: null };
     await mount({ recording: running({ startedAt: Date.now() - 5_000 }), live: callLive({ coachContext }) });

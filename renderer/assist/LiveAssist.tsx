@@ -112,6 +112,7 @@ export function LiveAssist() {
     }
     if (live.startedAt === callStart.current) return;
     callStart.current = live.startedAt;
+    composing.current = false;
     setQuestion('');
     setMode('compact');
     sendModeFromEffect('compact');
@@ -138,9 +139,11 @@ export function LiveAssist() {
     });
   }, [bridge]);
 
-  // The ask box takes focus whenever the bar turns to "ask".
+  // The ask box takes focus whenever the bar turns to "ask". A box that goes away in the middle
+  // of a composition never sees its end, so the flag goes with it.
   useEffect(() => {
     if (layout === 'ask') focusSoon('askBox');
+    else composing.current = false;
   }, [layout]);
 
   // Focus moves on the next frame, once the control is on screen.

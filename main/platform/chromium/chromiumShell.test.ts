@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { zenityFileArgs } from './chromiumShell';
+import { ChromiumShell } from './chromiumShell';
+import { NO_FILE_CHOOSER_HEADLESS, zenityFileArgs } from './zenity';
 
 describe('the file picker of the Chromium shell', () => {
   it.each([
@@ -27,5 +28,29 @@ describe('the file picker of the Chromium shell', () => {
       'Add files',
       ...extra,
     ]);
+  });
+});
+
+describe('the file picker without a chooser', () => {
+  const shell = (pickFiles?: string[]) =>
+    new ChromiumShell({
+      version: '1.4.0',
+      isPackaged: false,
+      userDataDir: '/tmp/tembra-unused',
+      resourcesDir: '/tmp/tembra-unused/resources',
+      pagesDir: '/tmp/tembra-unused/pages',
+      bridgeDir: '/tmp/tembra-unused/bridge',
+      lock: { granted: true, answered: false, dataDirWritable: true, onSecondInstance: () => {}, release: () => {} },
+      headless: true,
+      pickFiles,
+      log: () => {},
+    });
+
+  it('fails with a reason the seller can read, rather than answering nothing', async () => {
+    await expect(shell().dialog.pickFiles({ title: 'Add files' })).rejects.toThrow(NO_FILE_CHOOSER_HEADLESS);
+  });
+
+  it('answers the paths it was given to answer', async () => {
+    await expect(shell(['/tmp/a.pdf']).dialog.pickFiles({})).resolves.toEqual(['/tmp/a.pdf']);
   });
 });

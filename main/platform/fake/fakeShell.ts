@@ -325,6 +325,7 @@ export class FakeShell implements Shell {
       onActivate: (l) => shell.addAppListener('activate', l),
       onWindowAllClosed: (l) => shell.addAppListener('window-all-closed', l),
       onBeforeQuit: (l) => shell.addAppListener('before-quit', l),
+      onWindowCrashed: (l) => shell.addAppListener('window-crashed', l),
       quit: () => {
         shell.quitCount += 1;
         shell.events.push('app:quit');

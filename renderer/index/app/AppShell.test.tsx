@@ -13,6 +13,7 @@ import {
   resetShellFakes,
 } from '../testing/shellFakes';
 import { deferred } from '../testing/answers';
+import { answer, isAsking } from '../testing/confirmation';
 import { signedInAs } from '../testing/authFixtures';
 import { teamRecord } from '../testing/orgFixtures';
 
@@ -153,27 +154,45 @@ describe('AppShell Briefs guard', () => {
     expect(screen.getByTestId('calls-view').dataset.open).toBe('call-from-brief');
   });
 
-  it('asks before unsaved brief edits are dropped; Cancel keeps the tab and its edits', async () => {
+  const DISCARD = DISCARD_PROSPECT_CHANGES.text;
+
+  it('asks before unsaved brief edits are dropped; Cancel keeps the tab and its edits, Discard leaves', async () => {
     await mount();
-    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
     clickTab('Briefs');
     fireEvent.change(screen.getByLabelText('Brief notes'), { target: { value: 'half a thought' } });
 
+    tab('Calls').focus();
     clickTab('Calls');
-    expect(confirm).toHaveBeenCalledWith(DISCARD_PROSPECT_CHANGES);
+    expect(isAsking(DISCARD)).toBe(true);
+    await answer(DISCARD, 'Cancel');
     expect(currentTab()).toBe('Briefs');
     expect((screen.getByLabelText('Brief notes') as HTMLInputElement).value).toBe('half a thought');
+    expect(document.activeElement).toBe(tab('Calls'));
 
-    confirm.mockReturnValue(true);
     clickTab('Calls');
+    await answer(DISCARD, 'Discard');
     expect(currentTab()).toBe('Calls');
 
     // Back on a fresh Briefs screen with nothing unsaved, leaving asks nothing.
-    confirm.mockClear();
     clickTab('Briefs');
     clickTab('Record');
-    expect(confirm).not.toHaveBeenCalled();
+    expect(isAsking(DISCARD)).toBe(false);
     expect(currentTab()).toBe('Record');
+  });
+
+  it('a call link from edited briefs opens the call once the edits are discarded, and not before', async () => {
+    await mount();
+    clickTab('Briefs');
+    fireEvent.change(screen.getByLabelText('Brief notes'), { target: { value: 'half a thought' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Open brief call' }));
+    await answer(DISCARD, 'Cancel');
+    expect(currentTab()).toBe('Briefs');
+    expect(callsMounts).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Open brief call' }));
+    await answer(DISCARD, 'Discard');
+    expect(currentTab()).toBe('Calls');
+    expect(callsMounts).toEqual(['call-from-brief']);
   });
 });
 

@@ -17,6 +17,7 @@ import { isTeamAdmin } from '../api/teamApi';
 import { useUpdateState } from '../api/updates';
 import { type Theme } from '../api/theme';
 import { mainBridge } from '../api/mainBridge';
+import { useConfirm, type Question } from '../ui/useConfirm';
 import { SignupSourceModal } from './SignupSourceModal';
 import { dissolvedTeamsOf, PendingInviteModal, SettingsView, useOrg, usePendingInvites } from '../settings';
 import { ThemeToggle } from './ThemeToggle';
@@ -41,7 +42,7 @@ const MAIN_TABS: readonly { key: MainTab; label: string }[] = [
   { key: 'feedback', label: 'Feedback' },
 ];
 
-export const DISCARD_PROSPECT_CHANGES = 'Discard your unsaved prospect changes?';
+export const DISCARD_PROSPECT_CHANGES: Question = { text: 'Discard your unsaved prospect changes?', action: 'Discard' };
 
 /** The call the Calls tab opens at its next mount; a new key mounts a fresh Calls screen. */
 export interface CallsNavigation {
@@ -69,6 +70,7 @@ export function AppShell({ status, theme, onToggleTheme }: AppShellProps) {
   const [briefsDirty, setBriefsDirty] = useState(false);
   const [briefsWorking, setBriefsWorking] = useState(false);
   const [navigation, setNavigation] = useState<CallsNavigation>({ id: null, key: 0 });
+  const { ask, dialog } = useConfirm();
 
   const recording = useRecordingMirror();
   const live = useLiveState();
@@ -86,27 +88,35 @@ export function AppShell({ status, theme, onToggleTheme }: AppShellProps) {
     if (next !== 'calls') setNavigation((current) => (current.id === null ? current : { ...current, id: null }));
   }, []);
 
+  /** Shows `next`, then runs `andThen`, unless the Briefs tab holds the seller back. */
   const selectTab = useCallback(
-    (next: MainTab): boolean => {
-      if (tab === 'briefs' && next !== 'briefs') {
-        if (briefsWorking) return false;
-        if (briefsDirty && !window.confirm(DISCARD_PROSPECT_CHANGES)) return false;
+    (next: MainTab, andThen?: () => void) => {
+      const show = () => {
+        showTab(next);
+        andThen?.();
+      };
+      if (tab !== 'briefs' || next === 'briefs') return show();
+      if (briefsWorking) return;
+      const leave = () => {
         // The guard belongs to the Briefs screen being left.
         setBriefsWorking(false);
         setBriefsDirty(false);
-      }
-      showTab(next);
-      return true;
+        show();
+      };
+      if (!briefsDirty) return leave();
+      void ask(DISCARD_PROSPECT_CHANGES).then((yes) => {
+        if (yes) leave();
+      });
     },
-    [tab, briefsWorking, briefsDirty, showTab],
+    [tab, briefsWorking, briefsDirty, ask, showTab],
   );
 
   const openCall = useCallback(
-    (id: string) => {
-      if (!selectTab('calls')) return;
-      // Each jump gets a key of its own, even within one millisecond.
-      setNavigation((current) => ({ id, key: Math.max(Date.now(), current.key + 1) }));
-    },
+    (id: string) =>
+      selectTab('calls', () =>
+        // Each jump gets a key of its own, even within one millisecond.
+        setNavigation((current) => ({ id, key: Math.max(Date.now(), current.key + 1) })),
+      ),
     [selectTab],
   );
 
@@ -212,6 +222,7 @@ export function AppShell({ status, theme, onToggleTheme }: AppShellProps) {
         <PendingInviteModal key={invite.id} invite={invite} onJoin={invites.join} onDecline={invites.decline} />
       ) : null}
       <SignupSourceModal blocked={invite !== null || record.consentOpen || recording.recording} />
+      {dialog}
     </div>
   );
 }

@@ -6,6 +6,10 @@ import { BriefEditor, type BriefEditorProps } from './BriefEditor';
 import { installBriefsApi, settle } from '../testing/briefsCore';
 import { briefRecord, sourceAnswer } from '../testing/briefFixtures';
 import { profile } from '../testing/playbookFixtures';
+import { SIGNED_OUT, signedInAs } from '../testing/authFixtures';
+import { PUSH } from '../../../shared/bridgeCatalog';
+import { SESSION_CHANGED_CODE } from '../../../shared/bridgeApi';
+import { answer, isAsking } from '../testing/confirmation';
 
 afterEach(removeBridge);
 
@@ -18,10 +22,12 @@ function mountEditor(briefId: string | null, over: Partial<BriefEditorProps> = {
     onBusyChange: vi.fn(),
     onOpenCall: vi.fn(),
   };
-  const view = render(<BriefEditor briefId={briefId} confirm={() => true} {...props} {...over} />);
+  const view = render(<BriefEditor briefId={briefId} {...props} {...over} />);
   return { props, view };
 }
 
+const LEAVE = 'Discard your unsaved prospect changes?';
+const DISCARD_EDITS = 'Discard your unsaved brief edits?';
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const textbox = (name: string | RegExp) => screen.getByRole('textbox', { name });
 const type = (field: HTMLElement, value: string) => fireEvent.change(field, { target: { value } });
@@ -277,21 +283,24 @@ describe('BriefEditor: a new brief', () => {
 
   it('only blanks do not make the tab dirty; one letter does, and leaving then asks', async () => {
     installBriefsApi();
-    const confirm = vi.fn(() => false);
-    const { props } = mountEditor(null, { confirm });
+    const { props } = mountEditor(null);
     type(textbox('Name'), '   ');
     fireEvent.click(button(/Give it more context/));
     fireEvent.click(button('Add a link'));
     expect(props.onDirtyChange).not.toHaveBeenCalledWith(true);
     fireEvent.click(button('← All briefs'));
-    expect(confirm).not.toHaveBeenCalled();
+    expect(isAsking(LEAVE)).toBe(false);
     expect(props.onBack).toHaveBeenCalledTimes(1);
 
     type(textbox('Name'), 'C');
     expect(lastReport(props.onDirtyChange)).toBe(true);
     fireEvent.click(button('← All briefs'));
-    expect(confirm).toHaveBeenCalledWith('Discard your unsaved prospect changes?');
+    await answer(LEAVE, 'Cancel');
     expect(props.onBack).toHaveBeenCalledTimes(1);
+    expect((textbox('Name') as HTMLInputElement).value).toBe('C');
+    fireEvent.click(button('← All briefs'));
+    await answer(LEAVE, 'Discard');
+    expect(props.onBack).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -345,15 +354,14 @@ describe('BriefEditor: hand edits', () => {
   });
 
   it('discarding edits asks first; a refusal keeps them', async () => {
-    const confirm = vi.fn(() => false);
-    await openStored(briefRecord(), { confirm });
+    await openStored(briefRecord());
     fireEvent.click(button('Edit brief'));
     type(textbox('Role'), 'CRO');
     fireEvent.click(button('Discard edits'));
-    expect(confirm).toHaveBeenCalledWith('Discard your unsaved brief edits?');
+    await answer(DISCARD_EDITS, 'Cancel');
     expect((textbox('Role') as HTMLInputElement).value).toBe('CRO');
-    confirm.mockReturnValue(true);
     fireEvent.click(button('Discard edits'));
+    await answer(DISCARD_EDITS, 'Discard');
     expect(screen.getByText('VP of Sales')).toBeTruthy();
   });
 });
@@ -382,12 +390,11 @@ describe('BriefEditor: sources and deleting', () => {
   });
 
   it('an unfinished link on the sources card makes leaving ask', async () => {
-    const confirm = vi.fn(() => false);
-    const { props } = await openStored(briefRecord(), { confirm });
+    const { props } = await openStored(briefRecord());
     type(textbox('Add a link'), 'https://acme.test/news');
     expect(lastReport(props.onDirtyChange)).toBe(true);
     fireEvent.click(button('← All briefs'));
-    expect(confirm).toHaveBeenCalledWith('Discard your unsaved prospect changes?');
+    await answer(LEAVE, 'Cancel');
     expect(props.onBack).not.toHaveBeenCalled();
   });
 
@@ -411,20 +418,27 @@ describe('BriefEditor: sources and deleting', () => {
 });
 
 describe('BriefEditor: going away', () => {
-  it('reports false for both flags, ignores late answers, and a started draft still sends its links', async () => {
+  /** A blank draft with two links and a note, its first link's answer held back. */
+  async function draftWithLinks() {
     const api = installBriefsApi();
     api.answer('api.prospect.create', ok(briefRecord({ id: 'd1', researched: false, brief: {} })));
     const firstLink = deferred();
     api.answerOnce('api.prospect.addSource', firstLink.promise);
-    const { props, view } = mountEditor(null);
+    const mounted = mountEditor(null);
     await fillNewBrief();
     fireEvent.click(button(/Give it more context/));
     fireEvent.click(button('Add a link'));
     fireEvent.click(button('Add a link'));
     type(textbox('Useful links 1'), 'https://a.test');
     type(textbox('Useful links 2'), 'https://b.test');
+    type(textbox('What you already know'), 'Referred by Sam');
     fireEvent.click(button('Add files before research'));
     await settle();
+    return { api, firstLink, ...mounted };
+  }
+
+  it('reports false for both flags, ignores late answers, and a started draft still sends its links', async () => {
+    const { api, firstLink, props, view } = await draftWithLinks();
     expect(lastReport(props.onBusyChange)).toBe(true);
     view.unmount();
     expect(lastReport(props.onBusyChange)).toBe(false);
@@ -434,6 +448,28 @@ describe('BriefEditor: going away', () => {
     expect(api.argsOf('api.prospect.addSource').map(([, body]) => body)).toEqual([
       { kind: 'url', url: 'https://a.test' },
       { kind: 'url', url: 'https://b.test' },
+      { kind: 'text', text: 'Referred by Sam' },
     ]);
+  });
+
+  it.each([
+    ['a sign-out and another seller’s sign-in', 'push'],
+    ['an answer that the session ended', 'answer'],
+  ])('a blank draft’s links stop at the next one after %s, with nothing said', async (_case, how) => {
+    const { api, firstLink } = await draftWithLinks();
+    if (how === 'push') {
+      api.push(PUSH.auth, SIGNED_OUT);
+      api.push(PUSH.auth, signedInAs('b@example.com'));
+      firstLink.resolve(ok(sourceAnswer('l1')));
+    } else {
+      firstLink.resolve({
+        ok: false,
+        error: 'The session ended before the backend answered.',
+        code: SESSION_CHANGED_CODE,
+      });
+    }
+    await settle();
+    expect(api.argsOf('api.prospect.addSource')).toEqual([['d1', { kind: 'url', url: 'https://a.test' }]]);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -1,7 +1,6 @@
 // One brief on the Briefs tab: started from the new-brief form, then read or edited by hand, given
 // supporting sources, researched again, deleted, and linked to the calls held with the prospect.
 import type { ReactElement } from 'react';
-import type { ConfirmFn } from '../ui/confirm';
 import { ProspectFollowUps } from './ProspectFollowUps';
 import { BRIEF_MISSING, DELETE_BRIEF_QUESTION, followUpsName } from './briefEditorModel';
 import { BriefForm } from './screens/BriefForm';
@@ -21,8 +20,6 @@ export interface BriefEditorProps {
   onDirtyChange?: (dirty: boolean) => void;
   onBusyChange?: (busy: boolean) => void;
   onOpenCall?: (callId: string) => void;
-  /** The yes/no question before discarding work; the window's own by default. */
-  confirm?: ConfirmFn;
 }
 
 function BackButton({ disabled, onClick }: { disabled: boolean; onClick: () => void }) {
@@ -189,6 +186,7 @@ export function BriefEditor({ briefId, onOpenCall, ...callbacks }: BriefEditorPr
           {detail.kind === 'missing' && <BriefAlert>{BRIEF_MISSING}</BriefAlert>}
           {detail.kind === 'error' && <BriefAlert>{detail.message}</BriefAlert>}
         </section>
+        {editor.confirmDialog}
       </div>
     );
   }
@@ -212,6 +210,7 @@ export function BriefEditor({ briefId, onOpenCall, ...callbacks }: BriefEditorPr
       ) : (
         <RecordCards editor={editor} onOpenCall={onOpenCall} />
       )}
+      {editor.confirmDialog}
     </div>
   );
 }

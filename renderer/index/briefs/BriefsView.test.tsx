@@ -5,6 +5,7 @@ import { deferred, fail, ok } from '../testing/answers';
 import { BriefsView } from './BriefsView';
 import { installBriefsApi, settle } from '../testing/briefsCore';
 import { briefRecord, summary } from '../testing/briefFixtures';
+import { answer } from '../testing/confirmation';
 
 afterEach(() => {
   removeBridge();
@@ -89,9 +90,8 @@ describe('BriefsView', () => {
     await settle();
     fireEvent.click(button('Research prospect'));
     fireEvent.change(screen.getByRole('textbox', { name: 'Name' }), { target: { value: 'Casey' } });
-    vi.spyOn(window, 'confirm').mockReturnValue(true);
     fireEvent.click(button('← All briefs'));
-    expect(window.confirm).toHaveBeenCalledWith('Discard your unsaved prospect changes?');
+    await answer('Discard your unsaved prospect changes?', 'Discard');
     await settle();
     fireEvent.click(button('Research prospect'));
     expect((screen.getByRole('textbox', { name: 'Name' }) as HTMLInputElement).value).toBe('');

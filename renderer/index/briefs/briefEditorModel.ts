@@ -14,11 +14,12 @@ import type {
   ProspectInputs,
   ProspectSource,
 } from '../api/records/prospectBriefRecords';
+import type { Question } from '../ui/useConfirm';
 
 export const NEED_IDENTITY = 'Add a name and a company first.';
 export const DRAFT_CONTEXT_FAILED = 'The draft was saved, but some setup context could not be attached. ';
-export const DISCARD_BRIEF_EDITS = 'Discard your unsaved brief edits?';
-export const DISCARD_PROSPECT_CHANGES = 'Discard your unsaved prospect changes?';
+export const DISCARD_BRIEF_EDITS: Question = { text: 'Discard your unsaved brief edits?', action: 'Discard' };
+export const DISCARD_PROSPECT_CHANGES: Question = { text: 'Discard your unsaved prospect changes?', action: 'Discard' };
 export const DELETE_BRIEF_QUESTION = 'Delete this brief and its sources? This can’t be undone.';
 export const BRIEF_MISSING = 'This brief is no longer on the backend — it may have been deleted.';
 

@@ -3,6 +3,7 @@
 // this editor is still shown; the record the backend answers always replaces what is held.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackendError, messageOf } from '../api/backendError';
+import { beginSessionRun, isSessionChanged } from '../api/sessionWork';
 import { fetchPlaybooks } from '../api/playbooksApi';
 import {
   addProspectFiles,
@@ -59,7 +60,7 @@ import {
 import type { BriefResearchState } from './screens/SourcesCard';
 import type { BriefSaveStatus } from './screens/BriefForm';
 import type { NewBriefAction } from './screens/NewBriefForm';
-import { confirmWithWindow, type ConfirmFn } from '../ui/confirm';
+import { useConfirm } from '../ui/useConfirm';
 import { useReportedFlag } from './screens/useReportedFlag';
 
 export type BriefDetailState =
@@ -71,8 +72,6 @@ export interface BriefEditorCallbacks {
   onDeleted: () => void;
   onDirtyChange?: (dirty: boolean) => void;
   onBusyChange?: (busy: boolean) => void;
-  /** The yes/no question before discarding work; the window's own by default. */
-  confirm?: ConfirmFn;
 }
 
 const IDLE_RESEARCH: BriefResearchState = { kind: 'idle' };
@@ -83,7 +82,7 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
   const latest = useRef(callbacks);
   latest.current = callbacks;
   const alive = useMounted();
-  const ask = (message: string) => (latest.current.confirm ?? confirmWithWindow)(message);
+  const { ask, dialog: confirmDialog } = useConfirm();
 
   const [inputs, setInputs] = useState<ProspectInputs>(createEmptyInputs);
   const [record, setRecord] = useState<ProspectBriefRecord | null>(null);
@@ -230,17 +229,23 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
     if (!pruned) return;
     setCreatingDraft(true);
     setResearch(IDLE_RESEARCH);
+    // The typed links and notes go out with this seller's session only; their sign-out waits for them.
+    const run = beginSessionRun();
     let created: ProspectBriefRecord;
     try {
       created = requireRecord(await createProspectBrief(pruned));
     } catch (caught) {
+      run.end(false, alive.current);
       if (alive.current) {
         setResearch(failed(messageOf(caught)));
         setCreatingDraft(false);
       }
       return;
     }
-    if (!alive.current) return;
+    if (!alive.current) {
+      run.end(true);
+      return;
+    }
     adopt(created);
     setDetail({ kind: 'ready' });
     latest.current.onChanged?.();
@@ -248,12 +253,17 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
     if (pruned.notes !== '') context.push({ kind: 'text', text: pruned.notes });
     try {
       // Once attaching has begun it finishes even if the editor closes; only the screen is skipped.
+      // A sign-out ends it at the next source: nothing of it goes out with another session.
       for (const body of context) {
+        if (!run.current()) break;
         const added = await addProspectSource(created.id, body);
         if (alive.current) appendAnswer(added);
       }
+      run.end(run.current());
     } catch (caught) {
-      if (alive.current) setResearch(failed(DRAFT_CONTEXT_FAILED + messageOf(caught)));
+      const ended = isSessionChanged(caught);
+      run.end(false, alive.current && !ended);
+      if (alive.current && !ended) setResearch(failed(DRAFT_CONTEXT_FAILED + messageOf(caught)));
     }
     if (alive.current) setCreatingDraft(false);
   };
@@ -299,8 +309,8 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
 
   const openBriefEdit = () => setEditingBrief(true);
 
-  const cancelBriefEdit = () => {
-    if (briefDirty && !ask(DISCARD_BRIEF_EDITS)) return;
+  const cancelBriefEdit = async () => {
+    if (briefDirty && !(await ask(DISCARD_BRIEF_EDITS))) return;
     if (record) setBriefForm(formOfRecord(record));
     setBriefDirty(false);
     setBriefSave(IDLE_SAVE);
@@ -360,8 +370,8 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
     if (alive.current) latest.current.onDeleted();
   };
 
-  const leaveEditor = () => {
-    if (navigationDirty && !ask(DISCARD_PROSPECT_CHANGES)) return;
+  const leaveEditor = async () => {
+    if (navigationDirty && !(await ask(DISCARD_PROSPECT_CHANGES))) return;
     latest.current.onBack();
   };
 
@@ -373,6 +383,7 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
 
   return {
     // state
+    confirmDialog,
     inputs,
     record,
     sources,

@@ -10,11 +10,12 @@ import {
   MISSING_CALL_TEXT,
   NO_FEEDBACK_TEXT,
   NO_TRANSCRIPT_TEXT,
-  REGENERATE_CONFIRM_TEXT,
+  REGENERATE_QUESTION,
   RENAME_SPEAKER_HINT,
   SPEAKERS_HINT,
 } from './callDetailModel';
 import { holdBackendAnswers, type HeldAnswers } from '../testing/heldAnswers';
+import { answer, isAsking } from '../testing/confirmation';
 
 const METRICS = { talkRatioYou: 41.6, longestMonologueSec: 75, fillerWords: 3, durationSec: 600 };
 const NOTES = {
@@ -96,11 +97,10 @@ afterEach(() => {
 
 function mount(over: Partial<CallDetailViewProps> = {}) {
   const onBack = vi.fn();
-  const confirm = vi.fn(() => true);
-  const props: CallDetailViewProps = { id: 'c1', onBack, myEmail: 'me@x.io', confirm, ...over };
+  const props: CallDetailViewProps = { id: 'c1', onBack, myEmail: 'me@x.io', ...over };
   const view = render(<CallDetailView {...props} />);
   const rerender = (next: Partial<CallDetailViewProps>) => view.rerender(<CallDetailView {...props} {...next} />);
-  return { ...view, onBack, confirm, rerender };
+  return { ...view, onBack, rerender };
 }
 
 async function open(over: Partial<CallDetail> = {}, props: Partial<CallDetailViewProps> = {}) {
@@ -111,6 +111,11 @@ async function open(over: Partial<CallDetail> = {}, props: Partial<CallDetailVie
 
 const bubble = (tsMs: number) => document.querySelector<HTMLElement>(`.transcript-bubble[data-ts-ms="${tsMs}"]`)!;
 const player = () => document.querySelector('audio')!;
+/** Presses a regenerate control and answers its question with `button`. */
+async function regenerateWith(control: HTMLElement, button: 'Regenerate' | 'Cancel' = 'Regenerate') {
+  fireEvent.click(control);
+  await answer(REGENERATE_QUESTION.text, button);
+}
 const regenerateLink = () => screen.queryByRole('button', { name: /^Regenerate feedback \(|^Regenerating…$/ });
 const meta = () => document.querySelector('.call-detail-meta')!.textContent;
 
@@ -245,12 +250,10 @@ describe('CallDetailView renames', () => {
 
 describe('CallDetailView regenerate', () => {
   it('asks first, runs one at a time, and merges the answer while the seller’s notes stay', async () => {
-    const view = await open();
-    view.confirm.mockReturnValueOnce(false);
-    fireEvent.click(regenerateLink()!);
-    expect(view.confirm).toHaveBeenCalledWith(REGENERATE_CONFIRM_TEXT);
+    await open();
+    await regenerateWith(regenerateLink()!, 'Cancel');
     expect(bridge.requests('api.calls.regenerateFeedback')).toHaveLength(0);
-    fireEvent.click(regenerateLink()!);
+    await regenerateWith(regenerateLink()!);
     expect(regenerateLink()!.textContent).toBe('Regenerating…');
     expect((regenerateLink() as HTMLButtonElement).disabled).toBe(true);
     expect(bridge.requests('api.calls.regenerateFeedback')).toHaveLength(1);
@@ -261,9 +264,23 @@ describe('CallDetailView regenerate', () => {
     expect(screen.queryByRole('heading', { name: 'Follow-ups' })).toBeNull();
   });
 
+  it('a question left open while the page moves to another call sends nothing', async () => {
+    const view = await open();
+    fireEvent.click(regenerateLink()!);
+    expect(isAsking(REGENERATE_QUESTION.text)).toBe(true);
+    view.rerender({ id: 'c2' });
+    await act(async () => {});
+    expect(isAsking(REGENERATE_QUESTION.text)).toBe(false);
+    await bridge.answer('api.calls.get', detail({ id: 'c2' }));
+    expect(bridge.requests('api.calls.regenerateFeedback')).toHaveLength(0);
+    // The old question is over: the new call's page asks afresh.
+    await regenerateWith(regenerateLink()!);
+    expect(bridge.requests('api.calls.regenerateFeedback').map((r) => r.args)).toEqual([['c2']]);
+  });
+
   it('an answer with notes and a follow-ups block replaces them; at 0 left the row goes', async () => {
     await open();
-    fireEvent.click(regenerateLink()!);
+    await regenerateWith(regenerateLink()!);
     await bridge.answer(
       'api.calls.regenerateFeedback',
       result({
@@ -289,10 +306,10 @@ describe('CallDetailView regenerate', () => {
       'duration',
     ]);
     expect(document.querySelector('.call-detail-head .score-badge')!.textContent).toBe('—');
-    fireEvent.click(within(card).getByRole('button', { name: 'Regenerate feedback' }));
+    await regenerateWith(within(card).getByRole('button', { name: 'Regenerate feedback' }));
     await bridge.fail('api.calls.regenerateFeedback', 'Could not reach the Tembra backend.');
     expect(within(card).getByRole('alert').textContent).toBe('Could not reach the Tembra backend.');
-    fireEvent.click(within(card).getByRole('button', { name: 'Regenerate feedback' }));
+    await regenerateWith(within(card).getByRole('button', { name: 'Regenerate feedback' }));
     expect(screen.queryByRole('alert')).toBeNull();
     await bridge.answer('api.calls.regenerateFeedback', result());
     expect(screen.getByText('Scored against your playbook')).toBeTruthy();

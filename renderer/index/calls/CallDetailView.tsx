@@ -20,6 +20,7 @@ import {
   speakerNamePatch,
   titlePatch,
   type CallDetail,
+  type CallSummary,
   type SpeakerNames,
   type SpeakerSlot,
 } from '../api/records/callRecords';
@@ -35,7 +36,7 @@ import {
   NO_FEEDBACK_TEXT,
   NO_TRANSCRIPT_TEXT,
   regenerateLinkText,
-  REGENERATE_CONFIRM_TEXT,
+  REGENERATE_QUESTION,
   RENAME_SPEAKER_HINT,
   speakerEntryOf,
   SPEAKERS_HINT,
@@ -50,7 +51,7 @@ import { ownsCall } from './list/callListModel';
 import { Metric } from '../ui/Metric';
 import { CoachFocusCard } from './review/CoachFocusCard';
 import { FollowUpsCard } from './review/FollowUpsCard';
-import { confirmWithWindow, type ConfirmFn } from '../ui/confirm';
+import { useConfirm } from '../ui/useConfirm';
 import { RetryError } from '../ui/RetryError';
 import { StatusLine } from '../ui/StatusLine';
 import { Transcript } from '../ui/call/Transcript';
@@ -66,8 +67,8 @@ export interface CallDetailViewProps {
   readOnly?: boolean;
   /** A moment of the call, in milliseconds from its start, to jump to once the call shows. */
   seekMs?: number | null;
-  /** The yes/no question before a regeneration; the window's own when not given. */
-  confirm?: ConfirmFn;
+  /** Takes the call as saved by a rename, for the list behind the page. */
+  onRenamed?: (saved: CallSummary) => void;
 }
 
 type PageState =
@@ -83,7 +84,7 @@ export function CallDetailView({
   orgId = null,
   readOnly = false,
   seekMs = null,
-  confirm = confirmWithWindow,
+  onRenamed,
 }: CallDetailViewProps) {
   const [state, setState] = useState<PageState>({ kind: 'loading' });
   const [regenerating, setRegenerating] = useState(false);
@@ -94,6 +95,9 @@ export function CallDetailView({
   const sought = useRef(false);
   const regeneratingNow = useRef(false);
   const beginLoad = useRequestGate();
+  const renamedTo = useRef(onRenamed);
+  renamedTo.current = onRenamed;
+  const { ask, dialog } = useConfirm();
   const endFlash = useRef<(() => void) | null>(null);
   const call = state.kind === 'ready' ? state.call : null;
   // The shown call as of the last render, for the actions that start from it.
@@ -141,8 +145,10 @@ export function CallDetailView({
       change(callId, (c) => ({ ...c, title: patch.title }));
       try {
         const saved = await updateCall(callId, patch);
-        if (mounted.current && saved && saved.id === callId)
-          change(callId, (c) => ({ ...c, title: saved.title ?? null }));
+        if (!saved || saved.id !== callId) return;
+        // The list behind the page takes the saved call, even once the page has gone.
+        renamedTo.current?.(saved);
+        if (mounted.current) change(callId, (c) => ({ ...c, title: saved.title ?? null }));
       } catch (caught) {
         if (mounted.current) change(callId, (c) => ({ ...c, title: previous }));
         throw caught;
@@ -193,9 +199,11 @@ export function CallDetailView({
   }, [ready, seekMs, seekTo]);
 
   const regenerate = async () => {
+    const asked = shown.current;
+    if (!asked || regeneratingNow.current) return;
+    if (!(await ask(REGENERATE_QUESTION))) return;
     const call = shown.current;
-    if (!call || regeneratingNow.current) return;
-    if (!confirm(REGENERATE_CONFIRM_TEXT)) return;
+    if (!mounted.current || call?.id !== asked.id || regeneratingNow.current) return;
     const callId = call.id;
     regeneratingNow.current = true;
     setRegenerating(true);
@@ -352,7 +360,6 @@ export function CallDetailView({
           editable={canRename}
           onChange={applyFollowUps}
           onSeek={seekTo}
-          confirm={confirm}
         />
       )}
 
@@ -373,6 +380,7 @@ export function CallDetailView({
           <p className="muted">{NO_TRANSCRIPT_TEXT}</p>
         )}
       </section>
+      {dialog}
     </div>
   );
 }

@@ -10,11 +10,14 @@ import {
   type SpeakerSlot,
 } from '../api/records/callRecords';
 import { formatWhen } from '../ui/dates';
+import type { Question } from '../ui/useConfirm';
 
 export const LOADING_CALL_TEXT = 'Loading this call…';
 export const MISSING_CALL_TEXT = 'This call is no longer on the backend — it may have been removed.';
-export const REGENERATE_CONFIRM_TEXT =
-  "Regenerate this call's AI feedback? Your notes and follow-ups stay as they are.";
+export const REGENERATE_QUESTION: Question = {
+  text: "Regenerate this call's AI feedback? Your notes and follow-ups stay as they are.",
+  action: 'Regenerate',
+};
 export const ANALYZING_CALL_TEXT =
   'Analyzing this call… Tembra retries automatically if the first pass fails. Check back in a few minutes.';
 export const NO_FEEDBACK_TEXT = 'No AI feedback was produced for this call — the objective metrics are still yours.';

@@ -77,6 +77,12 @@ export function storedSourcesOf(results: readonly AddFileResult[]): PlaybookSour
     .map((result) => result.source as PlaybookSource);
 }
 
+/** The shown sources with the added ones at the end, less those already shown. */
+export function withNewSources(shown: readonly PlaybookSource[], added: readonly PlaybookSource[]): PlaybookSource[] {
+  const ids = new Set(shown.map((source) => source.id));
+  return [...shown, ...added.filter((source) => !ids.has(source.id))];
+}
+
 /** The sources after a save that folded `ids` in: those not yet in the body take `at` as their time. */
 export function markIncorporated(
   sources: readonly PlaybookSource[],

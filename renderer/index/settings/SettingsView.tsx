@@ -6,6 +6,7 @@ import type { LiveState } from '../../../shared/liveState';
 import type { RecordingState } from '../../../shared/recording';
 import { SUPPORT_EMAIL } from '../../../shared/product';
 import { signOut } from '../api/signIn';
+import { sessionWorkOutstanding, settleSessionRuns } from '../api/sessionWork';
 import { type OrgRecord } from '../api/records/orgRecord';
 import { TeamCard } from './team/TeamCard';
 import { useMounted } from '../../shared/useMounted';
@@ -37,6 +38,7 @@ export interface SettingsViewProps {
 
 export const SIGN_OUT_BLOCKED = 'Stop recording before signing out.';
 export const SIGN_OUT_HELP = 'Stop the recording before signing out.';
+export const EDITS_LOST = 'Your latest edits couldn’t be saved — signing out now loses them.';
 export const NOT_PERSISTENT = "This device couldn't save your session — you'll sign in again next launch.";
 const AUDIO_LEAD =
   'Choose the microphone and system-audio source Tembra captures. All system audio works for every call; a running desktop call app or browser can be selected when available.';
@@ -79,6 +81,8 @@ function useAppVersion(): string {
 function SignOutControl({ recording }: { recording: boolean }) {
   const [confirming, setConfirming] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
+  const [savingEdits, setSavingEdits] = useState(false);
+  const [editsLost, setEditsLost] = useState(false);
   const mounted = useMounted();
   // The question replaces the button that asked it, and the other way round: the focus follows.
   const signOutButton = useRef<HTMLButtonElement>(null);
@@ -87,6 +91,19 @@ function SignOutControl({ recording }: { recording: boolean }) {
 
   async function confirm() {
     setSigningOut(true);
+    // What the seller typed and is still on its way goes out with their session first.
+    if (!editsLost && sessionWorkOutstanding()) {
+      setSavingEdits(true);
+      const nothingLost = await settleSessionRuns();
+      if (mounted.current) setSavingEdits(false);
+      if (!nothingLost) {
+        if (mounted.current) {
+          setEditsLost(true);
+          setSigningOut(false);
+        }
+        return;
+      }
+    }
     try {
       // On success the core pushes the signed-out status and the whole frame goes away.
       await signOut();
@@ -96,8 +113,14 @@ function SignOutControl({ recording }: { recording: boolean }) {
     if (mounted.current) {
       setSigningOut(false);
       setConfirming(false);
+      setEditsLost(false);
     }
   }
+
+  const cancel = () => {
+    setConfirming(false);
+    setEditsLost(false);
+  };
 
   if (!confirming) {
     return (
@@ -119,24 +142,29 @@ function SignOutControl({ recording }: { recording: boolean }) {
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || signingOut) return;
     event.preventDefault();
-    setConfirming(false);
+    cancel();
   };
+
+  let label = 'Sign out';
+  if (savingEdits) label = 'Saving your edits…';
+  else if (signingOut) label = 'Signing out…';
+  else if (editsLost) label = 'Sign out anyway';
 
   // A confirmation opened before a recording started stays usable: signing out stops the recording.
   return (
     <div className="card-actions settings-signout" onKeyDown={onKeyDown}>
-      <span className="muted">Sign out?</span>
-      <button
-        ref={cancelButton}
-        type="button"
-        className="btn btn-secondary"
-        disabled={signingOut}
-        onClick={() => setConfirming(false)}
-      >
+      {editsLost ? (
+        <span className="note note-error" role="alert">
+          {EDITS_LOST}
+        </span>
+      ) : (
+        <span className="muted">Sign out?</span>
+      )}
+      <button ref={cancelButton} type="button" className="btn btn-secondary" disabled={signingOut} onClick={cancel}>
         Cancel
       </button>
       <button type="button" className="btn btn-danger" disabled={signingOut} onClick={() => void confirm()}>
-        {signingOut ? 'Signing out…' : 'Sign out'}
+        {label}
       </button>
     </div>
   );

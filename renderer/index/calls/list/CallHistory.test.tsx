@@ -340,6 +340,31 @@ describe('CallHistory opening and renaming', () => {
   });
 });
 
+describe('CallHistory rows while the list shifts', () => {
+  it('a quiet reload that adds a call on top keeps an open title editor and a failing rename with their text', async () => {
+    vi.useFakeTimers();
+    const view = mount({ recording: true });
+    await bridge.answer('api.calls.list', [call()]);
+    view.rerender({ recording: false });
+    const titleBox = () => screen.getByRole('textbox', { name: 'Call name' }) as HTMLInputElement;
+    fireEvent.click(screen.getByRole('button', { name: 'Rename Kickoff' }));
+    fireEvent.change(titleBox(), { target: { value: 'Half typed' } });
+    await act(async () => vi.advanceTimersByTime(2_500));
+    const newer = call({ id: 'c2', title: 'Just stored', startedAt: '2026-03-06T09:00:00Z' });
+    await bridge.answer('api.calls.list', [newer, call()]);
+    expect(names()[0]).toBe('Just stored');
+    expect(titleBox().value).toBe('Half typed');
+
+    await act(async () => void fireEvent.keyDown(titleBox(), { key: 'Enter' }));
+    await act(async () => vi.advanceTimersByTime(72_500));
+    const newest = call({ id: 'c3', title: 'Newest', startedAt: '2026-03-07T09:00:00Z' });
+    await bridge.answer('api.calls.list', [newest, newer, call()]);
+    await bridge.fail('api.calls.update', 'Not yours.');
+    expect(screen.getByRole('alert').textContent).toBe('Not yours.');
+    expect(titleBox().value).toBe('Half typed');
+  });
+});
+
 describe('CallHistory follow-ups mode', () => {
   it.each<[Partial<FollowUpItemsState>, string]>([
     [{ items: null, error: 'Could not load.' }, 'Could not load.'],

@@ -47,6 +47,8 @@ export interface CallHistoryProps {
   renderFollowUps?: (items: readonly FollowUpItem[], onOpenCall: (callId: string) => void) => ReactNode;
   /** The window's key-value storage for the filters; the window's own when not given. */
   storage?: FiltersStorage | null;
+  /** A call as saved by a rename on its page: the list shows its new title without a reload. */
+  renamed?: CallSummary | null;
 }
 
 export const NO_BRIEFS: ReadonlyMap<string, ProspectBriefSummary> = new Map();
@@ -98,6 +100,14 @@ export function CallHistory(props: CallHistoryProps) {
   const [focusRequest, setFocusRequest] = useState(0);
 
   useReloadAfterStop(recording, orgId, () => list.reload(false));
+
+  const { setCalls } = list;
+  const renamed = props.renamed ?? null;
+  useEffect(() => {
+    if (renamed === null) return;
+    const title = typeof renamed.title === 'string' ? renamed.title : null;
+    setCalls((calls) => calls.map((call) => (call.id === renamed.id ? { ...call, title } : call)));
+  }, [renamed, setCalls]);
 
   useEffect(() => saveCallFilters(filters, storage), [filters, storage]);
 

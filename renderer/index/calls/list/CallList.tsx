@@ -5,6 +5,7 @@ import { formatElapsed } from '../../../../shared/elapsed';
 import type { DissolvedTeam } from '../../api/records/orgRecord';
 import { dissolvedScopeLabel, type CallSummary, type SearchSnippet } from '../../api/records/callRecords';
 import { RetryError } from '../../ui/RetryError';
+import { rowKeys } from '../../ui/rowKeys';
 import { StatusLine } from '../../ui/StatusLine';
 import { callDisplayName } from '../../ui/call/callName';
 import { formatWhen } from '../../ui/dates';
@@ -43,6 +44,8 @@ function leadLine(readOnly: boolean, oversight: boolean): string {
 
 export function CallList(props: CallListProps) {
   const { status, total, calls, scopes } = props;
+  // Keyed by id: a row keeps its open title editor when calls join or leave above it.
+  const keys = rowKeys(calls);
   return (
     <section className="card call-list-card">
       {props.modeSwitch}
@@ -78,7 +81,7 @@ export function CallList(props: CallListProps) {
       {status.kind === 'ready' && calls.length > 0 && (
         <ul className="call-rows">
           {calls.map((call, index) => (
-            <CallRow key={`${call.id}-${index}`} call={call} {...props} />
+            <CallRow key={keys[index]} call={call} {...props} />
           ))}
         </ul>
       )}

@@ -5,6 +5,10 @@ import type { CallFollowUps, Commitment } from '../../../shared/followUpRecords'
 import { installFakeMainBridge, removeBridge } from '../../testing/fakeMainBridge';
 import { FollowUpsCard } from './FollowUpsCard';
 import { deferred, fail, ok } from '../../testing/answers';
+import { SIGNED_OUT, signedInAs } from '../../testing/authFixtures';
+import { PUSH } from '../../../../shared/bridgeCatalog';
+import { SESSION_CHANGED_CODE } from '../../../../shared/bridgeApi';
+import { answer, isAsking } from '../../testing/confirmation';
 
 // A Wednesday; "friday" resolves to 2026-03-06.
 const STARTED = '2026-03-04T10:00:00';
@@ -35,7 +39,6 @@ function Host(props: {
   initial: CallFollowUps;
   editable: boolean;
   hasTranscript: boolean;
-  confirm: (m: string) => boolean;
   write: (t: string) => Promise<void>;
   onSeek: (ms: number) => void;
   /** Re-render every 500 ms with a new onChange, as the frame does on live pushes. */
@@ -61,7 +64,6 @@ function Host(props: {
       editable={props.editable}
       onChange={onChange}
       onSeek={props.onSeek}
-      confirm={props.confirm}
       writeClipboard={props.write}
     />
   );
@@ -72,7 +74,6 @@ function mount(
   opts: {
     editable?: boolean;
     hasTranscript?: boolean;
-    confirm?: boolean;
     answers?: Record<string, unknown>;
     churn?: boolean;
   } = {},
@@ -81,7 +82,6 @@ function mount(
   const api = installFakeMainBridge();
   api.answer('track', track);
   for (const [op, answer] of Object.entries(opts.answers ?? {})) api.answer(op, answer);
-  const confirm = vi.fn(() => opts.confirm ?? true);
   const write = vi.fn(() => Promise.resolve());
   const onSeek = vi.fn();
   const view = render(
@@ -89,19 +89,20 @@ function mount(
       initial={initial}
       editable={opts.editable ?? true}
       hasTranscript={opts.hasTranscript ?? true}
-      confirm={confirm}
       write={write}
       onSeek={onSeek}
       churn={opts.churn}
     />,
   );
-  return { ...view, api, confirm, write, onSeek, track };
+  return { ...view, api, write, onSeek, track };
 }
 
 const click = (name: string) => act(async () => void fireEvent.click(screen.getByRole('button', { name })));
 const emailBox = () => screen.getByRole('textbox', { name: 'Follow-up email' }) as HTMLTextAreaElement;
 const typeEmail = (value: string) => act(async () => void fireEvent.change(emailBox(), { target: { value } }));
 const tick = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
+const DELETE = 'Delete this follow-up?';
+const REPLACE = 'Replace your edited email with a new draft?';
 const rowTexts = () => screen.getAllByRole('listitem').map((li) => li.textContent);
 
 afterEach(() => {
@@ -205,11 +206,34 @@ describe('FollowUpsCard changes in place', () => {
     expect(screen.getByRole('alert').textContent).toBe('Locked');
   });
 
-  it('declining the delete question changes nothing', async () => {
-    const { api, confirm } = mount(blockOf(), { confirm: false });
+  it('deletes only once the question is answered yes; no keeps the follow-up', async () => {
+    const { api } = mount(blockOf());
+    api.answer('api.calls.deleteCommitment', ok(null));
     await click('Delete: Task a');
-    expect(confirm).toHaveBeenCalledWith('Delete this follow-up?');
     expect(current.commitments).toHaveLength(2);
+    await answer(DELETE, 'Cancel');
+    expect(current.commitments).toHaveLength(2);
+    expect(api.argsOf('api.calls.deleteCommitment')).toEqual([]);
+    await click('Delete: Task a');
+    await answer(DELETE, 'Delete');
+    expect(current.commitments.map((c) => c.id)).toEqual(['b']);
+    expect(api.argsOf('api.calls.deleteCommitment')).toEqual([['c1', 'a']]);
+  });
+
+  it('a follow-up that left the list while the question was open is not deleted again', async () => {
+    const { api } = mount(blockOf());
+    await click('Delete: Task a');
+    await act(async () => replaceBlock({ ...current, commitments: [commitment('b', { owner: 'them' })] }));
+    await answer(DELETE, 'Delete');
+    expect(api.argsOf('api.calls.deleteCommitment')).toEqual([]);
+    expect(current.commitments.map((c) => c.id)).toEqual(['b']);
+  });
+
+  it('a card that goes away with the question open sends nothing', async () => {
+    const { api, unmount } = mount(blockOf());
+    await click('Delete: Task a');
+    unmount();
+    await act(async () => {});
     expect(api.argsOf('api.calls.deleteCommitment')).toEqual([]);
   });
 
@@ -217,6 +241,7 @@ describe('FollowUpsCard changes in place', () => {
     const { api } = mount(blockOf());
     api.answer('api.calls.deleteCommitment', fail('Nope'));
     await click('Delete: Task a');
+    await answer(DELETE, 'Delete');
     expect(current.commitments.map((c) => c.id)).toEqual(['a', 'b']);
     expect(screen.getByRole('alert').textContent).toBe('Nope');
   });
@@ -228,11 +253,24 @@ describe('FollowUpsCard changes in place', () => {
     const slow = deferred();
     api.answer('api.calls.deleteCommitment', slow.promise);
     await click('Delete: Task c');
+    await answer(DELETE, 'Delete');
     api.answer('api.calls.deleteCommitment', ok(null));
     await click('Delete: Task a');
+    await answer(DELETE, 'Delete');
     expect(current.commitments.map((c) => c.id)).toEqual(['b']);
     await act(async () => slow.resolve(fail('Nope')));
     expect(current.commitments.map((c) => c.id)).toEqual(['b', 'c']);
+  });
+
+  it('an open edit form keeps what was typed while a commitment above it goes', async () => {
+    mount(blockOf({ commitments: [commitment('a'), commitment('b')] }));
+    await click('Edit: Task b');
+    const field = () => screen.getByRole('textbox', { name: 'Follow-up' }) as HTMLInputElement;
+    fireEvent.change(field(), { target: { value: 'Task b, reworded' } });
+    await click('Delete: Task a');
+    await answer(DELETE, 'Delete');
+    expect(current.commitments.map((c) => c.id)).toEqual(['b']);
+    expect(field().value).toBe('Task b, reworded');
   });
 
   it('an edit that changes nothing sends nothing and closes the form', async () => {
@@ -334,7 +372,7 @@ describe('FollowUpsCard e-mail drafts', () => {
   });
 
   it('a failed automatic draft offers "Try again", which asks nothing; no second automatic draft', async () => {
-    const { api, confirm } = mount(blockOf({ emailDraft: null }), {
+    const { api } = mount(blockOf({ emailDraft: null }), {
       answers: { 'api.calls.draftFollowUp': fail('Backend busy') },
     });
     await act(async () => {});
@@ -343,7 +381,7 @@ describe('FollowUpsCard e-mail drafts', () => {
     api.answer('api.calls.draftFollowUp', ok(blockOf({ emailDraft: 'Now it worked' })));
     await click('Try again');
     expect(api.argsOf('api.calls.draftFollowUp')).toHaveLength(2);
-    expect(confirm).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(emailBox().value).toBe('Now it worked');
   });
 
@@ -377,30 +415,35 @@ describe('FollowUpsCard e-mail drafts', () => {
     ['a blank text asks nothing', '  ', false],
     ['a stored draft the card did not write asks first', 'Hi Dana,', true],
   ])('Regenerate: %s', async (_label, text, asks) => {
-    const { api, confirm } = mount(blockOf({ emailDraft: text }));
+    const { api } = mount(blockOf({ emailDraft: text }));
     api.answer('api.calls.draftFollowUp', ok(blockOf({ emailDraft: 'New draft', draftGenerationsLeft: 1 })));
     await click('Regenerate');
-    expect(confirm.mock.calls).toEqual(asks ? [['Replace your edited email with a new draft?']] : []);
+    expect(isAsking(REPLACE)).toBe(asks);
+    if (asks) {
+      expect(api.argsOf('api.calls.draftFollowUp')).toEqual([]);
+      await answer(REPLACE, 'Replace');
+    }
     expect(emailBox().value).toBe('New draft');
     expect(current.draftGenerationsLeft).toBe(1);
   });
 
   it('declining the replacement question keeps the edited text and sends nothing', async () => {
-    const { api } = mount(blockOf(), { confirm: false });
+    const { api } = mount(blockOf());
     await click('Regenerate');
+    await answer(REPLACE, 'Cancel');
     expect(api.argsOf('api.calls.draftFollowUp')).toEqual([]);
     expect(emailBox().value).toBe('Hi Dana,');
   });
 
   it('a draft the card wrote is replaced without asking', async () => {
-    const { api, confirm } = mount(blockOf({ emailDraft: null }), {
+    const { api } = mount(blockOf({ emailDraft: null }), {
       answers: { 'api.calls.draftFollowUp': ok(blockOf({ emailDraft: 'First' })) },
     });
     await act(async () => {});
     expect(emailBox().value).toBe('First');
     api.answer('api.calls.draftFollowUp', ok(blockOf({ emailDraft: 'Second' })));
     await click('Regenerate');
-    expect(confirm).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(emailBox().value).toBe('Second');
   });
 });
@@ -417,6 +460,9 @@ describe('FollowUpsCard autosave', () => {
     expect(api.argsOf('api.calls.update')).toEqual([]);
     await tick(1);
     expect(api.argsOf('api.calls.update')).toEqual([['c1', { followUpDraft: 'Hi Dana, thanks' }]]);
+    // The save lands through the page's latest callback.
+    expect(screen.getByText('Saved')).toBeTruthy();
+    expect(current.emailDraft).toBe('Hi Dana, thanks');
   });
 
   it('saves 1,500 ms after the last change and takes the saved text as the stored draft', async () => {
@@ -465,6 +511,36 @@ describe('FollowUpsCard autosave', () => {
     expect(emailBox().value).toBe('Edited');
   });
 
+  it.each([
+    ['a sign-out and another seller’s sign-in', 'push'],
+    ['an answer that the session ended', 'answer'],
+  ])('a save chain stops at its next step after %s, and says nothing of it', async (_case, how) => {
+    const { api } = mount(blockOf());
+    const first = deferred();
+    api.answer('api.calls.update', first.promise);
+    await typeEmail('A, first words');
+    await act(async () => void fireEvent.blur(emailBox()));
+    await typeEmail('A, more words');
+    await act(async () => void fireEvent.blur(emailBox()));
+    await act(async () => {
+      if (how === 'push') {
+        api.push(PUSH.auth, SIGNED_OUT);
+        api.push(PUSH.auth, signedInAs('b@example.com'));
+        first.resolve(ok(null));
+      } else {
+        first.resolve({
+          ok: false,
+          error: 'The session ended before the backend answered.',
+          code: SESSION_CHANGED_CODE,
+        });
+      }
+    });
+    await tick(5000);
+    expect(api.argsOf('api.calls.update')).toEqual([['c1', { followUpDraft: 'A, first words' }]]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText(/session ended/)).toBeNull();
+  });
+
   it('Regenerate pressed while a save runs sends its request after that save', async () => {
     const { api } = mount(blockOf());
     const save = deferred();
@@ -473,6 +549,7 @@ describe('FollowUpsCard autosave', () => {
     await typeEmail('Mine');
     await act(async () => void fireEvent.blur(emailBox()));
     await click('Regenerate');
+    await answer(REPLACE, 'Replace');
     expect(screen.getByText('Writing a follow-up email…')).toBeTruthy();
     expect(emailBox().disabled).toBe(true);
     expect(api.argsOf('api.calls.draftFollowUp')).toEqual([]);

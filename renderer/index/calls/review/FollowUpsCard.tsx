@@ -7,6 +7,7 @@ import { tasksText } from '../../../shared/dueDates';
 import { messageOf } from '../../api/backendError';
 import { createCommitment, deleteCommitment, findFollowUps, updateCommitment } from '../../api/callsApi';
 import { RetryError } from '../../ui/RetryError';
+import { rowKeys } from '../../ui/rowKeys';
 import { StatusLine } from '../../ui/StatusLine';
 import { CommitmentForm } from './CommitmentForm';
 import { CommitmentRow } from './CommitmentRow';
@@ -31,7 +32,7 @@ import {
 } from './followUpsModel';
 import { TICK_FALLBACK } from '../../ui/call/useFollowUpItems';
 import { useMounted } from '../../../shared/useMounted';
-import { confirmWithWindow, type ConfirmFn } from '../../ui/confirm';
+import { useConfirm } from '../../ui/useConfirm';
 import { writeSystemClipboard, type ClipboardWrite } from '../../ui/clipboard';
 import { useCopy } from './useCopy';
 import { useEmailDraft, type EmailStatus } from './useEmailDraft';
@@ -45,7 +46,6 @@ export interface FollowUpsCardProps {
   /** The page applies the update to the block it holds at that moment. */
   onChange: (update: (block: CallFollowUps) => CallFollowUps) => void;
   onSeek: (tsMs: number) => void;
-  confirm?: ConfirmFn;
   writeClipboard?: ClipboardWrite;
 }
 
@@ -62,7 +62,6 @@ function FollowUpsCardBody({
   editable,
   onChange,
   onSeek,
-  confirm = confirmWithWindow,
   writeClipboard = writeSystemClipboard,
 }: FollowUpsCardProps) {
   const [finding, setFinding] = useState(false);
@@ -74,6 +73,7 @@ function FollowUpsCardBody({
   const findingRef = useRef(false);
   const blockRef = useRef(followUps);
   blockRef.current = followUps;
+  const { ask, dialog } = useConfirm();
 
   const email = useEmailDraft({ callId, startedAt, followUps, editable, onChange });
   const { status: copyStatus, copy } = useCopy(writeClipboard);
@@ -134,9 +134,13 @@ function FollowUpsCardBody({
     }
   };
 
-  const remove = async (commitment: Commitment) => {
-    if (!confirm(DELETE_QUESTION)) return;
-    const position = blockRef.current.commitments.findIndex((c) => c.id === commitment.id);
+  const remove = async (asked: Commitment) => {
+    if (!(await ask(DELETE_QUESTION))) return;
+    // The block may have changed while the question was open: a regeneration can bring a new
+    // list, and a follow-up that has gone from it is not deleted again.
+    const position = blockRef.current.commitments.findIndex((c) => c.id === asked.id);
+    const commitment = blockRef.current.commitments[position];
+    if (!alive.current || !commitment) return;
     setTickError('');
     onChange((block) => withoutCommitment(block, commitment.id));
     try {
@@ -148,8 +152,8 @@ function FollowUpsCardBody({
     }
   };
 
-  const regenerate = () => {
-    if (isEditedDraft(email.text, email.lastGenerated.current) && !confirm(REPLACE_QUESTION)) return;
+  const regenerate = async () => {
+    if (isEditedDraft(email.text, email.lastGenerated.current) && !(await ask(REPLACE_QUESTION))) return;
     void email.writeDraft();
   };
 
@@ -160,6 +164,8 @@ function FollowUpsCardBody({
 
   const group = (owner: 'you' | 'them', heading: string) => {
     const mine = commitments.filter((c) => (owner === 'you' ? c.owner === 'you' : c.owner !== 'you'));
+    // Keyed by id: an open form keeps what was typed when a commitment above it comes or goes.
+    const keys = rowKeys(mine);
     return (
       <div className="commitment-group">
         <h3 className="commitment-group-heading">{heading}</h3>
@@ -169,7 +175,7 @@ function FollowUpsCardBody({
           <ul className="commitment-list">
             {mine.map((c, index) =>
               c.id === editingId ? (
-                <li key={`${index}-${c.id}`} className="commitment-row is-editing">
+                <li key={keys[index]} className="commitment-row is-editing">
                   <CommitmentForm
                     initial={{ text: c.text, owner: c.owner, dueDate: c.dueDate }}
                     submitLabel="Save"
@@ -179,7 +185,7 @@ function FollowUpsCardBody({
                 </li>
               ) : (
                 <CommitmentRow
-                  key={`${index}-${c.id}`}
+                  key={keys[index]}
                   commitment={c}
                   startedAt={startedAt}
                   editable={editable}
@@ -281,7 +287,7 @@ function FollowUpsCardBody({
                   className="btn btn-secondary btn-small"
                   disabled={writing || noDraftsLeft}
                   title={noDraftsLeft ? 'Regenerate limit reached for this call' : 'Replaces the current draft'}
-                  onClick={regenerate}
+                  onClick={() => void regenerate()}
                 >
                   Regenerate
                 </button>
@@ -303,6 +309,7 @@ function FollowUpsCardBody({
       </div>
       {body}
       {followUps.generated && <p className="card-foot muted">{TRUST_FOOTER}</p>}
+      {dialog}
     </section>
   );
 }

@@ -1,6 +1,7 @@
 // Pure steps of the follow-ups card: the texts it shows, the update body of an edit and
 // the list changes that it hands to the call page.
 import type { CallFollowUps, Commitment, CommitmentInput, CommitmentPatch } from '../../../shared/followUpRecords';
+import type { Question } from '../../ui/useConfirm';
 
 export const MAX_TEXT = 200;
 export const MAX_EMAIL_CHARS = 8000;
@@ -14,8 +15,8 @@ export const WRITE_FALLBACK = 'Couldn’t write the email right now. Try again i
 export const SAVE_EMAIL_FALLBACK = 'Couldn’t save your edits. Try again in a moment.';
 export const COPY_FAILED = 'Couldn’t copy — select the text and copy it manually.';
 
-export const DELETE_QUESTION = 'Delete this follow-up?';
-export const REPLACE_QUESTION = 'Replace your edited email with a new draft?';
+export const DELETE_QUESTION: Question = { text: 'Delete this follow-up?', action: 'Delete' };
+export const REPLACE_QUESTION: Question = { text: 'Replace your edited email with a new draft?', action: 'Replace' };
 
 /** The fields that differ, by exact comparison; empty when nothing changed. */
 export function commitmentPatch(current: Commitment, values: CommitmentInput): CommitmentPatch {

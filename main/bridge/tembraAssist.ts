@@ -1,3 +1,0 @@
-import { installPageBridge } from './pageBridge';
-
-installPageBridge('tembraAssist');
