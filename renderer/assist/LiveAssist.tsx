@@ -227,7 +227,8 @@ export function LiveAssist() {
   const srLine = assistiveSummary(status.label, live);
 
   return (
-    <div className={`la is-${layout}`}>
+    <main className={`la is-${layout}`}>
+      <h1 className="sr-only">Tembra Live Assist</h1>
       {layout === 'answer' && (
         <AnswerPanel
           assist={assist}
@@ -359,7 +360,7 @@ export function LiveAssist() {
       </div>
 
       <div className="sr-only">{srLine}</div>
-    </div>
+    </main>
   );
 }
 

@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 import { createRoot } from 'react-dom/client';
 import '../styles/tokens.css';
+import '../styles/visuallyHidden.css';
 import '../styles/assist.css';
 import { AssistRoot } from './AssistRoot';
 

@@ -79,7 +79,7 @@ describe('CallsView', () => {
     await act(async () => void fireEvent.keyDown(screen.getByRole('textbox', { name: 'Call name' }), { key: 'Enter' }));
     await bridge.answer('api.calls.update', summary({ title: 'Renewal (saved)' }));
     back();
-    const titles = [...document.querySelectorAll('.call-row-name .editable-title-name')].map((el) => el.textContent);
+    const titles = [...document.querySelectorAll('.call-row-open')].map((el) => el.textContent);
     expect(titles).toEqual(['Renewal (saved)', 'Other']);
     expect(bridge.requests('api.calls.list')).toHaveLength(0);
   });

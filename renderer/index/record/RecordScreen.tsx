@@ -1,6 +1,6 @@
 // The Record tab's body: the record card, then the coaching focus, the audio and server notices,
 // the live line, the talk ratio, the call notes, the call feedback and the transcript.
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import type { RecordingState } from '../../../shared/recording';
 import { DEMO_PAINPOINTS } from '../../shared/demoCall';
 import { type ComposedLiveState } from '../../shared/liveStateStore';
@@ -9,6 +9,8 @@ import { LiveNotesCard } from '../ui/call/LiveNotesCard';
 import { Transcript } from '../ui/call/Transcript';
 import { CoachContextCard } from '../ui/call/CoachContextCard';
 import { TalkRatioBar } from '../ui/TalkRatioBar';
+import { focusableWithin } from '../ui/focusable';
+import { useFocusAfterChange } from '../../shared/useFocusAfterChange';
 import { RecordCard } from './RecordCard';
 import { heardDemoPainpoints } from './recordModel';
 import type { RecordScreenState } from './useRecordScreen';
@@ -48,6 +50,19 @@ export function RecordScreen({
       ? { count: followUpCount, onOpen: () => onOpenCall(callId) }
       : undefined;
 
+  // A start or a stop takes the pressed control away; the next step's control takes the focus. Once
+  // the call's review shows, a focus still waiting on Start recording moves to its first control.
+  const startButton = useRef<HTMLButtonElement>(null);
+  const pauseButton = useRef<HTMLButtonElement>(null);
+  const review = useRef<HTMLElement>(null);
+  useFocusAfterChange(isRecording, () => (isRecording ? pauseButton.current : startButton.current));
+  const reviewShown = reviewable && state.feedbackPhase === 'ready' && live.feedback !== null;
+  useFocusAfterChange(
+    reviewShown,
+    () => (reviewShown && review.current ? focusableWithin(review.current)[0] : null),
+    (focused) => focused === startButton.current,
+  );
+
   return (
     <div className="record-screen">
       <RecordCard
@@ -57,6 +72,8 @@ export function RecordScreen({
         droppedFrames={live.droppedFrames}
         outdated={outdated}
         startBlocker={startBlocker}
+        startButton={startButton}
+        pauseButton={pauseButton}
       />
       {!isRecording && state.coachContext ? (
         <CoachContextCard
@@ -107,6 +124,7 @@ export function RecordScreen({
         retrying={live.feedbackRetrying ?? false}
         onOpenReview={reviewable ? () => onOpenCall(callId) : undefined}
         followUps={followUps}
+        ref={review}
       />
       {live.transcript.length > 0 ? (
         <section className="card record-transcript">

@@ -1,6 +1,6 @@
 // The Settings tab: the seller's account with sign-out, the team card, the audio choices, the
 // size of the in-call windows, support, the legal links and the app's version.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { AuthStatus } from '../../../shared/auth';
 import type { LiveState } from '../../../shared/liveState';
 import type { RecordingState } from '../../../shared/recording';
@@ -10,6 +10,7 @@ import { sessionWorkOutstanding, settleSessionRuns } from '../api/sessionWork';
 import { type OrgRecord } from '../api/records/orgRecord';
 import { TeamCard } from './team/TeamCard';
 import { useMounted } from '../../shared/useMounted';
+import { useFocusAfterChange } from '../../shared/useFocusAfterChange';
 import { AudioSourcePicker } from './AudioSourcePicker';
 import { mainBridge, oneWay } from '../api/mainBridge';
 import { MicPicker } from './MicPicker';
@@ -83,6 +84,10 @@ function SignOutControl({ recording }: { recording: boolean }) {
   const [savingEdits, setSavingEdits] = useState(false);
   const [editsLost, setEditsLost] = useState(false);
   const mounted = useMounted();
+  // The question replaces the button that asked it, and the other way round: the focus follows.
+  const signOutButton = useRef<HTMLButtonElement>(null);
+  const cancelButton = useRef<HTMLButtonElement>(null);
+  useFocusAfterChange(confirming, () => (confirming ? cancelButton.current : signOutButton.current));
 
   async function confirm() {
     setSigningOut(true);
@@ -121,6 +126,7 @@ function SignOutControl({ recording }: { recording: boolean }) {
     return (
       <div className="card-actions settings-signout">
         <button
+          ref={signOutButton}
           type="button"
           className="btn btn-secondary"
           disabled={recording}
@@ -133,6 +139,12 @@ function SignOutControl({ recording }: { recording: boolean }) {
     );
   }
 
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || signingOut) return;
+    event.preventDefault();
+    cancel();
+  };
+
   let label = 'Sign out';
   if (savingEdits) label = 'Saving your edits…';
   else if (signingOut) label = 'Signing out…';
@@ -140,7 +152,7 @@ function SignOutControl({ recording }: { recording: boolean }) {
 
   // A confirmation opened before a recording started stays usable: signing out stops the recording.
   return (
-    <div className="card-actions settings-signout">
+    <div className="card-actions settings-signout" onKeyDown={onKeyDown}>
       {editsLost ? (
         <span className="note note-error" role="alert">
           {EDITS_LOST}
@@ -148,7 +160,7 @@ function SignOutControl({ recording }: { recording: boolean }) {
       ) : (
         <span className="muted">Sign out?</span>
       )}
-      <button type="button" className="btn btn-secondary" disabled={signingOut} onClick={cancel}>
+      <button ref={cancelButton} type="button" className="btn btn-secondary" disabled={signingOut} onClick={cancel}>
         Cancel
       </button>
       <button type="button" className="btn btn-danger" disabled={signingOut} onClick={() => void confirm()}>

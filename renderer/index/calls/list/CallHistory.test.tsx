@@ -42,10 +42,7 @@ function mount(over: Partial<CallHistoryProps> = {}, storage = memoryStorage()) 
   return { ...view, onOpenCall, storage, rerender };
 }
 
-const names = () =>
-  [...document.querySelectorAll('.call-row-name')].map(
-    (el) => (el.querySelector('.editable-title-name') ?? el).textContent,
-  );
+const names = () => [...document.querySelectorAll('.call-row-open')].map((el) => el.textContent);
 const searchBox = () => screen.getByRole('searchbox', { name: 'Search calls' }) as HTMLInputElement;
 const countText = () => document.querySelector('.calls-count')?.textContent;
 

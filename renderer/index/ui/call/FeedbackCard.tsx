@@ -1,4 +1,5 @@
 // The "Call feedback" card: the waiting states after a call, then its scorecard.
+import type { Ref } from 'react';
 import type { CoachReview } from '../../../../shared/coach';
 import type { ShownFeedbackReport } from '../../api/records/callRecords';
 import { followUpsLinkText, type FeedbackPhase } from './feedbackModel';
@@ -13,6 +14,8 @@ export interface FeedbackCardProps {
   retrying?: boolean;
   onOpenReview?: () => void;
   followUps?: { count: number; onOpen: () => void };
+  /** The card's element, for the screen that moves the focus into the review. */
+  ref?: Ref<HTMLElement>;
 }
 
 export const ANALYZING_TEXT = 'Analyzing call…';
@@ -30,11 +33,12 @@ export function FeedbackCard({
   retrying = false,
   onOpenReview,
   followUps,
+  ref,
 }: FeedbackCardProps) {
   if (phase === 'none') return null;
   if (phase === 'analyzing' || phase === 'unavailable') {
     return (
-      <section className="card feedback-report">
+      <section className="card feedback-report" ref={ref}>
         <Title />
         {phase === 'analyzing' ? (
           <StatusLine pulse>{ANALYZING_TEXT}</StatusLine>
@@ -46,14 +50,14 @@ export function FeedbackCard({
   }
   if (!shown) {
     return (
-      <section className="card feedback-report">
+      <section className="card feedback-report" ref={ref}>
         <Title />
       </section>
     );
   }
   if (retrying) {
     return (
-      <section className="card feedback-report">
+      <section className="card feedback-report" ref={ref}>
         <Title />
         <StatusLine>{RETRYING_TEXT}</StatusLine>
         <Metrics metrics={shown.metrics} />
@@ -61,7 +65,7 @@ export function FeedbackCard({
     );
   }
   return (
-    <section className="card feedback-report">
+    <section className="card feedback-report" ref={ref}>
       <div>
         <Title />
         <p className="card-lead muted">Scored against your playbook</p>

@@ -211,6 +211,14 @@ describe('renaming a voice', () => {
     expect(captions(container)).toEqual(['Lee00:01', '00:04', 'Lee01:05', 'Them 201:10']);
   });
 
+  it('gives the focus back to the voice’s pencil when the rename commits', async () => {
+    mountRename();
+    fireEvent.click(screen.getByRole('button', { name: 'Rename Them 2' }));
+    type('Lee');
+    await press('Enter');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Rename Lee' }));
+  });
+
   it('sends null for a blank name and shows the slot again', async () => {
     const { onRename, container } = mountRename();
     fireEvent.click(screen.getAllByRole('button', { name: 'Rename Dana' })[0]);

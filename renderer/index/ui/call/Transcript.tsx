@@ -54,6 +54,8 @@ export function Transcript({
       className={`transcript transcript-${variant}`}
       role="log"
       aria-label="Call transcript"
+      // The live transcript scrolls in its own box: the keyboard reaches it to scroll it.
+      tabIndex={variant === 'live' ? 0 : undefined}
       onScroll={(event) => {
         atBottom.current = isNearBottom(event.currentTarget);
       }}
