@@ -43,6 +43,40 @@ describe('a call on the Chromium shell', () => {
     expect(live.transcript.length).toBeGreaterThan(3);
   });
 
+  it('keeps the pinned playbook name readable on the bar at its 660 px width, cut with an ellipsis', async () => {
+    const assist = await app.page('assist');
+    const main = await app.page('main');
+    const shown = () =>
+      assist.evaluate(`(() => {
+        const name = document.querySelector('.la-playbook');
+        const close = document.querySelector('[aria-label="Close Live Assist"]').getBoundingClientRect();
+        const box = name.getBoundingClientRect();
+        return { barWidth: innerWidth, width: box.width, cut: name.scrollWidth > name.clientWidth, text: name.textContent,
+          title: name.title, controlsInside: close.right <= innerWidth, middleClear: document.querySelector('.la-middle').getBoundingClientRect().left >= box.right };
+      })()`) as Promise<Record<string, unknown>>;
+    expect(await shown()).toMatchObject({
+      barWidth: 660,
+      text: 'No Playbook',
+      cut: false,
+      controlsInside: true,
+      middleClear: true,
+    });
+
+    const name = 'Enterprise outbound — healthcare accounts';
+    const live = (await main.evaluate('window.tembra.getLiveState()')) as LiveState;
+    const ack = {
+      type: 'session.ack',
+      sessionId: live.callId,
+      providers: { asr: 'fake' },
+      playbook: { id: 'p-long', name },
+    };
+    app.backend.control.sendRaw(JSON.stringify(ack));
+    await until(async () => (await shown()).text === name, 'the new playbook name on the bar');
+    const long = await shown();
+    expect(long).toMatchObject({ cut: true, title: name, controlsInside: true, middleClear: true });
+    expect(long.width as number).toBeGreaterThanOrEqual(60);
+  });
+
   it('answers a quick action from the bar with its sources', async () => {
     const assist = await app.page('assist');
     await assist.evaluate(
@@ -65,6 +99,26 @@ describe('a call on the Chromium shell', () => {
     expect(ready.sources.length).toBeGreaterThan(0);
     expect(await assist.evaluate('window.__assist')).toContain('loading');
     await until(async () => (await assist.getByLabel('Answer').count()) > 0, 'the answer on the bar');
+  });
+
+  it('keeps the Record screen transcript at its newest line past the 200 lines the record holds', async () => {
+    const main = await app.page('main');
+    const log = main.locator('.record-transcript .transcript');
+    await log.waitFor();
+    const base = ((await main.evaluate('window.tembra.getLiveState()')) as LiveState).transcript.at(-1)?.tsMs ?? 0;
+    for (let i = 0; i < 260; i++) {
+      // Past the first 200 the lines grow longer, so the content grows while its line count holds.
+      const words = i < 200 ? '' : ' and then some more'.repeat(8);
+      const final = { type: 'transcript.final', speaker: i % 3 ? 'them' : 'you', text: `Line ${i}${words}.` };
+      app.backend.control.sendRaw(JSON.stringify({ ...final, tsMs: base + 1_000 * (i + 1) }));
+      if (i % 20 === 19) await new Promise((r) => setTimeout(r, 30));
+    }
+    await until(
+      async () => (await log.locator('.transcript-bubble', { hasText: /^Line 259\b/ }).count()) > 0,
+      'the last line on the Record screen',
+    );
+    const fromEnd = await log.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+    expect(fromEnd).toBeLessThanOrEqual(60);
   });
 
   it('stops: the overlay hides and the bar turns into the call snapshot', async () => {

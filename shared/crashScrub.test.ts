@@ -7,7 +7,7 @@ import {
   truncate,
   type CrashEvent,
 } from './crashScrub';
-import { initWindowCrashReporting, type ErrorScope } from './windowCrashReporting';
+import { initWindowCrashReporting, reportWindowError, type ErrorScope } from './windowCrashReporting';
 
 const long = (n: number) => 'x'.repeat(n);
 
@@ -161,6 +161,16 @@ describe('initWindowCrashReporting', () => {
     expect(sent[0].exception?.map((e) => [e.type, e.value])).toEqual([
       ['Error', 'render failed'],
       ['TypeError', 'x'.repeat(1000) + '…[truncated]'],
+    ]);
+  });
+
+  it('sends an error the window caught itself, such as a screen that failed to draw, the same way', () => {
+    const s = scope(true);
+    const sent: CrashEvent[] = [];
+    initWindowCrashReporting(s.target, (e) => sent.push(e));
+    reportWindowError(new RangeError('screen fault'));
+    expect(sent.map((e) => [e.tags?.component, e.exception?.[0].type, e.exception?.[0].value])).toEqual([
+      ['desktop-renderer', 'RangeError', 'screen fault'],
     ]);
   });
 });

@@ -24,6 +24,9 @@ function fingerprint(event: CrashEvent): string {
     : String(event.message);
 }
 
+/** The window's report of one error, once its reporting has started. */
+let reportError: ((error: unknown) => void) | null = null;
+
 /**
  * Starts capture when the core placed its marker in the scope; answers whether it did.
  * An error repeated back to back is sent once.
@@ -45,7 +48,16 @@ export function initWindowCrashReporting(
       // reporting never affects the window
     }
   };
+  reportError = report;
   scope.addEventListener('error', (event) => report(event.error ?? event.message ?? 'Unknown error'));
   scope.addEventListener('unhandledrejection', (event) => report(event.reason));
   return true;
+}
+
+/**
+ * Reports an error the window caught itself and that reaches no global handler, such as a screen
+ * that failed to draw; nothing while the window's reporting is off.
+ */
+export function reportWindowError(error: unknown): void {
+  reportError?.(error);
 }

@@ -1,6 +1,7 @@
 // Every backend operation of the core: each builds one request description for the
 // request function and, for a few, reshapes the answer. Ids become single path segments;
 // an id that cannot be one is refused here, without a request.
+import { OPERATION_FAILURES } from '../../shared/backendFailures';
 import type { ApiResult } from '../../shared/bridgeApi';
 import { isRecord, type HttpMethod, type JsonRequest, type RequestDescription } from './http';
 import { coachPath, isNonEmptyText, pathSegment, withOrgContext, withQuery } from './paths';
@@ -78,12 +79,12 @@ export function createBackendOperations(deps: BackendOperationsDeps) {
 
   return {
     // playbook profiles
-    listPlaybooks: () => call('/playbooks', sentence('The backend could not list your playbooks')),
+    listPlaybooks: () => call('/playbooks', sentence(OPERATION_FAILURES['api.playbooks.list'])),
     createPlaybook: (name: unknown) =>
-      call('/playbooks', sentence('The backend could not create the playbook'), { method: 'POST', body: { name } }),
+      call('/playbooks', sentence(OPERATION_FAILURES['api.playbooks.create']), { method: 'POST', body: { name } }),
     getPlaybook: (id: unknown) =>
       playbook(id, (p) =>
-        call(`/playbooks/${p}`, sentence('The backend could not load this playbook'), { on404: NULL_ON_404 }),
+        call(`/playbooks/${p}`, sentence(OPERATION_FAILURES['api.playbooks.get']), { on404: NULL_ON_404 }),
       ),
     updatePlaybook: (id: unknown, patch: unknown) =>
       playbook(id, (p) =>
@@ -102,7 +103,7 @@ export function createBackendOperations(deps: BackendOperationsDeps) {
       ),
     addPlaybookSource: (id: unknown, input: unknown) =>
       playbook(id, (p) =>
-        call(`/playbooks/${p}/sources`, sentence('The backend could not add that source'), {
+        call(`/playbooks/${p}/sources`, sentence(OPERATION_FAILURES['api.playbooks.addSource']), {
           method: 'POST',
           body: input,
         }),
@@ -116,7 +117,7 @@ export function createBackendOperations(deps: BackendOperationsDeps) {
       ),
     mergePlaybook: (id: unknown, sourceIds?: unknown) =>
       playbook(id, (p) =>
-        call(`/playbooks/${p}/merge`, sentence('Adding sources to the playbook failed'), {
+        call(`/playbooks/${p}/merge`, sentence(OPERATION_FAILURES['api.playbooks.merge']), {
           method: 'POST',
           body:
             sourceIds === undefined || sourceIds === null || (Array.isArray(sourceIds) && sourceIds.length === 0)
@@ -126,7 +127,9 @@ export function createBackendOperations(deps: BackendOperationsDeps) {
       ),
     synthesizePlaybook: (id: unknown) =>
       playbook(id, (p) =>
-        call(`/playbooks/${p}/synthesize`, sentence('Rebuilding the playbook failed'), { method: 'POST' }),
+        call(`/playbooks/${p}/synthesize`, sentence(OPERATION_FAILURES['api.playbooks.synthesize']), {
+          method: 'POST',
+        }),
       ),
     setPlaybookVisibility: (id: unknown, visibility: unknown) =>
       playbook(id, (p) =>
@@ -134,21 +137,25 @@ export function createBackendOperations(deps: BackendOperationsDeps) {
       ),
     duplicatePlaybook: (id: unknown) =>
       playbook(id, (p) =>
-        call(`/playbooks/${p}/duplicate`, sentence('Could not duplicate this playbook'), { method: 'POST' }),
+        call(`/playbooks/${p}/duplicate`, sentence(OPERATION_FAILURES['api.playbooks.duplicate']), { method: 'POST' }),
       ),
 
     // prospect briefs
     researchProspect: (inputs: unknown) =>
-      call('/prospect/research', sentence('The research pass failed', { 429: RESEARCH_RATE_LIMITED }), {
-        method: 'POST',
-        body: inputs,
-      }),
+      call(
+        '/prospect/research',
+        sentence(OPERATION_FAILURES['api.prospect.research'], { 429: RESEARCH_RATE_LIMITED }),
+        {
+          method: 'POST',
+          body: inputs,
+        },
+      ),
     createProspect: (inputs: unknown) =>
-      call('/prospect', sentence('The backend could not create this prospect brief'), { method: 'POST', body: inputs }),
-    listProspects: () => call('/prospect', sentence('The backend could not list your prospect briefs')),
+      call('/prospect', sentence(OPERATION_FAILURES['api.prospect.create']), { method: 'POST', body: inputs }),
+    listProspects: () => call('/prospect', sentence(OPERATION_FAILURES['api.prospect.list'])),
     getProspect: (id: unknown) =>
       prospect(id, (p) =>
-        call(`/prospect/${p}`, sentence('The backend could not load this prospect brief'), { on404: NULL_ON_404 }),
+        call(`/prospect/${p}`, sentence(OPERATION_FAILURES['api.prospect.get']), { on404: NULL_ON_404 }),
       ),
     deleteProspect: (id: unknown) =>
       prospect(id, (p) =>
@@ -159,14 +166,14 @@ export function createBackendOperations(deps: BackendOperationsDeps) {
       ),
     updateProspect: (id: unknown, patch: unknown) =>
       prospect(id, (p) =>
-        call(`/prospect/${p}`, sentence('The backend could not save this prospect brief'), {
+        call(`/prospect/${p}`, sentence(OPERATION_FAILURES['api.prospect.update']), {
           method: 'PATCH',
           body: patch,
         }),
       ),
     addProspectSource: (id: unknown, input: unknown) =>
       prospect(id, (p) =>
-        call(`/prospect/${p}/sources`, sentence('The backend could not add that source'), {
+        call(`/prospect/${p}/sources`, sentence(OPERATION_FAILURES['api.prospect.addSource']), {
           method: 'POST',
           body: input,
         }),
@@ -180,33 +187,37 @@ export function createBackendOperations(deps: BackendOperationsDeps) {
       ),
     reResearchProspect: (id: unknown, profileId?: unknown) =>
       prospect(id, (p) =>
-        call(`/prospect/${p}/research`, sentence('The research pass failed', { 429: RESEARCH_RATE_LIMITED }), {
-          method: 'POST',
-          body: isNonEmptyText(profileId) ? { profileId } : {},
-        }),
+        call(
+          `/prospect/${p}/research`,
+          sentence(OPERATION_FAILURES['api.prospect.reResearch'], { 429: RESEARCH_RATE_LIMITED }),
+          {
+            method: 'POST',
+            body: isNonEmptyText(profileId) ? { profileId } : {},
+          },
+        ),
       ),
 
     // calls, follow-ups and commitments
     listCalls: (orgId?: unknown) =>
-      call(withOrgContext('/calls', orgId), sentence('The backend could not list your calls')),
+      call(withOrgContext('/calls', orgId), sentence(OPERATION_FAILURES['api.calls.list'])),
     searchCalls: (q: unknown, orgId?: unknown) =>
       call(
         withQuery('/calls/search', [
           ['q', typeof q === 'string' ? q : ''],
           ['org', isNonEmptyText(orgId) ? orgId : null],
         ]),
-        sentence('The backend could not search your calls'),
+        sentence(OPERATION_FAILURES['api.calls.search']),
         { on404: EMPTY_LIST_ON_404 },
       ),
     getCall: (id: unknown, orgId?: unknown) =>
       callId(id, (c) =>
-        call(withOrgContext(`/calls/${c}`, orgId), sentence('The backend could not load this call'), {
+        call(withOrgContext(`/calls/${c}`, orgId), sentence(OPERATION_FAILURES['api.calls.get']), {
           on404: NULL_ON_404,
         }).then(reshapeCall),
       ),
     updateCall: (id: unknown, patch: unknown) =>
       callId(id, (c) =>
-        call(`/calls/${c}`, sentence('The backend could not update this call'), { method: 'PATCH', body: patch }),
+        call(`/calls/${c}`, sentence(OPERATION_FAILURES['api.calls.update']), { method: 'PATCH', body: patch }),
       ),
     updateCallNotes: (id: unknown, notes: unknown) =>
       callId(id, (c) =>
@@ -217,32 +228,34 @@ export function createBackendOperations(deps: BackendOperationsDeps) {
         }),
       ),
     callAudioUrl: (id: unknown, orgId?: unknown) =>
-      callId(id, (c) => call(withOrgContext(`/calls/${c}/audio-url`, orgId), sentence('Could not load the recording'))),
+      callId(id, (c) =>
+        call(withOrgContext(`/calls/${c}/audio-url`, orgId), sentence(OPERATION_FAILURES['api.calls.audioUrl'])),
+      ),
     listFollowUps: () =>
-      call('/follow-ups', sentence('The backend could not load your follow-ups'), { on404: EMPTY_LIST_ON_404 }),
+      call('/follow-ups', sentence(OPERATION_FAILURES['api.calls.followUps']), { on404: EMPTY_LIST_ON_404 }),
     findCallFollowUps: (id: unknown) =>
       callId(id, (c) =>
-        call(`/calls/${c}/follow-ups`, sentence('The backend could not find follow-ups for this call'), {
+        call(`/calls/${c}/follow-ups`, sentence(OPERATION_FAILURES['api.calls.findFollowUps']), {
           method: 'POST',
         }),
       ),
     draftCallFollowUp: (id: unknown, resolved: unknown) =>
       callId(id, (c) =>
-        call(`/calls/${c}/follow-ups/draft`, sentence('The backend could not write the follow-up email'), {
+        call(`/calls/${c}/follow-ups/draft`, sentence(OPERATION_FAILURES['api.calls.draftFollowUp']), {
           method: 'POST',
           body: { resolvedDueDates: isRecord(resolved) ? resolved : {} },
         }),
       ),
     createCommitment: (id: unknown, input: unknown) =>
       withIds([id], INVALID_FOLLOW_UP, (c) =>
-        call(`/calls/${c}/commitments`, sentence('The backend could not add this follow-up'), {
+        call(`/calls/${c}/commitments`, sentence(OPERATION_FAILURES['api.calls.createCommitment']), {
           method: 'POST',
           body: input,
         }),
       ),
     updateCommitment: (id: unknown, commitmentId: unknown, patch: unknown) =>
       withIds([id, commitmentId], INVALID_COMMITMENT_UPDATE, (c, m) =>
-        call(commitmentPath(c, m), sentence('The backend could not update this commitment'), {
+        call(commitmentPath(c, m), sentence(OPERATION_FAILURES['api.calls.updateCommitment']), {
           method: 'PATCH',
           body: patch,
         }),
@@ -256,7 +269,7 @@ export function createBackendOperations(deps: BackendOperationsDeps) {
       ),
     regenerateFeedback: (id: unknown) =>
       callId(id, (c) =>
-        call(`/calls/${c}/feedback/regenerate`, sentence("The backend could not regenerate this call's feedback"), {
+        call(`/calls/${c}/feedback/regenerate`, sentence(OPERATION_FAILURES['api.calls.regenerateFeedback']), {
           method: 'POST',
           timeoutMs: REGENERATE_TIMEOUT_MS,
         }).then(reshapeRegenerated),
@@ -269,11 +282,11 @@ export function createBackendOperations(deps: BackendOperationsDeps) {
           ['brief', briefId],
           ['playbook', playbookId],
         ]),
-        sentence('The backend could not load your coaching context'),
+        sentence(OPERATION_FAILURES['api.coach.context']),
         { on404: NULL_ON_404 },
       ).then(reshapeCoachContext),
     setCoachFocus: (body: unknown) =>
-      call('/coach/focus', sentence('The backend could not save your focus'), { method: 'PUT', body }),
+      call('/coach/focus', sentence(OPERATION_FAILURES['api.coach.setFocus']), { method: 'PUT', body }),
     clearCoachFocus: (playbookId?: unknown) =>
       call(coachPath('/coach/focus', [['playbook', playbookId]]), sentence('The backend could not clear your focus'), {
         method: 'DELETE',
@@ -283,7 +296,7 @@ export function createBackendOperations(deps: BackendOperationsDeps) {
     // the seller's own account
     getProfile: async (): Promise<ApiResult> => {
       const notFound: ApiResult = { ok: true, data: null };
-      const result = await call('/me', sentence('The backend could not load your profile'), { on404: () => notFound });
+      const result = await call('/me', sentence(OPERATION_FAILURES['api.profile.get']), { on404: () => notFound });
       if (result === notFound || !result.ok) return result;
       return { ok: true, data: reshapeProfile(result.data) };
     },
@@ -295,7 +308,7 @@ export function createBackendOperations(deps: BackendOperationsDeps) {
       }),
 
     // the seller's team
-    getOrg: () => call('/orgs/me', sentence('Could not load your team')),
+    getOrg: () => call('/orgs/me', sentence(OPERATION_FAILURES['api.orgs.me'])),
     inviteMember: (email: unknown, role: unknown) =>
       call('/orgs/invites', sentence('Could not send the invitation'), { method: 'POST', body: { email, role } }),
     revokeInvite: (id: unknown) =>
@@ -315,7 +328,7 @@ export function createBackendOperations(deps: BackendOperationsDeps) {
       call('/orgs/dissolve', sentence('Could not dissolve the team'), { method: 'POST', noContent: true }),
 
     // invitations addressed to the seller
-    listPendingInvites: () => call('/invites/pending', sentence('Could not check your invitations')),
+    listPendingInvites: () => call('/invites/pending', sentence(OPERATION_FAILURES['api.invites.pending'])),
     acceptInvite: (id: unknown) =>
       withIds([id], INVALID_INVITATION_ID, (i) =>
         call(`/invites/${i}/accept`, sentence('Could not join the team'), { method: 'POST', noContent: true }),

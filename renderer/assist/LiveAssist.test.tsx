@@ -34,7 +34,7 @@ async function mount(options: LiveCoreOptions = { recording: running(), live: ca
   return view;
 }
 const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-const quick = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}\\.`) });
+const quick = (label: string) => screen.getByRole('button', { name: new RegExp(`^(\\w+: )?${label}\\.`) });
 const askButton = () => screen.getByRole('button', { name: 'Ask Tembra' });
 const askBox = () => screen.getByRole('textbox', { name: 'Ask Tembra' }) as HTMLInputElement;
 const status = () => screen.getByRole('status').textContent;
@@ -73,11 +73,20 @@ describe('LiveAssist asking', () => {
     expect((screen.getByRole('button', { name: 'Send question' }) as HTMLButtonElement).disabled).toBe(true);
   });
 
-  it('labels quick actions with their shortcut and hint', async () => {
+  it.each([
+    ['Next', 'Next question. A useful question to ask now'],
+    ['Catch up', 'Catch up 60s. The latest part of the call'],
+    ['Summary', 'Summary: Summarize so far. A concise running recap'],
+    ['Actions', 'Actions: Action items. Commitments and next steps'],
+  ])('names the quick action %s by its text first, then its label and hint', async (text, name) => {
+    await mount();
+    // Speech control goes by what the button shows, so the name starts with it.
+    expect(screen.getByRole('button', { name }).textContent).toBe(text);
+  });
+
+  it('labels quick actions with their shortcut', async () => {
     await mount();
     const button = quick('Summarize so far');
-    expect(button.textContent).toBe('Summary');
-    expect(button.getAttribute('aria-label')).toBe('Summarize so far. A concise running recap');
     expect(button.getAttribute('title')).toBe('Summarize so far (Command/Control+3)');
     expect(button.getAttribute('aria-keyshortcuts')).toBe('Meta+3 Control+3');
   });
@@ -267,6 +276,29 @@ describe('LiveAssist call state', () => {
     expect(fake.callsOf('setMode').at(-1)).toEqual(['compact']);
     fireEvent.click(askButton());
     expect(askBox().value).toBe('');
+  });
+
+  it('a composition cut short when the call stops does not hold the keys of the next call', async () => {
+    await mount();
+    fireEvent.click(askButton());
+    fireEvent.compositionStart(askBox());
+    act(() => {
+      fake.pushState(running({ recording: false }));
+      fake.pushLive(callLive({ recording: false }));
+    });
+    expect(screen.queryByRole('textbox')).toBeNull();
+    act(() => {
+      fake.pushState(running({ startedAt: START + 500_000 }));
+      fake.pushLive(callLive({ startedAt: START + 500_000 }));
+    });
+    expect(fireEvent.keyDown(window, { key: '1', ctrlKey: true })).toBe(false);
+    expect(fake.callsOf('request')).toEqual([['next_question']]);
+    act(() => fake.pushAssist(assistOf({ status: 'ready', requestId: 'r1', action: 'next_question' })));
+    fireEvent.click(askButton());
+    fireEvent.change(askBox(), { target: { value: 'What about budget?' } });
+    fireEvent.keyDown(askBox(), { key: 'Enter' });
+    expect(fake.callsOf('request').at(-1)).toEqual(['ask', 'What about budget?']);
+    expect(fireEvent.keyDown(window, { key: 'Escape' })).toBe(false);
   });
 
   it('offers the hide button while the "Before this call" panel is expanded', async () => {

@@ -122,6 +122,7 @@ export function LiveAssist() {
     }
     if (live.startedAt === callStart.current) return;
     callStart.current = live.startedAt;
+    composing.current = false;
     setQuestion('');
     setMode('compact');
     sendModeFromEffect('compact');
@@ -148,9 +149,11 @@ export function LiveAssist() {
     });
   }, [bridge]);
 
-  // The ask box takes focus whenever the bar turns to "ask".
+  // The ask box takes focus whenever the bar turns to "ask". A box that goes away in the middle
+  // of a composition never sees its end, so the flag goes with it.
   useEffect(() => {
     if (layout === 'ask') focusSoon('askBox');
+    else composing.current = false;
   }, [layout]);
 
   // Focus moves on the next frame, once the control is on screen.
@@ -234,7 +237,8 @@ export function LiveAssist() {
   const srLine = assistiveSummary(status.label, live);
 
   return (
-    <div className={`la is-${layout}`}>
+    <main className={`la is-${layout}`}>
+      <h1 className="sr-only">Tembra Live Assist</h1>
       {layout === 'answer' && (
         <AnswerPanel
           assist={assist}
@@ -366,7 +370,7 @@ export function LiveAssist() {
       </div>
 
       <div className="sr-only">{srLine}</div>
-    </div>
+    </main>
   );
 }
 

@@ -52,6 +52,10 @@ export function quickActionTooltip(info: QuickActionInfo): string {
   return `${info.label} (Command/Control+${info.digit})`;
 }
 
+/** The accessible name: the label and the hint, led by the button's own text when the label does not start with it,
+ * so that a seller who says what the button shows reaches it. */
 export function quickActionName(info: QuickActionInfo): string {
-  return `${info.label}. ${info.hint}`;
+  const shown = COMPACT_ACTION_LABEL[info.action];
+  const lead = info.label.startsWith(shown) ? info.label : `${shown}: ${info.label}`;
+  return `${lead}. ${info.hint}`;
 }

@@ -57,7 +57,7 @@ export function OverlayHud() {
     coachCtx,
   ]);
 
-  const rootRef = useRef<HTMLDivElement>(null);
+  const rootRef = useRef<HTMLElement>(null);
   const panelRef = useRef<HTMLElement>(null);
   const headingRef = useRef<HTMLHeadingElement>(null);
   const measureRef = useRef<HTMLDivElement>(null);
@@ -76,8 +76,10 @@ export function OverlayHud() {
   const newest = candidates[candidates.length - 1];
 
   return (
-    <div className="hud" ref={rootRef}>
+    <main className="hud" ref={rootRef}>
       <div className="hud-panel hud-top">
+        {/* Out of the layout flow, so the fit pass never counts it as a block. */}
+        <h1 className="sr-only">Tembra Overlay</h1>
         <span className={`hud-badge is-${badge.style}${badge.pulse ? ' is-pulsing' : ''}`}>
           <span className="hud-badge-dot" ref={pulse} aria-hidden="true" />
           {badge.label}
@@ -147,7 +149,7 @@ export function OverlayHud() {
       <div className="hud-privacy" title={PRIVACY_HINT}>
         Privacy protection on
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createInitialLiveState } from '../../shared/liveState';
 import type { FeedbackReport, LiveState } from '../../shared/liveState';
+import type { AuthStatus } from '../../shared/auth';
 import { createLiveStateStore, DEMO_FEEDBACK_DELAY_MS, useLiveState, type LiveStateSource } from './liveStateStore';
 
 const rec = (over: Partial<LiveState> = {}): LiveState => ({ ...createInitialLiveState(), ...over });
@@ -16,6 +17,7 @@ const flush = async () => {
 
 function fakeBridge() {
   const listeners = new Set<(r: LiveState) => void>();
+  const authListeners = new Set<(s: AuthStatus) => void>();
   let answer!: (r: LiveState | null) => void;
   let fail!: (e: unknown) => void;
   const bridge: LiveStateSource = {
@@ -30,10 +32,17 @@ function fakeBridge() {
       listeners.add(cb);
       return () => listeners.delete(cb);
     },
+    auth: {
+      onChanged: (cb) => {
+        authListeners.add(cb);
+        return () => authListeners.delete(cb);
+      },
+    },
   };
   return {
     bridge,
     push: (r: LiveState) => [...listeners].forEach((cb) => cb(r)),
+    pushAuth: (s: AuthStatus) => [...authListeners].forEach((cb) => cb(s)),
     answer: async (r: LiveState | null) => {
       answer(r);
       await flush();
@@ -223,6 +232,34 @@ describe('offline demo call', () => {
     push(rec({ recording: true, source: 'connecting' })); // …until a new recording starts
     push(stopped());
     expect(store.getSnapshot().feedback).toBeNull();
+  });
+
+  it.each([
+    ['once it shows', 30_000, DEMO_FEEDBACK_DELAY_MS],
+    ['while it is still pending', 30_000, 1_000],
+    ['during the demo call itself', 30_000, 0],
+  ])('a sign-out drops the sample report %s, and the next seller’s offline call has its own', (_case, ran, wait) => {
+    const { push, pushAuth, store } = setup();
+    push(offline());
+    vi.advanceTimersByTime(ran);
+    if (wait > 0) {
+      push(stopped());
+      vi.advanceTimersByTime(wait);
+    }
+    pushAuth({ signedIn: false, email: null, persistent: true });
+    // The core's pushes that follow a sign-out: the call stopped, then the record afresh.
+    push(stopped());
+    push(createInitialLiveState());
+    vi.advanceTimersByTime(DEMO_FEEDBACK_DELAY_MS * 2);
+    expect(store.getSnapshot().feedback).toBeNull();
+    expect(store.getSnapshot().callNotes).toBeNull();
+
+    pushAuth({ signedIn: true, email: 'b@example.com', persistent: true });
+    push(offline({ startedAt: START + 100_000 }));
+    vi.advanceTimersByTime(10_000);
+    push(stopped());
+    vi.advanceTimersByTime(DEMO_FEEDBACK_DELAY_MS);
+    expect(store.getSnapshot().feedback?.score).toBe(64);
   });
 
   it('drops a pending sample report when a new recording starts', () => {

@@ -4,6 +4,7 @@
 //
 // Every window runs its own store; nothing is shared between windows.
 import { useSyncExternalStore } from 'react';
+import type { AuthStatus } from '../../shared/auth';
 import { createInitialLiveState } from '../../shared/liveState';
 import type { CallNotes, FeedbackReport, LiveSource, LiveState, TalkRatio } from '../../shared/liveState';
 import { parseServerMessage } from '../../shared/protocol';
@@ -32,6 +33,8 @@ export const DEMO_FEEDBACK_DELAY_MS = 2_000;
 export interface LiveStateSource {
   getLiveState(): Promise<LiveState | null>;
   onLiveState(callback: (record: LiveState) => void): () => void;
+  /** The sign-in status, in the windows that follow it. */
+  auth?: { onChanged(callback: (status: AuthStatus) => void): () => void };
 }
 
 export interface LiveStateStoreOptions {
@@ -76,6 +79,8 @@ export function createLiveStateStore(options: LiveStateStoreOptions = {}): LiveS
   let demoFeedback: FeedbackReport | null = null;
   let demoCallNotes: CallNotes | null = null;
   let demoFeedbackTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The seller signed out since the last recording began: their demo call leaves no report. */
+  let signedOut = false;
 
   function emit(): void {
     if (demoRunning) {
@@ -133,9 +138,20 @@ export function createLiveStateStore(options: LiveStateStoreOptions = {}): LiveS
       demoRunning = false;
       demo.stop();
       demoState = initialDemoState();
-      if (!m.recording && m.callId === null) armDemoFeedback((now() - demoStartedAt) / 1000);
+      if (!m.recording && m.callId === null && !signedOut) armDemoFeedback((now() - demoStartedAt) / 1000);
     }
-    if (m.recording) clearDemoFeedback();
+    if (m.recording) {
+      clearDemoFeedback();
+      signedOut = false;
+    }
+  }
+
+  function onSignIn(status: AuthStatus): void {
+    if (status.signedIn) return;
+    // The sample report belongs to the seller who made the call, never to the next one.
+    signedOut = true;
+    clearDemoFeedback();
+    emit();
   }
 
   function applyMirroredState(record: LiveState): void {
@@ -155,6 +171,10 @@ export function createLiveStateStore(options: LiveStateStoreOptions = {}): LiveS
       pushed = true;
       applyMirroredState(record);
     });
+    const unfollowAuth =
+      bridge.auth?.onChanged((status) => {
+        if (attached) onSignIn(status);
+      }) ?? (() => {});
     let read: Promise<LiveState | null>;
     try {
       read = Promise.resolve(bridge.getLiveState());
@@ -172,6 +192,7 @@ export function createLiveStateStore(options: LiveStateStoreOptions = {}): LiveS
       if (!attached) return;
       attached = false;
       unsubscribe();
+      unfollowAuth();
       clearDemoFeedback();
       if (demoRunning) {
         demo.stop();

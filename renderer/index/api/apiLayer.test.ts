@@ -8,7 +8,9 @@ import * as playbooks from './playbooksApi';
 import * as prospect from './prospectApi';
 import * as team from './teamApi';
 import { track } from './usage';
+import { callSummary } from '../testing/callFixtures';
 import { installFakeMainBridge, removeBridge } from '../testing/fakeMainBridge';
+import { playbookBody } from '../testing/playbookFixtures';
 
 afterEach(removeBridge);
 
@@ -20,15 +22,47 @@ const edit = {
   angle: { talkingPoints: [], likelyObjections: [], riskFlags: [] },
 };
 const DATA = { some: 'record' };
+// Well-formed answers of each kind the functions check, passed on as they are.
+const SUMMARY = { id: 'p1', name: 'Main', isActive: true };
+const BODY = playbookBody();
+const DETAIL = { ...SUMMARY, playbook: BODY, sources: [] };
+const SOURCE = { id: 's1', kind: 'url', name: 'a.test', chars: 0, status: 'ready', error: null, incorporatedAt: null };
+const DRAFT = { playbook: BODY, changes: [], sourceIds: [] };
+const BRIEF = { id: 'b1', inputs, brief: {} };
+const BRIEF_SUMMARY = { id: 'b1', name: 'Ada', company: 'Acme', createdAt: '', updatedAt: '', sourceCount: 0 };
+const BRIEF_SOURCE = { ...SOURCE, mime: null, uri: null, createdAt: '' };
+const CALL = callSummary();
+const CALL_DETAIL = {
+  ...CALL,
+  transcript: [],
+  feedback: null,
+  metrics: { talkRatioYou: 0, longestMonologueSec: 0, fillerWords: 0, durationSec: 0 },
+  feedbackStatus: '',
+  notes: null,
+  followUps: null,
+};
+const HIT = { callId: 'c1', snippets: [] };
+const COMMITMENT = { id: 'k1', text: 'Send deck', owner: 'you', due: null, dueDate: null, done: true };
+const FOLLOW_UPS = { generated: true, commitments: [], emailDraft: null, draftGenerationsLeft: 1 };
+const COACH = { focus: null, evaluation: null, suggestion: null, active: null, suggestSwitch: false };
+const REGENERATED = { feedback: null, score: null, coach: COACH, feedbackStatus: 'done', feedbackRegenerationsLeft: 0 };
+const FOCUS = { id: 'f1', text: 'Ask open questions', how: null };
+const ORG = {
+  org: { id: 'o1', kind: 'personal', name: 'Personal', dissolvedAt: null },
+  me: { userId: 'u1', role: 'admin', isOwner: true },
+  members: [],
+  invites: [],
+};
+const INVITE = { id: 'i1', orgName: 'Acme', role: 'agent' };
 
 // label, the call, the bridge operation, the arguments it must see, what the operation
 // answers as data, and what the function must resolve to.
 type Row = [string, () => Promise<unknown>, string, unknown[], unknown, unknown];
 
 const RESOLVES_DATA: Row[] = [
-  ['fetchPlaybooks', () => playbooks.fetchPlaybooks(), 'api.playbooks.list', [], [DATA], [DATA]],
-  ['createPlaybook', () => playbooks.createPlaybook('Q3'), 'api.playbooks.create', ['Q3'], DATA, DATA],
-  ['fetchPlaybook', () => playbooks.fetchPlaybook('p1'), 'api.playbooks.get', ['p1'], DATA, DATA],
+  ['fetchPlaybooks', () => playbooks.fetchPlaybooks(), 'api.playbooks.list', [], [SUMMARY], [SUMMARY]],
+  ['createPlaybook', () => playbooks.createPlaybook('Q3'), 'api.playbooks.create', ['Q3'], SUMMARY, SUMMARY],
+  ['fetchPlaybook', () => playbooks.fetchPlaybook('p1'), 'api.playbooks.get', ['p1'], DETAIL, DETAIL],
   [
     'updatePlaybook',
     () => playbooks.updatePlaybook('p1', { name: 'N' }),
@@ -43,26 +77,26 @@ const RESOLVES_DATA: Row[] = [
     () => playbooks.addPlaybookSource('p1', { kind: 'url', url: 'https://a.test' }),
     'api.playbooks.addSource',
     ['p1', { kind: 'url', url: 'https://a.test' }],
-    DATA,
-    DATA,
+    SOURCE,
+    SOURCE,
   ],
   [
     'mergePlaybookSources with ids',
     () => playbooks.mergePlaybookSources('p1', ['s1', 's2']),
     'api.playbooks.merge',
     ['p1', ['s1', 's2']],
-    DATA,
-    DATA,
+    DRAFT,
+    DRAFT,
   ],
   [
     'mergePlaybookSources without ids',
     () => playbooks.mergePlaybookSources('p1'),
     'api.playbooks.merge',
     ['p1'],
-    DATA,
-    DATA,
+    DRAFT,
+    DRAFT,
   ],
-  ['synthesizePlaybook', () => playbooks.synthesizePlaybook('p1'), 'api.playbooks.synthesize', ['p1'], DATA, DATA],
+  ['synthesizePlaybook', () => playbooks.synthesizePlaybook('p1'), 'api.playbooks.synthesize', ['p1'], DRAFT, DRAFT],
   [
     'setPlaybookVisibility',
     () => playbooks.setPlaybookVisibility('p1', 'org'),
@@ -71,78 +105,99 @@ const RESOLVES_DATA: Row[] = [
     DATA,
     DATA,
   ],
-  ['duplicatePlaybook', () => playbooks.duplicatePlaybook('p1'), 'api.playbooks.duplicate', ['p1'], DATA, DATA],
+  ['duplicatePlaybook', () => playbooks.duplicatePlaybook('p1'), 'api.playbooks.duplicate', ['p1'], SUMMARY, SUMMARY],
   [
     'researchProspect',
     () => prospect.researchProspect({ ...inputs, profileId: 'p1' }),
     'api.prospect.research',
     [{ ...inputs, profileId: 'p1' }],
-    DATA,
-    DATA,
+    BRIEF,
+    BRIEF,
   ],
-  ['createProspectBrief', () => prospect.createProspectBrief(inputs), 'api.prospect.create', [inputs], DATA, DATA],
-  ['fetchProspectBriefs', () => prospect.fetchProspectBriefs(), 'api.prospect.list', [], [DATA], [DATA]],
-  ['fetchProspectBrief', () => prospect.fetchProspectBrief('b1'), 'api.prospect.get', ['b1'], DATA, DATA],
+  ['createProspectBrief', () => prospect.createProspectBrief(inputs), 'api.prospect.create', [inputs], BRIEF, BRIEF],
+  [
+    'fetchProspectBriefs',
+    () => prospect.fetchProspectBriefs(),
+    'api.prospect.list',
+    [],
+    [BRIEF_SUMMARY],
+    [BRIEF_SUMMARY],
+  ],
+  ['fetchProspectBrief', () => prospect.fetchProspectBrief('b1'), 'api.prospect.get', ['b1'], BRIEF, BRIEF],
   [
     'updateProspectBrief',
     () => prospect.updateProspectBrief('b1', edit),
     'api.prospect.update',
     ['b1', edit],
-    DATA,
-    DATA,
+    BRIEF,
+    BRIEF,
   ],
   [
     'addProspectSource',
     () => prospect.addProspectSource('b1', { kind: 'text', text: 'note' }),
     'api.prospect.addSource',
     ['b1', { kind: 'text', text: 'note' }],
-    DATA,
-    DATA,
+    BRIEF_SOURCE,
+    BRIEF_SOURCE,
   ],
   [
     'reResearchProspect with a profile',
     () => prospect.reResearchProspect('b1', 'p1'),
     'api.prospect.reResearch',
     ['b1', 'p1'],
-    DATA,
-    DATA,
+    BRIEF,
+    BRIEF,
   ],
   [
     'reResearchProspect without one',
     () => prospect.reResearchProspect('b1'),
     'api.prospect.reResearch',
     ['b1'],
-    DATA,
-    DATA,
+    BRIEF,
+    BRIEF,
   ],
-  ['updateCall', () => calls.updateCall('c1', { title: 'T' }), 'api.calls.update', ['c1', { title: 'T' }], DATA, DATA],
-  ['findFollowUps', () => calls.findFollowUps('c1'), 'api.calls.findFollowUps', ['c1'], DATA, DATA],
+  ['updateCall', () => calls.updateCall('c1', { title: 'T' }), 'api.calls.update', ['c1', { title: 'T' }], CALL, CALL],
+  ['findFollowUps', () => calls.findFollowUps('c1'), 'api.calls.findFollowUps', ['c1'], FOLLOW_UPS, FOLLOW_UPS],
   [
     'generateFollowUpDraft',
     () => calls.generateFollowUpDraft('c1', { k1: '2026-01-02' }),
     'api.calls.draftFollowUp',
     ['c1', { k1: '2026-01-02' }],
-    DATA,
-    DATA,
+    FOLLOW_UPS,
+    FOLLOW_UPS,
   ],
   [
     'createCommitment',
     () => calls.createCommitment('c1', { text: 'Send deck', owner: 'you', dueDate: null }),
     'api.calls.createCommitment',
     ['c1', { text: 'Send deck', owner: 'you', dueDate: null }],
-    DATA,
-    DATA,
+    COMMITMENT,
+    COMMITMENT,
   ],
   [
     'updateCommitment',
     () => calls.updateCommitment('c1', 'k1', { done: true }),
     'api.calls.updateCommitment',
     ['c1', 'k1', { done: true }],
-    DATA,
-    DATA,
+    COMMITMENT,
+    COMMITMENT,
   ],
-  ['regenerateFeedback', () => calls.regenerateFeedback('c1'), 'api.calls.regenerateFeedback', ['c1'], DATA, DATA],
-  ['fetchCoachContext', () => coach.fetchCoachContext('b1', null), 'api.coach.context', ['b1', null], DATA, DATA],
+  [
+    'regenerateFeedback',
+    () => calls.regenerateFeedback('c1'),
+    'api.calls.regenerateFeedback',
+    ['c1'],
+    REGENERATED,
+    REGENERATED,
+  ],
+  [
+    'fetchCoachContext',
+    () => coach.fetchCoachContext('b1', null),
+    'api.coach.context',
+    ['b1', null],
+    { focus: null, prospect: null },
+    { focus: null, prospect: null },
+  ],
   [
     'fetchProfile',
     () => account.fetchProfile(),
@@ -151,7 +206,7 @@ const RESOLVES_DATA: Row[] = [
     { signupSourceAsked: true },
     { signupSourceAsked: true },
   ],
-  ['fetchOrg', () => team.fetchOrg(), 'api.orgs.me', [], DATA, DATA],
+  ['fetchOrg', () => team.fetchOrg(), 'api.orgs.me', [], ORG, ORG],
   ['inviteMember', () => team.inviteMember('a@b.test', 'agent'), 'api.orgs.invite', ['a@b.test', 'agent'], DATA, DATA],
   [
     'patchMember',
@@ -161,7 +216,7 @@ const RESOLVES_DATA: Row[] = [
     DATA,
     DATA,
   ],
-  ['fetchPendingInvites', () => team.fetchPendingInvites(), 'api.invites.pending', [], [DATA], [DATA]],
+  ['fetchPendingInvites', () => team.fetchPendingInvites(), 'api.invites.pending', [], [INVITE], [INVITE]],
 ];
 
 const RESOLVES_MEMBER: Row[] = [
@@ -170,8 +225,8 @@ const RESOLVES_MEMBER: Row[] = [
     () => coach.setCoachFocus({ fromCallId: 'c1' }),
     'api.coach.setFocus',
     [{ fromCallId: 'c1' }],
-    { focus: DATA },
-    DATA,
+    { focus: FOCUS },
+    FOCUS,
   ],
   [
     'callAudioUrl',
@@ -249,25 +304,41 @@ const RESOLVES_NOTHING: Row[] = [
   ['removeMember', () => team.removeMember('u1'), 'api.orgs.removeMember', ['u1'], null, undefined],
   ['leaveOrg', () => team.leaveOrg(), 'api.orgs.leave', [], null, undefined],
   ['dissolveOrg', () => team.dissolveOrg(), 'api.orgs.dissolve', [], null, undefined],
+  [
+    'setCommitmentDone',
+    () => calls.setCommitmentDone('c1', 'k1', true),
+    'api.calls.updateCommitment',
+    ['c1', 'k1', { done: true }],
+    DATA,
+    undefined,
+  ],
+  [
+    'saveSpeakerName',
+    () => calls.saveSpeakerName('c1', { speakerNames: { 'Them 1': 'Ada' } }),
+    'api.calls.update',
+    ['c1', { speakerNames: { 'Them 1': 'Ada' } }],
+    DATA,
+    undefined,
+  ],
   ['acceptInvite', () => team.acceptInvite('i1'), 'api.invites.accept', ['i1'], null, undefined],
   ['declineInvite', () => team.declineInvite('i1'), 'api.invites.decline', ['i1'], null, undefined],
 ];
 
 // The four reads of a call's history, with and without a dissolved team's org id.
 const SCOPED_READS: Row[] = [
-  ['fetchCalls', () => calls.fetchCalls(), 'api.calls.list', [], [DATA], [DATA]],
-  ['fetchCalls scoped', () => calls.fetchCalls('org9'), 'api.calls.list', ['org9'], [DATA], [DATA]],
-  ['searchCalls', () => calls.searchCalls('pricing'), 'api.calls.search', ['pricing'], [DATA], [DATA]],
+  ['fetchCalls', () => calls.fetchCalls(), 'api.calls.list', [], [CALL], [CALL]],
+  ['fetchCalls scoped', () => calls.fetchCalls('org9'), 'api.calls.list', ['org9'], [CALL], [CALL]],
+  ['searchCalls', () => calls.searchCalls('pricing'), 'api.calls.search', ['pricing'], [HIT], [HIT]],
   [
     'searchCalls scoped',
     () => calls.searchCalls('pricing', 'org9'),
     'api.calls.search',
     ['pricing', 'org9'],
-    [DATA],
-    [DATA],
+    [HIT],
+    [HIT],
   ],
-  ['fetchCall', () => calls.fetchCall('c1'), 'api.calls.get', ['c1'], DATA, DATA],
-  ['fetchCall scoped', () => calls.fetchCall('c1', 'org9'), 'api.calls.get', ['c1', 'org9'], DATA, DATA],
+  ['fetchCall', () => calls.fetchCall('c1'), 'api.calls.get', ['c1'], CALL_DETAIL, CALL_DETAIL],
+  ['fetchCall scoped', () => calls.fetchCall('c1', 'org9'), 'api.calls.get', ['c1', 'org9'], CALL_DETAIL, CALL_DETAIL],
   [
     'callAudioUrl scoped',
     () => calls.callAudioUrl('c1', 'org9'),

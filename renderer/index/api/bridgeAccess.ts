@@ -1,6 +1,7 @@
 // The page's road to the core's backend proxy: the bridge groups, looked up afresh on every
 // call, and the common shape of a wrapper (one operation, its answer unwrapped).
 import type { ApiResult, TembraBridge } from '../../../shared/bridgeApi';
+import type { AnswerShape } from './answerShapes';
 import { BackendError, unwrap } from './backendError';
 import { mainBridge } from './mainBridge';
 
@@ -35,11 +36,17 @@ export function invitesBridge(): ApiGroups['invites'] {
 }
 
 /**
- * Runs one operation against the group and unwraps its answer. Asynchronous, so a
- * missing bridge arrives as a rejection, never as a throw at the call site.
+ * Runs one operation against the group and unwraps its answer; with a shape, the data must be
+ * the record it promises. Asynchronous, so a missing bridge arrives as a rejection, never as a
+ * throw at the call site.
  */
-export async function ask<T, G = ApiGroups>(group: () => G, run: (group: G) => Promise<ApiResult>): Promise<T> {
-  return unwrap(await run(group())) as T;
+export async function ask<T, G = ApiGroups>(
+  group: () => G,
+  run: (group: G) => Promise<ApiResult>,
+  shape?: AnswerShape<T>,
+): Promise<T> {
+  const data = unwrap(await run(group()));
+  return shape ? shape(data) : (data as T);
 }
 
 /** The arguments with trailing absent optionals left off, so the bridge sees what the caller gave. */

@@ -1,6 +1,13 @@
 // Page functions for playbook profiles and their sources.
 import type { AddFilesResult } from '../../../shared/bridgeApi';
+import { listShape, nullableShape, recordShape } from './answerShapes';
 import { ask, bridge, given } from './bridgeAccess';
+import {
+  readPlaybookDetail,
+  readPlaybookDraft,
+  readPlaybookSource,
+  readPlaybookSummary,
+} from './records/playbookCoercion';
 import type {
   PlaybookDetail,
   PlaybookDraft,
@@ -11,17 +18,25 @@ import type {
   SourceInput,
 } from './records/playbookRecords';
 
+const PROFILES = listShape('api.playbooks.list', 'playbook profiles', readPlaybookSummary);
+const CREATED = recordShape('api.playbooks.create', readPlaybookSummary);
+const PROFILE = nullableShape('api.playbooks.get', readPlaybookDetail);
+const SOURCE = recordShape('api.playbooks.addSource', readPlaybookSource);
+const MERGED = recordShape('api.playbooks.merge', readPlaybookDraft);
+const REBUILT = recordShape('api.playbooks.synthesize', readPlaybookDraft);
+const COPY = recordShape('api.playbooks.duplicate', readPlaybookSummary);
+
 export function fetchPlaybooks(): Promise<PlaybookSummary[]> {
-  return ask(bridge, (api) => api.playbooks.list());
+  return ask(bridge, (api) => api.playbooks.list(), PROFILES);
 }
 
 export function createPlaybook(name: string): Promise<PlaybookSummary> {
-  return ask(bridge, (api) => api.playbooks.create(name));
+  return ask(bridge, (api) => api.playbooks.create(name), CREATED);
 }
 
 /** Null when the profile is gone. */
 export function fetchPlaybook(id: string): Promise<PlaybookDetail | null> {
-  return ask(bridge, (api) => api.playbooks.get(id));
+  return ask(bridge, (api) => api.playbooks.get(id), PROFILE);
 }
 
 export function updatePlaybook(id: string, patch: PlaybookPatch): Promise<unknown> {
@@ -37,7 +52,7 @@ export function activatePlaybook(id: string): Promise<unknown> {
 }
 
 export function addPlaybookSource(id: string, source: SourceInput): Promise<PlaybookSource> {
-  return ask(bridge, (api) => api.playbooks.addSource(id, source));
+  return ask(bridge, (api) => api.playbooks.addSource(id, source), SOURCE);
 }
 
 export async function removePlaybookSource(id: string, sourceId: string): Promise<void> {
@@ -51,11 +66,11 @@ export async function addPlaybookFiles(id: string): Promise<AddFilesResult> {
 
 /** Source ids absent or empty: every new source not yet folded in. */
 export function mergePlaybookSources(id: string, sourceIds?: string[]): Promise<PlaybookDraft> {
-  return ask(bridge, (api) => api.playbooks.merge(...given(id, sourceIds)));
+  return ask(bridge, (api) => api.playbooks.merge(...given(id, sourceIds)), MERGED);
 }
 
 export function synthesizePlaybook(id: string): Promise<PlaybookDraft> {
-  return ask(bridge, (api) => api.playbooks.synthesize(id));
+  return ask(bridge, (api) => api.playbooks.synthesize(id), REBUILT);
 }
 
 export function setPlaybookVisibility(id: string, visibility: PlaybookVisibility): Promise<unknown> {
@@ -63,5 +78,5 @@ export function setPlaybookVisibility(id: string, visibility: PlaybookVisibility
 }
 
 export function duplicatePlaybook(id: string): Promise<PlaybookSummary> {
-  return ask(bridge, (api) => api.playbooks.duplicate(id));
+  return ask(bridge, (api) => api.playbooks.duplicate(id), COPY);
 }

@@ -1,12 +1,17 @@
 // Page functions for the seller's team and the invitations addressed to the seller,
 // with the role rules the shell and the Calls tab share.
+import { listShape, recordShape } from './answerShapes';
 import { ask, invitesBridge, orgsBridge } from './bridgeAccess';
 import { BACKEND_FALLBACK } from './backendError';
+import { readOrgRecord, readPendingInvite } from './records/orgCoercion';
 import type { OrgRecord, OrgRole, PendingInvite } from './records/orgRecord';
+
+const ORG = recordShape('api.orgs.me', readOrgRecord);
+const PENDING = listShape('api.invites.pending', 'invitations', readPendingInvite);
 
 /** Members and open invitations are filled only for admins. */
 export function fetchOrg(): Promise<OrgRecord> {
-  return ask(orgsBridge, (orgs) => orgs.me());
+  return ask(orgsBridge, (orgs) => orgs.me(), ORG);
 }
 
 export function inviteMember(email: string, role: OrgRole): Promise<unknown> {
@@ -36,7 +41,7 @@ export async function dissolveOrg(): Promise<void> {
 }
 
 export function fetchPendingInvites(): Promise<PendingInvite[]> {
-  return ask(invitesBridge, (invites) => invites.pending());
+  return ask(invitesBridge, (invites) => invites.pending(), PENDING);
 }
 
 export async function acceptInvite(inviteId: string): Promise<void> {

@@ -340,6 +340,8 @@ describe('AppShell recording mirror and banners', () => {
       act(() => bridge.pushState({ recording: true, startedAt: Date.now(), pausedAt: null }));
       act(() => bridge.pushState({ recording: false, startedAt: null, pausedAt: null }));
       expect(screen.getByText('Analyzing call…')).toBeTruthy();
+      // The start and the stop move the focus; the DOM fires its selection event on a timer of its own.
+      act(() => vi.advanceTimersByTime(0));
       view.unmount();
       expect(bridge.subscribers()).toBe(0);
       expect(vi.getTimerCount()).toBe(0);

@@ -17,6 +17,7 @@ import { isTeamAdmin } from '../api/teamApi';
 import { useUpdateState } from '../api/updates';
 import { type Theme } from '../api/theme';
 import { mainBridge } from '../api/mainBridge';
+import { ScreenMain } from './ScreenMain';
 import { useConfirm, type Question } from '../ui/useConfirm';
 import { SignupSourceModal } from './SignupSourceModal';
 import { dissolvedTeamsOf, PendingInviteModal, SettingsView, useOrg, usePendingInvites } from '../settings';
@@ -161,7 +162,7 @@ export function AppShell({ status, theme, onToggleTheme }: AppShellProps) {
         </div>
       </header>
       <UpdateBanner update={update} recording={recording.recording} />
-      <main className="app-main shell-main">
+      <ScreenMain screen={tab === 'calls' ? `calls:${navigation.key}` : tab}>
         {tab === 'record' ? (
           <>
             <RecordBanners
@@ -219,7 +220,7 @@ export function AppShell({ status, theme, onToggleTheme }: AppShellProps) {
           />
         ) : null}
         {tab === 'feedback' ? <FeedbackView /> : null}
-      </main>
+      </ScreenMain>
       <ConsentModal open={record.consentOpen} onCancel={record.cancelConsent} onConfirm={record.confirmConsent} />
       {invite ? (
         <PendingInviteModal key={invite.id} invite={invite} onJoin={invites.join} onDecline={invites.decline} />

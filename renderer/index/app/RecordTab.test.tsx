@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CoachContext } from '../../../shared/coach';
+import type { CoachContext, CoachReview } from '../../../shared/coach';
 import type { FeedbackReport, LiveState } from '../../../shared/liveState';
 import { UNAVAILABLE_TEXT } from '../ui/call/FeedbackCard';
 import { AppShell } from './AppShell';
@@ -146,6 +146,65 @@ describe('Record screen: start and consent', () => {
     );
     expect(screen.getByText('Ready to record')).toBeTruthy();
     expect(button('Start recording').title).toBe('Start recording');
+  });
+});
+
+describe('Record screen: where the focus lands', () => {
+  const press = (name: string) => {
+    button(name).focus();
+    click(name);
+  };
+  const COACH: CoachReview = {
+    focus: null,
+    evaluation: null,
+    suggestion: {
+      text: 'Ask for the budget earlier.',
+      how: 'In the first five minutes.',
+      source: { kind: 'weakness', ref: '' },
+    },
+  };
+  // A control away from the call's own, which neither a start nor a stop takes away.
+  const elsewhere = () =>
+    within(screen.getByRole('navigation', { name: 'Sections' })).getByRole('button', { name: 'Playbook' });
+
+  it('on Pause after a start with consent, and on Start recording after Stop', async () => {
+    const bridge = await mount();
+    press('Start recording');
+    press('Consent obtained — start recording');
+    startCall(bridge);
+    expect(document.activeElement).toBe(button('Pause recording'));
+    click('Pause recording');
+    act(() => bridge.pushState({ recording: true, startedAt: Date.now(), pausedAt: Date.now() }));
+    expect(document.activeElement).toBe(button('Resume recording'));
+    press('Stop recording');
+    stopCall(bridge);
+    expect(document.activeElement).toBe(button('Start recording'));
+  });
+
+  it('moves from Start recording to the review’s first control once it shows, unless the seller moved on', async () => {
+    const bridge = await mount();
+    startCall(bridge);
+    press('Stop recording');
+    stopCall(bridge);
+    act(() => bridge.pushLive(liveWith({ feedback: REPORT, coachReview: COACH, callId: 'call-1' })));
+    expect(document.activeElement).toBe(button('Open review'));
+
+    startCall(bridge);
+    press('Stop recording');
+    stopCall(bridge);
+    elsewhere().focus();
+    act(() => bridge.pushLive(liveWith({ feedback: REPORT, coachReview: COACH, callId: 'call-2' })));
+    expect(document.activeElement).toBe(elsewhere());
+  });
+
+  it('leaves the focus alone when a call starts or ends while the seller is elsewhere', async () => {
+    const bridge = await mount();
+    elsewhere().focus();
+    startCall(bridge);
+    expect(document.activeElement).toBe(elsewhere());
+    stopCall(bridge);
+    act(() => bridge.pushLive(liveWith({ feedback: REPORT, coachReview: COACH, callId: 'call-1' })));
+    expect(document.activeElement).toBe(elsewhere());
   });
 });
 

@@ -90,6 +90,15 @@ describe('SignIn e-mail step', () => {
     expect(document.activeElement).toBe(codeField());
   });
 
+  it('gives the code field the focus when the code was sent from the button', async () => {
+    mount();
+    typeEmail('seller@example.com');
+    button('Send code').focus();
+    fireEvent.click(button('Send code'));
+    await flush();
+    expect(document.activeElement).toBe(codeField());
+  });
+
   it.each(['seller@example', 'sel ler@example.com', 'seller@@example.com', '@example.com', 'seller@example.', ''])(
     'refuses %j without sending',
     async (address) => {

@@ -147,8 +147,9 @@ export function SignIn({ theme, onToggleTheme, persistent }: SignInProps) {
       </header>
       <main className="signin-main">
         <section className="card signin-card">
+          {/* Each step is a form of its own, so the field of the step shown mounts and takes the focus. */}
           {step === 'email' ? (
-            <form className="signin-form" noValidate onSubmit={submitEmail}>
+            <form key="email" className="signin-form" noValidate onSubmit={submitEmail}>
               <h2 className="card-title">Sign in to Tembra</h2>
               <p className="card-lead muted">Enter your email and we'll send you a 6-digit code.</p>
               <label className="field-label" htmlFor={emailId}>
@@ -172,7 +173,7 @@ export function SignIn({ theme, onToggleTheme, persistent }: SignInProps) {
               </button>
             </form>
           ) : (
-            <form className="signin-form" noValidate onSubmit={submitCode}>
+            <form key="code" className="signin-form" noValidate onSubmit={submitCode}>
               <h2 className="card-title">Check your email</h2>
               <p className="card-lead muted">
                 Check your email for a 6-digit code. Sent to <strong>{address}</strong>.

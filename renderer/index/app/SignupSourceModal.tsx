@@ -17,9 +17,7 @@ export function SignupSourceModal({ blocked }: SignupSourceModalProps) {
     let alive = true;
     fetchProfile().then(
       (profile) => {
-        if (!alive) return;
-        const flag = profile?.signupSourceAsked;
-        setAsked(typeof flag === 'boolean' ? flag : null);
+        if (alive) setAsked(profile?.signupSourceAsked ?? null);
       },
       () => {
         // A failed read means the question is not asked.

@@ -1,5 +1,6 @@
 import { initWindowCrashReporting } from '../../../shared/windowCrashReporting';
 import '../../styles/tokens.css';
+import '../../styles/visuallyHidden.css';
 import '../../styles/main.css';
 import '../../styles/cards.css';
 import '../../styles/team.css';

@@ -6,6 +6,9 @@ import { BriefEditor, type BriefEditorProps } from './BriefEditor';
 import { installBriefsApi, settle } from '../testing/briefsCore';
 import { briefRecord, sourceAnswer } from '../testing/briefFixtures';
 import { profile } from '../testing/playbookFixtures';
+import { SIGNED_OUT, signedInAs } from '../testing/authFixtures';
+import { PUSH } from '../../../shared/bridgeCatalog';
+import { SESSION_CHANGED_CODE } from '../../../shared/bridgeApi';
 import { answer, isAsking } from '../testing/confirmation';
 
 afterEach(removeBridge);
@@ -201,9 +204,7 @@ describe('BriefEditor: a new brief', () => {
     await fillNewBrief();
     fireEvent.click(button('Research prospect'));
     await settle();
-    expect(screen.getByRole('alert').textContent).toBe(
-      'Something went wrong talking to the backend. Try again in a moment.',
-    );
+    expect(screen.getByRole('alert').textContent).toBe('The research pass failed.');
     expect(button('Research prospect')).toBeTruthy();
     expect(lastReport(props.onBusyChange)).toBe(false);
   });
@@ -415,20 +416,28 @@ describe('BriefEditor: sources and deleting', () => {
 });
 
 describe('BriefEditor: going away', () => {
-  it('reports false for both flags, ignores late answers, and a started draft still sends its links', async () => {
+  /** A blank draft with two links and a note, its first link's answer held back. */
+  async function draftWithLinks() {
     const api = installBriefsApi();
     api.answer('api.prospect.create', ok(briefRecord({ id: 'd1', researched: false, brief: {} })));
     const firstLink = deferred();
+    api.answer('api.prospect.addSource', ok(sourceAnswer('l2')));
     api.answerOnce('api.prospect.addSource', firstLink.promise);
-    const { props, view } = mountEditor(null);
+    const mounted = mountEditor(null);
     await fillNewBrief();
     fireEvent.click(button(/Give it more context/));
     fireEvent.click(button('Add a link'));
     fireEvent.click(button('Add a link'));
     type(textbox('Useful links 1'), 'https://a.test');
     type(textbox('Useful links 2'), 'https://b.test');
+    type(textbox('What you already know'), 'Referred by Sam');
     fireEvent.click(button('Add files before research'));
     await settle();
+    return { api, firstLink, ...mounted };
+  }
+
+  it('reports false for both flags, ignores late answers, and a started draft still sends its links', async () => {
+    const { api, firstLink, props, view } = await draftWithLinks();
     expect(lastReport(props.onBusyChange)).toBe(true);
     view.unmount();
     expect(lastReport(props.onBusyChange)).toBe(false);
@@ -438,6 +447,28 @@ describe('BriefEditor: going away', () => {
     expect(api.argsOf('api.prospect.addSource').map(([, body]) => body)).toEqual([
       { kind: 'url', url: 'https://a.test' },
       { kind: 'url', url: 'https://b.test' },
+      { kind: 'text', text: 'Referred by Sam' },
     ]);
+  });
+
+  it.each([
+    ['a sign-out and another seller’s sign-in', 'push'],
+    ['an answer that the session ended', 'answer'],
+  ])('a blank draft’s links stop at the next one after %s, with nothing said', async (_case, how) => {
+    const { api, firstLink } = await draftWithLinks();
+    if (how === 'push') {
+      api.push(PUSH.auth, SIGNED_OUT);
+      api.push(PUSH.auth, signedInAs('b@example.com'));
+      firstLink.resolve(ok(sourceAnswer('l1')));
+    } else {
+      firstLink.resolve({
+        ok: false,
+        error: 'The session ended before the backend answered.',
+        code: SESSION_CHANGED_CODE,
+      });
+    }
+    await settle();
+    expect(api.argsOf('api.prospect.addSource')).toEqual([['d1', { kind: 'url', url: 'https://a.test' }]]);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -45,9 +45,7 @@ describe('BriefsView', () => {
     api.answerOnce('api.prospect.list', ok({ briefs: [] }));
     mountView();
     await settle();
-    expect(screen.getByRole('alert').textContent).toBe(
-      'Something went wrong talking to the backend. Try again in a moment.',
-    );
+    expect(screen.getByRole('alert').textContent).toBe('The backend could not list your prospect briefs.');
     expect(screen.queryByText('No briefs yet — research a prospect to build one.')).toBeNull();
     expect(button('Try again')).toBeTruthy();
   });

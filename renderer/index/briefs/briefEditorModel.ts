@@ -38,17 +38,6 @@ export function toBriefEdit(brief: unknown, inputs?: ProspectInputs): BriefEdit 
   };
 }
 
-/**
- * The record an operation answered. An answer that is no record (no object, or no id) is taken as
- * a failure, so nothing is adopted and the screen never hangs waiting for it.
- */
-export function requireRecord(answer: ProspectBriefRecord | null | undefined): ProspectBriefRecord {
-  if (typeof answer !== 'object' || answer === null || typeof answer.id !== 'string' || answer.id === '') {
-    throw new Error('The backend answered no brief.');
-  }
-  return answer;
-}
-
 /** A record counts as researched unless it says exactly false. */
 export function isResearchedRecord(record: Pick<ProspectBriefRecord, 'researched'>): boolean {
   return record.researched !== false;
@@ -79,11 +68,6 @@ export function settleProfileId(
 /** The profile id sent with a research: only when there is a choice to make (two or more profiles). */
 export function researchProfileId(profiles: readonly PlaybookSummary[], profileId: string): string | undefined {
   return profiles.length >= 2 && profileId !== '' ? profileId : undefined;
-}
-
-/** One source as the backend answered it, repaired; null when it cannot be shown (no id). */
-export function coerceOneSource(value: unknown): ProspectSource | null {
-  return coerceProspectBriefSources([value])[0] ?? null;
 }
 
 /** The stored sources of the files that went through, in the picker's order. */

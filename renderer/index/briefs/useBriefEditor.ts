@@ -3,6 +3,7 @@
 // this editor is still shown; the record the backend answers always replaces what is held.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackendError, messageOf } from '../api/backendError';
+import { beginSessionRun, isSessionChanged } from '../api/sessionWork';
 import { fetchPlaybooks } from '../api/playbooksApi';
 import {
   addProspectFiles,
@@ -48,10 +49,8 @@ import {
   DISCARD_PROSPECT_CHANGES,
   DRAFT_CONTEXT_FAILED,
   NEED_IDENTITY,
-  coerceOneSource,
   formOfRecord,
   isResearchedRecord,
-  requireRecord,
   researchProfileId,
   settleProfileId,
   storedSourcesOf,
@@ -133,10 +132,6 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
   const appendSources = (added: readonly ProspectSource[]) => {
     if (added.length > 0) setSources((shown) => [...shown, ...added]);
   };
-  const appendAnswer = (answer: unknown) => {
-    const source = coerceOneSource(answer);
-    if (source) appendSources([source]);
-  };
 
   useEffect(() => {
     if (briefId === null) return;
@@ -146,7 +141,6 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
       let answer: ProspectBriefRecord | null;
       try {
         answer = await fetchProspectBrief(briefId);
-        if (answer !== null && answer !== undefined) answer = requireRecord(answer);
       } catch (caught) {
         if (current && alive.current) setDetail({ kind: 'error', message: messageOf(caught) });
         return;
@@ -169,7 +163,7 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
   useEffect(() => {
     fetchPlaybooks().then(
       (answer) => {
-        if (alive.current && Array.isArray(answer)) setProfiles(answer);
+        if (alive.current) setProfiles(answer);
       },
       () => {
         // Without profiles no framing is offered and none is sent.
@@ -198,7 +192,7 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
     setResearch({ kind: 'researching' });
     let answer: ProspectBriefRecord;
     try {
-      answer = requireRecord(await request());
+      answer = await request();
     } catch (caught) {
       if (alive.current) setResearch(failed(messageOf(caught)));
       return;
@@ -228,17 +222,23 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
     if (!pruned) return;
     setCreatingDraft(true);
     setResearch(IDLE_RESEARCH);
+    // The typed links and notes go out with this seller's session only; their sign-out waits for them.
+    const run = beginSessionRun();
     let created: ProspectBriefRecord;
     try {
-      created = requireRecord(await createProspectBrief(pruned));
+      created = await createProspectBrief(pruned);
     } catch (caught) {
+      run.end(false, alive.current);
       if (alive.current) {
         setResearch(failed(messageOf(caught)));
         setCreatingDraft(false);
       }
       return;
     }
-    if (!alive.current) return;
+    if (!alive.current) {
+      run.end(true);
+      return;
+    }
     adopt(created);
     setDetail({ kind: 'ready' });
     latest.current.onChanged?.();
@@ -246,12 +246,17 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
     if (pruned.notes !== '') context.push({ kind: 'text', text: pruned.notes });
     try {
       // Once attaching has begun it finishes even if the editor closes; only the screen is skipped.
+      // A sign-out ends it at the next source: nothing of it goes out with another session.
       for (const body of context) {
+        if (!run.current()) break;
         const added = await addProspectSource(created.id, body);
-        if (alive.current) appendAnswer(added);
+        if (alive.current) appendSources([added]);
       }
+      run.end(run.current());
     } catch (caught) {
-      if (alive.current) setResearch(failed(DRAFT_CONTEXT_FAILED + messageOf(caught)));
+      const ended = isSessionChanged(caught);
+      run.end(false, alive.current && !ended);
+      if (alive.current && !ended) setResearch(failed(DRAFT_CONTEXT_FAILED + messageOf(caught)));
     }
     if (alive.current) setCreatingDraft(false);
   };
@@ -284,7 +289,7 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
     setBriefSave({ kind: 'saving' });
     let answer: ProspectBriefRecord;
     try {
-      answer = requireRecord(await updateProspectBrief(current.id, pruneBriefEdit(briefForm)));
+      answer = await updateProspectBrief(current.id, pruneBriefEdit(briefForm));
     } catch (caught) {
       if (alive.current) setBriefSave({ kind: 'error', message: messageOf(caught) });
       return;
@@ -309,7 +314,7 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
     const current = record;
     if (!current) return;
     const added = await addProspectSource(current.id, input);
-    if (alive.current) appendAnswer(added);
+    if (alive.current) appendSources([added]);
   };
 
   const addLink = (url: string) => addOne({ kind: 'url', url });

@@ -19,11 +19,9 @@ export function useBriefList() {
       const request = ++latest.current;
       if (!quiet) setStatus({ kind: 'loading' });
       try {
-        const answer: unknown = await fetchProspectBriefs();
-        // An answer that is no list is a failed read, not an empty one.
-        if (!Array.isArray(answer)) throw new Error('The backend answered no brief list.');
+        const answer = await fetchProspectBriefs();
         if (!alive.current || request !== latest.current) return;
-        setBriefs(answer as ProspectBriefSummary[]);
+        setBriefs(answer);
         setStatus({ kind: 'ready' });
       } catch (caught) {
         if (!alive.current || request !== latest.current) return;

@@ -10,7 +10,7 @@ import { emptyCallNotes } from '../../shared/callNotes';
 import { useMounted } from '../../shared/useMounted';
 import { useRequestGate } from '../../shared/useRequestGate';
 import { messageOf } from '../api/backendError';
-import { fetchCall, regenerateFeedback, updateCall } from '../api/callsApi';
+import { fetchCall, regenerateFeedback, saveSpeakerName, updateCall } from '../api/callsApi';
 import {
   isFeedbackPending,
   mergeRegenerateResult,
@@ -20,6 +20,7 @@ import {
   speakerNamePatch,
   titlePatch,
   type CallDetail,
+  type CallSummary,
   type SpeakerNames,
   type SpeakerSlot,
 } from '../api/records/callRecords';
@@ -66,6 +67,8 @@ export interface CallDetailViewProps {
   readOnly?: boolean;
   /** A moment of the call, in milliseconds from its start, to jump to once the call shows. */
   seekMs?: number | null;
+  /** Takes the call as saved by a rename, for the list behind the page. */
+  onRenamed?: (saved: CallSummary) => void;
 }
 
 type PageState =
@@ -81,6 +84,7 @@ export function CallDetailView({
   orgId = null,
   readOnly = false,
   seekMs = null,
+  onRenamed,
 }: CallDetailViewProps) {
   const [state, setState] = useState<PageState>({ kind: 'loading' });
   const [regenerating, setRegenerating] = useState(false);
@@ -91,6 +95,8 @@ export function CallDetailView({
   const sought = useRef(false);
   const regeneratingNow = useRef(false);
   const beginLoad = useRequestGate();
+  const renamedTo = useRef(onRenamed);
+  renamedTo.current = onRenamed;
   const { ask, dialog } = useConfirm();
   const endFlash = useRef<(() => void) | null>(null);
   const call = state.kind === 'ready' ? state.call : null;
@@ -139,8 +145,10 @@ export function CallDetailView({
       change(callId, (c) => ({ ...c, title: patch.title }));
       try {
         const saved = await updateCall(callId, patch);
-        if (mounted.current && saved && saved.id === callId)
-          change(callId, (c) => ({ ...c, title: saved.title ?? null }));
+        if (saved.id !== callId) return;
+        // The list behind the page takes the saved call, even once the page has gone.
+        renamedTo.current?.(saved);
+        if (mounted.current) change(callId, (c) => ({ ...c, title: saved.title }));
       } catch (caught) {
         if (mounted.current) change(callId, (c) => ({ ...c, title: previous }));
         throw caught;
@@ -159,7 +167,7 @@ export function CallDetailView({
       const name = patch.speakerNames[slot];
       change(callId, (c) => ({ ...c, speakerNames: withSpeakerName(c.speakerNames, slot, name) }));
       try {
-        await updateCall(callId, patch);
+        await saveSpeakerName(callId, patch);
       } catch (caught) {
         if (mounted.current)
           change(callId, (c) => ({ ...c, speakerNames: withSpeakerName(c.speakerNames, slot, previous) }));

@@ -7,14 +7,7 @@ import { useMounted } from '../../shared/useMounted';
 import { updateCallNotes } from '../api/callsApi';
 import { messageOf } from '../api/backendError';
 import { CallNotesView } from '../ui/call/CallNotesView';
-import {
-  draftFrom,
-  MAX_SUMMARY,
-  NOTE_SECTIONS,
-  notesFromDraft,
-  readCallNotes,
-  type CallNotesDraft,
-} from '../ui/call/callNotesModel';
+import { draftFrom, MAX_SUMMARY, NOTE_SECTIONS, notesFromDraft, type CallNotesDraft } from '../ui/call/callNotesModel';
 import { StatusLine } from '../ui/StatusLine';
 
 export const SAVE_NOTES_FALLBACK = 'Could not save these notes. Try again in a moment.';
@@ -62,7 +55,7 @@ export function CallNotesSection({ callId, notes, editable, onSaved }: CallNotes
   const [save, setSave] = useState<SaveState>({ kind: 'idle' });
   const mounted = useMounted();
   const summaryId = useId();
-  const empty = callNotesIsEmpty(readCallNotes(notes));
+  const empty = callNotesIsEmpty(notes);
   const saving = save.kind === 'saving';
 
   const startEditing = () => {

@@ -65,6 +65,25 @@ describe('CallsView', () => {
     expect(bridge.requests('api.calls.followUps')).toHaveLength(1);
   });
 
+  it('a rename saved on the call page shows in the list on the way back, without a reload', async () => {
+    mount();
+    await bridge.answer('api.calls.list', [
+      summary(),
+      summary({ id: 'c2', title: 'Other', startedAt: '2026-03-01T09:00:00Z' }),
+    ]);
+    await bridge.answer('api.calls.followUps', []);
+    fireEvent.click(document.querySelector('.call-row')!);
+    await bridge.answer('api.calls.get', detail());
+    fireEvent.click(screen.getByRole('button', { name: 'Rename Kickoff' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Call name' }), { target: { value: 'Renewal' } });
+    await act(async () => void fireEvent.keyDown(screen.getByRole('textbox', { name: 'Call name' }), { key: 'Enter' }));
+    await bridge.answer('api.calls.update', summary({ title: 'Renewal (saved)' }));
+    back();
+    const titles = [...document.querySelectorAll('.call-row-open')].map((el) => el.textContent);
+    expect(titles).toEqual(['Renewal (saved)', 'Other']);
+    expect(bridge.requests('api.calls.list')).toHaveLength(0);
+  });
+
   it('a snippet of a dissolved team’s history opens its page read-only, with the org id and the moment', async () => {
     vi.useFakeTimers();
     mount({ dissolvedTeams: [{ orgId: 'old', name: 'Old', role: 'agent' }] });

@@ -2,6 +2,8 @@
 // call is open, that call's page in its place. The history stays mounted behind the page, so
 // coming back finds its search, filters, panel and mode as they were.
 import { useState } from 'react';
+import { ScreenBoundary } from '../../shared/ScreenBoundary';
+import type { CallSummary } from '../api/records/callRecords';
 import type { DissolvedTeam } from '../api/records/orgRecord';
 import { CallDetailView } from './CallDetailView';
 import type { FiltersStorage } from './list/callListModel';
@@ -34,6 +36,7 @@ export function CallsView({ initialOpenId, ...history }: CallsViewProps) {
   const [openAt, setOpenAt] = useState<OpenAt | null>(() =>
     initialOpenId ? { id: initialOpenId, seekMs: null, scope: OWN_SCOPE } : null,
   );
+  const [renamed, setRenamed] = useState<CallSummary | null>(null);
   const followUps = useFollowUpItems();
   const myEmail = history.myEmail ?? null;
 
@@ -42,6 +45,7 @@ export function CallsView({ initialOpenId, ...history }: CallsViewProps) {
       <CallHistory
         {...history}
         pageOpen={openAt !== null}
+        renamed={renamed}
         onOpenCall={(id, moment, scope) =>
           setOpenAt({ id, seekMs: typeof moment === 'number' ? moment : null, scope: scope ?? OWN_SCOPE })
         }
@@ -51,14 +55,17 @@ export function CallsView({ initialOpenId, ...history }: CallsViewProps) {
         )}
       />
       {openAt && (
-        <CallDetailView
-          id={openAt.id}
-          seekMs={openAt.seekMs}
-          onBack={() => setOpenAt(null)}
-          myEmail={myEmail}
-          orgId={openAt.scope.orgId}
-          readOnly={openAt.scope.readOnly}
-        />
+        <ScreenBoundary key={openAt.id}>
+          <CallDetailView
+            id={openAt.id}
+            seekMs={openAt.seekMs}
+            onBack={() => setOpenAt(null)}
+            myEmail={myEmail}
+            orgId={openAt.scope.orgId}
+            readOnly={openAt.scope.readOnly}
+            onRenamed={setRenamed}
+          />
+        </ScreenBoundary>
       )}
     </>
   );

@@ -106,14 +106,25 @@ describe('PlaybookEditor start-up', () => {
     [
       'an answer that is no list counts as a failure',
       (b: Bridge) => b.answer('list', { playbooks: [] }),
-      'Something went wrong talking to the backend. Try again in a moment.',
+      'The backend could not list your playbooks.',
     ],
   ])('a list that cannot be read: %s', async (_case, failList, message) => {
     render(<PlaybookEditor inTeam={false} />);
     await failList(bridge);
     expect(screen.getByRole('alert').textContent).toBe(message);
     expect(screen.queryByRole('combobox')).toBeNull();
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Try again']);
+  });
+
+  it('a list that could not be read is read again on Try again, and the profile opens', async () => {
+    render(<PlaybookEditor inTeam={false} />);
+    await bridge.fail('list', 'The backend could not list your playbooks (HTTP 500).');
+    await press('Try again');
+    expect(screen.getByText('Loading your playbooks…')).toBeTruthy();
+    await bridge.answer('list', [summary('a', true)]);
+    await bridge.answer('get', detail('a', { isActive: true }));
+    expect(product().value).toBe('Product a');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it.each([
@@ -122,11 +133,7 @@ describe('PlaybookEditor start-up', () => {
       (b: Bridge) => b.fail('get', 'The backend could not load this playbook (HTTP 500).'),
       'The backend could not load this playbook (HTTP 500).',
     ],
-    [
-      'an answer that is no record',
-      (b: Bridge) => b.answer('get', 'a'),
-      'Something went wrong talking to the backend. Try again in a moment.',
-    ],
+    ['an answer that is no record', (b: Bridge) => b.answer('get', 'a'), 'The backend could not load this playbook.'],
   ])('a detail that cannot be read (%s) replaces the whole tab with the error', async (_case, failDetail, message) => {
     await open([summary('a', true)]);
     await failDetail(bridge);
@@ -189,6 +196,14 @@ describe('PlaybookEditor selection', () => {
     expect(bridge.sent('get').at(-1)).toEqual(['a']);
     await bridge.answer('get', detail('a'));
     expect(product().value).toBe('Product a');
+  });
+
+  it('an operation answered after the tab was left sends no next step', async () => {
+    const view = await open([summary('a')], detail('a'));
+    await press('Make active');
+    view.unmount();
+    await bridge.answer('activate', null);
+    expect(bridge.sent('list')).toHaveLength(1);
   });
 
   it('a refused delete of the last profile changes nothing', async () => {
@@ -424,5 +439,89 @@ describe('PlaybookEditor knowledge poll', () => {
     await bridge.answer('update', {});
     await bridge.answer('get', detail('a', { sources: [{ ...indexing, knowledgeStatus: 'ready' }] }));
     expect(rowOf('deck.pdf').textContent).toContain(' · in Playbook');
+  });
+});
+
+describe('PlaybookEditor answers that cross a save', () => {
+  const operationLine = () =>
+    within(document.querySelector('.pb-sources') as HTMLElement).queryByRole('alert')?.textContent;
+  const newSource = () => playbookSource({ id: 's1', name: 'Pricing page' });
+
+  it.each([
+    ['the merge starts first', ['merge', 'save']],
+    ['the save starts first', ['save', 'merge']],
+  ])('a draft asked before a later successful save is dropped with a notice (%s)', async (_case, order) => {
+    await open([summary('a', true)], detail('a', { sources: [newSource()] }));
+    await type(product(), 'Saved by hand');
+    for (const step of order) await press(step === 'merge' ? 'Add new sources to Playbook (1)' : 'Save playbook');
+    await bridge.answer('update', {});
+    await bridge.answer(
+      'merge',
+      draft({ playbook: body({ product: 'Drafted from the old body' }), sourceIds: ['s1'] }),
+    );
+    expect(screen.queryByText('Review changes')).toBeNull();
+    expect(product().value).toBe('Saved by hand');
+    expect(operationLine()).toBe('Your playbook was saved while this draft was being made — run it again.');
+    // The next draft, asked after the save, opens as usual.
+    await press('Add new sources to Playbook (1)');
+    await bridge.answer('merge', draft({ sourceIds: ['s1'] }));
+    expect(screen.getByText('Review changes')).toBeTruthy();
+    expect(operationLine()).toBeUndefined();
+  });
+
+  it('a failed save leaves a draft asked meanwhile alone', async () => {
+    await open([summary('a', true)], detail('a', { sources: [newSource()] }));
+    await press('Save playbook');
+    await press('Add new sources to Playbook (1)');
+    await bridge.fail('update', 'The backend rejected the playbook (HTTP 422).');
+    await bridge.answer('merge', draft({ sourceIds: ['s1'] }));
+    expect(screen.getByText('Review changes')).toBeTruthy();
+    expect(product().value).toBe('Drafted');
+  });
+
+  it('a review that opens during a save stays open through that save, and cannot save until it answers', async () => {
+    await open([summary('a', true)], detail('a', { sources: [newSource()] }));
+    await press('Save playbook');
+    await press('Add new sources to Playbook (1)');
+    await bridge.answer('merge', draft({ sourceIds: ['s1'] }));
+    expect(isDisabled(button('Saving…'))).toBe(true);
+    await act(async () => void fireEvent.click(button('Saving…')));
+    expect(bridge.sent('update')).toHaveLength(1);
+    await bridge.answer('update', {});
+    expect(screen.getByText('Review changes')).toBeTruthy();
+    expect(product().value).toBe('Drafted');
+    await press('Save Playbook');
+    const [, patch] = await bridge.answer('update', {});
+    expect(patch).toMatchObject({ playbook: body({ product: 'Drafted' }), incorporatedSourceIds: ['s1'] });
+    expect(screen.queryByText('Review changes')).toBeNull();
+  });
+
+  it('keeps what the seller typed while a save was on its way, and takes the saved body otherwise', async () => {
+    await open([summary('a', true)], detail('a', { tone: 'calm ' }));
+    await type(product(), 'First words ');
+    await press('Save playbook');
+    await type(product(), 'First words and more');
+    await bridge.answer('update', {});
+    expect(product().value).toBe('First words and more');
+    expect((screen.getByLabelText('Tone') as HTMLInputElement).value).toBe('calm');
+    await press('Save playbook');
+    await type(screen.getByLabelText('Tone'), 'warm ');
+    await bridge.answer('update', {});
+    expect(product().value).toBe('First words and more');
+    expect((screen.getByLabelText('Tone') as HTMLInputElement).value).toBe('warm ');
+  });
+
+  it('a poll answer read while a link was being added does not show the new source twice', async () => {
+    vi.useFakeTimers();
+    const indexing = playbookSource({ id: 'f', kind: 'file', name: 'deck.pdf', knowledgeStatus: 'indexing' });
+    const added = playbookSource({ id: 'new', name: 'acme.test/why' });
+    await open([summary('a', true)], detail('a', { sources: [indexing] }));
+    await type(screen.getByRole('textbox', { name: 'Add a link' }), 'https://acme.test/why');
+    await press('Add link');
+    await act(async () => void vi.advanceTimersByTime(15_000));
+    await bridge.answer('get', detail('a', { sources: [indexing, added] }));
+    await bridge.answer('addSource', added);
+    expect(screen.getAllByText('acme.test/why')).toHaveLength(1);
+    expect(button('Add new sources to Playbook (2)')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 // The Playbook tab: the profile bar, then the selected profile's sources, the review of a drafted
 // body while one is open, and the playbook form.
 import type { ReactNode } from 'react';
+import { RetryError } from '../ui/RetryError';
 import { StatusLine } from '../ui/StatusLine';
 import { accessOf } from './playbookBody';
 import { tallySources } from './playbookEditorModel';
@@ -55,9 +56,7 @@ export function PlaybookEditor({ inTeam = false }: PlaybookEditorProps) {
   if (status.kind === 'error') {
     return (
       <PlaybookCard>
-        <p className="note note-error" role="alert">
-          {status.message}
-        </p>
+        <RetryError message={status.message} onRetry={editor.reload} />
       </PlaybookCard>
     );
   }

@@ -1,6 +1,6 @@
 // Drafts answered by a merge or a rebuild: the order and badges of their changes, and the
 // consulted web pages, filtered before anything shows them.
-import { asRecord } from '../api/records/prospectBriefCoercion';
+import { asRecord } from '../api/records/fields';
 import type { PlaybookChangeAction, ResearchSource } from '../api/records/playbookRecords';
 import { isWebLink } from '../ui/openWebPage';
 

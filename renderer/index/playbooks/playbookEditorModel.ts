@@ -3,12 +3,13 @@
 import type { AddFileResult } from '../../../shared/bridgeApi';
 import type {
   PlaybookChange,
-  PlaybookDetail,
   PlaybookDraft,
   PlaybookSource,
   PlaybookSummary,
   ResearchSource,
 } from '../api/records/playbookRecords';
+import { isPlainObject } from '../api/records/fields';
+import { readPlaybookSource } from '../api/records/playbookCoercion';
 import { coerceResearchSources } from './playbookDraft';
 import { isKnowledgePending, isSourceNew, isSourceReady } from './playbookSources';
 
@@ -54,27 +55,18 @@ export function reviewOf(draft: PlaybookDraft): PlaybookReview {
   };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The profile list as the backend answered it; an answer that is no list is a failed read. */
-export function profileListOf(answer: unknown): PlaybookSummary[] {
-  if (!Array.isArray(answer)) throw new Error('The backend answered no profile list.');
-  return answer as PlaybookSummary[];
-}
-
-/** One profile as the backend answered it: null when it is gone; an answer that is no record is a failed read. */
-export function profileDetailOf(answer: unknown): PlaybookDetail | null {
-  if (answer === null) return null;
-  if (!isRecord(answer)) throw new Error('The backend answered no profile.');
-  return answer as unknown as PlaybookDetail;
-}
-
-/** The stored sources of the files that went through, in the picker's order. */
+/** The stored sources of the files that went through, in the picker's order; one that cannot be read is left out. */
 export function storedSourcesOf(results: readonly AddFileResult[]): PlaybookSource[] {
-  return results
-    .filter((result) => result.ok && isRecord(result.source))
-    .map((result) => result.source as PlaybookSource);
+  return results.flatMap((result) => {
+    const source = result.ok && isPlainObject(result.source) ? readPlaybookSource(result.source) : null;
+    return source ? [source] : [];
+  });
+}
+
+/** The shown sources with the added ones at the end, less those already shown. */
+export function withNewSources(shown: readonly PlaybookSource[], added: readonly PlaybookSource[]): PlaybookSource[] {
+  const ids = new Set(shown.map((source) => source.id));
+  return [...shown, ...added.filter((source) => !ids.has(source.id))];
 }
 
 /** The sources after a save that folded `ids` in: those not yet in the body take `at` as their time. */

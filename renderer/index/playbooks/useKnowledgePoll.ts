@@ -3,7 +3,6 @@
 import { useEffect, useRef, type MutableRefObject } from 'react';
 import { fetchPlaybook } from '../api/playbooksApi';
 import type { PlaybookSource } from '../api/records/playbookRecords';
-import { profileDetailOf } from './playbookEditorModel';
 
 export const KNOWLEDGE_POLL_MS = 15_000;
 
@@ -31,7 +30,6 @@ export function useKnowledgePoll({ profileId, pending, sourcesSeq, onSources }: 
       outstanding = true;
       const seq = sourcesSeq.current;
       fetchPlaybook(profileId)
-        .then(profileDetailOf)
         .then((detail) => {
           if (!current || detail === null || sourcesSeq.current !== seq) return;
           take.current(profileId, detail.sources);

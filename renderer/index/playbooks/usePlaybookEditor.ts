@@ -34,10 +34,9 @@ import { NO_STYLE, createEmptyPlaybook, savePatchOf, styleOf } from './playbookB
 import {
   markIncorporated,
   preferredProfileId,
-  profileDetailOf,
-  profileListOf,
   reviewOf,
   storedSourcesOf,
+  withNewSources,
   type PlaybookReview,
 } from './playbookEditorModel';
 import type { PlaybookSaveStatus } from './cards/saveStatus';
@@ -45,6 +44,8 @@ import type { PlaybookSaveStatus } from './cards/saveStatus';
 export type PlaybookScreenStatus = { kind: 'loading' } | { kind: 'ready' } | { kind: 'error'; message: string };
 
 const IDLE: PlaybookSaveStatus = { kind: 'idle' };
+
+export const DRAFT_OUTDATED = 'Your playbook was saved while this draft was being made — run it again.';
 
 export interface PlaybookEditorState {
   status: PlaybookScreenStatus;
@@ -64,6 +65,8 @@ export interface PlaybookEditorState {
 }
 
 export interface PlaybookEditorOps {
+  /** Reads the profile list again after the tab could not be read, and opens the preferred profile. */
+  reload(): void;
   select(id: string): void;
   createProfile(name: string): Promise<void>;
   renameProfile(name: string): Promise<void>;
@@ -112,6 +115,8 @@ export function usePlaybookEditor(): PlaybookEditor {
   const reviewRef = useRef<PlaybookReview | null>(null);
   const listSeq = useRef(0);
   const sourcesSeq = useRef(0);
+  /** Counts successful saves: a draft asked before one was made from the body it replaced. */
+  const savesDone = useRef(0);
 
   const setDetail = useCallback((next: PlaybookDetail | null) => {
     shown.current = next;
@@ -140,8 +145,10 @@ export function usePlaybookEditor(): PlaybookEditor {
 
   /** Reads the list; only the newest read replaces what is shown. */
   const refreshProfiles = useCallback(async (): Promise<PlaybookSummary[]> => {
+    // The next step of an operation whose tab was left (a sign-out leaves it too) is not sent.
+    if (!live.current) return [];
     const seq = ++listSeq.current;
-    const list = profileListOf(await fetchPlaybooks());
+    const list = await fetchPlaybooks();
     if (live.current && seq === listSeq.current) setProfiles(list);
     return list;
   }, [live]);
@@ -169,56 +176,54 @@ export function usePlaybookEditor(): PlaybookEditor {
       setDetailGone(false);
       setSaveStatus(IDLE);
       setReview(null);
-      fetchPlaybook(profileId)
-        .then(profileDetailOf)
-        .then(
-          (answer) => {
-            if (!live.current || selected.current !== profileId) return;
-            if (answer === null) {
-              setDetailGone(true);
-              // The list may still name it; once it no longer does, open another profile.
-              refreshProfiles()
-                .then((list) => {
-                  if (!live.current || selected.current !== profileId || shown.current !== null) return;
-                  if (list.some((profile) => profile.id === profileId)) return;
-                  const next = preferredProfileId(list);
-                  if (next === '') clearSelection();
-                  else loadDetail(next);
-                })
-                .catch(ignore);
-              return;
-            }
-            setDetail(answer);
-            setForm(answer.playbook);
-            setStyle(styleOf(answer));
-          },
-          (caught: unknown) => {
-            if (live.current) setStatus({ kind: 'error', message: messageOf(caught) });
-          },
-        );
+      fetchPlaybook(profileId).then(
+        (answer) => {
+          if (!live.current || selected.current !== profileId) return;
+          if (answer === null) {
+            setDetailGone(true);
+            // The list may still name it; once it no longer does, open another profile.
+            refreshProfiles()
+              .then((list) => {
+                if (!live.current || selected.current !== profileId || shown.current !== null) return;
+                if (list.some((profile) => profile.id === profileId)) return;
+                const next = preferredProfileId(list);
+                if (next === '') clearSelection();
+                else loadDetail(next);
+              })
+              .catch(ignore);
+            return;
+          }
+          setDetail(answer);
+          setForm(answer.playbook);
+          setStyle(styleOf(answer));
+        },
+        (caught: unknown) => {
+          if (live.current) setStatus({ kind: 'error', message: messageOf(caught) });
+        },
+      );
     },
     [clearSelection, live, refreshProfiles, setDetail, setReview],
   );
 
-  useEffect(() => {
+  const reload = useCallback(() => {
     const seq = ++listSeq.current;
     setStatus({ kind: 'loading' });
-    fetchPlaybooks()
-      .then(profileListOf)
-      .then(
-        (list) => {
-          if (!live.current || seq !== listSeq.current) return;
-          setProfiles(list);
-          setStatus({ kind: 'ready' });
-          const first = preferredProfileId(list);
-          if (first !== '') loadDetail(first);
-        },
-        (caught: unknown) => {
-          if (!live.current || seq !== listSeq.current) return;
-          setStatus({ kind: 'error', message: messageOf(caught) });
-        },
-      );
+    fetchPlaybooks().then(
+      (list) => {
+        if (!live.current || seq !== listSeq.current) return;
+        setProfiles(list);
+        setStatus({ kind: 'ready' });
+        const first = preferredProfileId(list);
+        if (first !== '') loadDetail(first);
+      },
+      (caught: unknown) => {
+        if (!live.current || seq !== listSeq.current) return;
+        setStatus({ kind: 'error', message: messageOf(caught) });
+      },
+    );
   }, [live, loadDetail]);
+
+  useEffect(reload, [reload]);
 
   // Profiles
 
@@ -285,7 +290,8 @@ export function usePlaybookEditor(): PlaybookEditor {
   const appendSources = (profileId: string, added: readonly PlaybookSource[]) => {
     if (added.length === 0) return;
     sourcesSeq.current += 1;
-    patchShown(profileId, (current) => ({ ...current, sources: [...current.sources, ...added] }));
+    // A poll answer read while the add ran may already show the new source.
+    patchShown(profileId, (current) => ({ ...current, sources: withNewSources(current.sources, added) }));
   };
 
   const addOne = async (input: SourceInput) => {
@@ -336,17 +342,22 @@ export function usePlaybookEditor(): PlaybookEditor {
   const openReview = (draft: PlaybookDraft) => {
     setForm(draft.playbook);
     setReview(reviewOf(draft));
-    setSaveStatus(IDLE);
+    // A save still on its way keeps its status, so the review cannot send a second one.
+    setSaveStatus((current) => (current.kind === 'saving' ? current : IDLE));
   };
 
   const runDraft = async (call: (profileId: string) => Promise<PlaybookDraft>) => {
     const profileId = selected.current;
     if (profileId === '') return;
     setDraftRuns((runs) => runs + 1);
+    const savesBefore = savesDone.current;
     try {
       const draft = await call(profileId);
       // A draft belongs to the profile it was made for; only while that one shows is it opened.
-      if (showing(profileId)) openReview(draft);
+      if (!showing(profileId)) return;
+      // Made from the body a save has since replaced: opening it would undo that save.
+      if (savesDone.current !== savesBefore) throw new BackendError(DRAFT_OUTDATED);
+      openReview(draft);
     } finally {
       if (live.current) setDraftRuns((runs) => runs - 1);
     }
@@ -373,17 +384,22 @@ export function usePlaybookEditor(): PlaybookEditor {
   const save = () => {
     const profileId = selected.current;
     if (profileId === '') return;
-    const incorporated = reviewRef.current?.sourceIds ?? [];
+    const sentReview = reviewRef.current;
+    const incorporated = sentReview?.sourceIds ?? [];
+    const sentForm = form;
+    const sentStyle = style;
     const patch = savePatchOf(form, style, incorporated);
     setSaveStatus({ kind: 'saving' });
     updatePlaybook(profileId, patch).then(
       () => {
         if (!live.current) return;
+        savesDone.current += 1;
         if (showing(profileId)) {
           const savedStyle: PlaybookStyle = { tone: patch.tone, methodology: patch.methodology };
           const at = new Date().toISOString();
-          setForm(patch.playbook);
-          setStyle(savedStyle);
+          // What the seller typed, or a draft that opened, since the save went out stays.
+          setForm((current) => (current === sentForm ? patch.playbook : current));
+          setStyle((current) => (current === sentStyle ? savedStyle : current));
           // Sources folded in by this save: a poll answer read before it would show them as new again.
           if (incorporated.length > 0) sourcesSeq.current += 1;
           patchShown(profileId, (current) => ({
@@ -392,7 +408,7 @@ export function usePlaybookEditor(): PlaybookEditor {
             ...savedStyle,
             sources: markIncorporated(current.sources, incorporated, at),
           }));
-          setReview(null);
+          if (reviewRef.current === sentReview) setReview(null);
           setSaveStatus({ kind: 'saved' });
         }
         rereadList();
@@ -426,6 +442,7 @@ export function usePlaybookEditor(): PlaybookEditor {
     review,
     draftBusy: draftRuns > 0,
     sourcesSeq,
+    reload,
     select,
     createProfile,
     renameProfile,

@@ -1,5 +1,6 @@
 // The Record tab's main card: the call's status on the left; before a call the context pickers
 // and Start, during a call the Live Assist, pause or resume and stop controls.
+import type { RefObject } from 'react';
 import type { RecordingState } from '../../../shared/recording';
 import { ElapsedText } from '../../shared/ElapsedText';
 import { usePulse } from '../../shared/usePulse';
@@ -31,9 +32,21 @@ export interface RecordCardProps {
   droppedFrames: number;
   outdated: boolean;
   startBlocker: string | null;
+  /** The Start recording and Pause or Resume buttons, where the focus lands after a stop or a start. */
+  startButton: RefObject<HTMLButtonElement | null>;
+  pauseButton: RefObject<HTMLButtonElement | null>;
 }
 
-export function RecordCard({ state, recording, source, droppedFrames, outdated, startBlocker }: RecordCardProps) {
+export function RecordCard({
+  state,
+  recording,
+  source,
+  droppedFrames,
+  outdated,
+  startBlocker,
+  startButton,
+  pauseButton,
+}: RecordCardProps) {
   return (
     <section className="card record-card">
       <div className="record-status">
@@ -53,9 +66,9 @@ export function RecordCard({ state, recording, source, droppedFrames, outdated, 
       </div>
       <div className="record-controls">
         {recording.recording ? (
-          <CallControls paused={recording.pausedAt !== null} />
+          <CallControls paused={recording.pausedAt !== null} pauseButton={pauseButton} />
         ) : (
-          <CallChoices state={state} outdated={outdated} startBlocker={startBlocker} />
+          <CallChoices state={state} outdated={outdated} startBlocker={startBlocker} startButton={startButton} />
         )}
       </div>
     </section>
@@ -101,7 +114,7 @@ function RecordingStatus({
   );
 }
 
-function CallControls({ paused }: { paused: boolean }) {
+function CallControls({ paused, pauseButton }: { paused: boolean; pauseButton: RefObject<HTMLButtonElement | null> }) {
   const send = (run: (tembra: NonNullable<ReturnType<typeof mainBridge>>) => Promise<void>) => {
     const tembra = mainBridge();
     if (tembra) fireAndForget(() => run(tembra));
@@ -120,6 +133,7 @@ function CallControls({ paused }: { paused: boolean }) {
         Assist
       </button>
       <button
+        ref={pauseButton}
         type="button"
         className="btn btn-secondary record-icon-button"
         aria-label={pauseLabel}
@@ -145,10 +159,12 @@ function CallChoices({
   state,
   outdated,
   startBlocker,
+  startButton,
 }: {
   state: RecordScreenState;
   outdated: boolean;
   startBlocker: string | null;
+  startButton: RefObject<HTMLButtonElement | null>;
 }) {
   const { profiles, briefs, callProfileId, callBriefId, playbookLoadState } = state;
   const effectiveId = effectiveProfileId(profiles, callProfileId);
@@ -208,6 +224,7 @@ function CallChoices({
         />
       ) : null}
       <button
+        ref={startButton}
         type="button"
         className="btn btn-primary record-start"
         disabled={outdated || startBlocker !== null}

@@ -1,6 +1,6 @@
 // The Record tab's body: the record card, then the coaching focus, the audio and server notices,
 // the live line, the talk ratio, the call notes, the call feedback and the transcript.
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import type { RecordingState } from '../../../shared/recording';
 import { DEMO_PAINPOINTS } from '../../shared/demoCall';
 import { useLiveState } from '../../shared/liveStateStore';
@@ -9,6 +9,8 @@ import { LiveNotesCard } from '../ui/call/LiveNotesCard';
 import { Transcript } from '../ui/call/Transcript';
 import { CoachContextCard } from '../ui/call/CoachContextCard';
 import { TalkRatioBar } from '../ui/TalkRatioBar';
+import { focusableWithin } from '../ui/focusable';
+import { useFocusAfterChange } from '../../shared/useFocusAfterChange';
 import { RecordCard } from './RecordCard';
 import { heardDemoPainpoints } from './recordModel';
 import type { RecordScreenState } from './useRecordScreen';
@@ -60,6 +62,19 @@ export function RecordScreen({
     [reviewable, followUpCount, openReview],
   );
 
+  // A start or a stop takes the pressed control away; the next step's control takes the focus. Once
+  // the call's review shows, a focus still waiting on Start recording moves to its first control.
+  const startButton = useRef<HTMLButtonElement>(null);
+  const pauseButton = useRef<HTMLButtonElement>(null);
+  const review = useRef<HTMLElement>(null);
+  useFocusAfterChange(isRecording, () => (isRecording ? pauseButton.current : startButton.current));
+  const reviewShown = reviewable && state.feedbackPhase === 'ready' && live.feedback !== null;
+  useFocusAfterChange(
+    reviewShown,
+    () => (reviewShown && review.current ? focusableWithin(review.current)[0] : null),
+    (focused) => focused === startButton.current,
+  );
+
   return (
     <div className="record-screen">
       <MemoRecordCard
@@ -69,6 +84,8 @@ export function RecordScreen({
         droppedFrames={live.droppedFrames}
         outdated={outdated}
         startBlocker={startBlocker}
+        startButton={startButton}
+        pauseButton={pauseButton}
       />
       {!isRecording && state.coachContext ? (
         <CoachContextCard
@@ -119,6 +136,7 @@ export function RecordScreen({
         retrying={live.feedbackRetrying ?? false}
         onOpenReview={reviewable ? openReview : undefined}
         followUps={followUps}
+        ref={review}
       />
       {live.transcript.length > 0 ? (
         <section className="card record-transcript">

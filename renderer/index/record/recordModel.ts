@@ -115,8 +115,3 @@ export function heardDemoPainpoints(
 }
 
 const NO_PAINPOINTS: readonly TimedPainpoint[] = Object.freeze([]);
-
-/** A list answer as the screen keeps it: anything but a list counts as empty. */
-export function listOf<T>(answer: unknown): T[] {
-  return Array.isArray(answer) ? (answer as T[]) : [];
-}

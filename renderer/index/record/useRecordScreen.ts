@@ -14,13 +14,12 @@ import { FEEDBACK_UI_TIMEOUT_MS } from '../api/postCallTiming';
 import { fetchCoachContext } from '../api/coachApi';
 import { fetchPlaybooks } from '../api/playbooksApi';
 import { fetchProspectBriefs } from '../api/prospectApi';
-import { isPlainObject } from '../api/records/prospectBriefCoercion';
 import { provesFirstCallSetup, type PlaybookLoadState } from './setup/firstCallReadiness';
 import { track } from '../api/usage';
 import { type PlaybookSummary } from '../api/records/playbookRecords';
 import { type ProspectBriefSummary } from '../api/records/prospectBriefRecords';
 import { fireAndForget, mainBridge, oneWay } from '../api/mainBridge';
-import { listOf, startOptionsOf } from './recordModel';
+import { startOptionsOf } from './recordModel';
 
 /** What the Record tab uses of the first-call setup. */
 export interface RecordSetupHooks {
@@ -107,11 +106,8 @@ export function useRecordScreen({ shown, recording, outdated, setup }: RecordScr
       setProfiles([]);
       setPlaybookLoadState('error');
     };
-    fetchPlaybooks().then((answer) => {
-      // An answer that is not a list is no list of profiles: the load failed.
-      if (!Array.isArray(answer)) return failed();
+    fetchPlaybooks().then((list) => {
       if (!alive.current || request !== playbookRequest.current) return;
-      const list = answer as PlaybookSummary[];
       setProfiles(list);
       setPlaybookLoadState('ready');
       // A chosen profile stays only while it is listed and not the active one.
@@ -127,7 +123,7 @@ export function useRecordScreen({ shown, recording, outdated, setup }: RecordScr
     fetchProspectBriefs().then(
       (answer) => {
         if (cancelled) return;
-        const list = attachableProspectBriefs(listOf<ProspectBriefSummary>(answer));
+        const list = attachableProspectBriefs(answer);
         setBriefs(list);
         setCallBriefId((id) => (list.some((brief) => brief.id === id) ? id : ''));
       },
@@ -158,8 +154,7 @@ export function useRecordScreen({ shown, recording, outdated, setup }: RecordScr
     let cancelled = false;
     fetchCoachContext(callBriefId === '' ? null : callBriefId, callProfileId === '' ? null : callProfileId).then(
       (context) => {
-        // Anything but a record is no context: the card hides, as after a failed read.
-        if (!cancelled) setCoachContext(isPlainObject(context) ? context : null);
+        if (!cancelled) setCoachContext(context);
       },
       () => {
         if (!cancelled) setCoachContext(null);

@@ -166,6 +166,23 @@ describe('SettingsView sign-out', () => {
     expect(core.logout).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['Escape', () => fireEvent.keyDown(document.activeElement!, { key: 'Escape' })],
+    ['Cancel', () => fireEvent.click(button('Cancel'))],
+  ])(
+    'puts the focus on Cancel when it asks; %s closes the question and gives it back to "Sign out"',
+    async (_how, close) => {
+      const { core } = await mount();
+      button('Sign out').focus();
+      fireEvent.click(button('Sign out'));
+      expect(document.activeElement).toBe(button('Cancel'));
+      close();
+      expect(account().queryByText('Sign out?')).toBeNull();
+      expect(document.activeElement).toBe(button('Sign out'));
+      expect(core.logout).not.toHaveBeenCalled();
+    },
+  );
+
   it('confirming signs out, holding both buttons while the request runs', async () => {
     const pending = deferred<void>();
     const { core } = await mount({}, { logout: () => pending.promise });

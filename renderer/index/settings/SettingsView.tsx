@@ -1,14 +1,16 @@
 // The Settings tab: the seller's account with sign-out, the team card, the audio choices, the
 // size of the in-call windows, support, the legal links and the app's version.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { AuthStatus } from '../../../shared/auth';
 import type { LiveState } from '../../../shared/liveState';
 import type { RecordingState } from '../../../shared/recording';
 import { SUPPORT_EMAIL } from '../../../shared/product';
 import { signOut } from '../api/signIn';
+import { sessionWorkOutstanding, settleSessionRuns } from '../api/sessionWork';
 import { type OrgRecord } from '../api/records/orgRecord';
 import { TeamCard } from './team/TeamCard';
 import { useMounted } from '../../shared/useMounted';
+import { useFocusAfterChange } from '../../shared/useFocusAfterChange';
 import { AudioSourcePicker } from './AudioSourcePicker';
 import { mainBridge, oneWay } from '../api/mainBridge';
 import { MicPicker } from './MicPicker';
@@ -36,6 +38,7 @@ export interface SettingsViewProps {
 
 export const SIGN_OUT_BLOCKED = 'Stop recording before signing out.';
 export const SIGN_OUT_HELP = 'Stop the recording before signing out.';
+export const EDITS_LOST = 'Your latest edits couldn’t be saved — signing out now loses them.';
 export const NOT_PERSISTENT = "This device couldn't save your session — you'll sign in again next launch.";
 const AUDIO_LEAD =
   'Choose the microphone and system-audio source Tembra captures. All system audio works for every call; a running desktop call app or browser can be selected when available.';
@@ -78,10 +81,29 @@ function useAppVersion(): string {
 function SignOutControl({ recording }: { recording: boolean }) {
   const [confirming, setConfirming] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
+  const [savingEdits, setSavingEdits] = useState(false);
+  const [editsLost, setEditsLost] = useState(false);
   const mounted = useMounted();
+  // The question replaces the button that asked it, and the other way round: the focus follows.
+  const signOutButton = useRef<HTMLButtonElement>(null);
+  const cancelButton = useRef<HTMLButtonElement>(null);
+  useFocusAfterChange(confirming, () => (confirming ? cancelButton.current : signOutButton.current));
 
   async function confirm() {
     setSigningOut(true);
+    // What the seller typed and is still on its way goes out with their session first.
+    if (!editsLost && sessionWorkOutstanding()) {
+      setSavingEdits(true);
+      const nothingLost = await settleSessionRuns();
+      if (mounted.current) setSavingEdits(false);
+      if (!nothingLost) {
+        if (mounted.current) {
+          setEditsLost(true);
+          setSigningOut(false);
+        }
+        return;
+      }
+    }
     try {
       // On success the core pushes the signed-out status and the whole frame goes away.
       await signOut();
@@ -91,13 +113,20 @@ function SignOutControl({ recording }: { recording: boolean }) {
     if (mounted.current) {
       setSigningOut(false);
       setConfirming(false);
+      setEditsLost(false);
     }
   }
+
+  const cancel = () => {
+    setConfirming(false);
+    setEditsLost(false);
+  };
 
   if (!confirming) {
     return (
       <div className="card-actions settings-signout">
         <button
+          ref={signOutButton}
           type="button"
           className="btn btn-secondary"
           disabled={recording}
@@ -110,15 +139,32 @@ function SignOutControl({ recording }: { recording: boolean }) {
     );
   }
 
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || signingOut) return;
+    event.preventDefault();
+    cancel();
+  };
+
+  let label = 'Sign out';
+  if (savingEdits) label = 'Saving your edits…';
+  else if (signingOut) label = 'Signing out…';
+  else if (editsLost) label = 'Sign out anyway';
+
   // A confirmation opened before a recording started stays usable: signing out stops the recording.
   return (
-    <div className="card-actions settings-signout">
-      <span className="muted">Sign out?</span>
-      <button type="button" className="btn btn-secondary" disabled={signingOut} onClick={() => setConfirming(false)}>
+    <div className="card-actions settings-signout" onKeyDown={onKeyDown}>
+      {editsLost ? (
+        <span className="note note-error" role="alert">
+          {EDITS_LOST}
+        </span>
+      ) : (
+        <span className="muted">Sign out?</span>
+      )}
+      <button ref={cancelButton} type="button" className="btn btn-secondary" disabled={signingOut} onClick={cancel}>
         Cancel
       </button>
       <button type="button" className="btn btn-danger" disabled={signingOut} onClick={() => void confirm()}>
-        {signingOut ? 'Signing out…' : 'Sign out'}
+        {label}
       </button>
     </div>
   );

@@ -1,5 +1,5 @@
 // Small fixtures for the Playbook tab's component tests.
-import type { PlaybookSource, PlaybookSummary } from '../api/records/playbookRecords';
+import type { PlaybookBody, PlaybookSource, PlaybookSummary } from '../api/records/playbookRecords';
 
 export function playbookSource(over: Partial<PlaybookSource> = {}): PlaybookSource {
   return {
@@ -18,3 +18,15 @@ export function playbookSource(over: Partial<PlaybookSource> = {}): PlaybookSour
 export const isDisabled = (element: Element): boolean => element.matches(':disabled');
 
 export const profile = (id: string, isActive = false): PlaybookSummary => ({ id, name: `Profile ${id}`, isActive });
+
+/** A profile's body: every text empty but the product, every list empty. */
+export const playbookBody = (over: Partial<PlaybookBody> = {}): PlaybookBody => ({
+  product: 'Robots',
+  valueProps: [],
+  pricing: '',
+  icp: '',
+  competitors: [],
+  objectionPairs: [],
+  callGoal: '',
+  ...over,
+});

@@ -1,7 +1,9 @@
 // Renaming a name in place: start editing with the current name, Enter or leaving the field
 // commits once, Escape cancels. A blank name means no name; an unchanged one sends nothing. A
-// failed rename keeps the field open with the error, so the seller can try again.
+// failed rename keeps the field open with the error, so the seller can try again. When the field
+// closes under the focus, the rename button takes it back.
 import { useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { useFocusAfterChange } from '../../shared/useFocusAfterChange';
 import { useMounted } from '../../shared/useMounted';
 
 export interface InlineRename {
@@ -11,6 +13,8 @@ export interface InlineRename {
   saving: boolean;
   error: string | null;
   input: RefObject<HTMLInputElement | null>;
+  /** The button that starts editing. */
+  trigger: RefObject<HTMLButtonElement | null>;
   start: () => void;
   commit: () => void;
   onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => void;
@@ -30,10 +34,12 @@ export function useInlineRename(
   const savingRef = useRef(false);
   const mounted = useMounted();
   const input = useRef<HTMLInputElement>(null);
+  const trigger = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     if (editing && !saving) input.current?.focus();
   }, [editing, saving]);
+  useFocusAfterChange(editing, () => (editing ? null : trigger.current));
 
   const start = () => {
     if (savingRef.current) return;
@@ -92,5 +98,5 @@ export function useInlineRename(
     }
   };
 
-  return { editing, value, setValue, saving, error, input, start, commit, onKeyDown };
+  return { editing, value, setValue, saving, error, input, trigger, start, commit, onKeyDown };
 }

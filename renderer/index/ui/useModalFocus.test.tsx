@@ -170,3 +170,72 @@ describe('useModalFocus', () => {
     expect(focused()).toBe('Outer opener');
   });
 });
+
+describe('useModalFocus with one dialog over another', () => {
+  function Stacked({ lowerEscape, upper }: { lowerEscape: () => void; upper: boolean }) {
+    const lower = useModalFocus<HTMLDivElement>(true, lowerEscape);
+    return (
+      <>
+        <div ref={lower} role="dialog" aria-label="Leave team?">
+          <input aria-label="Team name" />
+          <button type="button">Cancel</button>
+        </div>
+        {upper ? <Upper /> : null}
+      </>
+    );
+  }
+  // Opened later, with no way out but its buttons, as a team invitation.
+  function Upper() {
+    const ref = useModalFocus<HTMLDivElement>(true);
+    return (
+      <div ref={ref} role="dialog" aria-label="Team invitation">
+        <button type="button">Decline</button>
+        <button type="button">Join team</button>
+      </div>
+    );
+  }
+
+  it('only the topmost dialog takes the keys; the one underneath takes them back when it closes', () => {
+    const lowerEscape = vi.fn();
+    const view = render(<Stacked lowerEscape={lowerEscape} upper={false} />);
+    screen.getByRole('textbox', { name: 'Team name' }).focus();
+    view.rerender(<Stacked lowerEscape={lowerEscape} upper />);
+    expect(focused()).toBe('Decline');
+    expect(press('Tab')).toBe(false);
+    expect(focused()).toBe('Decline');
+    screen.getByRole('button', { name: 'Join team' }).focus();
+    expect(press('Tab')).toBe(true);
+    expect(focused()).toBe('Decline');
+    expect(press('Escape')).toBe(false);
+    expect(lowerEscape).not.toHaveBeenCalled();
+
+    view.rerender(<Stacked lowerEscape={lowerEscape} upper={false} />);
+    expect(focused()).toBe('Team name');
+    expect(press('Escape')).toBe(true);
+    expect(lowerEscape).toHaveBeenCalledTimes(1);
+  });
+
+  it('a dialog that closes underneath the top one leaves the focus there, and the top one returns it to the opener', () => {
+    function Pair({ lower, upper }: { lower: boolean; upper: boolean }) {
+      return (
+        <>
+          <button type="button">Opener</button>
+          {lower ? <Dialog active>{THREE}</Dialog> : null}
+          {upper ? <Upper /> : null}
+        </>
+      );
+    }
+    const view = render(<Pair lower={false} upper={false} />);
+    screen.getByRole('button', { name: 'Opener' }).focus();
+    view.rerender(<Pair lower upper={false} />);
+    view.rerender(<Pair lower upper />);
+    expect(focused()).toBe('Decline');
+    view.rerender(<Pair lower={false} upper />);
+    expect(focused()).toBe('Decline');
+    screen.getByRole('button', { name: 'Join team' }).focus();
+    expect(press('Tab')).toBe(true);
+    expect(focused()).toBe('Decline');
+    view.rerender(<Pair lower={false} upper={false} />);
+    expect(focused()).toBe('Opener');
+  });
+});

@@ -1,11 +1,35 @@
 // One keyboard behaviour for every modal dialog of the main window: the first focus goes
 // inside, Tab and Shift+Tab wrap within the dialog, Escape runs the caller's handler, and
-// the focus goes back where it was when the dialog closes.
+// the focus goes back where it was when the dialog closes. Dialogs stack: one that opens over
+// another takes the keys until it closes, and only the topmost dialog answers them.
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { focusableWithin } from './focusable';
 
 /** Elements carrying this attribute take the dialog's first focus. */
 export const AUTOFOCUS_ATTR = 'data-autofocus';
+
+interface OpenDialog {
+  dialog: HTMLElement;
+  /** Where the focus goes back when this dialog closes. */
+  returnTo: HTMLElement | null;
+}
+
+/** The open dialogs of the window, the topmost last. */
+const openDialogs: OpenDialog[] = [];
+
+function closeDialog(entry: OpenDialog): void {
+  const at = openDialogs.indexOf(entry);
+  if (at < 0) return;
+  openDialogs.splice(at, 1);
+  const above = openDialogs[at];
+  if (above) {
+    // A dialog closing underneath another leaves the focus to the top one, which hands it
+    // back to this one's opener when its own opener was inside this dialog.
+    if (above.returnTo && entry.dialog.contains(above.returnTo)) above.returnTo = entry.returnTo;
+    return;
+  }
+  entry.returnTo?.focus();
+}
 
 export function useModalFocus<T extends HTMLElement = HTMLDivElement>(
   active: boolean,
@@ -24,12 +48,17 @@ export function useModalFocus<T extends HTMLElement = HTMLDivElement>(
     if (!dialog) return;
     const doc = dialog.ownerDocument;
     const before = doc.activeElement;
-    const previous = before instanceof HTMLElement && before !== doc.body ? before : null;
+    const entry: OpenDialog = {
+      dialog,
+      returnTo: before instanceof HTMLElement && before !== doc.body ? before : null,
+    };
+    openDialogs.push(entry);
 
     const first = dialog.querySelector<HTMLElement>(`[${AUTOFOCUS_ATTR}]`) ?? focusableWithin(dialog)[0];
     first?.focus();
 
     const onKeyDown = (event: KeyboardEvent) => {
+      if (openDialogs[openDialogs.length - 1] !== entry) return;
       if (event.key === 'Escape') {
         const handler = escapeRef.current;
         if (!handler) return;
@@ -61,7 +90,7 @@ export function useModalFocus<T extends HTMLElement = HTMLDivElement>(
     doc.addEventListener('keydown', onKeyDown, true);
     return () => {
       doc.removeEventListener('keydown', onKeyDown, true);
-      previous?.focus();
+      closeDialog(entry);
     };
   }, [active]);
 

@@ -1,4 +1,4 @@
-// The seller's organisation as the backend answers it; the main window validates nothing in it.
+// The seller's organisation as the main window reads it (see orgCoercion.ts).
 
 export type OrgRole = 'admin' | 'agent';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { asRecord } from './fields';
 import {
-  asRecord,
   coerceProspectBrief,
   coerceProspectBriefSources,
   coerceProspectFraming,

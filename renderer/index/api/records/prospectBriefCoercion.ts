@@ -1,11 +1,14 @@
 // Reading prospect briefs as the backend answers them: every field coerced on its own, texts
 // trimmed and capped, lists capped, malformed entries dropped. Nothing here fails.
+import { asRecord, idOf, isPlainObject, numberOr, textOr, type Fields } from './fields';
 import type {
   BriefAngle,
   BriefCitation,
   BriefCompany,
   BriefPerson,
   ProspectBrief,
+  ProspectBriefRecord,
+  ProspectBriefSummary,
   ProspectFraming,
   ProspectInputs,
   ProspectSource,
@@ -17,16 +20,6 @@ const MAX_STRING_LEN = 4000;
 const MAX_LIST_ITEMS = 50;
 const MAX_SOURCES = 80;
 const MAX_URL_LEN = 2048;
-
-/** Whether the value is a plain object: not null and not a list. */
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The value when it is a plain object, else an empty record. */
-export function asRecord(value: unknown): Record<string, unknown> {
-  return isPlainObject(value) ? value : {};
-}
 
 /** A text trimmed at both ends, then cut to `cap` code units; anything but a text gives "". */
 export function coerceString(value: unknown, cap: number = MAX_STRING_LEN): string {
@@ -167,4 +160,37 @@ export function coerceProspectInputs(value: unknown): ProspectInputs {
     urls: coerceStringArray(inputs.urls, MAX_URL_LEN),
     notes: coerceString(inputs.notes),
   };
+}
+
+/** One entry of the brief list; none without an id. Its texts are taken as sent. */
+export function readProspectBriefSummary(record: Fields): ProspectBriefSummary | null {
+  const id = idOf(record.id);
+  if (id === null) return null;
+  const summary: ProspectBriefSummary = {
+    id,
+    name: textOr(record.name),
+    company: textOr(record.company),
+    createdAt: textOr(record.createdAt),
+    updatedAt: textOr(record.updatedAt),
+    sourceCount: Math.max(0, Math.floor(numberOr(record.sourceCount, 0))),
+  };
+  if (typeof record.researched === 'boolean' || record.researched === null) summary.researched = record.researched;
+  if (Object.prototype.hasOwnProperty.call(record, 'framedForPlaybook'))
+    summary.framedForPlaybook = coerceProspectFraming(record.framedForPlaybook);
+  return summary;
+}
+
+/**
+ * One full brief; none without an id. Its parts stay as sent, to be read through the coercions
+ * above at every use.
+ */
+export function readProspectBriefRecord(record: Fields): ProspectBriefRecord | null {
+  const id = idOf(record.id);
+  if (id === null) return null;
+  return { ...record, id } as ProspectBriefRecord;
+}
+
+/** One supporting source as an add answers it; none when it cannot be shown (no id). */
+export function readProspectSource(record: Fields): ProspectSource | null {
+  return coerceSource(record);
 }

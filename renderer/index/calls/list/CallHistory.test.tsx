@@ -42,10 +42,7 @@ function mount(over: Partial<CallHistoryProps> = {}, storage = memoryStorage()) 
   return { ...view, onOpenCall, storage, rerender };
 }
 
-const names = () =>
-  [...document.querySelectorAll('.call-row-name')].map(
-    (el) => (el.querySelector('.editable-title-name') ?? el).textContent,
-  );
+const names = () => [...document.querySelectorAll('.call-row-open')].map((el) => el.textContent);
 const searchBox = () => screen.getByRole('searchbox', { name: 'Search calls' }) as HTMLInputElement;
 const countText = () => document.querySelector('.calls-count')?.textContent;
 
@@ -340,6 +337,31 @@ describe('CallHistory opening and renaming', () => {
     expect(screen.getByRole('alert').textContent).toBe('Not yours.');
     fireEvent.keyDown(screen.getByRole('textbox', { name: 'Call name' }), { key: 'Escape' });
     expect(names()).toEqual(['Renewal (saved)']);
+  });
+});
+
+describe('CallHistory rows while the list shifts', () => {
+  it('a quiet reload that adds a call on top keeps an open title editor and a failing rename with their text', async () => {
+    vi.useFakeTimers();
+    const view = mount({ recording: true });
+    await bridge.answer('api.calls.list', [call()]);
+    view.rerender({ recording: false });
+    const titleBox = () => screen.getByRole('textbox', { name: 'Call name' }) as HTMLInputElement;
+    fireEvent.click(screen.getByRole('button', { name: 'Rename Kickoff' }));
+    fireEvent.change(titleBox(), { target: { value: 'Half typed' } });
+    await act(async () => vi.advanceTimersByTime(2_500));
+    const newer = call({ id: 'c2', title: 'Just stored', startedAt: '2026-03-06T09:00:00Z' });
+    await bridge.answer('api.calls.list', [newer, call()]);
+    expect(names()[0]).toBe('Just stored');
+    expect(titleBox().value).toBe('Half typed');
+
+    await act(async () => void fireEvent.keyDown(titleBox(), { key: 'Enter' }));
+    await act(async () => vi.advanceTimersByTime(72_500));
+    const newest = call({ id: 'c3', title: 'Newest', startedAt: '2026-03-07T09:00:00Z' });
+    await bridge.answer('api.calls.list', [newest, newer, call()]);
+    await bridge.fail('api.calls.update', 'Not yours.');
+    expect(screen.getByRole('alert').textContent).toBe('Not yours.');
+    expect(titleBox().value).toBe('Half typed');
   });
 });
 

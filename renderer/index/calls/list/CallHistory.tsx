@@ -47,6 +47,8 @@ export interface CallHistoryProps {
   renderFollowUps?: (items: readonly FollowUpItem[], onOpenCall: (callId: string) => void) => ReactNode;
   /** The window's key-value storage for the filters; the window's own when not given. */
   storage?: FiltersStorage | null;
+  /** A call as saved by a rename on its page: the list shows its new title without a reload. */
+  renamed?: CallSummary | null;
 }
 
 export const NO_BRIEFS: ReadonlyMap<string, ProspectBriefSummary> = new Map();
@@ -61,10 +63,8 @@ function useBriefMap(readOnly: boolean): ReadonlyMap<string, ProspectBriefSummar
     if (readOnly) return;
     fetchProspectBriefs().then(
       (list) => {
-        if (!mounted.current || readOnlyNow.current || !Array.isArray(list)) return;
-        setBriefs(
-          new Map(list.filter((brief) => brief && typeof brief.id === 'string').map((brief) => [brief.id, brief])),
-        );
+        if (!mounted.current || readOnlyNow.current) return;
+        setBriefs(new Map(list.map((brief) => [brief.id, brief])));
       },
       () => undefined,
     );
@@ -98,6 +98,14 @@ export function CallHistory(props: CallHistoryProps) {
   const [focusRequest, setFocusRequest] = useState(0);
 
   useReloadAfterStop(recording, orgId, () => list.reload(false));
+
+  const { setCalls } = list;
+  const renamed = props.renamed ?? null;
+  useEffect(() => {
+    if (renamed === null) return;
+    const title = typeof renamed.title === 'string' ? renamed.title : null;
+    setCalls((calls) => calls.map((call) => (call.id === renamed.id ? { ...call, title } : call)));
+  }, [renamed, setCalls]);
 
   useEffect(() => saveCallFilters(filters, storage), [filters, storage]);
 
@@ -145,7 +153,7 @@ export function CallHistory(props: CallHistoryProps) {
     setTitle(callId, patch.title);
     try {
       const saved = await updateCall(callId, patch);
-      if (mounted.current && saved && typeof saved.id === 'string') setTitle(saved.id, saved.title ?? null);
+      if (mounted.current) setTitle(saved.id, saved.title);
     } catch (caught) {
       if (mounted.current) setTitle(callId, previous);
       throw caught;

@@ -101,6 +101,34 @@ describe('EditableTitle', () => {
     expect(screen.queryByRole('textbox')).toBeNull();
   });
 
+  it.each([
+    ['a saved rename', ' New name ', 'Enter'],
+    ['an unchanged name', 'Kickoff', 'Enter'],
+    ['Escape', 'Other', 'Escape'],
+  ])('gives the focus back to the pencil after %s', async (_case, typed, key) => {
+    mount();
+    pencil().focus();
+    fireEvent.click(pencil());
+    fireEvent.change(input(), { target: { value: typed } });
+    await act(async () => void fireEvent.keyDown(input(), { key }));
+    expect(document.activeElement).toBe(pencil());
+  });
+
+  it('leaves the focus where the seller took it when leaving the input commits', async () => {
+    const onRename = vi.fn(() => Promise.resolve());
+    render(
+      <>
+        <EditableTitle title="Kickoff" name="Kickoff" variant="detail" onRename={onRename} />
+        <button type="button">Elsewhere</button>
+      </>,
+    );
+    fireEvent.click(pencil());
+    fireEvent.change(input(), { target: { value: 'Renewal' } });
+    await act(async () => screen.getByRole('button', { name: 'Elsewhere' }).focus());
+    expect(onRename).toHaveBeenCalledWith('Renewal');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Elsewhere' }));
+  });
+
   it('a double-click on the page heading starts editing', () => {
     mount();
     fireEvent.doubleClick(screen.getByRole('heading'));
@@ -131,7 +159,6 @@ describe('CallList', () => {
     render(<CallList {...props} />);
     return props;
   }
-  const row = () => screen.getAllByRole('button').find((el) => el.classList.contains('call-row'))!;
 
   it.each([
     [{ status: { kind: 'loading' } }, 'Loading your calls…', false],
@@ -159,14 +186,28 @@ describe('CallList', () => {
     expect(screen.getByText(line)).toBeTruthy();
   });
 
-  it('shows the duration and the score, and opens by click, Enter and Space on the row', () => {
+  it('opens from the call’s button, which the rename sits beside, or by a click anywhere on the row', () => {
     const props = mount();
-    expect(screen.getByText('00:59')).toBeTruthy();
-    expect(screen.getByText('75')).toBeTruthy();
-    fireEvent.click(row());
-    fireEvent.keyDown(row(), { key: 'Enter' });
-    fireEvent.keyDown(row(), { key: ' ' });
-    expect(props.onOpen).toHaveBeenCalledTimes(3);
+    const open = screen.getByRole('button', { name: 'Kickoff' });
+    const pencil = screen.getByRole('button', { name: 'Rename Kickoff' });
+    // Neither control holds the other, so each keeps its own name and action.
+    expect(open.contains(pencil) || pencil.contains(open)).toBe(false);
+    expect(open.closest('[role="button"], [tabindex]')).toBeNull();
+    expect(open.getAttribute('aria-describedby')).toBeTruthy();
+    const described = open
+      .getAttribute('aria-describedby')!
+      .split(' ')
+      .map((id) => document.getElementById(id)!.textContent)
+      .join(' ');
+    expect(described).toMatch(/00:59.*75/);
+    fireEvent.click(open);
+    fireEvent.click(screen.getByText('00:59'));
+    expect(vi.mocked(props.onOpen).mock.calls).toEqual([['c1'], ['c1']]);
+  });
+
+  it('a call the seller cannot rename opens from its button too', () => {
+    const props = mount({ readOnly: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Kickoff' }));
     expect(props.onOpen).toHaveBeenCalledWith('c1');
   });
 

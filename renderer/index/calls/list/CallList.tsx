@@ -1,10 +1,11 @@
 // The card of the Calls tab's list: heading, history scope, load states, the tab's controls and
 // one row per visible call with its transcript snippets during a search.
-import type { KeyboardEvent, ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { formatElapsed } from '../../../../shared/elapsed';
 import type { DissolvedTeam } from '../../api/records/orgRecord';
 import { dissolvedScopeLabel, type CallSummary, type SearchSnippet } from '../../api/records/callRecords';
 import { RetryError } from '../../ui/RetryError';
+import { rowKeys } from '../../ui/rowKeys';
 import { StatusLine } from '../../ui/StatusLine';
 import { callDisplayName } from '../../ui/call/callName';
 import { formatWhen } from '../../ui/dates';
@@ -43,6 +44,8 @@ function leadLine(readOnly: boolean, oversight: boolean): string {
 
 export function CallList(props: CallListProps) {
   const { status, total, calls, scopes } = props;
+  // Keyed by id: a row keeps its open title editor when calls join or leave above it.
+  const keys = rowKeys(calls);
   return (
     <section className="card call-list-card">
       {props.modeSwitch}
@@ -78,7 +81,7 @@ export function CallList(props: CallListProps) {
       {status.kind === 'ready' && calls.length > 0 && (
         <ul className="call-rows">
           {calls.map((call, index) => (
-            <CallRow key={`${call.id}-${index}`} call={call} {...props} />
+            <CallRow key={keys[index]} call={call} {...props} />
           ))}
         </ul>
       )}
@@ -92,18 +95,28 @@ function CallRow({ call, ...props }: CallListProps & { call: CallSummary }) {
   const name = callDisplayName(call);
   const owner = typeof call.ownerEmail === 'string' && call.ownerEmail !== '' ? call.ownerEmail : null;
   const snippets = props.snippets?.get(call.id) ?? [];
+  const whenId = useId();
+  const sideId = useId();
 
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.target !== event.currentTarget) return;
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      props.onOpen(call.id);
-    }
-  };
+  // The call's button opens it from the keyboard; the rename sits beside it, never inside. A click
+  // anywhere else on the row opens the call too (the editor and the pencil keep their clicks).
+  const openButton = (
+    <button
+      type="button"
+      className="call-row-open"
+      aria-describedby={`${whenId} ${sideId}`}
+      onClick={(event) => {
+        event.stopPropagation();
+        props.onOpen(call.id);
+      }}
+    >
+      {name}
+    </button>
+  );
 
   return (
     <li className="call-entry">
-      <div className="call-row" role="button" tabIndex={0} onClick={() => props.onOpen(call.id)} onKeyDown={onKeyDown}>
+      <div className="call-row" onClick={() => props.onOpen(call.id)}>
         <div className="call-row-main">
           <div className="call-row-name">
             {renamable ? (
@@ -112,17 +125,19 @@ function CallRow({ call, ...props }: CallListProps & { call: CallSummary }) {
                 name={name}
                 variant="row"
                 onRename={(title) => props.onRename(call.id, title)}
-              />
+              >
+                {openButton}
+              </EditableTitle>
             ) : (
-              name
+              openButton
             )}
           </div>
-          <div className="call-row-when muted">
+          <div className="call-row-when muted" id={whenId}>
             {formatWhen(call.startedAt)}
             {props.oversight && owner !== null && ` · ${own ? 'You' : owner}`}
           </div>
         </div>
-        <div className="call-row-side">
+        <div className="call-row-side" id={sideId}>
           <span className="call-row-duration">{formatElapsed(call.durationSec * 1000)}</span>
           <ScoreBadge score={call.score} />
         </div>

@@ -1,6 +1,6 @@
 // The inline editor of a call's title, in a list row or on the call page's heading. The owner
 // of the call sends the rename and puts the old title back when it fails.
-import type { MouseEvent } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { messageOf } from '../../api/backendError';
 import { MAX_CALL_TITLE_LEN } from '../../api/records/callRecords';
 import { useInlineRename } from '../../ui/useInlineRename';
@@ -12,9 +12,11 @@ export interface EditableTitleProps {
   name: string;
   onRename: (title: string | null) => Promise<unknown>;
   variant: 'row' | 'detail';
+  /** What shows the name in a row (the row's open button), beside the pencil; the plain name when absent. */
+  children?: ReactNode;
 }
 
-export function EditableTitle({ title, name, onRename, variant }: EditableTitleProps) {
+export function EditableTitle({ title, name, onRename, variant, children }: EditableTitleProps) {
   const rename = useInlineRename(title, onRename, (caught) => messageOf(caught, RENAME_FALLBACK));
 
   const stop = (event: MouseEvent) => event.stopPropagation();
@@ -45,6 +47,7 @@ export function EditableTitle({ title, name, onRename, variant }: EditableTitleP
 
   const pencil = (
     <button
+      ref={rename.trigger}
       type="button"
       className="editable-title-pencil"
       aria-label={`Rename ${name}`}
@@ -75,7 +78,7 @@ export function EditableTitle({ title, name, onRename, variant }: EditableTitleP
   }
   return (
     <span className="editable-title is-row">
-      <span className="editable-title-name">{name}</span>
+      {children ?? <span className="editable-title-name">{name}</span>}
       {pencil}
     </span>
   );

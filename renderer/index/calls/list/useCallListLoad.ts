@@ -27,7 +27,7 @@ export function useCallListLoad(orgId: string | null): CallListLoad {
       fetchCalls(orgId ?? undefined).then(
         (list) => {
           if (!current()) return;
-          setCalls(Array.isArray(list) ? list : []);
+          setCalls(list);
           setStatus({ kind: 'ready' });
         },
         (caught: unknown) => {

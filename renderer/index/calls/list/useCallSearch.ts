@@ -54,11 +54,7 @@ export function useCallSearch(orgId: string | null): CallSearch {
       (found) => {
         if (!current()) return;
         const map = new Map<string, SearchSnippet[]>();
-        for (const hit of Array.isArray(found) ? found : []) {
-          if (!hit || typeof hit.callId !== 'string') continue;
-          const snippets = Array.isArray(hit.snippets) ? hit.snippets : [];
-          map.set(hit.callId, [...(map.get(hit.callId) ?? []), ...snippets]);
-        }
+        for (const hit of found) map.set(hit.callId, [...(map.get(hit.callId) ?? []), ...hit.snippets]);
         setHits(map);
         setSearchState('idle');
       },

@@ -5,6 +5,9 @@ import type { CallFollowUps, Commitment } from '../../../shared/followUpRecords'
 import { installFakeMainBridge, removeBridge } from '../../testing/fakeMainBridge';
 import { FollowUpsCard } from './FollowUpsCard';
 import { deferred, fail, ok } from '../../testing/answers';
+import { SIGNED_OUT, signedInAs } from '../../testing/authFixtures';
+import { PUSH } from '../../../../shared/bridgeCatalog';
+import { SESSION_CHANGED_CODE } from '../../../../shared/bridgeApi';
 import { answer, isAsking } from '../../testing/confirmation';
 
 // A Wednesday; "friday" resolves to 2026-03-06.
@@ -259,6 +262,17 @@ describe('FollowUpsCard changes in place', () => {
     expect(current.commitments.map((c) => c.id)).toEqual(['b', 'c']);
   });
 
+  it('an open edit form keeps what was typed while a commitment above it goes', async () => {
+    mount(blockOf({ commitments: [commitment('a'), commitment('b')] }));
+    await click('Edit: Task b');
+    const field = () => screen.getByRole('textbox', { name: 'Follow-up' }) as HTMLInputElement;
+    fireEvent.change(field(), { target: { value: 'Task b, reworded' } });
+    await click('Delete: Task a');
+    await answer(DELETE, 'Delete');
+    expect(current.commitments.map((c) => c.id)).toEqual(['b']);
+    expect(field().value).toBe('Task b, reworded');
+  });
+
   it('an edit that changes nothing sends nothing and closes the form', async () => {
     const { api } = mount(blockOf());
     await click('Edit: Task a');
@@ -446,6 +460,9 @@ describe('FollowUpsCard autosave', () => {
     expect(api.argsOf('api.calls.update')).toEqual([]);
     await tick(1);
     expect(api.argsOf('api.calls.update')).toEqual([['c1', { followUpDraft: 'Hi Dana, thanks' }]]);
+    // The save lands through the page's latest callback.
+    expect(screen.getByText('Saved')).toBeTruthy();
+    expect(current.emailDraft).toBe('Hi Dana, thanks');
   });
 
   it('saves 1,500 ms after the last change and takes the saved text as the stored draft', async () => {
@@ -492,6 +509,36 @@ describe('FollowUpsCard autosave', () => {
     await act(async () => second.resolve(fail('Disk full')));
     expect(screen.getByRole('alert').textContent).toBe('Disk full');
     expect(emailBox().value).toBe('Edited');
+  });
+
+  it.each([
+    ['a sign-out and another seller’s sign-in', 'push'],
+    ['an answer that the session ended', 'answer'],
+  ])('a save chain stops at its next step after %s, and says nothing of it', async (_case, how) => {
+    const { api } = mount(blockOf());
+    const first = deferred();
+    api.answer('api.calls.update', first.promise);
+    await typeEmail('A, first words');
+    await act(async () => void fireEvent.blur(emailBox()));
+    await typeEmail('A, more words');
+    await act(async () => void fireEvent.blur(emailBox()));
+    await act(async () => {
+      if (how === 'push') {
+        api.push(PUSH.auth, SIGNED_OUT);
+        api.push(PUSH.auth, signedInAs('b@example.com'));
+        first.resolve(ok(null));
+      } else {
+        first.resolve({
+          ok: false,
+          error: 'The session ended before the backend answered.',
+          code: SESSION_CHANGED_CODE,
+        });
+      }
+    });
+    await tick(5000);
+    expect(api.argsOf('api.calls.update')).toEqual([['c1', { followUpDraft: 'A, first words' }]]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText(/session ended/)).toBeNull();
   });
 
   it('Regenerate pressed while a save runs sends its request after that save', async () => {

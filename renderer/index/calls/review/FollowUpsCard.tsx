@@ -5,8 +5,15 @@ import type { CallFollowUps, Commitment, CommitmentInput } from '../../../shared
 import { openCount } from '../../../shared/commitments';
 import { tasksText } from '../../../shared/dueDates';
 import { messageOf } from '../../api/backendError';
-import { createCommitment, deleteCommitment, findFollowUps, updateCommitment } from '../../api/callsApi';
+import {
+  createCommitment,
+  deleteCommitment,
+  findFollowUps,
+  setCommitmentDone,
+  updateCommitment,
+} from '../../api/callsApi';
 import { RetryError } from '../../ui/RetryError';
+import { rowKeys } from '../../ui/rowKeys';
 import { StatusLine } from '../../ui/StatusLine';
 import { CommitmentForm } from './CommitmentForm';
 import { CommitmentRow } from './CommitmentRow';
@@ -125,7 +132,7 @@ function FollowUpsCardBody({
     setTickError('');
     onChange((block) => withDone(block, id, done));
     try {
-      await updateCommitment(callId, id, { done });
+      await setCommitmentDone(callId, id, done);
     } catch (caught) {
       if (!alive.current) return;
       onChange((block) => withDone(block, id, !done));
@@ -163,6 +170,8 @@ function FollowUpsCardBody({
 
   const group = (owner: 'you' | 'them', heading: string) => {
     const mine = commitments.filter((c) => (owner === 'you' ? c.owner === 'you' : c.owner !== 'you'));
+    // Keyed by id: an open form keeps what was typed when a commitment above it comes or goes.
+    const keys = rowKeys(mine);
     return (
       <div className="commitment-group">
         <h3 className="commitment-group-heading">{heading}</h3>
@@ -172,7 +181,7 @@ function FollowUpsCardBody({
           <ul className="commitment-list">
             {mine.map((c, index) =>
               c.id === editingId ? (
-                <li key={`${index}-${c.id}`} className="commitment-row is-editing">
+                <li key={keys[index]} className="commitment-row is-editing">
                   <CommitmentForm
                     initial={{ text: c.text, owner: c.owner, dueDate: c.dueDate }}
                     submitLabel="Save"
@@ -182,7 +191,7 @@ function FollowUpsCardBody({
                 </li>
               ) : (
                 <CommitmentRow
-                  key={`${index}-${c.id}`}
+                  key={keys[index]}
                   commitment={c}
                   startedAt={startedAt}
                   editable={editable}

@@ -6,6 +6,7 @@ import { shouldAutoDraft } from '../../../shared/commitments';
 import { resolvedDueDates } from '../../../shared/dueDates';
 import { messageOf } from '../../api/backendError';
 import { generateFollowUpDraft, saveFollowUpDraft } from '../../api/callsApi';
+import { beginSessionRun, isSessionChanged, markSession } from '../../api/sessionWork';
 import { SAVE_EMAIL_FALLBACK, WRITE_FALLBACK } from './followUpsModel';
 import { useMounted } from '../../../shared/useMounted';
 
@@ -39,6 +40,10 @@ export function useEmailDraft({ callId, startedAt, followUps, editable, onChange
   const lastGenerated = useRef<string | null | undefined>(undefined);
   /** The text of the last successful save; undefined for none. */
   const echo = useRef<string | undefined>(undefined);
+  /** The session the card was shown in; nothing is sent once it has ended. */
+  const [ownSession] = useState(markSession);
+  /** The core answered that the session this card saves with has ended. */
+  const sessionGone = useRef(false);
 
   const latest = useRef({ callId, startedAt, followUps, editable, onChange, text });
   latest.current = { callId, startedAt, followUps, editable, onChange, text };
@@ -47,22 +52,32 @@ export function useEmailDraft({ callId, startedAt, followUps, editable, onChange
 
   const saveIfChanged = useCallback(() => {
     const now = latest.current;
-    if (!now.editable || writing.current) return;
+    if (!now.editable || writing.current || !ownSession() || sessionGone.current) return;
     if (now.text === (now.followUps.emailDraft ?? '')) return;
     const taken = now.text;
     const id = now.callId;
+    // The seller's text goes out with their own session only; their sign-out waits for it.
+    const run = beginSessionRun();
     setStatus(notWriting({ kind: 'saving' }));
     const previous = saveChain.current;
     const settled: Promise<void> = (async () => {
       if (previous) await previous;
+      if (!run.current() || sessionGone.current) {
+        run.end(false);
+        return;
+      }
       try {
         await saveFollowUpDraft(id, taken);
+        run.end(true);
         if (!alive.current) return;
         echo.current = taken;
         latest.current.onChange((block) => ({ ...block, emailDraft: taken }));
         setStatus(notWriting({ kind: 'saved' }));
       } catch (caught) {
-        if (!alive.current) return;
+        if (isSessionChanged(caught)) sessionGone.current = true;
+        const shown = alive.current && !sessionGone.current;
+        run.end(false, shown);
+        if (!shown) return;
         setStatus(notWriting({ kind: 'save-failed', message: messageOf(caught, SAVE_EMAIL_FALLBACK) }));
       }
     })();
@@ -70,7 +85,7 @@ export function useEmailDraft({ callId, startedAt, followUps, editable, onChange
     void settled.then(() => {
       if (saveChain.current === settled) saveChain.current = null;
     });
-  }, [alive]);
+  }, [alive, ownSession]);
 
   const writeDraft = useCallback(async () => {
     if (writing.current) return;
@@ -78,6 +93,11 @@ export function useEmailDraft({ callId, startedAt, followUps, editable, onChange
     setStatus({ kind: 'writing' });
     try {
       if (saveChain.current) await saveChain.current;
+      // A sign-out while the saves ran ends the draft before it is asked for.
+      if (!ownSession() || sessionGone.current) {
+        if (alive.current) setStatus({ kind: 'idle' });
+        return;
+      }
       const now = latest.current;
       const answer = await generateFollowUpDraft(
         now.callId,
@@ -89,11 +109,12 @@ export function useEmailDraft({ callId, startedAt, followUps, editable, onChange
       latest.current.onChange(() => answer);
       setStatus({ kind: 'idle' });
     } catch (caught) {
-      if (alive.current) setStatus({ kind: 'failed', message: messageOf(caught, WRITE_FALLBACK) });
+      if (alive.current && !isSessionChanged(caught))
+        setStatus({ kind: 'failed', message: messageOf(caught, WRITE_FALLBACK) });
     } finally {
       writing.current = false;
     }
-  }, [alive]);
+  }, [alive, ownSession]);
 
   // The one automatic draft while the card is shown.
   useEffect(() => {

@@ -6,7 +6,8 @@ import { AddSourceFields, useSourceAdder } from '../../ui/AddSourceFields';
 import { messageOf } from '../../api/backendError';
 import { isSourceInPlaybook, isSourceNew } from '../playbookSources';
 import { SourceRow } from './SourceRow';
-import { mergeHintOf, rowKeys } from './sourceRowModel';
+import { rowKeys } from '../../ui/rowKeys';
+import { mergeHintOf } from './sourceRowModel';
 
 export interface SourcesCardProps {
   sources: readonly PlaybookSource[];

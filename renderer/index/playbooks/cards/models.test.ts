@@ -6,7 +6,7 @@ import { sharingLineOf, type SharingFacts } from './profileBarModel';
 import { consultedPageView } from '../../ui/webHosts';
 import { draftedFromLine, orderedChanges } from './reviewModel';
 import { charsText } from '../../ui/charCounts';
-import { knowledgeLineOf, mergeHintOf, rowKeys } from './sourceRowModel';
+import { knowledgeLineOf, mergeHintOf } from './sourceRowModel';
 
 describe('profile bar texts', () => {
   it.each([
@@ -98,11 +98,6 @@ describe('source row texts', () => {
     [2, 1, null],
   ])('merge hint for %i ready and %i new', (ready, fresh, hint) => {
     expect(mergeHintOf(ready, fresh)).toBe(hint);
-  });
-
-  it('keys rows by id and occurrence, unmoved when an earlier row leaves', () => {
-    expect(rowKeys([{ id: 'a' }, { id: 'b' }, { id: 'a' }])).toEqual(['a#0', 'b#0', 'a#1']);
-    expect(rowKeys([{ id: 'b' }, { id: 'c' }])).toEqual(['b#0', 'c#0']);
   });
 });
 

@@ -31,16 +31,3 @@ export function mergeHintOf(readyCount: number, newCount: number): string | null
   if (newCount === 0) return 'Every source is already in your Playbook.';
   return null;
 }
-
-/**
- * Stable keys for the rows: the id with its occurrence among rows of the same id. Keys do not move
- * when an earlier row leaves, so a removal still running keeps its row's state.
- */
-export function rowKeys(sources: readonly Pick<PlaybookSource, 'id'>[]): string[] {
-  const seen = new Map<string, number>();
-  return sources.map((source) => {
-    const occurrence = seen.get(source.id) ?? 0;
-    seen.set(source.id, occurrence + 1);
-    return `${source.id}#${occurrence}`;
-  });
-}

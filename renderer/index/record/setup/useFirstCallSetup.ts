@@ -15,7 +15,7 @@ import {
 } from '../../api/storageKeys';
 import { fetchCalls } from '../../api/callsApi';
 import { firstCallStartBlocker } from './firstCallReadiness';
-import { isPlainObject } from '../../api/records/prospectBriefCoercion';
+import { isPlainObject } from '../../api/records/fields';
 import { mainBridge, oneWay } from '../../api/mainBridge';
 import { INITIAL_AUDIO_SETUP, type AudioSetupState, type ScreenCaptureConfirmation } from './setupItems';
 import { useMounted } from '../../../shared/useMounted';
@@ -212,8 +212,7 @@ export function useFirstCallSetup(): FirstCallSetup {
     if (isFlagSet(FIRST_CALL_SETUP_DONE_KEY) || isFlagSet(FIRST_CALL_SEED_CHECKED_KEY)) return;
     fetchCalls().then(
       (calls) => {
-        // An answer that is not a list proves nothing; the next mount looks again.
-        if (!alive.current || !Array.isArray(calls)) return;
+        if (!alive.current) return;
         storeFlag(FIRST_CALL_SEED_CHECKED_KEY);
         if (calls.length === 0) return;
         storeFlag(FIRST_CALL_SETUP_DONE_KEY);

@@ -88,8 +88,7 @@ export function TeamCard({ org, recording, onChanged }: TeamCardProps) {
     onChanged();
   }
 
-  const members = Array.isArray(org.members) ? org.members : [];
-  const invites = Array.isArray(org.invites) ? org.invites : [];
+  const { members, invites } = org;
   const confirmation = dialog ? TEAM_CONFIRMATIONS[dialog] : null;
 
   return (

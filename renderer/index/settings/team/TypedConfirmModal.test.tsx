@@ -38,6 +38,14 @@ describe('isArmed', () => {
   ])('%j arms it: %s', (typed, armed) => {
     expect(isArmed(typed, PHRASE)).toBe(armed);
   });
+
+  it.each([
+    ['', false],
+    [' ', true],
+    ['x', false],
+  ])('for a team without a name, %j arms it: %s', (typed, armed) => {
+    expect(isArmed(typed, '')).toBe(armed);
+  });
 });
 
 describe('TypedConfirmModal', () => {

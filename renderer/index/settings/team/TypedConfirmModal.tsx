@@ -17,9 +17,9 @@ export interface TypedConfirmModalProps {
   onCancel: () => void;
 }
 
-/** Case and inner spaces count; only the ends are trimmed. */
+/** Case and inner spaces count; only the ends are trimmed. Nothing typed never arms, even for an empty phrase. */
 export function isArmed(typed: string, phrase: string): boolean {
-  return typed.trim() === phrase;
+  return typed !== '' && typed.trim() === phrase;
 }
 
 export function TypedConfirmModal({

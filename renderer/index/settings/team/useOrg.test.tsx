@@ -1,7 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ApiResult } from '../../../../shared/bridgeApi';
-import { BACKEND_FALLBACK } from '../../api/backendError';
 import { BRIDGE_UNAVAILABLE } from '../../api/bridgeAccess';
 import { installFakeMainBridge, removeBridge } from '../../testing/fakeMainBridge';
 import { deferred } from '../../testing/answers';
@@ -48,7 +47,7 @@ describe('useOrg', () => {
   });
 
   it.each([null, 'team', [teamRecord()]])(
-    'counts an answer that is no record (%j) as a failed load',
+    'counts an answer that is no team record (%j) as a failed load',
     async (answer) => {
       const fake = installFakeMainBridge();
       fake.answer('api.orgs.me', ok(teamRecord()));
@@ -58,7 +57,7 @@ describe('useOrg', () => {
       fake.answer('api.orgs.me', ok(answer));
       await focusWindow();
       expect(result.current.org).toBe(loaded);
-      expect(result.current.error).toBe(BACKEND_FALLBACK);
+      expect(result.current.error).toBe('Could not load your team.');
     },
   );
 
@@ -82,17 +81,36 @@ describe('useOrg', () => {
     expect(result.current.loading).toBe(false);
   });
 
-  it('lets the last load to succeed decide when loads overlap', async () => {
+  it('lets the newest load started decide when loads overlap: a focus read from before a leave brings nothing back', async () => {
     const fake = installFakeMainBridge();
-    const older = deferred<ApiResult>();
-    const newer = deferred<ApiResult>();
-    fake.answer('api.orgs.me', older.promise);
+    fake.answer('api.orgs.me', ok(teamRecord()));
     const { result } = renderHook(() => useOrg());
-    fake.answer('api.orgs.me', newer.promise);
+    await flush();
+    const beforeLeave = deferred<ApiResult>();
+    const afterLeave = deferred<ApiResult>();
+    fake.answer('api.orgs.me', beforeLeave.promise);
     await focusWindow();
-    await act(async () => newer.resolve(ok(personalRecord())));
+    fake.answer('api.orgs.me', afterLeave.promise);
+    await act(async () => result.current.refetch());
+    await act(async () => afterLeave.resolve(ok(personalRecord())));
+    await act(async () => beforeLeave.resolve(ok(teamRecord())));
+    expect(result.current.org?.org.kind).toBe('personal');
+    expect(result.current.error).toBeNull();
+  });
+
+  it('a newer load that fails keeps the record, and an older answer after it is dropped', async () => {
+    const fake = installFakeMainBridge();
+    fake.answer('api.orgs.me', ok(personalRecord()));
+    const { result } = renderHook(() => useOrg());
+    await flush();
+    const older = deferred<ApiResult>();
+    fake.answer('api.orgs.me', older.promise);
+    await focusWindow();
+    fake.answer('api.orgs.me', refused('Could not load your team (HTTP 503).'));
+    await act(async () => result.current.refetch());
     await act(async () => older.resolve(ok(teamRecord())));
-    expect(result.current.org?.org.kind).toBe('team');
+    expect(result.current.org?.org.kind).toBe('personal');
+    expect(result.current.error).toBe('Could not load your team (HTTP 503).');
   });
 
   it('stops following focus and drops answers once unmounted', async () => {
@@ -103,6 +121,7 @@ describe('useOrg', () => {
     unmount();
     await act(async () => pending.resolve(ok(teamRecord())));
     await focusWindow();
+    await act(async () => result.current.refetch());
     expect(result.current.org).toBeNull();
     expect(fake.argsOf('api.orgs.me')).toHaveLength(1);
   });

@@ -1,10 +1,9 @@
 // The one loader of the seller's org record: read on mount, on every focus of the window and on
-// every refetch. A failed load keeps the record that was there; the last load to succeed wins.
+// every refetch. A failed load keeps the record that was there. Loads overlap; the newest one
+// started wins, so a read that left before a change cannot bring the old record back after it.
 import { useCallback, useEffect, useState } from 'react';
-import { useMounted } from '../../../shared/useMounted';
-import { BACKEND_FALLBACK } from '../../api/backendError';
+import { useRequestGate } from '../../../shared/useRequestGate';
 import { fetchOrg } from '../../api/teamApi';
-import { isPlainObject } from '../../api/records/prospectBriefCoercion';
 import { type OrgRecord } from '../../api/records/orgRecord';
 import { thrownText } from './thrownText';
 
@@ -22,29 +21,26 @@ export function useOrg(): OrgState {
   const [org, setOrg] = useState<OrgRecord | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
-  const alive = useMounted();
+  const begin = useRequestGate();
 
   const refetch = useCallback(() => {
+    const newest = begin();
+    // A change answered after the frame went (a sign-out) asks nothing more.
+    if (!newest()) return;
     fetchOrg().then(
       (record) => {
-        if (!alive.current) return;
-        // An answer that is no record is a failed load: the record on screen stays.
-        if (!isPlainObject(record)) {
-          setError(BACKEND_FALLBACK);
-          setLoading(false);
-          return;
-        }
+        if (!newest()) return;
         setOrg(record);
         setError(null);
         setLoading(false);
       },
       (caught: unknown) => {
-        if (!alive.current) return;
+        if (!newest()) return;
         setError(thrownText(caught));
         setLoading(false);
       },
     );
-  }, [alive]);
+  }, [begin]);
 
   useEffect(() => {
     refetch();

@@ -29,8 +29,7 @@ export function usePendingInvites(onJoined: () => void): PendingInviteQueue {
     const read = ++latestRead.current;
     fetchPendingInvites().then(
       (list) => {
-        // An answer that is no list is a failed read: the queue stays as it was.
-        if (alive.current && read === latestRead.current && Array.isArray(list)) setQueue(list);
+        if (alive.current && read === latestRead.current) setQueue(list);
       },
       () => {
         // Silent: the next focus of the window tries again.

@@ -1,6 +1,6 @@
 // The read view of a call's notes: the summary, then each non-empty section as a list.
 import type { CallNotes } from '../../../../shared/liveState';
-import { NOTE_SECTIONS, readCallNotes } from './callNotesModel';
+import { NOTE_SECTIONS } from './callNotesModel';
 
 export function NoteList({ label, items }: { label: string; items: readonly string[] }) {
   if (items.length === 0) return null;
@@ -16,8 +16,7 @@ export function NoteList({ label, items }: { label: string; items: readonly stri
   );
 }
 
-export function CallNotesView({ notes }: { notes: CallNotes }) {
-  const shown = readCallNotes(notes);
+export function CallNotesView({ notes: shown }: { notes: CallNotes }) {
   return (
     <div className="call-notes-view">
       {shown.summary.trim() !== '' && <p className="call-notes-summary">{shown.summary}</p>}

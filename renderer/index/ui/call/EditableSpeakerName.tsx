@@ -52,7 +52,13 @@ export function EditableSpeakerName({ slot, name, onRename }: EditableSpeakerNam
       <span className="speaker-name-text" onDoubleClick={start}>
         {shown}
       </span>
-      <button type="button" className="speaker-rename" aria-label={`Rename ${shown}`} onClick={start}>
+      <button
+        ref={rename.trigger}
+        type="button"
+        className="speaker-rename"
+        aria-label={`Rename ${shown}`}
+        onClick={start}
+      >
         <span aria-hidden="true">✎</span>
       </button>
     </span>

@@ -192,22 +192,6 @@ describe('FeedbackCard scorecard', () => {
     expect(container.querySelectorAll('.metric-tile')).toHaveLength(4);
   });
 
-  it('repairs a report whose members are of the wrong shape', () => {
-    const broken = {
-      score: 50,
-      metrics: METRICS,
-      bant: { need: { covered: true, evidence: null } },
-    } as unknown as ShownFeedbackReport;
-    const { container } = render(<FeedbackCard phase="ready" report={broken} />);
-    expect(Array.from(container.querySelectorAll('.bant-mark')).map((m) => m.textContent)).toEqual([
-      '✕',
-      '✕',
-      '✓',
-      '✕',
-    ]);
-    expect(headings()).toEqual(['Call feedback', 'BANT']);
-  });
-
   it('renders backend texts as text', () => {
     const { container } = render(<FeedbackCard phase="ready" report={report({ strengths: ['<b>bold</b>'] })} />);
     expect(container.querySelector('b')).toBeNull();

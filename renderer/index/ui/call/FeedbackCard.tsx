@@ -1,7 +1,8 @@
 // The "Call feedback" card: the waiting states after a call, then its scorecard.
+import type { Ref } from 'react';
 import type { CoachReview } from '../../../../shared/coach';
 import type { ShownFeedbackReport } from '../../api/records/callRecords';
-import { followUpsLinkText, readReport, type FeedbackPhase } from './feedbackModel';
+import { followUpsLinkText, type FeedbackPhase } from './feedbackModel';
 import { Bant, CoachLine, FeedbackList, Metrics, PlaybookGaps, Rubric, ScoreHero } from './FeedbackSections';
 import { StatusLine } from '../StatusLine';
 
@@ -13,6 +14,8 @@ export interface FeedbackCardProps {
   retrying?: boolean;
   onOpenReview?: () => void;
   followUps?: { count: number; onOpen: () => void };
+  /** The card's element, for the screen that moves the focus into the review. */
+  ref?: Ref<HTMLElement>;
 }
 
 export const ANALYZING_TEXT = 'Analyzing call…';
@@ -23,11 +26,19 @@ export const RETRYING_TEXT =
 
 const Title = () => <h2 className="card-title">Call feedback</h2>;
 
-export function FeedbackCard({ phase, report, coach, retrying = false, onOpenReview, followUps }: FeedbackCardProps) {
+export function FeedbackCard({
+  phase,
+  report: shown,
+  coach,
+  retrying = false,
+  onOpenReview,
+  followUps,
+  ref,
+}: FeedbackCardProps) {
   if (phase === 'none') return null;
   if (phase === 'analyzing' || phase === 'unavailable') {
     return (
-      <section className="card feedback-report">
+      <section className="card feedback-report" ref={ref}>
         <Title />
         {phase === 'analyzing' ? (
           <StatusLine pulse>{ANALYZING_TEXT}</StatusLine>
@@ -37,17 +48,16 @@ export function FeedbackCard({ phase, report, coach, retrying = false, onOpenRev
       </section>
     );
   }
-  if (!report) {
+  if (!shown) {
     return (
-      <section className="card feedback-report">
+      <section className="card feedback-report" ref={ref}>
         <Title />
       </section>
     );
   }
-  const shown = readReport(report);
   if (retrying) {
     return (
-      <section className="card feedback-report">
+      <section className="card feedback-report" ref={ref}>
         <Title />
         <StatusLine>{RETRYING_TEXT}</StatusLine>
         <Metrics metrics={shown.metrics} />
@@ -55,7 +65,7 @@ export function FeedbackCard({ phase, report, coach, retrying = false, onOpenRev
     );
   }
   return (
-    <section className="card feedback-report">
+    <section className="card feedback-report" ref={ref}>
       <div>
         <Title />
         <p className="card-lead muted">Scored against your playbook</p>

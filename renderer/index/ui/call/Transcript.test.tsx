@@ -109,6 +109,19 @@ describe('Transcript following the bottom', () => {
     expect(box.scrollTop).toBe(1200);
   });
 
+  it('keeps following once the transcript is full and each new line pushes the oldest out', () => {
+    const box = fakeScroll({ scrollHeight: 8000, clientHeight: 320 });
+    const last200 = (end: number) => many(end).slice(-200);
+    const { rerender, container } = render(<Transcript lines={last200(200)} />);
+    box.scrollTop = 7680;
+    fireEvent.scroll(container.querySelector('.transcript')!);
+    for (const end of [201, 202, 260]) {
+      box.scrollHeight += 40;
+      rerender(<Transcript lines={last200(end)} />);
+      expect(box.scrollTop).toBe(box.scrollHeight);
+    }
+  });
+
   it('starts at the top of long content and does not follow until scrolled near the end', () => {
     const box = fakeScroll({ scrollHeight: 2000, clientHeight: 320 });
     const { rerender, container } = render(<Transcript lines={many(40)} />);
@@ -196,6 +209,14 @@ describe('renaming a voice', () => {
     expect(onRename.mock.calls).toEqual([['Them 1', 'Lee']]);
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(captions(container)).toEqual(['Lee00:01', '00:04', 'Lee01:05', 'Them 201:10']);
+  });
+
+  it('gives the focus back to the voice’s pencil when the rename commits', async () => {
+    mountRename();
+    fireEvent.click(screen.getByRole('button', { name: 'Rename Them 2' }));
+    type('Lee');
+    await press('Enter');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Rename Lee' }));
   });
 
   it('sends null for a blank name and shows the slot again', async () => {

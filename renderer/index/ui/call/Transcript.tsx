@@ -55,8 +55,11 @@ export function Transcript({
   const log = useRef<HTMLDivElement>(null);
   const atBottom = useRef(true);
   const rendered = useRef(false);
-  const rowCount = useRef(0);
-  const rows = lines.length + painpoints.length;
+  // The view follows a change of its newest line as well as of its row count: a full
+  // transcript keeps its count while each new line pushes the oldest out.
+  const newest = lines[lines.length - 1];
+  const followKey = `${lines.length}:${painpoints.length}:${newest?.tsMs}:${newest?.text}`;
+  const lastKey = useRef('');
 
   useLayoutEffect(() => {
     const el = log.current;
@@ -64,10 +67,10 @@ export function Transcript({
     if (!rendered.current) {
       rendered.current = true;
       atBottom.current = isNearBottom(el);
-    } else if (rows !== rowCount.current && atBottom.current) {
+    } else if (followKey !== lastKey.current && atBottom.current) {
       el.scrollTop = el.scrollHeight;
     }
-    rowCount.current = rows;
+    lastKey.current = followKey;
   });
 
   return (
@@ -76,6 +79,8 @@ export function Transcript({
       className={`transcript transcript-${variant}`}
       role="log"
       aria-label="Call transcript"
+      // The live transcript scrolls in its own box: the keyboard reaches it to scroll it.
+      tabIndex={variant === 'live' ? 0 : undefined}
       onScroll={(event) => {
         atBottom.current = isNearBottom(event.currentTarget);
       }}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CallNotes } from '../../../../shared/liveState';
-import { draftFrom, notesFromDraft, parseLines, readCallNotes } from './callNotesModel';
+import { draftFrom, notesFromDraft, parseLines } from './callNotesModel';
 
 const notes = (over: Partial<CallNotes> = {}): CallNotes => ({
   summary: '  Recap  ',
@@ -56,18 +56,5 @@ describe('draft round trip', () => {
 
   it('saves a summary of spaces as the empty text', () => {
     expect(notesFromDraft({ ...draftFrom(notes()), summary: '   \n ' }).summary).toBe('');
-  });
-
-  it('reads stored notes with missing or odd members as empty', () => {
-    const odd = { summary: 3, topics: ['ok', 7], decisions: 'no' } as unknown as CallNotes;
-    expect(readCallNotes(odd)).toEqual({
-      summary: '',
-      topics: ['ok'],
-      keyPoints: [],
-      decisions: [],
-      actionItems: [],
-      nextSteps: [],
-    });
-    expect(draftFrom(odd).topics).toBe('ok');
   });
 });

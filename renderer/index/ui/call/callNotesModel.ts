@@ -21,23 +21,7 @@ export const MAX_ITEM_LEN = 500;
 
 export type CallNotesDraft = { summary: string } & Record<NoteSectionKey, string>;
 
-const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string') : []);
-
-/** Stored notes in the shape the screens read: they reach the window unchecked. */
-export function readCallNotes(notes: CallNotes | null | undefined): CallNotes {
-  const n = (notes ?? {}) as Partial<Record<keyof CallNotes, unknown>>;
-  return {
-    summary: typeof n.summary === 'string' ? n.summary : '',
-    topics: texts(n.topics),
-    keyPoints: texts(n.keyPoints),
-    decisions: texts(n.decisions),
-    actionItems: texts(n.actionItems),
-    nextSteps: texts(n.nextSteps),
-  };
-}
-
-export function draftFrom(notes: CallNotes): CallNotesDraft {
-  const shown = readCallNotes(notes);
+export function draftFrom(shown: CallNotes): CallNotesDraft {
   return {
     summary: shown.summary,
     topics: shown.topics.join('\n'),

@@ -1,10 +1,8 @@
-// What the feedback card reads of a report: labels, the metric tiles, the coaching line's
-// parts, and the repair of a report whose members are not of the expected shapes.
-import type { BantAssessment, BantItem, CallMetrics, PlaybookGap, RubricScore } from '../../../../shared/liveState';
+// What the feedback card reads of a report: labels, the metric tiles and the coaching line's parts.
+import type { BantAssessment, CallMetrics } from '../../../../shared/liveState';
 import type { CoachReview } from '../../../../shared/coach';
 import { formatElapsed } from '../../../../shared/elapsed';
 import { focusResultLabel, sameFocusText } from '../../../shared/focus';
-import type { ShownFeedbackReport } from '../../api/records/callRecords';
 
 /** The Record screen's post-call phase. */
 export type FeedbackPhase = 'none' | 'analyzing' | 'unavailable' | 'ready';
@@ -78,69 +76,4 @@ export function coachLineParts(coach: CoachReview): { focus: string | null; idea
       ? null
       : `Focus on this call: ${focus} — ${focusResultLabel(coach.evaluation) ?? 'Not evaluated (short call)'}`;
   return { focus: focusLine, idea: idea === null ? null : `Next focus idea: ${idea}` };
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string') : []);
-const textOr = (v: unknown, fallback: string): string => (typeof v === 'string' ? v : fallback);
-
-function readBantItem(v: unknown): BantItem {
-  if (!isRecord(v)) return { covered: false, evidence: null };
-  return { covered: v.covered === true, evidence: typeof v.evidence === 'string' ? v.evidence : null };
-}
-
-function readRubric(v: unknown): RubricScore[] | null {
-  if (!Array.isArray(v)) return null;
-  return v.filter(isRecord).map((r) => ({
-    dimension: textOr(r.dimension, ''),
-    score: finite(r.score),
-    note: typeof r.note === 'string' ? r.note : null,
-  }));
-}
-
-function readGaps(v: unknown): PlaybookGap[] | null {
-  if (!Array.isArray(v)) return null;
-  return v.filter(isRecord).map((g) => ({
-    item: textOr(g.item, ''),
-    kind: textOr(g.kind, ''),
-    whatHappened: textOr(g.whatHappened, ''),
-    suggestion: textOr(g.suggestion, ''),
-  }));
-}
-
-function readMetrics(v: unknown): CallMetrics {
-  const m = isRecord(v) ? v : {};
-  return {
-    talkRatioYou: finite(m.talkRatioYou),
-    longestMonologueSec: finite(m.longestMonologueSec),
-    fillerWords: finite(m.fillerWords),
-    durationSec: finite(m.durationSec),
-  };
-}
-
-/**
- * The report in the shapes the card draws. The report reaches the window unchecked, so
- * missing lists become empty, a BANT point that is missing counts as not covered, and
- * entries that are no records are left out.
- */
-export function readReport(report: ShownFeedbackReport): ShownFeedbackReport {
-  const r = report as unknown as Record<string, unknown>;
-  return {
-    score: typeof r.score === 'number' && Number.isFinite(r.score) ? r.score : null,
-    metrics: readMetrics(r.metrics),
-    rubric: readRubric(r.rubric),
-    bant: isRecord(r.bant)
-      ? {
-          budget: readBantItem(r.bant.budget),
-          authority: readBantItem(r.bant.authority),
-          need: readBantItem(r.bant.need),
-          timeline: readBantItem(r.bant.timeline),
-        }
-      : null,
-    strengths: texts(r.strengths),
-    weaknesses: texts(r.weaknesses),
-    missedOpportunities: texts(r.missedOpportunities),
-    playbookGaps: readGaps(r.playbookGaps),
-    nextSteps: texts(r.nextSteps),
-  };
 }

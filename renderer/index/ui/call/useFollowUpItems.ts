@@ -2,7 +2,7 @@
 import { useCallback, useState } from 'react';
 import type { FollowUpItem } from '../../../shared/followUpRecords';
 import { messageOf } from '../../api/backendError';
-import { fetchFollowUps, updateCommitment } from '../../api/callsApi';
+import { fetchFollowUps, setCommitmentDone } from '../../api/callsApi';
 import { useMounted } from '../../../shared/useMounted';
 
 /** What a failed tick of a commitment says when the backend gives no reason. */
@@ -44,7 +44,7 @@ export function useFollowUpItems(): FollowUpItems {
     (item: FollowUpItem, done: boolean) => {
       setItems((current) => withDone(current, item.id, done));
       setError('');
-      updateCommitment(item.callId, item.id, { done }).catch((caught: unknown) => {
+      setCommitmentDone(item.callId, item.id, done).catch((caught: unknown) => {
         if (!alive.current) return;
         setItems((current) => withDone(current, item.id, !done));
         setError(messageOf(caught, TICK_FALLBACK));

@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchTestApp, until, type TestApp } from './harness';
+
+// A seller working by keyboard alone: after each step the focus lands on the next step's control,
+// never on the page itself. Only Chromium shows some of these: the focus a removed or disabled
+// control leaves behind.
+const SELLER = 'keys@example.com';
+
+/** The focused element as "role name", read the way the tests ask for controls. */
+async function focused(page: Page): Promise<string> {
+  return (await page.evaluate(`(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'the page';
+    const name = el.getAttribute('aria-label') || el.labels?.[0]?.textContent || el.textContent || '';
+    return el.tagName.toLowerCase() + ' ' + name.replace(/\\s+/g, ' ').trim();
+  })()`)) as string;
+}
+
+/** Waits for the focus to settle on `want`; a wrong landing fails with where it is. */
+async function focusLandsOn(page: Page, want: string): Promise<void> {
+  await until(async () => (await focused(page)) === want, `the focus on ${want}`, 5_000).catch(() => undefined);
+  expect(await focused(page)).toBe(want);
+}
+
+describe('the focus after each step, by keyboard', () => {
+  let app: TestApp;
+  let main: Page;
+
+  beforeAll(async () => {
+    app = await launchTestApp({ env: { TEMBRA_SIDECAR_SPEED: '20' } });
+    main = await app.page('main');
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('lands on the code field after "Send code"', async () => {
+    await main.getByLabel('Email').fill(SELLER);
+    await main.getByRole('button', { name: 'Send code' }).focus();
+    await main.keyboard.press('Enter');
+    await main.getByRole('heading', { name: 'Check your email' }).waitFor();
+    await focusLandsOn(main, 'input 6-digit code');
+
+    const code = await until(() => app.backend.control.lastSignInCode(SELLER), 'the sign-in code');
+    await main.keyboard.type(code!);
+    await main.keyboard.press('Enter');
+    await main.getByRole('heading', { name: 'How did you hear about Tembra?' }).waitFor();
+    await main.getByRole('button', { name: 'Skip' }).focus();
+    await main.keyboard.press('Enter');
+    await main.getByRole('dialog').waitFor({ state: 'detached' });
+  });
+
+  it('lands on Pause after a start with consent, on Resume in the bar after a pause there, on Start after Stop', async () => {
+    const start = main.getByRole('button', { name: 'Start recording' });
+    await until(() => start.isEnabled(), 'Start recording to be enabled');
+    await start.focus();
+    await main.keyboard.press('Enter');
+    await focusLandsOn(main, 'button Cancel');
+    await main.keyboard.press('Tab');
+    await focusLandsOn(main, 'button Consent obtained — start recording');
+    await main.keyboard.press('Enter');
+    await main.getByRole('button', { name: 'Pause recording' }).waitFor();
+    await focusLandsOn(main, 'button Pause recording');
+
+    // Long enough for the call to be stored with a transcript, and for the bar to offer its answers.
+    await until(async () => (await main.locator('.record-transcript').count()) > 0, 'the transcript', 30_000);
+    const assist = await app.page('assist');
+    await until(() => assist.getByRole('button', { name: /^Catch up/ }).isEnabled(), 'the quick actions');
+    await assist.getByRole('button', { name: /^Catch up/ }).click();
+    await assist.getByLabel('Answer').first().waitFor();
+    await assist.getByRole('button', { name: 'Pause recording' }).focus();
+    await assist.keyboard.press('Enter');
+    await assist.getByRole('button', { name: 'Resume recording' }).waitFor();
+    await focusLandsOn(assist, 'button Resume recording');
+    await assist.keyboard.press('Enter');
+    await assist.getByRole('button', { name: 'Pause recording' }).waitFor();
+    await main.getByRole('button', { name: 'Stop recording' }).focus();
+    await main.keyboard.press('Enter');
+    await main.getByRole('button', { name: 'Start recording' }).waitFor();
+    await focusLandsOn(main, 'button Start recording');
+  });
+
+  it('lands on the title’s rename button after a rename commits', async () => {
+    await main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: 'Calls' }).click();
+    const pencil = main.getByRole('button', { name: /^Rename / }).first();
+    await pencil.waitFor({ state: 'attached', timeout: 15_000 });
+    await pencil.focus();
+    await main.keyboard.press('Enter');
+    await main.getByRole('textbox', { name: 'Call name' }).waitFor();
+    await main.keyboard.type('Renewal with Northwind');
+    await main.keyboard.press('Enter');
+    await main.getByRole('button', { name: 'Renewal with Northwind', exact: true }).waitFor();
+    await focusLandsOn(main, 'button Rename Renewal with Northwind');
+  });
+
+  it('lands on Cancel at the first "Sign out", and Escape gives it back to "Sign out"', async () => {
+    await main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: 'Settings' }).click();
+    await main.getByRole('button', { name: 'Sign out' }).focus();
+    await main.keyboard.press('Enter');
+    await focusLandsOn(main, 'button Cancel');
+    await main.keyboard.press('Escape');
+    await main.getByText('Sign out?').waitFor({ state: 'detached' });
+    await focusLandsOn(main, 'button Sign out');
+  });
+});

@@ -1,0 +1,36 @@
+// Keeps the keyboard focus off the page when a change takes the focused control away: the control
+// that carries on the seller's work takes it instead.
+import { useEffect, useRef } from 'react';
+
+/** Whether the focus has fallen to the page: on nothing, or on the body. */
+export function focusIsLost(doc: Document): boolean {
+  return doc.activeElement === null || doc.activeElement === doc.body;
+}
+
+/**
+ * Each time `moment` changes (not at mount), focuses what `target` gives when the focus has fallen
+ * to the page, or when `alsoFrom` says the focus may leave the element that holds it. `target` may
+ * give nothing, and then nothing moves.
+ */
+export function useFocusAfterChange(
+  moment: unknown,
+  target: () => HTMLElement | null | undefined,
+  alsoFrom?: (focused: Element) => boolean,
+): void {
+  const seen = useRef(moment);
+  const targetNow = useRef(target);
+  const alsoFromNow = useRef(alsoFrom);
+  useEffect(() => {
+    targetNow.current = target;
+    alsoFromNow.current = alsoFrom;
+  });
+  useEffect(() => {
+    if (Object.is(seen.current, moment)) return;
+    seen.current = moment;
+    const el = targetNow.current();
+    if (!el) return;
+    const doc = el.ownerDocument;
+    const active = doc.activeElement;
+    if (focusIsLost(doc) || (active !== null && alsoFromNow.current?.(active) === true)) el.focus();
+  }, [moment]);
+}
