@@ -3,7 +3,7 @@
 // app's one origin, keeps the main window's storage on disk, answers what pages ask of the system
 // (dialogs, files, links), starts Chromium again and reopens the windows when it goes away, and
 // runs the quit.
-import { chromium, type Browser, type BrowserContext, type Dialog, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Dialog, Page } from 'playwright-core';
 import { execFile, execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -31,6 +31,7 @@ import { ChromiumWindow, type WindowHost } from './chromiumWindow';
 import { MainStorageWriter, loadMainStorage, storagePath, type StorageState } from './mainStorage';
 import { APP_ORIGIN, readPageFile } from './pageServer';
 import { startRelaunched } from './relaunch';
+import { loadPlaywright } from './playwright';
 import type { InstanceLock } from './singleInstance';
 import { NO_FILE_CHOOSER, NO_FILE_CHOOSER_HEADLESS, hasCommand, zenityPickFiles, zenityQuestion } from './zenity';
 
@@ -69,6 +70,8 @@ const DEFAULT_DISPLAY: Display = {
 const STORAGE_SAVE_MS = 5_000;
 /** Waits between attempts to start Chromium again, the last one repeated. */
 const RESTART_DELAYS_MS = [0, 1_000, 2_000, 5_000, 10_000, 30_000];
+/** The longest the in-call windows' pages wait for the main window's page at start. */
+const MAIN_FIRST_MS = 2_000;
 /** Channels whose pushes are events rather than whole records: each one reaches the page. */
 const EVENT_CHANNELS: ReadonlySet<string> = new Set([PUSH.hudMoved, PUSH.assistShown]);
 
@@ -128,7 +131,10 @@ export class ChromiumShell implements Shell, WindowHost {
 
   private browser: Browser | null = null;
   private mainContext: BrowserContext | null = null;
-  private hudContext: BrowserContext | null = null;
+  private hudContext: Promise<BrowserContext> | null = null;
+  /** Settles once the main window's page has loaded for the first time (or it has no page to wait for). */
+  private mainPageLoaded: Promise<void> | null = null;
+  private resolveMainPageLoaded: () => void = () => {};
   private readonly openWindows: ChromiumWindow[] = [];
   private readonly opening = new WeakSet<ChromiumWindow>();
   private readonly expectedPages = new WeakSet<Page>();
@@ -247,7 +253,7 @@ export class ChromiumShell implements Shell, WindowHost {
         '[shell] no display (DISPLAY is not set): the windows run headless, out of sight; run from a desktop session to see them (TEMBRA_HEADLESS=1 runs headless without this note)',
       );
     }
-    const browser = await chromium.launch({
+    const browser = await loadPlaywright().chromium.launch({
       executablePath,
       headless: this.headless,
       chromiumSandbox: process.getuid?.() !== 0,
@@ -272,12 +278,24 @@ export class ChromiumShell implements Shell, WindowHost {
       if (this.browser === browser) this.browserWentAway();
     });
     this.mainContext = await this.newContext(loadMainStorage(this.options.userDataDir, this.log), undefined, true);
-    this.hudContext = await this.newContext(undefined, 'dark', false);
+    this.hudContext = null;
     if (!this.storageTimer) {
       this.storageTimer = setInterval(() => void this.saveMainStorage(), STORAGE_SAVE_MS);
       this.storageTimer.unref();
     }
     this.launched = true;
+  }
+
+  /** The in-call windows' context, made when the first of them opens. */
+  private inCallContext(): Promise<BrowserContext> {
+    if (!this.hudContext) {
+      const made = this.newContext(undefined, 'dark', false);
+      this.hudContext = made;
+      made.catch(() => {
+        if (this.hudContext === made) this.hudContext = null;
+      });
+    }
+    return this.hudContext;
   }
 
   private async newContext(
@@ -322,6 +340,11 @@ export class ChromiumShell implements Shell, WindowHost {
 
   private createWindow(spec: WindowSpec): ChromiumWindow {
     const w = new ChromiumWindow(spec, this);
+    if (spec.role === 'main' && !this.mainPageLoaded) {
+      this.mainPageLoaded = new Promise((resolve) => (this.resolveMainPageLoaded = resolve));
+      w.on('ready-to-show', () => this.resolveMainPageLoaded());
+      w.on('closed', () => this.resolveMainPageLoaded());
+    }
     this.openWindows.push(w);
     this.openPageLogged(w);
     return w;
@@ -339,7 +362,13 @@ export class ChromiumShell implements Shell, WindowHost {
     try {
       await this.ready();
       if (w.isDestroyed() || this.quitting) return;
-      const context = w.spec.partition ? this.hudContext! : this.mainContext!;
+      if (w.spec.role !== 'main' && this.mainPageLoaded) {
+        // The main window is what the seller waits for at start: the in-call windows' pages
+        // load once it has, or after a short while should it not.
+        await Promise.race([this.mainPageLoaded, new Promise((r) => setTimeout(r, MAIN_FIRST_MS))]);
+        if (w.isDestroyed() || this.quitting || !this.browser) return;
+      }
+      const context = w.spec.partition ? await this.inCallContext() : this.mainContext!;
       const page = await context.newPage();
       this.expectedPages.add(page);
       const token = randomBytes(16).toString('hex');
