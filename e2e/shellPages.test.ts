@@ -20,6 +20,22 @@ async function plainGlobals(app: TestApp): Promise<Set<string>> {
   }
 }
 
+/** The system clipboard's text, read from a page of the app's origin outside the app's windows. */
+async function readClipboard(app: TestApp): Promise<string> {
+  const browser = (await app.page('main')).context().browser()!;
+  const context = await browser.newContext();
+  try {
+    await context.grantPermissions(['clipboard-read'], { origin: APP_ORIGIN });
+    await context.route('**/*', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><p>x' }));
+    const page = await context.newPage();
+    await page.goto(`${APP_ORIGIN}/plain.html`);
+    await page.bringToFront();
+    return (await page.evaluate('navigator.clipboard.readText()')) as string;
+  } finally {
+    await context.close();
+  }
+}
+
 describe('what the shell promises the pages', () => {
   let app: TestApp;
   let main: Page;
@@ -58,6 +74,16 @@ describe('what the shell promises the pages', () => {
   ])('answers a native %s by logging it and dismissing it', async (type, expression, answer) => {
     expect(await main.evaluate(expression)).toBe(answer);
     expect(app.logs.some((l) => l.includes(`${type} dialog`) && l.includes('dismissed'))).toBe(true);
+  });
+
+  it('lets the main window copy text to the system clipboard, as its Copy buttons do', async () => {
+    const text = 'Hi Morgan,\nthanks for the call — recap below.';
+    await main.bringToFront();
+    const wrote = await main.evaluate(
+      `navigator.clipboard.writeText(${JSON.stringify(text)}).then(() => 'copied', (e) => e.name + ': ' + e.message)`,
+    );
+    expect(wrote).toBe('copied');
+    expect(await readClipboard(app)).toBe(text);
   });
 
   it('keeps the page and its state when it tries to leave the app', async () => {

@@ -301,7 +301,7 @@ export class ChromiumShell implements Shell, WindowHost {
   private async newContext(
     storageState: StorageState | undefined,
     colorScheme: 'dark' | undefined,
-    media: boolean,
+    mainWindow: boolean,
   ): Promise<BrowserContext> {
     const context = await this.browser!.newContext({
       // Window sizes come from the window model (device-metrics emulation), never from a fixed viewport.
@@ -311,8 +311,9 @@ export class ChromiumShell implements Shell, WindowHost {
       serviceWorkers: 'block',
       acceptDownloads: false,
     });
-    // A call's recording streams from the backend, which may be on this machine.
-    if (media) await context.grantPermissions(['local-network-access'], { origin: APP_ORIGIN });
+    // The main window's: a call's recording streams from the backend, which may be on this
+    // machine, and its Copy buttons write to the system clipboard. One grant: each replaces the last.
+    if (mainWindow) await context.grantPermissions(['local-network-access', 'clipboard-write'], { origin: APP_ORIGIN });
     await context.route('**/*', async (route) => {
       const request = route.request();
       const url = request.url();
