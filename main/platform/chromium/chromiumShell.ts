@@ -312,7 +312,7 @@ export class ChromiumShell implements Shell, WindowHost {
       acceptDownloads: false,
     });
     // The main window's: a call's recording streams from the backend, which may be on this
-    // machine, and its Copy buttons write to the system clipboard. One grant: each replaces the last.
+    // machine, and its Copy buttons write to the system clipboard.
     if (mainWindow) await context.grantPermissions(['local-network-access', 'clipboard-write'], { origin: APP_ORIGIN });
     await context.route('**/*', async (route) => {
       const request = route.request();
