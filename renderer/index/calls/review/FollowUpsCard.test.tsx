@@ -220,6 +220,16 @@ describe('FollowUpsCard changes in place', () => {
     expect(api.argsOf('api.calls.deleteCommitment')).toEqual([['c1', 'a']]);
   });
 
+  it('after a delete the focus goes to adding a follow-up, not to the page', async () => {
+    const { api } = mount(blockOf());
+    api.answer('api.calls.deleteCommitment', ok(null));
+    screen.getByRole('button', { name: 'Delete: Task a' }).focus();
+    await click('Delete: Task a');
+    await answer(DELETE, 'Delete');
+    expect(current.commitments.map((c) => c.id)).toEqual(['b']);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: '+ Add follow-up' }));
+  });
+
   it('a follow-up that left the list while the question was open is not deleted again', async () => {
     const { api } = mount(blockOf());
     await click('Delete: Task a');

@@ -38,6 +38,7 @@ import {
 } from './followUpsModel';
 import { TICK_FALLBACK } from '../../ui/call/useFollowUpItems';
 import { useMounted } from '../../../shared/useMounted';
+import { useFocusAfterChange } from '../../../shared/useFocusAfterChange';
 import { useConfirm } from '../../ui/useConfirm';
 import { writeSystemClipboard, type ClipboardWrite } from '../../ui/clipboard';
 import { useCopy } from './useCopy';
@@ -75,6 +76,11 @@ function FollowUpsCardBody({
   const [tickError, setTickError] = useState('');
   const [adding, setAdding] = useState(false);
   const [editingId, setEditingId] = useState<string | null>(null);
+  // A delete takes its row, and the focus with it: adding a follow-up (or the card) takes it instead.
+  const [removals, setRemovals] = useState(0);
+  const cardRef = useRef<HTMLElement>(null);
+  const addRef = useRef<HTMLButtonElement>(null);
+  useFocusAfterChange(removals, () => addRef.current ?? cardRef.current);
   const alive = useMounted();
   const findingRef = useRef(false);
   const blockRef = useRef(followUps);
@@ -149,6 +155,7 @@ function FollowUpsCardBody({
     if (!alive.current || !commitment) return;
     setTickError('');
     onChange((block) => withoutCommitment(block, commitment.id));
+    setRemovals((n) => n + 1);
     try {
       await deleteCommitment(callId, commitment.id);
     } catch (caught) {
@@ -250,7 +257,7 @@ function FollowUpsCardBody({
               onCancel={() => setAdding(false)}
             />
           ) : (
-            <button type="button" className="btn btn-secondary btn-small" onClick={() => setAdding(true)}>
+            <button ref={addRef} type="button" className="btn btn-secondary btn-small" onClick={() => setAdding(true)}>
               + Add follow-up
             </button>
           ))}
@@ -308,7 +315,7 @@ function FollowUpsCardBody({
   }
 
   return (
-    <section className="card follow-ups-card">
+    <section ref={cardRef} className="card follow-ups-card" tabIndex={-1}>
       <div className="follow-ups-head">
         <h2 className="card-title">Follow-ups</h2>
         {pill !== null && <span className="follow-ups-pill">{pill}</span>}
