@@ -35,14 +35,21 @@ describe('the focus after each step, by keyboard', () => {
     await app?.close();
   });
 
-  it('lands on the code field after "Send code"', async () => {
+  it('lands on the code field after "Send code" and stays there after a refused code', async () => {
     await main.getByLabel('Email').fill(SELLER);
     await main.getByRole('button', { name: 'Send code' }).focus();
     await main.keyboard.press('Enter');
     await main.getByRole('heading', { name: 'Check your email' }).waitFor();
     await focusLandsOn(main, 'input 6-digit code');
 
+    // A refused code leaves the focus in the field, to type the code again.
+    await main.keyboard.type('000000');
+    await main.keyboard.press('Enter');
+    await main.getByRole('alert').waitFor();
+    await focusLandsOn(main, 'input 6-digit code');
+
     const code = await until(() => app.backend.control.lastSignInCode(SELLER), 'the sign-in code');
+    await main.keyboard.press('Control+A');
     await main.keyboard.type(code!);
     await main.keyboard.press('Enter');
     await main.getByRole('heading', { name: 'How did you hear about Tembra?' }).waitFor();

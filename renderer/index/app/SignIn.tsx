@@ -1,6 +1,6 @@
 // The main window while nobody is signed in: an e-mail address, then the six-digit code
 // the backend e-mailed. The core keeps the session; this screen only asks and shows.
-import { useId, useState, type ClipboardEvent, type FormEvent } from 'react';
+import { useId, useRef, useState, type ClipboardEvent, type FormEvent } from 'react';
 import { BACKEND_FALLBACK } from '../api/backendError';
 import { emailError, normalizeEmail, resendLabel, RESEND_COOLDOWN_SEC } from './signInRules';
 import { requestCode, verifyCode } from '../api/signIn';
@@ -9,6 +9,7 @@ import { ThemeToggle } from './ThemeToggle';
 import { useCountdowns, waitSeconds } from './useCountdowns';
 import { Wordmark } from './Wordmark';
 import { mainBridge } from '../api/mainBridge';
+import { useFocusAfterChange } from '../../shared/useFocusAfterChange';
 
 /** The example address in the e-mail field. */
 const EMAIL_PLACEHOLDER = 'you@company.com';
@@ -55,6 +56,10 @@ export function SignIn({ theme, onToggleTheme, persistent }: SignInProps) {
   const emailId = useId();
   const codeId = useId();
   const address = normalizeEmail(email);
+  const field = useRef<HTMLInputElement>(null);
+  // The step's field and buttons are disabled while a request runs, which drops the focus;
+  // when it ends, the field of the step shown takes it back.
+  useFocusAfterChange(busy, () => (busy ? null : field.current));
 
   async function send() {
     const invalid = emailError(email);
@@ -156,6 +161,7 @@ export function SignIn({ theme, onToggleTheme, persistent }: SignInProps) {
                 Email
               </label>
               <input
+                ref={field}
                 id={emailId}
                 className="field-input"
                 type="email"
@@ -182,6 +188,7 @@ export function SignIn({ theme, onToggleTheme, persistent }: SignInProps) {
                 6-digit code
               </label>
               <input
+                ref={field}
                 id={codeId}
                 className="field-input field-code"
                 type="text"
