@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchTestApp, until, type TestApp } from './harness';
+import { launchTestApp, signIn, until, type TestApp } from './harness';
 
 // A seller working by keyboard alone: after each step the focus lands on the next step's control,
 // never on the page itself. Only Chromium shows some of these: the focus a removed or disabled
@@ -109,5 +109,72 @@ describe('the focus after each step, by keyboard', () => {
     await main.keyboard.press('Escape');
     await main.getByText('Sign out?').waitFor({ state: 'detached' });
     await focusLandsOn(main, 'button Sign out');
+  });
+});
+
+describe('the focus after a team change, by keyboard', () => {
+  const LEAD = 'lead@example.com';
+  let app: TestApp;
+  let main: Page;
+
+  beforeAll(async () => {
+    app = await launchTestApp();
+    const team = app.backend.control.createTeam(LEAD, 'Northwind');
+    app.backend.control.addTeamMember(team, 'rep@example.com', 'agent');
+    main = await app.page('main');
+    await signIn(app, LEAD);
+    await main.getByRole('button', { name: 'Skip' }).click();
+    await main.getByRole('dialog').waitFor({ state: 'detached' });
+    await main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: 'Settings' }).click();
+    await main.getByRole('heading', { name: 'Northwind' }).waitFor();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('stays in the invite field after an invite, sent or refused', async () => {
+    const field = main.getByRole('textbox', { name: 'Invite email' });
+    await field.focus();
+    await main.keyboard.type('new@example.com');
+    await main.keyboard.press('Enter');
+    await main.getByText('new@example.com').waitFor();
+    await focusLandsOn(main, 'input Invite email');
+
+    app.backend.control.route('POST', '/orgs/invites', { status: 400, body: { error: 'That address is taken.' } });
+    await main.keyboard.type('taken@example.com');
+    await main.keyboard.press('Enter');
+    await main.getByText('That address is taken.').waitFor();
+    await focusLandsOn(main, 'input Invite email');
+  });
+
+  it('stays on the role select after a role change', async () => {
+    const select = main.getByRole('combobox', { name: 'Role for rep@example.com' });
+    await select.focus();
+    await select.selectOption('admin');
+    await main
+      .getByTestId(/^member-/)
+      .filter({ hasText: 'rep@example.com' })
+      .locator('.team-row-badges')
+      .getByText('Admin', { exact: true })
+      .waitFor();
+    await focusLandsOn(main, 'select Role for rep@example.com');
+  });
+
+  it('stays on Revoke and on Remove when the backend refuses them', async () => {
+    app.backend.control.route('DELETE', '/orgs/invites/:id', { status: 409, body: { error: 'Not now.' } });
+    const row = main.getByTestId(/^invite-/).filter({ hasText: 'new@example.com' });
+    await row.getByRole('button', { name: 'Revoke' }).focus();
+    await main.keyboard.press('Enter');
+    await row.getByText('Not now.').waitFor();
+    await focusLandsOn(main, 'button Revoke');
+
+    app.backend.control.route('DELETE', '/orgs/members/:userId', { status: 409, body: { error: 'Not now.' } });
+    const member = main.getByTestId(/^member-/).filter({ hasText: 'rep@example.com' });
+    await member.getByRole('button', { name: 'Remove' }).focus();
+    await main.keyboard.press('Enter');
+    await member.locator('.btn-danger').focus();
+    await main.keyboard.press('Enter');
+    await member.getByText('Not now.').waitFor();
+    await focusLandsOn(main, 'button Remove');
   });
 });

@@ -3,6 +3,7 @@
 import { useId, useRef, useState } from 'react';
 import { messageOf } from '../../api/backendError';
 import { type OrgRole } from '../../api/records/orgRecord';
+import { useFocusAfterChange } from '../../../shared/useFocusAfterChange';
 import { useMounted } from '../../../shared/useMounted';
 
 export interface InviteFormProps {
@@ -19,6 +20,9 @@ export function InviteForm({ onInvite }: InviteFormProps) {
   const running = useRef(false);
   const mounted = useMounted();
   const labelId = useId();
+  const field = useRef<HTMLInputElement>(null);
+  // The form is disabled while an invitation is sent; then the address field takes the focus back.
+  useFocusAfterChange(busy, () => (busy ? null : field.current));
 
   async function submit() {
     if (running.current) return;
@@ -48,6 +52,7 @@ export function InviteForm({ onInvite }: InviteFormProps) {
       </span>
       <div className="invite-form-line">
         <input
+          ref={field}
           className="field-input"
           type="email"
           aria-label="Invite email"

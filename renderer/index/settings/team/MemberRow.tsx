@@ -1,8 +1,9 @@
 // One member of the team roster, as an admin sees it: the role select and a two-step removal.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { messageOf } from '../../api/backendError';
 import { roleLabel } from '../../api/teamApi';
 import { type OrgMember, type OrgRole } from '../../api/records/orgRecord';
+import { useFocusAfterChange } from '../../../shared/useFocusAfterChange';
 import { useMounted } from '../../../shared/useMounted';
 
 export interface MemberRowProps {
@@ -25,8 +26,15 @@ export function MemberRow({ member, isSelf, onPatch, onRemove }: MemberRowProps)
   const mounted = useMounted();
   const roleLocked = isSelf || member.isOwner;
   const removable = !isSelf && !member.isOwner;
+  const roleSelect = useRef<HTMLSelectElement>(null);
+  const removeButton = useRef<HTMLButtonElement>(null);
+  const usedControl = useRef<HTMLElement | null>(null);
+  // The row's controls are disabled while its request runs; when it ends, the control that ran it
+  // takes back the focus it dropped.
+  useFocusAfterChange(busy, () => (busy ? null : usedControl.current));
 
-  async function run(operation: () => Promise<void>, staysBusy: boolean) {
+  async function run(operation: () => Promise<void>, staysBusy: boolean, control: HTMLElement | null) {
+    usedControl.current = control;
     setBusy(true);
     setError(null);
     try {
@@ -42,7 +50,7 @@ export function MemberRow({ member, isSelf, onPatch, onRemove }: MemberRowProps)
 
   function chooseRole(value: string) {
     if (busy || value === member.role) return;
-    void run(() => onPatch(member.userId, { role: value as OrgRole }), false);
+    void run(() => onPatch(member.userId, { role: value as OrgRole }), false, roleSelect.current);
   }
 
   return (
@@ -56,6 +64,7 @@ export function MemberRow({ member, isSelf, onPatch, onRemove }: MemberRowProps)
         </span>
         <span className="team-row-actions">
           <select
+            ref={roleSelect}
             className="field-select"
             aria-label={`Role for ${member.email}`}
             value={member.role}
@@ -82,10 +91,11 @@ export function MemberRow({ member, isSelf, onPatch, onRemove }: MemberRowProps)
                   Cancel
                 </button>
                 <button
+                  ref={removeButton}
                   type="button"
                   className="btn btn-danger"
                   disabled={busy}
-                  onClick={() => void run(() => onRemove(member.userId), true)}
+                  onClick={() => void run(() => onRemove(member.userId), true, removeButton.current)}
                 >
                   {busy ? 'Removing…' : 'Remove'}
                 </button>
