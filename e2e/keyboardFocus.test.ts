@@ -145,6 +145,7 @@ describe('the focus after a team change, by keyboard', () => {
     await main.keyboard.press('Enter');
     await main.getByText('That address is taken.').waitFor();
     await focusLandsOn(main, 'input Invite email');
+    app.backend.control.route('POST', '/orgs/invites', null);
   });
 
   it('stays on the role select after a role change', async () => {
@@ -176,5 +177,43 @@ describe('the focus after a team change, by keyboard', () => {
     await main.keyboard.press('Enter');
     await member.getByText('Not now.').waitFor();
     await focusLandsOn(main, 'button Remove');
+  });
+
+  it('stays in the typed confirmation when the backend refuses it, and Escape gives the focus back', async () => {
+    app.backend.control.route('POST', '/orgs/dissolve', { status: 409, body: { error: 'Not now.' } });
+    await main.getByRole('button', { name: 'Dissolve team' }).focus();
+    await main.keyboard.press('Enter');
+    const dialog = main.getByRole('dialog');
+    await dialog.waitFor();
+    await main.keyboard.type('Northwind');
+    await main.keyboard.press('Enter');
+    await dialog.getByText('Not now.').waitFor();
+    await focusLandsOn(main, 'input Type Northwind to confirm');
+    await main.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await focusLandsOn(main, 'button Dissolve team');
+  });
+
+  it('stays on the invitation button pressed when the backend refuses the answer', async () => {
+    app.backend.control.createTeam('owner@example.com', 'Acme');
+    const invited = await fetch(`${app.backend.httpBase}/orgs/invites`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${app.backend.control.issueToken('owner@example.com')}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ email: LEAD, role: 'agent' }),
+    });
+    expect(invited.status).toBe(201);
+    // The queue is read again at each focus of the window.
+    await main.evaluate(`window.dispatchEvent(new Event('focus'))`);
+    const dialog = main.getByRole('dialog', { name: 'Team invitation' });
+    await dialog.waitFor();
+
+    app.backend.control.route('POST', '/invites/:id/decline', { status: 409, body: { error: 'Not now.' } });
+    await dialog.getByRole('button', { name: 'Decline' }).focus();
+    await main.keyboard.press('Enter');
+    await dialog.getByText('Not now.').waitFor();
+    await focusLandsOn(main, 'button Decline');
   });
 });

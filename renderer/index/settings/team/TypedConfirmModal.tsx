@@ -4,6 +4,7 @@ import { useId, useRef, useState, type ReactNode } from 'react';
 import { ModalFrame } from '../../ui/ModalFrame';
 import { confirmMessageOf } from '../../api/teamApi';
 import { AUTOFOCUS_ATTR, useModalFocus } from '../../ui/useModalFocus';
+import { useFocusAfterChange } from '../../../shared/useFocusAfterChange';
 import { useMounted } from '../../../shared/useMounted';
 
 export interface TypedConfirmModalProps {
@@ -40,6 +41,9 @@ export function TypedConfirmModal({
   const titleId = useId();
   const inputId = useId();
   const armed = isArmed(typed, phrase);
+  const field = useRef<HTMLInputElement>(null);
+  // A refused confirmation gives the phrase field back the focus its disabling dropped.
+  useFocusAfterChange(busy, () => (busy ? null : field.current));
 
   const cancel = () => {
     if (!running.current) onCancel();
@@ -73,6 +77,7 @@ export function TypedConfirmModal({
           Type <strong>{phrase}</strong> to confirm
         </label>
         <input
+          ref={field}
           id={inputId}
           className="field-input"
           type="text"
