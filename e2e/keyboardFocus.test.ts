@@ -217,3 +217,35 @@ describe('the focus after a team change, by keyboard', () => {
     await focusLandsOn(main, 'button Decline');
   });
 });
+
+describe('the focus in the first-call setup, by keyboard', () => {
+  let app: TestApp;
+  let main: Page;
+
+  beforeAll(async () => {
+    app = await launchTestApp();
+    main = await app.page('main');
+    await signIn(app, 'fresh@example.com');
+    await main.getByRole('button', { name: 'Skip' }).click();
+    await main.getByRole('dialog').waitFor({ state: 'detached' });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('moves to the next check as one is done, and between Hide and Review setup', async () => {
+    const card = main.getByRole('region', { name: 'First-call setup' });
+    await card.getByRole('button', { name: 'Confirm capture' }).focus();
+    await main.keyboard.press('Enter');
+    await card.getByRole('button', { name: 'Confirm capture' }).waitFor({ state: 'detached' });
+    await focusLandsOn(main, 'button I ran a test');
+
+    await main.keyboard.press('Enter');
+    await main.getByRole('heading', { name: 'First-call setup complete' }).waitFor();
+    await focusLandsOn(main, 'button Review setup');
+    await main.keyboard.press('Enter');
+    await focusLandsOn(main, 'button Hide');
+    await main.keyboard.press('Enter');
+    await focusLandsOn(main, 'button Review setup');
+  });
+});
