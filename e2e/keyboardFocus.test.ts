@@ -216,6 +216,20 @@ describe('the focus after a team change, by keyboard', () => {
     await dialog.getByText('Not now.').waitFor();
     await focusLandsOn(main, 'button Decline');
   });
+
+  it('lands on the size slider after "Reset to 100%"', async () => {
+    app.backend.control.route('POST', '/invites/:id/decline', null);
+    await main.getByRole('dialog', { name: 'Team invitation' }).getByRole('button', { name: 'Decline' }).click();
+    await main.getByRole('dialog').waitFor({ state: 'detached' });
+    const slider = main.getByRole('slider', { name: /^Size/ });
+    await slider.focus();
+    await main.keyboard.press('ArrowRight');
+    await main.getByText('Size · 105%').waitFor();
+    await main.getByRole('button', { name: 'Reset to 100%' }).focus();
+    await main.keyboard.press('Enter');
+    await main.getByText('Size · 100%').waitFor();
+    await focusLandsOn(main, 'input Size · 100%');
+  });
 });
 
 describe('the focus in the first-call setup, by keyboard', () => {

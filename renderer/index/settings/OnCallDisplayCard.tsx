@@ -1,10 +1,11 @@
 // The Settings tab's card for the size of the overlay and Live Assist on the screen this window is
 // on, with a preview of both on sample data. The core stores the size per screen and applies it.
-import { useCallback, useEffect, useId, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { HudScaleState } from '../../../shared/hud';
 import { MAX_PCT, MIN_PCT, RESET_PCT, STEP_PCT } from './settingsLimits';
 import { pctOf, scaleOf, toSliderPct } from './displaySize';
 import { fireAndForget, mainBridge } from '../api/mainBridge';
+import { useFocusAfterChange } from '../../shared/useFocusAfterChange';
 import { useRequestGate } from '../../shared/useRequestGate';
 
 export interface OnCallDisplayCardProps {
@@ -19,6 +20,15 @@ export function OnCallDisplayCard({ recording }: OnCallDisplayCardProps) {
   const sliderId = useId();
   // Focus and move notices often come together; only the newest read may apply its answer.
   const readGate = useRequestGate();
+  const slider = useRef<HTMLInputElement>(null);
+  const atReset = state !== null && pctOf(state.scale) === RESET_PCT;
+  // "Reset to 100%" is disabled once the size is back at 100%, which drops the focus: the slider takes it.
+  const resetButton = useRef<HTMLButtonElement>(null);
+  useFocusAfterChange(
+    atReset,
+    () => (atReset ? slider.current : null),
+    (focused) => focused === resetButton.current,
+  );
 
   const read = useCallback(async () => {
     const current = readGate();
@@ -86,6 +96,7 @@ export function OnCallDisplayCard({ recording }: OnCallDisplayCardProps) {
       <div className="field">
         <label className="field-label" htmlFor={sliderId}>{`Size · ${pct}%`}</label>
         <input
+          ref={slider}
           id={sliderId}
           className="field-range"
           type="range"
@@ -109,6 +120,7 @@ export function OnCallDisplayCard({ recording }: OnCallDisplayCardProps) {
           {state.previewing ? 'Done' : 'Preview'}
         </button>
         <button
+          ref={resetButton}
           type="button"
           className="btn btn-secondary"
           disabled={pct === RESET_PCT}
