@@ -156,6 +156,20 @@ describe('requests', () => {
     expect(result.current.permissions?.microphone).toBe('denied');
   });
 
+  it('an answered request is not undone by a read that started before it', async () => {
+    const fake = installSetupCore({ permissions: { microphone: 'not-determined', screenRecording: 'granted' } });
+    const { result } = await mount();
+    const olderRead = deferred<CapturePermissions>();
+    fake.core.getCapturePermissions.mockReturnValueOnce(olderRead.promise);
+    act(() => result.current.refresh());
+    fake.core.requestMicrophonePermission.mockResolvedValueOnce(ALL_GRANTED);
+    await act(async () => result.current.requestMicrophone());
+    expect(result.current.permissions).toEqual(ALL_GRANTED);
+    await act(async () => olderRead.resolve({ microphone: 'not-determined', screenRecording: 'granted' }));
+    expect(result.current.permissions).toEqual(ALL_GRANTED);
+    expect(result.current.audio.loaded).toBe(true);
+  });
+
   it('a granted screen answer refreshes; a second refused one opens the screen-recording pane', async () => {
     const fake = installSetupCore({ permissions: { microphone: 'granted', screenRecording: 'not-determined' } });
     const { result } = await mount();

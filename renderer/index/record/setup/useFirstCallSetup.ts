@@ -77,6 +77,19 @@ export function useFirstCallSetup(): FirstCallSetup {
 
   const alive = useMounted();
   const latestRefresh = useRef(0);
+  // Permissions come from reads and from the requests' answers: only the newest one applies.
+  const latestPermissions = useRef(0);
+  const takePermissions = useCallback(() => {
+    const ticket = ++latestPermissions.current;
+    return () => alive.current && latestPermissions.current === ticket;
+  }, [alive]);
+  /** A request's answer is newer than any read still under way. */
+  const answerPermissions = useCallback(
+    (answer: CapturePermissions) => {
+      if (takePermissions()()) setPermissions(answer);
+    },
+    [takePermissions],
+  );
   // Busy flags the handlers read at once, before the next drawing shows them.
   const busy = useRef({ microphone: false, screen: false, priming: false });
   const seedStarted = useRef(false);
@@ -86,12 +99,13 @@ export function useFirstCallSetup(): FirstCallSetup {
     if (!bridge) return;
     const ticket = ++latestRefresh.current;
     const current = () => alive.current && latestRefresh.current === ticket;
+    const newestPermissions = takePermissions();
     attempt(() => bridge.getCapturePermissions()).then(
       (answer) => {
-        if (current()) setPermissions(answer);
+        if (newestPermissions()) setPermissions(answer);
       },
       () => {
-        if (current()) setPermissions(null);
+        if (newestPermissions()) setPermissions(null);
       },
     );
     attempt(() => bridge.getAudioPreflight()).then(
@@ -110,7 +124,7 @@ export function useFirstCallSetup(): FirstCallSetup {
         if (current()) setAudio((held) => ({ ...held, loaded: true, error: true }));
       },
     );
-  }, [alive]);
+  }, [alive, takePermissions]);
 
   const requestMicrophone = useCallback(() => {
     const bridge = mainBridge();
@@ -120,7 +134,7 @@ export function useFirstCallSetup(): FirstCallSetup {
     attempt(() => bridge.requestMicrophonePermission())
       .then(
         (answer) => {
-          if (alive.current) setPermissions(answer);
+          answerPermissions(answer);
         },
         () => {
           if (alive.current) refresh();
@@ -130,7 +144,7 @@ export function useFirstCallSetup(): FirstCallSetup {
         busy.current.microphone = false;
         if (alive.current) setMicrophoneRequesting(false);
       });
-  }, [refresh, alive]);
+  }, [refresh, alive, answerPermissions]);
 
   const requestScreen = useCallback(() => {
     const bridge = mainBridge();
@@ -144,7 +158,7 @@ export function useFirstCallSetup(): FirstCallSetup {
           storeFlag(SCREEN_ACCESS_REQUESTED_KEY);
           if (!alive.current) return;
           setScreenAccessRequested(true);
-          setPermissions(answer);
+          answerPermissions(answer);
           if (answer.screenRecording === 'granted') refresh();
           else if (askedBefore) oneWay((b) => b.openPermissionSettings('screen_recording'));
         },
@@ -156,7 +170,7 @@ export function useFirstCallSetup(): FirstCallSetup {
         busy.current.screen = false;
         if (alive.current) setScreenRequesting(false);
       });
-  }, [refresh, alive]);
+  }, [refresh, alive, answerPermissions]);
 
   const primeScreen = useCallback(() => {
     const bridge = mainBridge();
