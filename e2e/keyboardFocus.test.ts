@@ -161,7 +161,7 @@ describe('the focus after a team change, by keyboard', () => {
     await focusLandsOn(main, 'select Role for rep@example.com');
   });
 
-  it('stays on Revoke and on Remove when the backend refuses them', async () => {
+  it('stays on Revoke and on Remove when the backend refuses them; the removal question moves the focus in and out', async () => {
     app.backend.control.route('DELETE', '/orgs/invites/:id', { status: 409, body: { error: 'Not now.' } });
     const row = main.getByTestId(/^invite-/).filter({ hasText: 'new@example.com' });
     await row.getByRole('button', { name: 'Revoke' }).focus();
@@ -172,8 +172,14 @@ describe('the focus after a team change, by keyboard', () => {
     app.backend.control.route('DELETE', '/orgs/members/:userId', { status: 409, body: { error: 'Not now.' } });
     const member = main.getByTestId(/^member-/).filter({ hasText: 'rep@example.com' });
     await member.getByRole('button', { name: 'Remove' }).focus();
+    // The question takes the focus to Cancel, and Cancel gives it back to Remove.
     await main.keyboard.press('Enter');
-    await member.locator('.btn-danger').focus();
+    await focusLandsOn(main, 'button Cancel');
+    await main.keyboard.press('Enter');
+    await focusLandsOn(main, 'button Remove');
+    await main.keyboard.press('Enter');
+    await focusLandsOn(main, 'button Cancel');
+    await main.keyboard.press('Tab');
     await main.keyboard.press('Enter');
     await member.getByText('Not now.').waitFor();
     await focusLandsOn(main, 'button Remove');

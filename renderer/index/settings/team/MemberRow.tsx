@@ -32,6 +32,10 @@ export function MemberRow({ member, isSelf, onPatch, onRemove }: MemberRowProps)
   // The row's controls are disabled while its request runs; when it ends, the control that ran it
   // takes back the focus it dropped.
   useFocusAfterChange(busy, () => (busy ? null : usedControl.current));
+  // The removal question replaces the button that opened it, and the other way round: the focus follows.
+  const cancelButton = useRef<HTMLButtonElement>(null);
+  const askButton = useRef<HTMLButtonElement>(null);
+  useFocusAfterChange(confirming, () => (confirming ? cancelButton.current : askButton.current));
 
   async function run(operation: () => Promise<void>, staysBusy: boolean, control: HTMLElement | null) {
     usedControl.current = control;
@@ -83,6 +87,7 @@ export function MemberRow({ member, isSelf, onPatch, onRemove }: MemberRowProps)
               <>
                 <span className="muted">Remove?</span>
                 <button
+                  ref={cancelButton}
                   type="button"
                   className="btn btn-secondary"
                   disabled={busy}
@@ -102,6 +107,7 @@ export function MemberRow({ member, isSelf, onPatch, onRemove }: MemberRowProps)
               </>
             ) : (
               <button
+                ref={askButton}
                 type="button"
                 className="btn btn-secondary"
                 disabled={busy}
