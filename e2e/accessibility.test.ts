@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { axeFindings } from './axe';
 import { focusRingFindings } from './focusRing';
-import { launchTestApp, until, type TestApp } from './harness';
+import { inviteToNewTeam, launchTestApp, until, type TestApp } from './harness';
 
 // One axe pass per page and state a seller meets: the sign-in screen, the dialogs, every tab in
 // light and dark, the call page, the overlay (over a white and a black backdrop, since it is
@@ -62,16 +62,7 @@ describe('accessibility of every page and state', () => {
     app = await launchTestApp({ env: { TEMBRA_SIDECAR_SPEED: '20' } });
     // The seller runs a team of their own and has an invitation to another one waiting.
     app.backend.control.createTeam(SELLER, 'Northwind');
-    app.backend.control.createTeam('owner@example.com', 'Acme');
-    const answer = await fetch(`${app.backend.httpBase}/orgs/invites`, {
-      method: 'POST',
-      headers: {
-        authorization: `Bearer ${app.backend.control.issueToken('owner@example.com')}`,
-        'content-type': 'application/json',
-      },
-      body: JSON.stringify({ email: SELLER, role: 'agent' }),
-    });
-    expect(answer.status).toBe(201);
+    await inviteToNewTeam(app, 'owner@example.com', 'Acme', SELLER);
     main = await app.page('main');
   });
   afterAll(async () => {

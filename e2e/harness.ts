@@ -106,3 +106,17 @@ export async function signIn(app: TestApp, email = 'seller@example.com'): Promis
   )) as { ok: boolean };
   if (!result.ok) throw new Error(`sign-in failed: ${JSON.stringify(result)}`);
 }
+
+/** Makes a team owned by `owner` and invites `email` to it as an agent, through the backend's own route. */
+export async function inviteToNewTeam(app: TestApp, owner: string, team: string, email: string): Promise<void> {
+  app.backend.control.createTeam(owner, team);
+  const answer = await fetch(`${app.backend.httpBase}/orgs/invites`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${app.backend.control.issueToken(owner)}`,
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify({ email, role: 'agent' }),
+  });
+  if (answer.status !== 201) throw new Error(`the invitation was refused: ${answer.status}`);
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchTestApp, signIn, until, type TestApp } from './harness';
+import { inviteToNewTeam, launchTestApp, signIn, until, type TestApp } from './harness';
 
 // A seller working by keyboard alone: after each step the focus lands on the next step's control,
 // never on the page itself. Only Chromium shows some of these: the focus a removed or disabled
@@ -201,16 +201,7 @@ describe('the focus after a team change, by keyboard', () => {
   });
 
   it('stays on the invitation button pressed when the backend refuses the answer', async () => {
-    app.backend.control.createTeam('owner@example.com', 'Acme');
-    const invited = await fetch(`${app.backend.httpBase}/orgs/invites`, {
-      method: 'POST',
-      headers: {
-        authorization: `Bearer ${app.backend.control.issueToken('owner@example.com')}`,
-        'content-type': 'application/json',
-      },
-      body: JSON.stringify({ email: LEAD, role: 'agent' }),
-    });
-    expect(invited.status).toBe(201);
+    await inviteToNewTeam(app, 'owner@example.com', 'Acme', LEAD);
     // The queue is read again at each focus of the window.
     await main.evaluate(`window.dispatchEvent(new Event('focus'))`);
     const dialog = main.getByRole('dialog', { name: 'Team invitation' });
