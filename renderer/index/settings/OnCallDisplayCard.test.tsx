@@ -125,14 +125,19 @@ describe('OnCallDisplayCard sizing', () => {
     expect(button('Reset to 100%').disabled).toBe(true);
   });
 
-  it('lets the last of several answers win', async () => {
+  it('lets the last of several answers win, and an older answer or read never takes the slider back', async () => {
     const { fake } = await mount();
     const first = deferred<HudScaleState>();
     const second = deferred<HudScaleState>();
+    const read = deferred<HudScaleState>();
     fake.core.hud.setScale.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    fake.core.hud.getScale.mockReturnValueOnce(read.promise);
+    await act(async () => window.dispatchEvent(new Event('focus')));
     await slide(110);
     await slide(120);
     await act(async () => first.resolve(hudState({ scale: 1.1 })));
+    await act(async () => read.resolve(hudState({ scale: 1 })));
+    expect(sizeLabel()).toBe('Size · 120%');
     await act(async () => second.resolve(hudState({ scale: 1.2 })));
     expect(sizeLabel()).toBe('Size · 120%');
   });

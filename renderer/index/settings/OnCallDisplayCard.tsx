@@ -18,8 +18,9 @@ const hudGroup = () => mainBridge()?.hud;
 export function OnCallDisplayCard({ recording }: OnCallDisplayCardProps) {
   const [state, setState] = useState<HudScaleState | null>(null);
   const sliderId = useId();
-  // Focus and move notices often come together; only the newest read may apply its answer.
-  const readGate = useRequestGate();
+  // Reads (focus and move notices often come together) and changes overlap: only the newest
+  // request's answer applies, so an older one never takes the slider back.
+  const newestAnswer = useRequestGate();
   const slider = useRef<HTMLInputElement>(null);
   const atReset = state !== null && pctOf(state.scale) === RESET_PCT;
   // "Reset to 100%" is disabled once the size is back at 100%, which drops the focus: the slider takes it.
@@ -31,7 +32,7 @@ export function OnCallDisplayCard({ recording }: OnCallDisplayCardProps) {
   );
 
   const read = useCallback(async () => {
-    const current = readGate();
+    const current = newestAnswer();
     let answer: HudScaleState | null;
     try {
       answer = (await hudGroup()?.getScale()) ?? null;
@@ -39,7 +40,7 @@ export function OnCallDisplayCard({ recording }: OnCallDisplayCardProps) {
       answer = null;
     }
     if (current()) setState(answer);
-  }, [readGate]);
+  }, [newestAnswer]);
 
   useEffect(() => {
     const hud = hudGroup();
@@ -67,10 +68,11 @@ export function OnCallDisplayCard({ recording }: OnCallDisplayCardProps) {
   async function resize(next: number) {
     if (state === null) return;
     const scale = scaleOf(next);
+    const current = newestAnswer();
     setState({ ...state, scale });
     try {
       const answer = await hudGroup()?.setScale(scale);
-      if (answer) setState(answer);
+      if (answer && current()) setState(answer);
     } catch {
       // The value the card already shows stays.
     }
@@ -78,9 +80,10 @@ export function OnCallDisplayCard({ recording }: OnCallDisplayCardProps) {
 
   async function togglePreview() {
     if (state === null) return;
+    const current = newestAnswer();
     try {
       const answer = await hudGroup()?.setPreview(!state.previewing);
-      if (answer) setState(answer);
+      if (answer && current()) setState(answer);
     } catch {
       // Nothing changes.
     }
