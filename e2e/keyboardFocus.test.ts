@@ -185,6 +185,15 @@ describe('the focus after a team change, by keyboard', () => {
     await focusLandsOn(main, 'button Remove');
   });
 
+  it('lands on the invite field once a revoked invitation leaves the list', async () => {
+    app.backend.control.route('DELETE', '/orgs/invites/:id', null);
+    const row = main.getByTestId(/^invite-/).filter({ hasText: 'new@example.com' });
+    await row.getByRole('button', { name: 'Revoke' }).focus();
+    await main.keyboard.press('Enter');
+    await row.waitFor({ state: 'detached' });
+    await focusLandsOn(main, 'input Invite email');
+  });
+
   it('stays in the typed confirmation when the backend refuses it, and Escape gives the focus back', async () => {
     app.backend.control.route('POST', '/orgs/dissolve', { status: 409, body: { error: 'Not now.' } });
     await main.getByRole('button', { name: 'Dissolve team' }).focus();

@@ -1,6 +1,7 @@
 // The Settings tab's card for the seller's current organisation: a personal workspace, a dissolved
 // team, or an active team with its roster and invitations for admins and the way out of it.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { useFocusAfterChange } from '../../../shared/useFocusAfterChange';
 import { dissolveOrg, inviteMember, leaveOrg, patchMember, removeMember, revokeInvite } from '../../api/teamApi';
 import { type OrgRecord, type OrgRole } from '../../api/records/orgRecord';
 import { InviteForm } from './InviteForm';
@@ -29,6 +30,18 @@ export function TeamCard({ org, recording, onChanged }: TeamCardProps) {
   const form = teamCardForm(org);
   const identity = orgIdentity(org);
   const [seenIdentity, setSeenIdentity] = useState(identity);
+  // A member removed or an invitation revoked here takes its row's focus with it when it leaves the
+  // lists: adding a teammate takes it instead.
+  const card = useRef<HTMLElement>(null);
+  const rowLeaving = useRef(false);
+  const rows = [...org.members.map((member) => member.userId), '|', ...org.invites.map((invite) => invite.id)].join(
+    ' ',
+  );
+  useFocusAfterChange(rows, () => {
+    if (!rowLeaving.current) return null;
+    rowLeaving.current = false;
+    return card.current?.querySelector<HTMLInputElement>('.invite-form input');
+  });
 
   // Landing in an active team (again) clears the notice of a leave or dissolve.
   if (identity !== seenIdentity) {
@@ -71,14 +84,15 @@ export function TeamCard({ org, recording, onChanged }: TeamCardProps) {
 
   // Each change runs its wrapper, then reads the record again; a failure goes back to the caller.
   const thenRefetch =
-    <A extends unknown[]>(operation: (...args: A) => Promise<unknown>) =>
+    <A extends unknown[]>(operation: (...args: A) => Promise<unknown>, rowLeaves = false) =>
     async (...args: A): Promise<void> => {
       await operation(...args);
+      if (rowLeaves) rowLeaving.current = true;
       onChanged();
     };
   const onPatch = thenRefetch((userId: string, patch: { role: OrgRole }) => patchMember(userId, patch));
-  const onRemove = thenRefetch(removeMember);
-  const onRevoke = thenRefetch(revokeInvite);
+  const onRemove = thenRefetch(removeMember, true);
+  const onRevoke = thenRefetch(revokeInvite, true);
   const onInvite = thenRefetch(inviteMember);
 
   async function confirmExit(exit: TeamExit) {
@@ -92,7 +106,7 @@ export function TeamCard({ org, recording, onChanged }: TeamCardProps) {
   const confirmation = dialog ? TEAM_CONFIRMATIONS[dialog] : null;
 
   return (
-    <section className="card team-card">
+    <section ref={card} className="card team-card">
       <h2 className="card-title">{name}</h2>
       {rules.manages ? (
         <>
