@@ -1,6 +1,8 @@
 // One brief on the Briefs tab: started from the new-brief form, then read or edited by hand, given
 // supporting sources, researched again, deleted, and linked to the calls held with the prospect.
-import type { ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
+import { useFocusAfterChange } from '../../shared/useFocusAfterChange';
+import { focusableWithin } from '../ui/focusable';
 import { ProspectFollowUps } from './ProspectFollowUps';
 import { BRIEF_MISSING, DELETE_BRIEF_QUESTION, followUpsName } from './briefEditorModel';
 import { BriefForm } from './screens/BriefForm';
@@ -31,7 +33,11 @@ function BackButton({ disabled, onClick }: { disabled: boolean; onClick: () => v
 }
 
 function EditorBar({ editor, canDelete }: { editor: BriefEditorState; canDelete: boolean }) {
-  const { operationBusy } = editor;
+  const { operationBusy, confirmingDelete } = editor;
+  // The question takes the focus on its Cancel; when it closes, "Delete brief" takes it back.
+  const deleteButton = useRef<HTMLButtonElement>(null);
+  const cancelButton = useRef<HTMLButtonElement>(null);
+  useFocusAfterChange(confirmingDelete, () => (confirmingDelete ? cancelButton.current : deleteButton.current));
   let deleteControl = null;
   if (canDelete && editor.confirmingDelete) {
     deleteControl = (
@@ -41,6 +47,7 @@ function EditorBar({ editor, canDelete }: { editor: BriefEditorState; canDelete:
           {editor.deleteBusy ? 'Deleting…' : 'Delete'}
         </button>
         <button
+          ref={cancelButton}
           type="button"
           className="btn btn-secondary btn-small"
           disabled={operationBusy}
@@ -53,6 +60,7 @@ function EditorBar({ editor, canDelete }: { editor: BriefEditorState; canDelete:
   } else if (canDelete) {
     deleteControl = (
       <button
+        ref={deleteButton}
         type="button"
         className="btn btn-secondary btn-small prospect-delete"
         disabled={operationBusy}
@@ -175,11 +183,18 @@ function RecordCards({ editor, onOpenCall }: { editor: BriefEditorState; onOpenC
 
 export function BriefEditor({ briefId, onOpenCall, ...callbacks }: BriefEditorProps) {
   const editor = useBriefEditor(briefId, callbacks);
-  const { detail, record, operationBusy } = editor;
+  const { detail, record, operationBusy, editingBrief } = editor;
+  // The edit form opens on its first field; when it closes, the control that opens it again takes the focus.
+  const root = useRef<HTMLDivElement>(null);
+  useFocusAfterChange(editingBrief, () => {
+    const block = root.current?.querySelector(editingBrief ? '.brief-form' : '.brief-face, .prospect-manual');
+    if (!block) return null;
+    return editingBrief ? block.querySelector<HTMLInputElement>('input:not([disabled])') : focusableWithin(block)[0];
+  });
 
   if (detail.kind !== 'ready') {
     return (
-      <div className="prospect-editor">
+      <div ref={root} className="prospect-editor">
         <section className="card prospect-editor-state">
           <BackButton disabled={operationBusy} onClick={editor.leaveEditor} />
           {detail.kind === 'loading' && <BriefStatusLine>Loading this brief…</BriefStatusLine>}
@@ -192,7 +207,7 @@ export function BriefEditor({ briefId, onOpenCall, ...callbacks }: BriefEditorPr
   }
 
   return (
-    <div className="prospect-editor">
+    <div ref={root} className="prospect-editor">
       <EditorBar editor={editor} canDelete={record !== null || briefId !== null} />
       {editor.deleteError && <BriefAlert>{editor.deleteError}</BriefAlert>}
       {record === null ? (
