@@ -142,6 +142,22 @@ describe('SourcesCard research', () => {
     expect(screen.queryByText(/^Research rebuilds this brief/)).toBeNull();
   });
 
+  it('the research’s question gives the focus back to the research button on Cancel and once the research is over', () => {
+    const { props, view } = setup();
+    const press = (target: HTMLElement) => {
+      target.focus();
+      fireEvent.click(target);
+    };
+    press(researchButton());
+    press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(document.activeElement).toBe(researchButton());
+    press(researchButton());
+    press(confirmButton());
+    view.rerender(<SourcesCard {...props} research={{ kind: 'researching' }} />);
+    view.rerender(<SourcesCard {...props} research={{ kind: 'idle' }} />);
+    expect(document.activeElement).toBe(researchButton());
+  });
+
   it('cancels the confirmation without researching', () => {
     const { props } = setup();
     fireEvent.click(researchButton());

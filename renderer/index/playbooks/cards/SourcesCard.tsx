@@ -1,5 +1,6 @@
 // The Playbook tab's sources: what the profile is built from, adding more, and folding them in.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { useFocusAfterChange } from '../../../shared/useFocusAfterChange';
 import { useMounted } from '../../../shared/useMounted';
 import type { PlaybookSource } from '../../api/records/playbookRecords';
 import { AddSourceFields, useSourceAdder } from '../../ui/AddSourceFields';
@@ -37,6 +38,9 @@ export function SourcesCard(props: SourcesCardProps) {
   const [confirming, setConfirming] = useState(false);
   const [opError, setOpError] = useState('');
   const mounted = useMounted();
+  // The question's buttons leave with it, and a rebuild disables its button: "Rebuild from scratch" takes the focus back.
+  const rebuildButton = useRef<HTMLButtonElement>(null);
+  useFocusAfterChange(`${confirming}/${rebuilding}`, () => (confirming ? null : rebuildButton.current));
 
   const allDisabled = adder.adding || busy || readOnly;
   const hint = mergeHintOf(readyCount, newCount);
@@ -113,6 +117,7 @@ export function SourcesCard(props: SourcesCardProps) {
           {merging ? 'Adding…' : `Add new sources to Playbook (${newCount})`}
         </button>
         <button
+          ref={rebuildButton}
           type="button"
           className="btn btn-secondary"
           disabled={readyCount === 0 || allDisabled}
