@@ -523,6 +523,22 @@ describe('BriefEditor: the focus, by keyboard', () => {
     expect(focused()).toBe(button('Edit brief'));
   });
 
+  it.each([
+    ['a first research', 'Research prospect', 'api.prospect.research', 'Edit brief'],
+    ['a blank draft', 'Add files before research', 'api.prospect.create', 'Add a link'],
+  ])('after %s the focus lands on the brief’s first card', async (_how, start, channel, target) => {
+    const api = installBriefsApi();
+    api.answer('api.prospect.list', ok([]));
+    api.answer(channel, ok(briefRecord(channel === 'api.prospect.create' ? { researched: false, brief: {} } : {})));
+    mountEditor(null);
+    await settle();
+    await fillNewBrief();
+    press(start);
+    await settle();
+    expect(screen.queryByRole('textbox', { name: 'Company' })).toBeNull();
+    expect(focused()).toBe(screen.getByRole(target === 'Edit brief' ? 'button' : 'textbox', { name: target }));
+  });
+
   it('a draft’s manual entry opens on the first field and gives the focus back to “Enter details manually”', async () => {
     await openStored(briefRecord({ researched: false, brief: {} }));
     press('Enter details manually');
