@@ -1,7 +1,7 @@
 // Adding material by hand, shared by the playbook and brief sources cards: a link with its
 // "Add link" and "Add files…" buttons, a note with "Add note", and the line that tells why an
 // add failed. Each add runs alone; its busy flag shows on its own button.
-import { useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { useMounted } from '../../shared/useMounted';
 import { messageOf } from '../api/backendError';
 
@@ -24,6 +24,8 @@ export interface SourceAdder {
   /** A link or a note is typed but not yet added. */
   draftDirty: boolean;
   error: string;
+  /** The link entry, where the focus goes when a control of the card leaves under it. */
+  linkField: RefObject<HTMLInputElement | null>;
   addLink: () => void;
   addNote: () => void;
   addFiles: () => void;
@@ -38,6 +40,7 @@ export function useSourceAdder(disabled: boolean, actions: SourceAddActions): So
   const [addingFiles, setAddingFiles] = useState(false);
   const [error, setError] = useState('');
   const mounted = useMounted();
+  const linkField = useRef<HTMLInputElement>(null);
   const adding = addingLink || addingNote || addingFiles;
   const refused = disabled || adding;
 
@@ -65,6 +68,7 @@ export function useSourceAdder(disabled: boolean, actions: SourceAddActions): So
     adding,
     draftDirty: link.trim() !== '' || note.trim() !== '',
     error,
+    linkField,
     addLink: () => {
       if (refused) return;
       const url = link.trim();
@@ -127,6 +131,7 @@ export function AddSourceFields({
       <div className={className}>
         <div className={`${className}-row`}>
           <input
+            ref={adder.linkField}
             type="url"
             className="field-input"
             aria-label="Add a link"

@@ -158,6 +158,17 @@ describe('SourcesCard research', () => {
     expect(document.activeElement).toBe(researchButton());
   });
 
+  it('a removed source hands the keyboard focus to the link entry', async () => {
+    const pending = deferred();
+    const { props, view } = setup({ sources: [source()], onRemove: vi.fn(() => pending.promise) });
+    const remove = screen.getByRole('button', { name: 'Remove source acme.test/about' });
+    remove.focus();
+    fireEvent.click(remove);
+    view.rerender(<SourcesCard {...props} sources={[]} />);
+    await act(async () => pending.resolve());
+    expect(document.activeElement).toBe(linkField());
+  });
+
   it('cancels the confirmation without researching', () => {
     const { props } = setup();
     fireEvent.click(researchButton());

@@ -56,10 +56,14 @@ export function SourcesCard(props: SourcesCardProps) {
   useReportedFlag(draftDirty, props.onDraftChange);
   useReportedFlag(anyAddBusy, props.onBusyChange);
 
+  // A removed source takes its row away: the link entry takes the focus.
+  const [removals, setRemovals] = useState(0);
+  useFocusAfterChange(removals, () => adder.linkField.current);
   const remove = async (sourceId: string) => {
     setRemoveBusy(true);
     try {
       await props.onRemove(sourceId);
+      if (alive.current) setRemovals((n) => n + 1);
     } finally {
       if (alive.current) setRemoveBusy(false);
     }

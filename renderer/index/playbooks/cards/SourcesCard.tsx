@@ -41,6 +41,13 @@ export function SourcesCard(props: SourcesCardProps) {
   // The question's buttons leave with it, and a rebuild disables its button: "Rebuild from scratch" takes the focus back.
   const rebuildButton = useRef<HTMLButtonElement>(null);
   useFocusAfterChange(`${confirming}/${rebuilding}`, () => (confirming ? null : rebuildButton.current));
+  // A removed source takes its row away: the link entry takes the focus.
+  const [removals, setRemovals] = useState(0);
+  useFocusAfterChange(removals, () => adder.linkField.current);
+  const remove = async (sourceId: string) => {
+    await props.onRemove(sourceId);
+    if (mounted.current) setRemovals((n) => n + 1);
+  };
 
   const allDisabled = adder.adding || busy || readOnly;
   const hint = mergeHintOf(readyCount, newCount);
@@ -92,7 +99,7 @@ export function SourcesCard(props: SourcesCardProps) {
               isNew={isSourceNew(source)}
               incorporated={isSourceInPlaybook(source)}
               disabled={allDisabled}
-              onRemove={props.onRemove}
+              onRemove={remove}
               onAdd={props.onMergeOne}
             />
           ))}
