@@ -280,6 +280,20 @@ describe('PlaybookEditor saving', () => {
     expect(button('Add new sources to Playbook (0)')).toBeTruthy();
   });
 
+  it.each(['Save Playbook', 'Discard'])(
+    'once the review closes by "%s" the keyboard focus is on the form’s save button',
+    async (how) => {
+      await open([summary('a', true)], detail('a', { sources: [playbookSource()] }));
+      await press('Add new sources to Playbook (1)');
+      await bridge.answer('merge', draft({ sourceIds: ['s1'] }));
+      button(how).focus();
+      await press(how);
+      if (how === 'Save Playbook') await bridge.answer('update', {});
+      expect(screen.queryByText('Review changes')).toBeNull();
+      expect(document.activeElement).toBe(button('Save playbook'));
+    },
+  );
+
   it('a failed save keeps the review and the drafted form; discard returns to the saved body', async () => {
     await open([summary('a', true)], detail('a', { sources: [playbookSource()], tone: 'calm' }));
     await press('Add new sources to Playbook (1)');

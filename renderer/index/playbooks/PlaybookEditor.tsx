@@ -1,6 +1,7 @@
 // The Playbook tab: the profile bar, then the selected profile's sources, the review of a drafted
 // body while one is open, and the playbook form.
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { useFocusAfterChange } from '../../shared/useFocusAfterChange';
 import { RetryError } from '../ui/RetryError';
 import { StatusLine } from '../ui/StatusLine';
 import { accessOf } from './playbookBody';
@@ -37,6 +38,12 @@ export function PlaybookEditor({ inTeam = false }: PlaybookEditorProps) {
   const detail = editor.detail !== null && editor.detail.id === selectedId ? editor.detail : null;
   const tally = detail ? tallySources(detail.sources) : NO_TALLY;
   const access = detail ? accessOf(detail) : accessOf({});
+
+  // A closing review takes its buttons away: the form's save button, beside what the save said, takes the focus.
+  const root = useRef<HTMLDivElement>(null);
+  useFocusAfterChange(review === null, () =>
+    review === null ? root.current?.querySelector<HTMLElement>('.pb-form .card-actions button') : null,
+  );
 
   useKnowledgePoll({
     profileId: selectedId,
@@ -123,7 +130,7 @@ export function PlaybookEditor({ inTeam = false }: PlaybookEditorProps) {
   }
 
   return (
-    <div className="pb-editor">
+    <div ref={root} className="pb-editor">
       <ProfileBar
         profiles={editor.profiles}
         selectedId={selectedId}
