@@ -94,7 +94,7 @@ describe('the focus after each step, by keyboard', () => {
     await focusLandsOn(main, 'button Rename Renewal with Northwind');
   });
 
-  it('on the Playbook and Briefs tabs lands on New after a profile is created, on the link entry after a link is added or removed, and on the new brief’s first field', async () => {
+  it('on the Playbook and Briefs tabs lands on New after a profile is created, on the link entry after a link is added or removed, back on a save or a research that a press disabled, and on the new brief’s first field', async () => {
     const tab = (name: string) => main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name });
     await tab('Playbook').click();
     const newButton = main.getByRole('button', { name: 'New', exact: true });
@@ -121,11 +121,31 @@ describe('the focus after each step, by keyboard', () => {
     await remove.waitFor({ state: 'detached' });
     await focusLandsOn(main, 'input Add a link');
 
+    const save = main.getByRole('button', { name: 'Save playbook' });
+    await save.focus();
+    await main.keyboard.press('Enter');
+    await main.getByRole('status').filter({ hasText: 'Saved' }).waitFor();
+    await focusLandsOn(main, 'button Save playbook');
+
     await tab('Briefs').click();
     const research = main.getByRole('button', { name: 'Research prospect' });
     await research.focus();
     await main.keyboard.press('Enter');
     await focusLandsOn(main, 'input Name');
+    await main.keyboard.type('Casey Marlow');
+    await main.keyboard.press('Tab');
+    await main.keyboard.type('Acme');
+    app.backend.control.route('POST', '/prospect/research', { status: 502, body: { error: 'Research is down.' } });
+    try {
+      await main.keyboard.press('Enter');
+      await main.getByRole('alert').filter({ hasText: 'Research is down.' }).waitFor();
+    } finally {
+      app.backend.control.route('POST', '/prospect/research', null);
+    }
+    await focusLandsOn(main, 'input Company');
+    await main.getByRole('button', { name: '← All briefs' }).click();
+    await main.getByRole('dialog').getByRole('button', { name: 'Discard' }).click();
+    await research.waitFor();
   });
 
   it('lands on Cancel at the first "Sign out", and Escape gives it back to "Sign out"', async () => {

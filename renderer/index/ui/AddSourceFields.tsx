@@ -2,7 +2,7 @@
 // "Add link" and "Add files…" buttons, a note with "Add note", and the line that tells why an
 // add failed. Each add runs alone; its busy flag shows on its own button.
 import { useRef, useState, type KeyboardEvent, type RefObject } from 'react';
-import { useFocusAfterChange } from '../../shared/useFocusAfterChange';
+import { useFocusBack } from '../../shared/useFocusAfterChange';
 import { useMounted } from '../../shared/useMounted';
 import { messageOf } from '../api/backendError';
 
@@ -42,17 +42,14 @@ export function useSourceAdder(disabled: boolean, actions: SourceAddActions): So
   const [error, setError] = useState('');
   const mounted = useMounted();
   const linkField = useRef<HTMLInputElement>(null);
-  // The fields and buttons are disabled while an add runs, which takes the focus from them: when it
-  // ends, the control that started it (the entry Enter was pressed in, or the button) takes it back.
-  const startedFrom = useRef<HTMLElement | null>(null);
-  const [addsDone, setAddsDone] = useState(0);
-  useFocusAfterChange(addsDone, () => (startedFrom.current?.isConnected ? startedFrom.current : null));
   const adding = addingLink || addingNote || addingFiles;
+  // The fields and buttons are disabled while an add runs: the entry Enter was pressed in, or the
+  // button, takes the focus back when it ends.
+  const holdFocus = useFocusBack(adding);
   const refused = disabled || adding;
 
   async function run(setBusy: (value: boolean) => void, action: () => Promise<void>, onSuccess?: () => void) {
-    const focused = document.activeElement;
-    startedFrom.current = focused instanceof HTMLElement && focused !== document.body ? focused : null;
+    holdFocus();
     setBusy(true);
     setError('');
     try {
@@ -61,10 +58,7 @@ export function useSourceAdder(disabled: boolean, actions: SourceAddActions): So
     } catch (caught) {
       if (mounted.current) setError(messageOf(caught));
     } finally {
-      if (mounted.current) {
-        setBusy(false);
-        setAddsDone((n) => n + 1);
-      }
+      if (mounted.current) setBusy(false);
     }
   }
 

@@ -1,6 +1,6 @@
 // The Playbook tab's sources: what the profile is built from, adding more, and folding them in.
 import { useRef, useState } from 'react';
-import { useFocusAfterChange } from '../../../shared/useFocusAfterChange';
+import { useFocusAfterChange, useFocusBack } from '../../../shared/useFocusAfterChange';
 import { useMounted } from '../../../shared/useMounted';
 import type { PlaybookSource } from '../../api/records/playbookRecords';
 import { AddSourceFields, useSourceAdder } from '../../ui/AddSourceFields';
@@ -64,8 +64,11 @@ export function SourcesCard(props: SourcesCardProps) {
     }
   }
 
+  // The card is disabled while its merge runs; the merge button takes the focus back after.
+  const holdMergeFocus = useFocusBack(merging);
   const mergeAll = () => {
     if (allDisabled || newCount === 0) return;
+    holdMergeFocus();
     void runOperation(setMerging, props.onMergeAll);
   };
 
