@@ -40,6 +40,20 @@ describe('BriefsView', () => {
     expect(button('← All briefs')).toBeTruthy();
   });
 
+  it('Try again keeps the keyboard focus: on Try again while the list still fails, on Research prospect once it is read', async () => {
+    const api = installBriefsApi();
+    api.answerOnce('api.prospect.list', fail('Down.'), fail('Down.'), ok([summary('a')]));
+    mountView();
+    await settle();
+    button('Try again').focus();
+    fireEvent.click(button('Try again'));
+    await settle();
+    expect(document.activeElement).toBe(button('Try again'));
+    fireEvent.click(button('Try again'));
+    await settle();
+    expect(document.activeElement).toBe(button('Research prospect'));
+  });
+
   it('a list answer that is no list is a failed read, not an empty list', async () => {
     const api = installBriefsApi();
     api.answerOnce('api.prospect.list', ok({ briefs: [] }));

@@ -43,6 +43,13 @@ export function BriefsView({ onOpenCall, onDirtyChange, onBusyChange }: BriefsVi
     openings.current += 1;
     setMode({ kind: 'editor', briefId, opening: openings.current });
   };
+  // Try again takes its line away: the next Try again, or "Research prospect" once the list is read, takes the focus.
+  useFocusAfterChange(status.kind, () => {
+    if (status.kind === 'loading') return null;
+    return list.current?.querySelector<HTMLElement>(
+      status.kind === 'error' ? '.brief-list-error button' : '.brief-list-head button',
+    );
+  });
   const backToList = (leftId: string | null) => {
     left.current = leftId;
     setMode({ kind: 'list' });

@@ -127,6 +127,18 @@ describe('PlaybookEditor start-up', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('Try again keeps the keyboard focus: on Try again while the list still fails, on the picker once it is read', async () => {
+    render(<PlaybookEditor inTeam={false} />);
+    await bridge.fail('list');
+    button('Try again').focus();
+    await press('Try again');
+    await bridge.fail('list');
+    expect(document.activeElement).toBe(button('Try again'));
+    await press('Try again');
+    await bridge.answer('list', [summary('a', true)]);
+    expect(document.activeElement).toBe(picker());
+  });
+
   it.each([
     [
       'a failed read',
