@@ -94,7 +94,7 @@ describe('the focus after each step, by keyboard', () => {
     await focusLandsOn(main, 'button Rename Renewal with Northwind');
   });
 
-  it('on the Playbook and Briefs tabs lands on New after a profile is created, on the link entry after a link is added or removed, back on a save or a research that a press disabled, and on the new brief’s first field', async () => {
+  it('on the Playbook and Briefs tabs lands on New after a profile is created or made active, on the link entry after a link is added or removed, back on a save or a research that a press disabled, and on the new brief’s first field', async () => {
     const tab = (name: string) => main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name });
     await tab('Playbook').click();
     const newButton = main.getByRole('button', { name: 'New', exact: true });
@@ -126,6 +126,19 @@ describe('the focus after each step, by keyboard', () => {
     await main.keyboard.press('Enter');
     await main.getByRole('status').filter({ hasText: 'Saved' }).waitFor();
     await focusLandsOn(main, 'button Save playbook');
+
+    // A second profile, made active by keyboard: its disabled button hands the focus to New.
+    await newButton.focus();
+    await main.keyboard.press('Enter');
+    await main.keyboard.type('Inbound');
+    await main.keyboard.press('Enter');
+    await main.getByRole('option', { name: /^Inbound/ }).waitFor({ state: 'attached' });
+    const makeActive = main.getByRole('button', { name: 'Make active' });
+    await until(() => makeActive.isEnabled(), 'Make active to be enabled');
+    await makeActive.focus();
+    await main.keyboard.press('Enter');
+    await main.getByRole('option', { name: 'Inbound (active)' }).waitFor({ state: 'attached' });
+    await focusLandsOn(main, 'button New');
 
     await tab('Briefs').click();
     const research = main.getByRole('button', { name: 'Research prospect' });
