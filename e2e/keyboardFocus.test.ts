@@ -101,6 +101,73 @@ describe('the focus after each step, by keyboard', () => {
     await focusLandsOn(main, 'button Rename Renewal with Northwind');
   });
 
+  it('on the Playbook and Briefs tabs lands on New after a profile is created or made active, on the link entry after a link is added or removed, back on a save or a research that a press disabled, and on the new brief’s first field', async () => {
+    const tab = (name: string) => main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name });
+    await tab('Playbook').click();
+    const newButton = main.getByRole('button', { name: 'New', exact: true });
+    await until(() => newButton.isEnabled(), 'the profile bar');
+    await newButton.focus();
+    await main.keyboard.press('Enter');
+    await focusLandsOn(main, 'input New profile name');
+    await main.keyboard.type('Outbound');
+    await main.keyboard.press('Enter');
+    await main.getByRole('option', { name: /^Outbound/ }).waitFor({ state: 'attached' });
+    await focusLandsOn(main, 'button New');
+
+    const link = main.getByRole('textbox', { name: 'Add a link' });
+    await link.waitFor();
+    await link.focus();
+    await main.keyboard.type('https://example.com/pricing');
+    await main.keyboard.press('Enter');
+    const remove = main.getByRole('button', { name: /^Remove source / }).first();
+    await remove.waitFor();
+    await until(async () => (await link.inputValue()) === '', 'the link to be added');
+    await focusLandsOn(main, 'input Add a link');
+    await remove.focus();
+    await main.keyboard.press('Enter');
+    await remove.waitFor({ state: 'detached' });
+    await focusLandsOn(main, 'input Add a link');
+
+    const save = main.getByRole('button', { name: 'Save playbook' });
+    await save.focus();
+    await main.keyboard.press('Enter');
+    await main.getByRole('status').filter({ hasText: 'Saved' }).waitFor();
+    await focusLandsOn(main, 'button Save playbook');
+
+    // A second profile, made active by keyboard: its disabled button hands the focus to New.
+    await newButton.focus();
+    await main.keyboard.press('Enter');
+    await main.keyboard.type('Inbound');
+    await main.keyboard.press('Enter');
+    await main.getByRole('option', { name: /^Inbound/ }).waitFor({ state: 'attached' });
+    const makeActive = main.getByRole('button', { name: 'Make active' });
+    await until(() => makeActive.isEnabled(), 'Make active to be enabled');
+    await makeActive.focus();
+    await main.keyboard.press('Enter');
+    await main.getByRole('option', { name: 'Inbound (active)' }).waitFor({ state: 'attached' });
+    await focusLandsOn(main, 'button New');
+
+    await tab('Briefs').click();
+    const research = main.getByRole('button', { name: 'Research prospect' });
+    await research.focus();
+    await main.keyboard.press('Enter');
+    await focusLandsOn(main, 'input Name');
+    await main.keyboard.type('Casey Marlow');
+    await main.keyboard.press('Tab');
+    await main.keyboard.type('Acme');
+    app.backend.control.route('POST', '/prospect/research', { status: 502, body: { error: 'Research is down.' } });
+    try {
+      await main.keyboard.press('Enter');
+      await main.getByRole('alert').filter({ hasText: 'Research is down.' }).waitFor();
+    } finally {
+      app.backend.control.route('POST', '/prospect/research', null);
+    }
+    await focusLandsOn(main, 'input Company');
+    await main.getByRole('button', { name: '← All briefs' }).click();
+    await main.getByRole('dialog').getByRole('button', { name: 'Discard' }).click();
+    await research.waitFor();
+  });
+
   it('lands on Cancel at the first "Sign out", and Escape gives it back to "Sign out"', async () => {
     await main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: 'Settings' }).click();
     await main.getByRole('button', { name: 'Sign out' }).focus();

@@ -472,3 +472,78 @@ describe('BriefEditor: going away', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
+
+describe('BriefEditor: the focus, by keyboard', () => {
+  /** Presses a button the way a keyboard does: it holds the focus when it is pressed. */
+  const press = (name: string | RegExp) => {
+    const target = button(name);
+    target.focus();
+    fireEvent.click(target);
+  };
+  const focused = () => document.activeElement;
+
+  it('a delete’s question takes the focus on Cancel; Cancel and a failed delete give it back to “Delete brief”', async () => {
+    const { api } = await openStored();
+    press('Delete brief');
+    expect(focused()).toBe(button('Cancel'));
+    press('Cancel');
+    expect(focused()).toBe(button('Delete brief'));
+    api.answerOnce('api.prospect.remove', fail('Could not delete.'));
+    press('Delete brief');
+    press('Delete');
+    await settle();
+    expect(focused()).toBe(button('Delete brief'));
+  });
+
+  it.each<[string, (api: Awaited<ReturnType<typeof openStored>>['api']) => Promise<void>]>([
+    ['Done', async () => press('Done')],
+    [
+      'a save',
+      async (api) => {
+        type(textbox('Role'), 'CRO');
+        api.answerOnce('api.prospect.update', ok(briefRecord()));
+        press('Save brief');
+        await settle();
+      },
+    ],
+    [
+      'discarding edits',
+      async () => {
+        type(textbox('Role'), 'CRO');
+        press('Discard edits');
+        await answer(DISCARD_EDITS, 'Discard');
+      },
+    ],
+  ])('the edit form opens on its first field, and after %s the focus is back on “Edit brief”', async (_how, close) => {
+    const { api } = await openStored();
+    press('Edit brief');
+    expect(focused()).toBe(textbox('Name'));
+    await close(api);
+    expect(screen.queryByRole('button', { name: 'Save brief' })).toBeNull();
+    expect(focused()).toBe(button('Edit brief'));
+  });
+
+  it.each([
+    ['a first research', 'Research prospect', 'api.prospect.research', 'Edit brief'],
+    ['a blank draft', 'Add files before research', 'api.prospect.create', 'Add a link'],
+  ])('after %s the focus lands on the brief’s first card', async (_how, start, channel, target) => {
+    const api = installBriefsApi();
+    api.answer('api.prospect.list', ok([]));
+    api.answer(channel, ok(briefRecord(channel === 'api.prospect.create' ? { researched: false, brief: {} } : {})));
+    mountEditor(null);
+    await settle();
+    await fillNewBrief();
+    press(start);
+    await settle();
+    expect(screen.queryByRole('textbox', { name: 'Company' })).toBeNull();
+    expect(focused()).toBe(screen.getByRole(target === 'Edit brief' ? 'button' : 'textbox', { name: target }));
+  });
+
+  it('a draft’s manual entry opens on the first field and gives the focus back to “Enter details manually”', async () => {
+    await openStored(briefRecord({ researched: false, brief: {} }));
+    press('Enter details manually');
+    expect(focused()).toBe(textbox('Name'));
+    press('Done');
+    expect(focused()).toBe(button('Enter details manually'));
+  });
+});

@@ -1,6 +1,8 @@
 // One brief on the Briefs tab: started from the new-brief form, then read or edited by hand, given
 // supporting sources, researched again, deleted, and linked to the calls held with the prospect.
-import type { ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement, type RefObject } from 'react';
+import { focusIsLost, useFocusAfterChange } from '../../shared/useFocusAfterChange';
+import { focusableWithin } from '../ui/focusable';
 import { ProspectFollowUps } from './ProspectFollowUps';
 import { BRIEF_MISSING, DELETE_BRIEF_QUESTION, followUpsName } from './briefEditorModel';
 import { BriefForm } from './screens/BriefForm';
@@ -22,16 +24,36 @@ export interface BriefEditorProps {
   onOpenCall?: (callId: string) => void;
 }
 
-function BackButton({ disabled, onClick }: { disabled: boolean; onClick: () => void }) {
+function BackButton({
+  disabled,
+  onClick,
+  ref,
+}: {
+  disabled: boolean;
+  onClick: () => void;
+  ref: RefObject<HTMLButtonElement | null>;
+}) {
   return (
-    <button type="button" className="btn btn-secondary btn-small" disabled={disabled} onClick={onClick}>
+    <button ref={ref} type="button" className="btn btn-secondary btn-small" disabled={disabled} onClick={onClick}>
       ← All briefs
     </button>
   );
 }
 
-function EditorBar({ editor, canDelete }: { editor: BriefEditorState; canDelete: boolean }) {
-  const { operationBusy } = editor;
+function EditorBar({
+  editor,
+  canDelete,
+  backButton,
+}: {
+  editor: BriefEditorState;
+  canDelete: boolean;
+  backButton: RefObject<HTMLButtonElement | null>;
+}) {
+  const { operationBusy, confirmingDelete } = editor;
+  // The question takes the focus on its Cancel; when it closes, "Delete brief" takes it back.
+  const deleteButton = useRef<HTMLButtonElement>(null);
+  const cancelButton = useRef<HTMLButtonElement>(null);
+  useFocusAfterChange(confirmingDelete, () => (confirmingDelete ? cancelButton.current : deleteButton.current));
   let deleteControl = null;
   if (canDelete && editor.confirmingDelete) {
     deleteControl = (
@@ -41,6 +63,7 @@ function EditorBar({ editor, canDelete }: { editor: BriefEditorState; canDelete:
           {editor.deleteBusy ? 'Deleting…' : 'Delete'}
         </button>
         <button
+          ref={cancelButton}
           type="button"
           className="btn btn-secondary btn-small"
           disabled={operationBusy}
@@ -53,6 +76,7 @@ function EditorBar({ editor, canDelete }: { editor: BriefEditorState; canDelete:
   } else if (canDelete) {
     deleteControl = (
       <button
+        ref={deleteButton}
         type="button"
         className="btn btn-secondary btn-small prospect-delete"
         disabled={operationBusy}
@@ -64,7 +88,7 @@ function EditorBar({ editor, canDelete }: { editor: BriefEditorState; canDelete:
   }
   return (
     <div className="prospect-editor-bar">
-      <BackButton disabled={operationBusy} onClick={editor.leaveEditor} />
+      <BackButton ref={backButton} disabled={operationBusy} onClick={editor.leaveEditor} />
       {deleteControl}
     </div>
   );
@@ -175,13 +199,33 @@ function RecordCards({ editor, onOpenCall }: { editor: BriefEditorState; onOpenC
 
 export function BriefEditor({ briefId, onOpenCall, ...callbacks }: BriefEditorProps) {
   const editor = useBriefEditor(briefId, callbacks);
-  const { detail, record, operationBusy } = editor;
+  const { detail, record, operationBusy, editingBrief } = editor;
+  // The edit form opens on its first field; when it closes, the control that opens it again takes the focus.
+  const root = useRef<HTMLDivElement>(null);
+  const backButton = useRef<HTMLButtonElement>(null);
+  // An opening lands on the new brief's first field, or on the way back while a stored brief loads
+  // and once it shows; a brief stored from this editor lands on its first card.
+  const firstField = (within: ParentNode | null | undefined) =>
+    within?.querySelector<HTMLElement>('input:not([disabled]), textarea:not([disabled])') ?? null;
+  useEffect(() => {
+    if (focusIsLost(document)) (briefId === null ? firstField(root.current) : backButton.current)?.focus();
+  }, [briefId]);
+  useFocusAfterChange(detail.kind, () => backButton.current);
+  useFocusAfterChange(record === null, () => {
+    const card = root.current?.querySelector('.prospect-editor > section');
+    return card ? (firstField(card) ?? focusableWithin(card)[0]) : null;
+  });
+  useFocusAfterChange(editingBrief, () => {
+    const block = root.current?.querySelector(editingBrief ? '.brief-form' : '.brief-face, .prospect-manual');
+    if (!block) return null;
+    return editingBrief ? block.querySelector<HTMLInputElement>('input:not([disabled])') : focusableWithin(block)[0];
+  });
 
   if (detail.kind !== 'ready') {
     return (
-      <div className="prospect-editor">
+      <div ref={root} className="prospect-editor">
         <section className="card prospect-editor-state">
-          <BackButton disabled={operationBusy} onClick={editor.leaveEditor} />
+          <BackButton ref={backButton} disabled={operationBusy} onClick={editor.leaveEditor} />
           {detail.kind === 'loading' && <BriefStatusLine>Loading this brief…</BriefStatusLine>}
           {detail.kind === 'missing' && <BriefAlert>{BRIEF_MISSING}</BriefAlert>}
           {detail.kind === 'error' && <BriefAlert>{detail.message}</BriefAlert>}
@@ -192,8 +236,8 @@ export function BriefEditor({ briefId, onOpenCall, ...callbacks }: BriefEditorPr
   }
 
   return (
-    <div className="prospect-editor">
-      <EditorBar editor={editor} canDelete={record !== null || briefId !== null} />
+    <div ref={root} className="prospect-editor">
+      <EditorBar editor={editor} canDelete={record !== null || briefId !== null} backButton={backButton} />
       {editor.deleteError && <BriefAlert>{editor.deleteError}</BriefAlert>}
       {record === null ? (
         <NewBriefForm

@@ -40,6 +40,20 @@ describe('BriefsView', () => {
     expect(button('← All briefs')).toBeTruthy();
   });
 
+  it('Try again keeps the keyboard focus: on Try again while the list still fails, on Research prospect once it is read', async () => {
+    const api = installBriefsApi();
+    api.answerOnce('api.prospect.list', fail('Down.'), fail('Down.'), ok([summary('a')]));
+    mountView();
+    await settle();
+    button('Try again').focus();
+    fireEvent.click(button('Try again'));
+    await settle();
+    expect(document.activeElement).toBe(button('Try again'));
+    fireEvent.click(button('Try again'));
+    await settle();
+    expect(document.activeElement).toBe(button('Research prospect'));
+  });
+
   it('a list answer that is no list is a failed read, not an empty list', async () => {
     const api = installBriefsApi();
     api.answerOnce('api.prospect.list', ok({ briefs: [] }));
@@ -119,5 +133,40 @@ describe('BriefsView', () => {
     view.unmount();
     expect(props.onDirtyChange).toHaveBeenLastCalledWith(false);
     expect(props.onBusyChange).toHaveBeenLastCalledWith(false);
+  });
+
+  it('keeps the keyboard focus between the list and the editor', async () => {
+    const api = installBriefsApi();
+    api.answer('api.prospect.list', ok([summary('a'), summary('b')]));
+    const load = deferred();
+    api.answerOnce('api.prospect.get', load.promise);
+    mountView();
+    await settle();
+    const row = () => screen.getByText('Person b').closest('.brief-row') as HTMLElement;
+    row().focus();
+    fireEvent.keyDown(row(), { key: 'Enter' });
+    expect(document.activeElement).toBe(button('← All briefs'));
+    load.resolve(ok(briefRecord({ id: 'b' })));
+    await settle();
+    expect(document.activeElement).toBe(button('← All briefs'));
+    fireEvent.click(button('← All briefs'));
+    await settle();
+    expect(document.activeElement).toBe(row());
+
+    button('Research prospect').focus();
+    fireEvent.click(button('Research prospect'));
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Name' }));
+    fireEvent.click(button('← All briefs'));
+    await settle();
+    expect(document.activeElement).toBe(button('Research prospect'));
+
+    api.answer('api.prospect.get', ok(briefRecord({ id: 'b' })));
+    fireEvent.keyDown(row(), { key: 'Enter' });
+    await settle();
+    api.answerOnce('api.prospect.remove', ok(null));
+    fireEvent.click(button('Delete brief'));
+    fireEvent.click(button('Delete'));
+    await settle();
+    expect(document.activeElement).toBe(button('Research prospect'));
   });
 });

@@ -127,6 +127,18 @@ describe('PlaybookEditor start-up', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('Try again keeps the keyboard focus: on Try again while the list still fails, on the picker once it is read', async () => {
+    render(<PlaybookEditor inTeam={false} />);
+    await bridge.fail('list');
+    button('Try again').focus();
+    await press('Try again');
+    await bridge.fail('list');
+    expect(document.activeElement).toBe(button('Try again'));
+    await press('Try again');
+    await bridge.answer('list', [summary('a', true)]);
+    expect(document.activeElement).toBe(picker());
+  });
+
   it.each([
     [
       'a failed read',
@@ -279,6 +291,20 @@ describe('PlaybookEditor saving', () => {
     expect(rowOf('Deck notes').textContent).toContain(' · in Playbook');
     expect(button('Add new sources to Playbook (0)')).toBeTruthy();
   });
+
+  it.each(['Save Playbook', 'Discard'])(
+    'once the review closes by "%s" the keyboard focus is on the form’s save button',
+    async (how) => {
+      await open([summary('a', true)], detail('a', { sources: [playbookSource()] }));
+      await press('Add new sources to Playbook (1)');
+      await bridge.answer('merge', draft({ sourceIds: ['s1'] }));
+      button(how).focus();
+      await press(how);
+      if (how === 'Save Playbook') await bridge.answer('update', {});
+      expect(screen.queryByText('Review changes')).toBeNull();
+      expect(document.activeElement).toBe(button('Save playbook'));
+    },
+  );
 
   it('a failed save keeps the review and the drafted form; discard returns to the saved body', async () => {
     await open([summary('a', true)], detail('a', { sources: [playbookSource()], tone: 'calm' }));

@@ -1,6 +1,7 @@
 // The Playbook tab: the profile bar, then the selected profile's sources, the review of a drafted
 // body while one is open, and the playbook form.
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
+import { useFocusAfterChange } from '../../shared/useFocusAfterChange';
 import { RetryError } from '../ui/RetryError';
 import { StatusLine } from '../ui/StatusLine';
 import { accessOf } from './playbookBody';
@@ -20,9 +21,9 @@ export interface PlaybookEditorProps {
 const NO_TALLY = { readyCount: 0, newCount: 0, knowledgePending: false };
 
 /** The tab before its profile bar can show: one card titled "Playbook". */
-function PlaybookCard({ children }: { children: ReactNode }) {
+function PlaybookCard({ children, ref }: { children: ReactNode; ref: RefObject<HTMLDivElement | null> }) {
   return (
-    <div className="pb-editor">
+    <div ref={ref} className="pb-editor">
       <section className="card">
         <h2 className="card-title">Playbook</h2>
         {children}
@@ -38,6 +39,21 @@ export function PlaybookEditor({ inTeam = false }: PlaybookEditorProps) {
   const tally = detail ? tallySources(detail.sources) : NO_TALLY;
   const access = detail ? accessOf(detail) : accessOf({});
 
+  // A closing review takes its buttons away: the form's save button, beside what the save said, takes the focus.
+  const root = useRef<HTMLDivElement>(null);
+  useFocusAfterChange(review === null, () =>
+    review === null ? root.current?.querySelector<HTMLElement>('.pb-form .card-actions button') : null,
+  );
+
+  // Try again takes its card away: the next Try again, or the profile picker (else New) once the list is read, takes the focus.
+  useFocusAfterChange(status.kind, () => {
+    if (status.kind === 'error') return root.current?.querySelector<HTMLElement>('button');
+    if (status.kind !== 'ready') return null;
+    return root.current?.querySelector<HTMLElement>(
+      '.pb-picker:not([disabled]), .pb-profile-actions button:not([disabled])',
+    );
+  });
+
   useKnowledgePoll({
     profileId: selectedId,
     pending: tally.knowledgePending,
@@ -47,7 +63,7 @@ export function PlaybookEditor({ inTeam = false }: PlaybookEditorProps) {
 
   if (status.kind === 'loading') {
     return (
-      <PlaybookCard>
+      <PlaybookCard ref={root}>
         <StatusLine pulse>Loading your playbooks…</StatusLine>
       </PlaybookCard>
     );
@@ -55,7 +71,7 @@ export function PlaybookEditor({ inTeam = false }: PlaybookEditorProps) {
 
   if (status.kind === 'error') {
     return (
-      <PlaybookCard>
+      <PlaybookCard ref={root}>
         <RetryError message={status.message} onRetry={editor.reload} />
       </PlaybookCard>
     );
@@ -123,7 +139,7 @@ export function PlaybookEditor({ inTeam = false }: PlaybookEditorProps) {
   }
 
   return (
-    <div className="pb-editor">
+    <div ref={root} className="pb-editor">
       <ProfileBar
         profiles={editor.profiles}
         selectedId={selectedId}

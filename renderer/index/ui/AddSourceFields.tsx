@@ -1,7 +1,8 @@
 // Adding material by hand, shared by the playbook and brief sources cards: a link with its
 // "Add link" and "Add files…" buttons, a note with "Add note", and the line that tells why an
 // add failed. Each add runs alone; its busy flag shows on its own button.
-import { useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { useFocusBack } from '../../shared/useFocusAfterChange';
 import { useMounted } from '../../shared/useMounted';
 import { messageOf } from '../api/backendError';
 
@@ -24,6 +25,8 @@ export interface SourceAdder {
   /** A link or a note is typed but not yet added. */
   draftDirty: boolean;
   error: string;
+  /** The link entry, where the focus goes when a control of the card leaves under it. */
+  linkField: RefObject<HTMLInputElement | null>;
   addLink: () => void;
   addNote: () => void;
   addFiles: () => void;
@@ -38,10 +41,15 @@ export function useSourceAdder(disabled: boolean, actions: SourceAddActions): So
   const [addingFiles, setAddingFiles] = useState(false);
   const [error, setError] = useState('');
   const mounted = useMounted();
+  const linkField = useRef<HTMLInputElement>(null);
   const adding = addingLink || addingNote || addingFiles;
+  // The fields and buttons are disabled while an add runs: the entry Enter was pressed in, or the
+  // button, takes the focus back when it ends.
+  const holdFocus = useFocusBack(adding);
   const refused = disabled || adding;
 
   async function run(setBusy: (value: boolean) => void, action: () => Promise<void>, onSuccess?: () => void) {
+    holdFocus();
     setBusy(true);
     setError('');
     try {
@@ -65,6 +73,7 @@ export function useSourceAdder(disabled: boolean, actions: SourceAddActions): So
     adding,
     draftDirty: link.trim() !== '' || note.trim() !== '',
     error,
+    linkField,
     addLink: () => {
       if (refused) return;
       const url = link.trim();
@@ -127,6 +136,7 @@ export function AddSourceFields({
       <div className={className}>
         <div className={`${className}-row`}>
           <input
+            ref={adder.linkField}
             type="url"
             className="field-input"
             aria-label="Add a link"

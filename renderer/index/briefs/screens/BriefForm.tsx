@@ -7,6 +7,7 @@ import type {
   BriefPerson,
   ProspectFraming,
 } from '../../api/records/prospectBriefRecords';
+import { useFocusBack } from '../../../shared/useFocusAfterChange';
 import { CitationsBlock } from '../CitationsBlock';
 import { formFramingLine, formLead, formNote } from './briefFaces';
 import { StringListEditor } from '../../ui/StringListEditor';
@@ -74,6 +75,8 @@ export function BriefForm(props: BriefFormProps) {
   const { onEditPerson, onEditCompany, onEditAngle } = props;
   const saving = saveStatus.kind === 'saving';
   const locked = busy || saving;
+  // The form is disabled while it saves; a failed save gives the focus back to "Save brief".
+  const holdFocus = useFocusBack(saving);
   const { person, company, angle } = form;
   const framingLine = formFramingLine(framing);
   const note = formNote(researched, sparse);
@@ -233,7 +236,15 @@ export function BriefForm(props: BriefFormProps) {
       </fieldset>
 
       <div className="card-actions">
-        <button type="button" className="btn btn-primary" disabled={!dirty || locked} onClick={props.onSave}>
+        <button
+          type="button"
+          className="btn btn-primary"
+          disabled={!dirty || locked}
+          onClick={() => {
+            holdFocus();
+            props.onSave();
+          }}
+        >
           {saving ? 'Saving…' : 'Save brief'}
         </button>
         {!dirty && saveStatus.kind !== 'saved' && <span className="muted">No unsaved changes</span>}

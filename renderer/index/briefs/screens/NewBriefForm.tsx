@@ -1,5 +1,6 @@
 // Step 01 of a new brief: who the seller is meeting, optional context, and the two ways on.
 import { useId, useState, type FormEvent } from 'react';
+import { useFocusBack } from '../../../shared/useFocusAfterChange';
 import type { PlaybookSummary } from '../../api/records/playbookRecords';
 import type { ProspectInputs } from '../../api/records/prospectBriefRecords';
 import { NEED_IDENTITY } from '../briefEditorModel';
@@ -37,10 +38,14 @@ export function NewBriefForm(props: NewBriefFormProps) {
   const busy = action !== 'idle';
   const startable = canStartBrief(inputs);
   const enabled = startable && !busy;
+  // The form is disabled while it works; a failure gives the focus back to the field or button it started from.
+  const holdFocus = useFocusBack(busy);
 
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (enabled) onResearch();
+    if (!enabled) return;
+    holdFocus();
+    onResearch();
   };
 
   return (
@@ -149,7 +154,15 @@ export function NewBriefForm(props: NewBriefFormProps) {
           >
             {action === 'researching' ? 'Researching…' : 'Research prospect'}
           </button>
-          <button type="button" className="btn btn-secondary" disabled={!enabled} onClick={onCreateDraft}>
+          <button
+            type="button"
+            className="btn btn-secondary"
+            disabled={!enabled}
+            onClick={() => {
+              holdFocus();
+              onCreateDraft();
+            }}
+          >
             {action === 'drafting' ? 'Saving draft…' : 'Add files before research'}
           </button>
         </div>

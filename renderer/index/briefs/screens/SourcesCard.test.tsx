@@ -142,6 +142,33 @@ describe('SourcesCard research', () => {
     expect(screen.queryByText(/^Research rebuilds this brief/)).toBeNull();
   });
 
+  it('the research’s question gives the focus back to the research button on Cancel and once the research is over', () => {
+    const { props, view } = setup();
+    const press = (target: HTMLElement) => {
+      target.focus();
+      fireEvent.click(target);
+    };
+    press(researchButton());
+    press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(document.activeElement).toBe(researchButton());
+    press(researchButton());
+    press(confirmButton());
+    view.rerender(<SourcesCard {...props} research={{ kind: 'researching' }} />);
+    view.rerender(<SourcesCard {...props} research={{ kind: 'idle' }} />);
+    expect(document.activeElement).toBe(researchButton());
+  });
+
+  it('a removed source hands the keyboard focus to the link entry', async () => {
+    const pending = deferred();
+    const { props, view } = setup({ sources: [source()], onRemove: vi.fn(() => pending.promise) });
+    const remove = screen.getByRole('button', { name: 'Remove source acme.test/about' });
+    remove.focus();
+    fireEvent.click(remove);
+    view.rerender(<SourcesCard {...props} sources={[]} />);
+    await act(async () => pending.resolve());
+    expect(document.activeElement).toBe(linkField());
+  });
+
   it('cancels the confirmation without researching', () => {
     const { props } = setup();
     fireEvent.click(researchButton());

@@ -1,5 +1,5 @@
 // The supporting material of a stored brief, the framing choice, and the start of a research.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { PlaybookSummary } from '../../api/records/playbookRecords';
 import type { ProspectInputs, ProspectSource } from '../../api/records/prospectBriefRecords';
 import { FramingPicker } from '../FramingPicker';
@@ -9,6 +9,7 @@ import { BriefAlert, BriefStatusLine } from './BriefStatus';
 import { SourceRow } from './SourceRow';
 import { countNewSources, identityLine, researchButtonLabel } from './sourcesModel';
 import { useReportedFlag } from './useReportedFlag';
+import { useFocusAfterChange } from '../../../shared/useFocusAfterChange';
 import { useMounted } from '../../../shared/useMounted';
 
 export type BriefResearchState = { kind: 'idle' } | { kind: 'researching' } | { kind: 'failed'; message: string };
@@ -48,13 +49,21 @@ export function SourcesCard(props: SourcesCardProps) {
   const newCount = countNewSources(sources);
   const researchBlocked = disabledAll || draftDirty;
 
+  // The question's buttons leave with it, and a research disables its button: the research button takes the focus back.
+  const researchButton = useRef<HTMLButtonElement>(null);
+  useFocusAfterChange(`${confirming}/${researching}`, () => (confirming ? null : researchButton.current));
+
   useReportedFlag(draftDirty, props.onDraftChange);
   useReportedFlag(anyAddBusy, props.onBusyChange);
 
+  // A removed source takes its row away: the link entry takes the focus.
+  const [removals, setRemovals] = useState(0);
+  useFocusAfterChange(removals, () => adder.linkField.current);
   const remove = async (sourceId: string) => {
     setRemoveBusy(true);
     try {
       await props.onRemove(sourceId);
+      if (alive.current) setRemovals((n) => n + 1);
     } finally {
       if (alive.current) setRemoveBusy(false);
     }
@@ -121,7 +130,13 @@ export function SourcesCard(props: SourcesCardProps) {
         </p>
       )}
       <div className="card-actions">
-        <button type="button" className="btn btn-primary" disabled={researchBlocked} onClick={startResearch}>
+        <button
+          ref={researchButton}
+          type="button"
+          className="btn btn-primary"
+          disabled={researchBlocked}
+          onClick={startResearch}
+        >
           {researchButtonLabel(researching, researched, newCount)}
         </button>
         {researching && (

@@ -1,6 +1,7 @@
 // The editable body and style of the selected profile. The form keeps nothing itself: every
 // keystroke goes to the editor as a patch of one field, untrimmed.
 import { useId } from 'react';
+import { useFocusBack } from '../../../shared/useFocusAfterChange';
 import type { PlaybookBody, PlaybookStyle } from '../../api/records/playbookRecords';
 import { METHODOLOGY_MAX_CHARS, TONE_MAX_CHARS } from '../playbookBody';
 import { acceptWithin } from './limitedText';
@@ -24,6 +25,8 @@ export function PlaybookForm(props: PlaybookFormProps) {
   const id = useId();
   const locked = !canManage;
   const saving = saveStatus.kind === 'saving';
+  // The save button is disabled while it saves, which takes the focus from it: it takes it back after.
+  const holdFocus = useFocusBack(saving);
 
   const editStyle = (field: keyof PlaybookStyle, limit: number, next: string) => {
     const accepted = acceptWithin(limit, style[field], next);
@@ -160,7 +163,15 @@ export function PlaybookForm(props: PlaybookFormProps) {
         <p className="muted pb-note">Reviewing drafted changes above — Save or Discard there.</p>
       ) : (
         <div className="card-actions">
-          <button type="button" className="btn btn-primary" disabled={saving} onClick={props.onSave}>
+          <button
+            type="button"
+            className="btn btn-primary"
+            disabled={saving}
+            onClick={() => {
+              holdFocus();
+              props.onSave();
+            }}
+          >
             {saving ? 'Saving…' : 'Save playbook'}
           </button>
           {saveStatus.kind === 'saved' && (

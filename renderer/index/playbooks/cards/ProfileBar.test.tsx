@@ -228,3 +228,48 @@ describe('ProfileBar operations', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
+
+describe('ProfileBar focus, by keyboard', () => {
+  it.each<[string, string, () => void]>([
+    ['New', 'Escape', () => fireEvent.keyDown(nameEntry(), { key: 'Escape' })],
+    ['New', 'Cancel', () => fireEvent.click(button('Cancel'))],
+    ['Rename', 'Escape', () => fireEvent.keyDown(nameEntry(), { key: 'Escape' })],
+  ])('leaving "%s" by %s gives the focus back to its button', (opener, _how, leave) => {
+    setup();
+    fireEvent.click(button(opener));
+    expect(document.activeElement).toBe(nameEntry());
+    leave();
+    expect(document.activeElement).toBe(button(opener));
+  });
+
+  it.each(['New', 'Rename'])('after "%s" succeeds the focus is back on its button', async (opener) => {
+    setup();
+    fireEvent.click(button(opener));
+    fireEvent.change(nameEntry(), { target: { value: 'Enterprise' } });
+    await act(async () => {
+      fireEvent.keyDown(nameEntry(), { key: 'Enter' });
+    });
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(document.activeElement).toBe(button(opener));
+  });
+
+  it('a delete’s question takes the focus on Cancel, and Cancel gives it back to "Delete"', () => {
+    setup();
+    button('Delete').focus();
+    fireEvent.click(button('Delete'));
+    expect(document.activeElement).toBe(button('Cancel'));
+    fireEvent.click(button('Cancel'));
+    expect(document.activeElement).toBe(button('Delete'));
+  });
+
+  it('after the last profile is deleted the focus lands on "New"', async () => {
+    const pending = deferred<void>();
+    const { props, view } = setup({ onDelete: vi.fn(() => pending.promise) });
+    fireEvent.click(button('Delete'));
+    fireEvent.click(button('Delete'));
+    view.rerender(<ProfileBar {...props} profiles={[]} selectedId="" />);
+    await act(async () => pending.resolve());
+    expect(screen.queryByText(/and its sources\?/)).toBeNull();
+    expect(document.activeElement).toBe(button('New'));
+  });
+});

@@ -1,5 +1,6 @@
 // The first card of the Playbook tab: picks the profile to edit and runs the profile operations.
 import { useRef, useState, type KeyboardEvent } from 'react';
+import { useFocusAfterChange } from '../../../shared/useFocusAfterChange';
 import { useMounted } from '../../../shared/useMounted';
 import type { PlaybookSummary, PlaybookVisibility } from '../../api/records/playbookRecords';
 import { messageOf } from '../../api/backendError';
@@ -26,6 +27,9 @@ export interface ProfileBarProps {
 
 type Mode = 'idle' | 'new' | 'rename' | 'confirm-delete';
 
+/** The bar's controls that start its work; the focus goes back to the one that started the last. */
+type Spot = 'new' | 'rename' | 'activate' | 'duplicate' | 'delete' | 'share';
+
 const NO_NAME = 'Give the profile a name first.';
 
 export function ProfileBar(props: ProfileBarProps) {
@@ -36,6 +40,30 @@ export function ProfileBar(props: ProfileBarProps) {
   const [error, setError] = useState('');
   const running = useRef(false);
   const mounted = useMounted();
+
+  // When a step takes the focused control away (the name row or the question closes, a control
+  // turns disabled while the bar works), the focus goes to the name entry, the question's Cancel,
+  // or back to the control that started the step, else to "New".
+  const spots = {
+    new: useRef<HTMLButtonElement>(null),
+    rename: useRef<HTMLButtonElement>(null),
+    activate: useRef<HTMLButtonElement>(null),
+    duplicate: useRef<HTMLButtonElement>(null),
+    delete: useRef<HTMLButtonElement>(null),
+    share: useRef<HTMLInputElement>(null),
+  };
+  const cancelDelete = useRef<HTMLButtonElement>(null);
+  const nameInput = useRef<HTMLInputElement>(null);
+  const returnTo = useRef<Spot>('new');
+  const usable = (el: HTMLElement | null) => (el !== null && !el.matches(':disabled') ? el : null);
+  useFocusAfterChange(`${mode}/${busy}`, () => {
+    if (mode === 'confirm-delete') return usable(cancelDelete.current);
+    if (mode !== 'idle') return nameInput.current;
+    return usable(spots[returnTo.current].current) ?? usable(spots.new.current);
+  });
+  const from = (spot: Spot) => {
+    returnTo.current = spot;
+  };
 
   const selected = profiles.find((profile) => profile.id === selectedId);
   const hasSelection = selected !== undefined;
@@ -94,6 +122,7 @@ export function ProfileBar(props: ProfileBarProps) {
   };
 
   const startNaming = (next: 'new' | 'rename') => {
+    from(next);
     setMode(next);
     setName(next === 'rename' && selected ? selected.name : '');
     setError('');
@@ -140,9 +169,11 @@ export function ProfileBar(props: ProfileBarProps) {
               <input
                 type="checkbox"
                 checked={props.visibility === 'org'}
+                ref={spots.share}
                 disabled={busy}
                 onChange={(event) => {
                   const next: PlaybookVisibility = event.target.checked ? 'org' : 'private';
+                  from('share');
                   void run(() => props.onToggleVisibility(next));
                 }}
               />
@@ -154,10 +185,17 @@ export function ProfileBar(props: ProfileBarProps) {
       )}
       {mode === 'idle' && (
         <div className="card-actions pb-profile-actions">
-          <button type="button" className="btn btn-secondary" disabled={busy} onClick={() => startNaming('new')}>
+          <button
+            ref={spots.new}
+            type="button"
+            className="btn btn-secondary"
+            disabled={busy}
+            onClick={() => startNaming('new')}
+          >
             New
           </button>
           <button
+            ref={spots.rename}
             type="button"
             className="btn btn-secondary"
             disabled={busy || !hasSelection || !canManage}
@@ -167,30 +205,40 @@ export function ProfileBar(props: ProfileBarProps) {
             Rename
           </button>
           <button
+            ref={spots.activate}
             type="button"
             className="btn btn-secondary"
             disabled={busy || !hasSelection || active}
             title={active ? 'This profile already feeds your calls' : undefined}
-            onClick={() => void run(props.onActivate)}
+            onClick={() => {
+              from('activate');
+              void run(props.onActivate);
+            }}
           >
             Make active
           </button>
           {hasSelection && !isOwn && (
             <button
+              ref={spots.duplicate}
               type="button"
               className="btn btn-secondary"
               disabled={busy}
-              onClick={() => void run(props.onDuplicate)}
+              onClick={() => {
+                from('duplicate');
+                void run(props.onDuplicate);
+              }}
             >
               Duplicate to my playbooks
             </button>
           )}
           <button
+            ref={spots.delete}
             type="button"
             className="btn btn-secondary"
             disabled={busy || !hasSelection || !canManage}
             title={hasSelection && !canManage ? 'Only the author or an admin can delete this.' : undefined}
             onClick={() => {
+              from('delete');
               setMode('confirm-delete');
               setError('');
             }}
@@ -204,6 +252,7 @@ export function ProfileBar(props: ProfileBarProps) {
           {/* While an operation runs the entry only turns read-only: a disabled entry would lose the
               focus, and Escape must still leave naming. */}
           <input
+            ref={nameInput}
             type="text"
             className="field-input"
             aria-label={mode === 'new' ? 'New profile name' : 'Profile name'}
@@ -230,7 +279,13 @@ export function ProfileBar(props: ProfileBarProps) {
             <button type="button" className="btn btn-danger" disabled={busy} onClick={() => void run(props.onDelete)}>
               {busy ? 'Deleting…' : 'Delete'}
             </button>
-            <button type="button" className="btn btn-secondary" disabled={busy} onClick={() => setMode('idle')}>
+            <button
+              ref={cancelDelete}
+              type="button"
+              className="btn btn-secondary"
+              disabled={busy}
+              onClick={() => setMode('idle')}
+            >
               Cancel
             </button>
           </div>

@@ -1,5 +1,6 @@
 // One source of a profile: its read and indexing state, and its own add and remove buttons.
 import { useState } from 'react';
+import { useFocusBack } from '../../../shared/useFocusAfterChange';
 import { useMounted } from '../../../shared/useMounted';
 import type { PlaybookSource } from '../../api/records/playbookRecords';
 import { messageOf } from '../../api/backendError';
@@ -21,8 +22,11 @@ export function SourceRow({ source, isNew, incorporated, disabled, onRemove, onA
   const [adding, setAdding] = useState(false);
   const [error, setError] = useState('');
   const mounted = useMounted();
+  // The card is disabled while this source is merged; its "Add" takes the focus back after.
+  const holdFocus = useFocusBack(adding);
 
   const add = async () => {
+    holdFocus();
     setAdding(true);
     setError('');
     try {

@@ -86,6 +86,37 @@ describe('SourcesCard playbook actions', () => {
     expect(screen.queryByText(warning)).toBeNull();
   });
 
+  it('the rebuild’s question gives the focus back to "Rebuild from scratch" on Cancel and once the rebuild is over', async () => {
+    const pending = deferred<void>();
+    const { props, view } = setup({ sources: [playbookSource()], onRebuild: vi.fn(() => pending.promise) });
+    const press = (name: string) => {
+      button(name).focus();
+      fireEvent.click(button(name));
+    };
+    press('Rebuild from scratch');
+    press('Cancel');
+    expect(document.activeElement).toBe(button('Rebuild from scratch'));
+    press('Rebuild from scratch');
+    press('Rebuild');
+    view.rerender(<SourcesCard {...props} busy />);
+    expect(button('Rebuilding…')).toBeTruthy();
+    view.rerender(<SourcesCard {...props} />);
+    await act(async () => pending.resolve());
+    expect(document.activeElement).toBe(button('Rebuild from scratch'));
+  });
+
+  it('a removed source hands the keyboard focus to the link entry', async () => {
+    const pending = deferred<void>();
+    const kept = playbookSource({ id: 'b', name: 'kept.test' });
+    const { props, view } = setup({ sources: [playbookSource(), kept], onRemove: vi.fn(() => pending.promise) });
+    const remove = button('Remove source acme.test/pricing');
+    remove.focus();
+    fireEvent.click(remove);
+    view.rerender(<SourcesCard {...props} sources={[kept]} />);
+    await act(async () => pending.resolve());
+    expect(document.activeElement).toBe(linkField());
+  });
+
   it('keeps the confirmation open while the editor drafts, with only "Cancel" usable', () => {
     const { view, props } = setup({ sources: [playbookSource()] });
     fireEvent.click(button('Rebuild from scratch'));

@@ -1,5 +1,6 @@
 // The Playbook tab's sources: what the profile is built from, adding more, and folding them in.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { useFocusAfterChange, useFocusBack } from '../../../shared/useFocusAfterChange';
 import { useMounted } from '../../../shared/useMounted';
 import type { PlaybookSource } from '../../api/records/playbookRecords';
 import { AddSourceFields, useSourceAdder } from '../../ui/AddSourceFields';
@@ -37,6 +38,16 @@ export function SourcesCard(props: SourcesCardProps) {
   const [confirming, setConfirming] = useState(false);
   const [opError, setOpError] = useState('');
   const mounted = useMounted();
+  // The question's buttons leave with it, and a rebuild disables its button: "Rebuild from scratch" takes the focus back.
+  const rebuildButton = useRef<HTMLButtonElement>(null);
+  useFocusAfterChange(`${confirming}/${rebuilding}`, () => (confirming ? null : rebuildButton.current));
+  // A removed source takes its row away: the link entry takes the focus.
+  const [removals, setRemovals] = useState(0);
+  useFocusAfterChange(removals, () => adder.linkField.current);
+  const remove = async (sourceId: string) => {
+    await props.onRemove(sourceId);
+    if (mounted.current) setRemovals((n) => n + 1);
+  };
 
   const allDisabled = adder.adding || busy || readOnly;
   const hint = mergeHintOf(readyCount, newCount);
@@ -53,8 +64,11 @@ export function SourcesCard(props: SourcesCardProps) {
     }
   }
 
+  // The card is disabled while its merge runs; the merge button takes the focus back after.
+  const holdMergeFocus = useFocusBack(merging);
   const mergeAll = () => {
     if (allDisabled || newCount === 0) return;
+    holdMergeFocus();
     void runOperation(setMerging, props.onMergeAll);
   };
 
@@ -88,7 +102,7 @@ export function SourcesCard(props: SourcesCardProps) {
               isNew={isSourceNew(source)}
               incorporated={isSourceInPlaybook(source)}
               disabled={allDisabled}
-              onRemove={props.onRemove}
+              onRemove={remove}
               onAdd={props.onMergeOne}
             />
           ))}
@@ -113,6 +127,7 @@ export function SourcesCard(props: SourcesCardProps) {
           {merging ? 'Adding…' : `Add new sources to Playbook (${newCount})`}
         </button>
         <button
+          ref={rebuildButton}
           type="button"
           className="btn btn-secondary"
           disabled={readyCount === 0 || allDisabled}
