@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { messageOf } from '../../api/backendError';
 import { roleLabel } from '../../api/teamApi';
 import { type OrgMember, type OrgRole } from '../../api/records/orgRecord';
-import { useFocusAfterChange } from '../../../shared/useFocusAfterChange';
+import { useFocusAfterChange, useFocusBack } from '../../../shared/useFocusAfterChange';
 import { useMounted } from '../../../shared/useMounted';
 
 export interface MemberRowProps {
@@ -26,19 +26,16 @@ export function MemberRow({ member, isSelf, onPatch, onRemove }: MemberRowProps)
   const mounted = useMounted();
   const roleLocked = isSelf || member.isOwner;
   const removable = !isSelf && !member.isOwner;
-  const roleSelect = useRef<HTMLSelectElement>(null);
-  const removeButton = useRef<HTMLButtonElement>(null);
-  const usedControl = useRef<HTMLElement | null>(null);
   // The row's controls are disabled while its request runs; when it ends, the control that ran it
   // takes back the focus it dropped.
-  useFocusAfterChange(busy, () => (busy ? null : usedControl.current));
+  const holdFocus = useFocusBack(busy);
   // The removal question replaces the button that opened it, and the other way round: the focus follows.
   const cancelButton = useRef<HTMLButtonElement>(null);
   const askButton = useRef<HTMLButtonElement>(null);
   useFocusAfterChange(confirming, () => (confirming ? cancelButton.current : askButton.current));
 
-  async function run(operation: () => Promise<void>, staysBusy: boolean, control: HTMLElement | null) {
-    usedControl.current = control;
+  async function run(operation: () => Promise<void>, staysBusy: boolean) {
+    holdFocus();
     setBusy(true);
     setError(null);
     try {
@@ -54,7 +51,7 @@ export function MemberRow({ member, isSelf, onPatch, onRemove }: MemberRowProps)
 
   function chooseRole(value: string) {
     if (busy || value === member.role) return;
-    void run(() => onPatch(member.userId, { role: value as OrgRole }), false, roleSelect.current);
+    void run(() => onPatch(member.userId, { role: value as OrgRole }), false);
   }
 
   return (
@@ -68,7 +65,6 @@ export function MemberRow({ member, isSelf, onPatch, onRemove }: MemberRowProps)
         </span>
         <span className="team-row-actions">
           <select
-            ref={roleSelect}
             className="field-select"
             aria-label={`Role for ${member.email}`}
             value={member.role}
@@ -96,11 +92,10 @@ export function MemberRow({ member, isSelf, onPatch, onRemove }: MemberRowProps)
                   Cancel
                 </button>
                 <button
-                  ref={removeButton}
                   type="button"
                   className="btn btn-danger"
                   disabled={busy}
-                  onClick={() => void run(() => onRemove(member.userId), true, removeButton.current)}
+                  onClick={() => void run(() => onRemove(member.userId), true)}
                 >
                   {busy ? 'Removing…' : 'Remove'}
                 </button>

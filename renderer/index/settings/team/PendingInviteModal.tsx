@@ -1,11 +1,11 @@
 // The dialog in which the seller answers an invitation to join a team. Its only ways out are its
 // two buttons; the owner drops the invitation on success, which closes the dialog.
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { ModalFrame } from '../../ui/ModalFrame';
 import { roleLabel } from '../../api/teamApi';
 import { type PendingInvite } from '../../api/records/orgRecord';
 import { useModalFocus } from '../../ui/useModalFocus';
-import { useFocusAfterChange } from '../../../shared/useFocusAfterChange';
+import { useFocusBack } from '../../../shared/useFocusAfterChange';
 import { useMounted } from '../../../shared/useMounted';
 import { thrownText } from './thrownText';
 
@@ -24,16 +24,13 @@ export function PendingInviteModal({ invite, onJoin, onDecline }: PendingInviteM
   const mounted = useMounted();
   // No Escape handler and no backdrop click: the seller has to answer.
   const dialogRef = useModalFocus<HTMLDivElement>(true);
-  const joinButton = useRef<HTMLButtonElement>(null);
-  const declineButton = useRef<HTMLButtonElement>(null);
-  const [lastChoice, setLastChoice] = useState<Choice>('join');
   // A refused answer gives the focus its disabled buttons dropped back to the one pressed.
-  useFocusAfterChange(busy, () => (busy ? null : lastChoice === 'join' ? joinButton.current : declineButton.current));
+  const holdFocus = useFocusBack(busy !== null);
 
   async function choose(choice: Choice) {
     if (busy) return;
+    holdFocus();
     setBusy(choice);
-    setLastChoice(choice);
     setError(null);
     try {
       await (choice === 'join' ? onJoin() : onDecline());
@@ -62,7 +59,6 @@ export function PendingInviteModal({ invite, onJoin, onDecline }: PendingInviteM
       )}
       <div className="modal-actions">
         <button
-          ref={declineButton}
           type="button"
           className="btn btn-secondary"
           disabled={busy !== null}
@@ -70,13 +66,7 @@ export function PendingInviteModal({ invite, onJoin, onDecline }: PendingInviteM
         >
           {busy === 'decline' ? 'Declining…' : 'Decline'}
         </button>
-        <button
-          ref={joinButton}
-          type="button"
-          className="btn btn-primary"
-          disabled={busy !== null}
-          onClick={() => void choose('join')}
-        >
+        <button type="button" className="btn btn-primary" disabled={busy !== null} onClick={() => void choose('join')}>
           {busy === 'join' ? 'Joining…' : 'Join team'}
         </button>
       </div>

@@ -1,9 +1,9 @@
 // One open invitation of the team, as an admin sees it, with its revocation.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { messageOf } from '../../api/backendError';
 import { roleLabel } from '../../api/teamApi';
 import { type OrgInvite } from '../../api/records/orgRecord';
-import { useFocusAfterChange } from '../../../shared/useFocusAfterChange';
+import { useFocusBack } from '../../../shared/useFocusAfterChange';
 import { useMounted } from '../../../shared/useMounted';
 
 export interface PendingRowProps {
@@ -15,12 +15,12 @@ export function PendingRow({ invite, onRevoke }: PendingRowProps) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const mounted = useMounted();
-  const button = useRef<HTMLButtonElement>(null);
   // A refused revocation hands the focus its disabled button dropped back to it.
-  useFocusAfterChange(busy, () => (busy ? null : button.current));
+  const holdFocus = useFocusBack(busy);
 
   async function revoke() {
     if (busy) return;
+    holdFocus();
     setBusy(true);
     setError(null);
     try {
@@ -42,13 +42,7 @@ export function PendingRow({ invite, onRevoke }: PendingRowProps) {
           <span className="muted">{roleLabel(invite.role)}</span>
         </span>
         <span className="team-row-actions">
-          <button
-            ref={button}
-            type="button"
-            className="btn btn-secondary"
-            disabled={busy}
-            onClick={() => void revoke()}
-          >
+          <button type="button" className="btn btn-secondary" disabled={busy} onClick={() => void revoke()}>
             {busy ? 'Revoking…' : 'Revoke'}
           </button>
         </span>
