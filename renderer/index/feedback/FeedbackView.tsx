@@ -1,9 +1,10 @@
 // The Feedback tab: a short message to the team that makes Tembra (a bug, an idea, anything else).
-import { useId, useReducer } from 'react';
+import { useId, useReducer, useRef } from 'react';
 import { FEEDBACK_MESSAGE_MAX } from '../../shared/limits';
 import { CATEGORIES, showsCounter } from './feedbackForm';
 import { sendFeedback } from '../api/accountApi';
 import { canSend, feedbackReducer, INITIAL_FEEDBACK_FORM, sendFailureText } from './feedbackState';
+import { useFocusAfterChange } from '../../shared/useFocusAfterChange';
 import { useMounted } from '../../shared/useMounted';
 
 const NEEDS_INPUT = 'Pick a category and write a message first.';
@@ -15,6 +16,11 @@ export function FeedbackView() {
 
   const sending = state.phase === 'sending';
   const ready = canSend(state);
+  // A send disables what holds the focus: once it ends, a refused send hands it back to the send
+  // button, a sent one (which leaves nothing to send) to the first category.
+  const sendButton = useRef<HTMLButtonElement>(null);
+  const firstCategory = useRef<HTMLButtonElement>(null);
+  useFocusAfterChange(sending, () => (sending ? null : ready ? sendButton.current : firstCategory.current));
 
   async function submit() {
     if (!ready || state.category === null) return;
@@ -33,9 +39,10 @@ export function FeedbackView() {
       <p className="card-lead muted">Spotted a bug or have an idea? Tell us — it goes straight to the team.</p>
 
       <div className="feedback-categories" role="group" aria-label="Feedback category">
-        {CATEGORIES.map(({ value, label }) => (
+        {CATEGORIES.map(({ value, label }, index) => (
           <button
             key={value}
+            ref={index === 0 ? firstCategory : undefined}
             type="button"
             className={state.category === value ? 'btn btn-toggle is-pressed' : 'btn btn-toggle'}
             aria-pressed={state.category === value}
@@ -68,6 +75,7 @@ export function FeedbackView() {
 
       <div className="card-actions">
         <button
+          ref={sendButton}
           type="button"
           className="btn btn-primary"
           disabled={!ready}
