@@ -101,6 +101,34 @@ describe('the focus after each step, by keyboard', () => {
     await focusLandsOn(main, 'button Rename Renewal with Northwind');
   });
 
+  it('on the call page keeps the focus in the notes: on the summary as the editor opens, on Save notes after a refused save, back on Edit as it closes', async () => {
+    await main.getByRole('button', { name: 'Renewal with Northwind', exact: true }).click();
+    const card = main.locator('.call-notes-card');
+    const edit = card.getByRole('button', { name: /^(Edit|Add notes)$/ });
+    await edit.focus();
+    await main.keyboard.press('Enter');
+    await focusLandsOn(main, 'textarea Summary');
+
+    app.backend.control.route('PATCH', '/calls/:id', { status: 500, body: { error: 'Notes are down.' } });
+    try {
+      await card.getByRole('button', { name: 'Save notes' }).focus();
+      await main.keyboard.press('Enter');
+      await card.getByRole('alert').filter({ hasText: 'Notes are down.' }).waitFor();
+      await focusLandsOn(main, 'button Save notes');
+    } finally {
+      app.backend.control.route('PATCH', '/calls/:id', null);
+    }
+    await main.keyboard.press('Tab');
+    await main.keyboard.press('Enter');
+    await focusLandsOn(main, 'button Edit');
+
+    await main.keyboard.press('Enter');
+    await card.getByRole('button', { name: 'Save notes' }).focus();
+    await main.keyboard.press('Enter');
+    await card.getByText('Notes saved.').waitFor();
+    await focusLandsOn(main, 'button Edit');
+  });
+
   it('on the Playbook and Briefs tabs lands on New after a profile is created or made active, on the link entry after a link is added or removed, back on a save or a research that a press disabled, and on the new brief’s first field', async () => {
     const tab = (name: string) => main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name });
     await tab('Playbook').click();
@@ -166,6 +194,27 @@ describe('the focus after each step, by keyboard', () => {
     await main.getByRole('button', { name: '← All briefs' }).click();
     await main.getByRole('dialog').getByRole('button', { name: 'Discard' }).click();
     await research.waitFor();
+  });
+
+  it('on the Feedback tab lands back on Send feedback after a refused send, and on the first category after a send', async () => {
+    await main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: 'Feedback' }).click();
+    await main.getByRole('button', { name: 'Idea' }).focus();
+    await main.keyboard.press('Enter');
+    await main.getByLabel('Message').focus();
+    await main.keyboard.type('Keyboard first, please.');
+    app.backend.control.route('POST', '/feedback', { status: 500, body: { error: 'Feedback is down.' } });
+    const send = main.getByRole('button', { name: 'Send feedback' });
+    try {
+      await send.focus();
+      await main.keyboard.press('Enter');
+      await main.getByRole('alert').filter({ hasText: 'Feedback is down.' }).waitFor();
+      await focusLandsOn(main, 'button Send feedback');
+    } finally {
+      app.backend.control.route('POST', '/feedback', null);
+    }
+    await main.keyboard.press('Enter');
+    await main.getByText('Thanks — we read every one.').waitFor();
+    await focusLandsOn(main, 'button Bug');
   });
 
   it('lands on Cancel at the first "Sign out", and Escape gives it back to "Sign out"', async () => {

@@ -1,8 +1,9 @@
 // The call page's "Notes" card: the notes as written after the call, refined in place by
 // a seller who may edit the call. A save replaces the stored notes whole.
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import type { CallNotes } from '../../../shared/liveState';
 import { callNotesIsEmpty } from '../../shared/callNotes';
+import { useFocusAfterChange, useFocusBack } from '../../shared/useFocusAfterChange';
 import { useMounted } from '../../shared/useMounted';
 import { updateCallNotes } from '../api/callsApi';
 import { messageOf } from '../api/backendError';
@@ -57,6 +58,12 @@ export function CallNotesSection({ callId, notes, editable, onSaved }: CallNotes
   const summaryId = useId();
   const empty = callNotesIsEmpty(notes);
   const saving = save.kind === 'saving';
+  // The editor takes the place of Edit and gives it back as it closes; a refused save hands the
+  // focus back to the control it disabled.
+  const editButton = useRef<HTMLButtonElement>(null);
+  const summaryField = useRef<HTMLTextAreaElement>(null);
+  useFocusAfterChange(editing, () => (editing ? summaryField.current : editButton.current));
+  const holdFocus = useFocusBack(saving);
 
   const startEditing = () => {
     setDraft(draftFrom(notes));
@@ -67,6 +74,7 @@ export function CallNotesSection({ callId, notes, editable, onSaved }: CallNotes
   const submit = async () => {
     if (saving) return;
     const next = notesFromDraft(draft);
+    holdFocus();
     setSave({ kind: 'saving' });
     try {
       await updateCallNotes(callId, next);
@@ -95,7 +103,7 @@ export function CallNotesSection({ callId, notes, editable, onSaved }: CallNotes
           </p>
         </div>
         {editable && !editing && (
-          <button type="button" className="btn btn-secondary btn-small" onClick={startEditing}>
+          <button ref={editButton} type="button" className="btn btn-secondary btn-small" onClick={startEditing}>
             {empty ? 'Add notes' : 'Edit'}
           </button>
         )}
@@ -114,6 +122,7 @@ export function CallNotesSection({ callId, notes, editable, onSaved }: CallNotes
               Summary
             </label>
             <textarea
+              ref={summaryField}
               id={summaryId}
               className="field-textarea notes-field"
               rows={4}
