@@ -129,6 +129,34 @@ describe('the focus after each step, by keyboard', () => {
     await focusLandsOn(main, 'button Edit');
   });
 
+  it('on the call page keeps the focus in the coaching focus card: back on the button a refused save disabled, on Edit as the editor closes, on the card once the focus is taken', async () => {
+    const card = main.locator('.coach-focus-card');
+    const accept = card.getByRole('button', { name: /^(Make it my focus|Switch to this)$/ });
+    app.backend.control.route('PUT', '/coach/focus', { status: 500, body: { error: 'Focus is down.' } });
+    try {
+      await accept.focus();
+      await main.keyboard.press('Enter');
+      await card.getByRole('alert').filter({ hasText: 'Focus is down.' }).waitFor();
+      await focusLandsOn(main, `button ${await accept.textContent()}`);
+
+      await card.getByRole('button', { name: 'Edit' }).focus();
+      await main.keyboard.press('Enter');
+      await focusLandsOn(main, 'input Focus');
+      await main.keyboard.press('Escape');
+      await focusLandsOn(main, 'button Edit');
+      await main.keyboard.press('Enter');
+      await card.getByRole('button', { name: 'Save' }).focus();
+      await main.keyboard.press('Enter');
+      await card.getByRole('alert').filter({ hasText: 'Focus is down.' }).waitFor();
+      await focusLandsOn(main, 'button Save');
+    } finally {
+      app.backend.control.route('PUT', '/coach/focus', null);
+    }
+    await main.keyboard.press('Enter');
+    await card.getByText(/^Now your focus: /).waitFor();
+    expect(await card.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+
   it('on the Playbook and Briefs tabs lands on New after a profile is created or made active, on the link entry after a link is added or removed, back on a save or a research that a press disabled, and on the new brief’s first field', async () => {
     const tab = (name: string) => main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name });
     await tab('Playbook').click();

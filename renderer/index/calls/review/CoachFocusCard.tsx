@@ -13,6 +13,7 @@ import {
   suggestionReason,
   unevaluatedLabel,
 } from '../../ui/call/focusModel';
+import { useFocusAfterChange, useFocusBack } from '../../../shared/useFocusAfterChange';
 import { useMounted } from '../../../shared/useMounted';
 
 export interface CoachFocusCardProps {
@@ -55,6 +56,14 @@ export function CoachFocusCard({ callId, coach, feedbackStatus, editable, onSeek
   const [saved, setSaved] = useState<string | null>(null);
   const busyRef = useRef(false);
   const alive = useMounted();
+  // A refused switch hands the focus back to the button it disabled; a closed editor gives it to
+  // Edit, and once the choice is made and its buttons have gone, the card holds it.
+  const holdFocus = useFocusBack(busy);
+  const cardRef = useRef<HTMLElement>(null);
+  const editButton = useRef<HTMLButtonElement>(null);
+  useFocusAfterChange(`${editing}/${kept}/${saved !== null}`, () =>
+    editing ? null : (editButton.current ?? cardRef.current),
+  );
 
   const { focus, evaluation, suggestion, active } = coach;
 
@@ -67,6 +76,7 @@ export function CoachFocusCard({ callId, coach, feedbackStatus, editable, onSeek
   const accept = async () => {
     if (busyRef.current) return;
     busyRef.current = true;
+    holdFocus();
     setBusy(true);
     setError('');
     try {
@@ -114,7 +124,12 @@ export function CoachFocusCard({ callId, coach, feedbackStatus, editable, onSeek
               Keep current
             </button>
           )}
-          <button type="button" className="btn btn-secondary btn-small" onClick={() => setEditing(true)}>
+          <button
+            ref={editButton}
+            type="button"
+            className="btn btn-secondary btn-small"
+            onClick={() => setEditing(true)}
+          >
             Edit
           </button>
         </div>
@@ -123,7 +138,7 @@ export function CoachFocusCard({ callId, coach, feedbackStatus, editable, onSeek
   }
 
   return (
-    <section className="card coach-focus-card">
+    <section ref={cardRef} className="card coach-focus-card" tabIndex={-1}>
       <h2 className="card-title">Coaching focus</h2>
       {focus && (
         <div className="focus-judged">

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FOCUS_HOW_MAX_CHARS, FOCUS_MAX_CHARS, normalizeFocusInput } from '../../../shared/focus';
 import { messageOf } from '../../api/backendError';
 import { SAVE_FOCUS_FALLBACK } from './focusModel';
+import { useFocusBack } from '../../../shared/useFocusAfterChange';
 import { useMounted } from '../../../shared/useMounted';
 import { EditorForm } from '../EditorForm';
 
@@ -22,6 +23,7 @@ export function FocusEditor({ initialText, initialHow, onSave, onCancel }: Focus
   const savingRef = useRef(false);
   const focusField = useRef<HTMLInputElement>(null);
   const alive = useMounted();
+  const holdFocus = useFocusBack(saving);
 
   useEffect(() => {
     focusField.current?.focus();
@@ -35,6 +37,7 @@ export function FocusEditor({ initialText, initialHow, onSave, onCancel }: Focus
       return;
     }
     savingRef.current = true;
+    holdFocus();
     setSaving(true);
     setError('');
     try {
