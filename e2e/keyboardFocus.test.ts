@@ -157,6 +157,50 @@ describe('the focus after each step, by keyboard', () => {
     expect(await card.evaluate((el) => el === document.activeElement)).toBe(true);
   });
 
+  it('on the call page keeps the focus in the follow-ups: on "+ Add follow-up" after an add, on the row’s Edit after an edit, back on Add or Regenerate that a press disabled', async () => {
+    const card = main.locator('.follow-ups-card');
+    const add = card.getByRole('button', { name: '+ Add follow-up' });
+    await add.focus();
+    await main.keyboard.press('Enter');
+    await focusLandsOn(main, 'input Follow-up');
+    await main.keyboard.type('Send the pricing deck');
+    app.backend.control.route('POST', '/calls/:id/commitments', {
+      status: 500,
+      body: { error: 'Follow-ups are down.' },
+    });
+    try {
+      await card.getByRole('button', { name: 'Add', exact: true }).focus();
+      await main.keyboard.press('Enter');
+      await card.getByRole('alert').filter({ hasText: 'Follow-ups are down.' }).waitFor();
+      await focusLandsOn(main, 'button Add');
+    } finally {
+      app.backend.control.route('POST', '/calls/:id/commitments', null);
+    }
+    await main.keyboard.press('Enter');
+    await add.waitFor();
+    await focusLandsOn(main, 'button + Add follow-up');
+    await main.keyboard.press('Enter');
+    await main.keyboard.press('Escape');
+    await focusLandsOn(main, 'button + Add follow-up');
+
+    await card.getByRole('button', { name: 'Edit: Send the pricing deck' }).focus();
+    await main.keyboard.press('Enter');
+    await focusLandsOn(main, 'input Follow-up');
+    await main.keyboard.press('Escape');
+    await focusLandsOn(main, 'button Edit: Send the pricing deck');
+    await main.keyboard.press('Enter');
+    await main.keyboard.type(' today');
+    await main.keyboard.press('Enter');
+    await focusLandsOn(main, 'button Edit: Send the pricing deck today');
+
+    const regenerate = card.getByRole('button', { name: 'Regenerate', exact: true });
+    await until(() => regenerate.isEnabled(), 'the email to be written');
+    await regenerate.focus();
+    await main.keyboard.press('Enter');
+    await card.getByText('Writing a follow-up email…').waitFor({ state: 'detached' });
+    await focusLandsOn(main, 'button Regenerate');
+  });
+
   it('on the Playbook and Briefs tabs lands on New after a profile is created or made active, on the link entry after a link is added or removed, back on a save or a research that a press disabled, and on the new brief’s first field', async () => {
     const tab = (name: string) => main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name });
     await tab('Playbook').click();

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { CallSide } from '../../../../shared/liveState';
 import type { CommitmentInput } from '../../../shared/followUpRecords';
 import { MAX_TEXT } from './followUpsModel';
+import { useFocusBack } from '../../../shared/useFocusAfterChange';
 import { useMounted } from '../../../shared/useMounted';
 import { EditorForm } from '../../ui/EditorForm';
 
@@ -23,6 +24,7 @@ export function CommitmentForm({ initial, submitLabel, onSubmit, onCancel }: Com
   const savingRef = useRef(false);
   const textField = useRef<HTMLInputElement>(null);
   const alive = useMounted();
+  const holdFocus = useFocusBack(saving);
 
   useEffect(() => {
     textField.current?.focus();
@@ -32,6 +34,7 @@ export function CommitmentForm({ initial, submitLabel, onSubmit, onCancel }: Com
     const trimmed = text.trim();
     if (savingRef.current || trimmed === '') return;
     savingRef.current = true;
+    holdFocus();
     setSaving(true);
     setError('');
     try {

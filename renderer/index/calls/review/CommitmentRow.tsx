@@ -1,4 +1,5 @@
 // One commitment of a call: tick box, text, the words said, where and when it is due.
+import type { Ref } from 'react';
 import type { Commitment } from '../../../shared/followUpRecords';
 import { dueText } from '../../../shared/dueDates';
 import { formatElapsed } from '../../../../shared/elapsed';
@@ -11,6 +12,8 @@ export interface CommitmentRowProps {
   onSeek: (tsMs: number) => void;
   onEdit: () => void;
   onDelete: () => void;
+  /** Holds the row's Edit button. */
+  editRef?: Ref<HTMLButtonElement>;
 }
 
 export function CommitmentRow({
@@ -21,6 +24,7 @@ export function CommitmentRow({
   onSeek,
   onEdit,
   onDelete,
+  editRef,
 }: CommitmentRowProps) {
   const { text, done, quote } = commitment;
   const tsMs = commitment.tsMs ?? null;
@@ -57,7 +61,7 @@ export function CommitmentRow({
       </div>
       {editable && (
         <div className="commitment-actions">
-          <button type="button" className="link-button" aria-label={`Edit: ${text}`} onClick={onEdit}>
+          <button ref={editRef} type="button" className="link-button" aria-label={`Edit: ${text}`} onClick={onEdit}>
             Edit
           </button>
           <button type="button" className="link-button" aria-label={`Delete: ${text}`} onClick={onDelete}>

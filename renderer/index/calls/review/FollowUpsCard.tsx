@@ -38,7 +38,7 @@ import {
 } from './followUpsModel';
 import { TICK_FALLBACK } from '../../ui/call/useFollowUpItems';
 import { useMounted } from '../../../shared/useMounted';
-import { useFocusAfterChange } from '../../../shared/useFocusAfterChange';
+import { useFocusAfterChange, useFocusBack } from '../../../shared/useFocusAfterChange';
 import { useConfirm } from '../../ui/useConfirm';
 import { writeSystemClipboard, type ClipboardWrite } from '../../ui/clipboard';
 import { useCopy } from './useCopy';
@@ -81,6 +81,13 @@ function FollowUpsCardBody({
   const cardRef = useRef<HTMLElement>(null);
   const addRef = useRef<HTMLButtonElement>(null);
   useFocusAfterChange(removals, () => addRef.current ?? cardRef.current);
+  // A closed form gives the focus back to what opened it: adding a follow-up, or the edited row's Edit.
+  const [lastEdited, setLastEdited] = useState<string | null>(null);
+  const lastEditButton = useRef<HTMLButtonElement>(null);
+  useFocusAfterChange(adding, () => (adding ? null : addRef.current));
+  useFocusAfterChange(editingId, () =>
+    editingId !== null ? null : (lastEditButton.current ?? addRef.current ?? cardRef.current),
+  );
   const alive = useMounted();
   const findingRef = useRef(false);
   const blockRef = useRef(followUps);
@@ -88,6 +95,8 @@ function FollowUpsCardBody({
   const { ask, dialog } = useConfirm();
 
   const email = useEmailDraft({ callId, startedAt, followUps, editable, onChange });
+  // Regenerate is disabled while the draft is written, and takes the focus back once it is.
+  const holdWriteFocus = useFocusBack(email.status.kind === 'writing');
   const { status: copyStatus, copy } = useCopy(writeClipboard);
   const emailId = useId();
 
@@ -167,6 +176,7 @@ function FollowUpsCardBody({
 
   const regenerate = async () => {
     if (isEditedDraft(email.text, email.lastGenerated.current) && !(await ask(REPLACE_QUESTION))) return;
+    holdWriteFocus();
     void email.writeDraft();
   };
 
@@ -204,7 +214,11 @@ function FollowUpsCardBody({
                   editable={editable}
                   onToggle={(done) => void toggle(c.id, done)}
                   onSeek={onSeek}
-                  onEdit={() => setEditingId(c.id)}
+                  onEdit={() => {
+                    setEditingId(c.id);
+                    setLastEdited(c.id);
+                  }}
+                  editRef={c.id === lastEdited ? lastEditButton : undefined}
                   onDelete={() => void remove(c)}
                 />
               ),
