@@ -201,6 +201,34 @@ describe('the focus after each step, by keyboard', () => {
     await focusLandsOn(main, 'button Regenerate');
   });
 
+  it('on the call page lands back on the regenerate button once a regeneration ends, refused or done', async () => {
+    const regenerate = main.getByRole('button', { name: /^Regenerate feedback/ });
+    const dialog = main.getByRole('dialog');
+    app.backend.control.route('POST', '/calls/:id/feedback/regenerate', {
+      status: 500,
+      body: { error: 'Feedback is down.' },
+    });
+    try {
+      await regenerate.focus();
+      await main.keyboard.press('Enter');
+      await dialog.getByRole('button', { name: 'Regenerate' }).focus();
+      await main.keyboard.press('Enter');
+      await main.getByRole('alert').filter({ hasText: 'Feedback is down.' }).waitFor();
+      await focusLandsOn(main, `button ${await regenerate.textContent()}`);
+    } finally {
+      app.backend.control.route('POST', '/calls/:id/feedback/regenerate', null);
+    }
+    const before = await regenerate.textContent();
+    await main.keyboard.press('Enter');
+    await dialog.getByRole('button', { name: 'Regenerate' }).focus();
+    await main.keyboard.press('Enter');
+    await until(
+      async () => (await regenerate.textContent()) !== before && !(await regenerate.isDisabled()),
+      'the new report',
+    );
+    await focusLandsOn(main, `button ${await regenerate.textContent()}`);
+  });
+
   it('on the Playbook and Briefs tabs lands on New after a profile is created or made active, on the link entry after a link is added or removed, back on a save or a research that a press disabled, and on the new brief’s first field', async () => {
     const tab = (name: string) => main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name });
     await tab('Playbook').click();

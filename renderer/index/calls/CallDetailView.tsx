@@ -7,6 +7,7 @@ import type { CoachFocus } from '../../../shared/coach';
 import type { CallNotes } from '../../../shared/liveState';
 import type { CallFollowUps, TimedPainpoint } from '../../shared/followUpRecords';
 import { emptyCallNotes } from '../../shared/callNotes';
+import { useFocusAfterChange } from '../../shared/useFocusAfterChange';
 import { useMounted } from '../../shared/useMounted';
 import { useRequestGate } from '../../shared/useRequestGate';
 import { messageOf } from '../api/backendError';
@@ -89,6 +90,9 @@ export function CallDetailView({
   const [state, setState] = useState<PageState>({ kind: 'loading' });
   const [regenerating, setRegenerating] = useState(false);
   const [regenerateError, setRegenerateError] = useState('');
+  // The regenerate button is disabled while its work runs, and takes the focus back once it ends.
+  const regenerateButton = useRef<HTMLButtonElement>(null);
+  useFocusAfterChange(regenerating, () => (regenerating ? null : regenerateButton.current));
   const mounted = useMounted();
   const audioRef = useRef<HTMLAudioElement | null>(null);
   const page = useRef<HTMLDivElement>(null);
@@ -294,6 +298,7 @@ export function CallDetailView({
                 <p className="muted">
                   {'Not right? '}
                   <button
+                    ref={regenerateButton}
                     type="button"
                     className="link-button"
                     disabled={regenerating}
@@ -318,6 +323,7 @@ export function CallDetailView({
               {canRegenerate && (
                 <div>
                   <button
+                    ref={regenerateButton}
                     type="button"
                     className="btn btn-secondary btn-small"
                     disabled={regenerating}
