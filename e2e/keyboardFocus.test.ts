@@ -296,6 +296,33 @@ describe('the focus after each step, by keyboard', () => {
     await research.waitFor();
   });
 
+  it('on the Record tab keeps the focus in the coaching focus card: on Set one or Edit as the editor closes or the focus is cleared, back on Clear when a clear is refused', async () => {
+    await main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: 'Record' }).click();
+    const card = main.locator('.coach-context-card');
+    const setOne = card.getByRole('button', { name: 'Set one' });
+    await setOne.focus();
+    await main.keyboard.press('Enter');
+    await focusLandsOn(main, 'input Focus');
+    await main.keyboard.press('Escape');
+    await focusLandsOn(main, 'button Set one');
+    await main.keyboard.press('Enter');
+    await main.keyboard.type('Ask for the next step');
+    await main.keyboard.press('Enter');
+    await focusLandsOn(main, 'button Edit');
+
+    app.backend.control.route('DELETE', '/coach/focus', { status: 500, body: { error: 'Focus is down.' } });
+    try {
+      await card.getByRole('button', { name: 'Clear' }).focus();
+      await main.keyboard.press('Enter');
+      await card.getByRole('alert').filter({ hasText: 'Focus is down.' }).waitFor();
+      await focusLandsOn(main, 'button Clear');
+    } finally {
+      app.backend.control.route('DELETE', '/coach/focus', null);
+    }
+    await main.keyboard.press('Enter');
+    await focusLandsOn(main, 'button Set one');
+  });
+
   it('on the Feedback tab lands back on Send feedback after a refused send, and on the first category after a send', async () => {
     await main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: 'Feedback' }).click();
     await main.getByRole('button', { name: 'Idea' }).focus();

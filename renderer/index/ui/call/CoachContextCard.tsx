@@ -9,6 +9,7 @@ import { clearCoachFocus, setCoachFocus } from '../../api/coachApi';
 import type { CoachFocusInput } from '../../api/records/coachFocusInput';
 import { FocusEditor } from './FocusEditor';
 import { CLEAR_FOCUS_FALLBACK, NO_FOCUS_TEXT } from './focusModel';
+import { useFocusAfterChange, useFocusBack } from '../../../shared/useFocusAfterChange';
 import { useMounted } from '../../../shared/useMounted';
 import { PromiseList } from './PromiseList';
 
@@ -41,6 +42,11 @@ export function CoachContextCard({ context, briefId, playbookId, onChanged }: Co
   }
 
   const focus = context.focus;
+  // Edit or Set one opens the editor and takes the focus back as it closes or as a clear ends;
+  // a refused clear hands it back to Clear.
+  const opener = useRef<HTMLButtonElement>(null);
+  useFocusAfterChange(`${editing}/${focus === null}`, () => (editing ? null : opener.current));
+  const holdFocus = useFocusBack(busy);
 
   const save = async (text: string, how: string | null) => {
     setError('');
@@ -54,6 +60,7 @@ export function CoachContextCard({ context, briefId, playbookId, onChanged }: Co
   const clear = async () => {
     if (busyRef.current) return;
     busyRef.current = true;
+    holdFocus();
     setBusy(true);
     setError('');
     try {
@@ -86,7 +93,7 @@ export function CoachContextCard({ context, briefId, playbookId, onChanged }: Co
         </p>
         {focus.how && <p className="muted focus-how">{focus.how}</p>}
         <div className="card-actions">
-          <button type="button" className="btn btn-secondary btn-small" onClick={() => setEditing(true)}>
+          <button ref={opener} type="button" className="btn btn-secondary btn-small" onClick={() => setEditing(true)}>
             Edit
           </button>
           <button type="button" className="btn btn-secondary btn-small" disabled={busy} onClick={() => void clear()}>
@@ -100,7 +107,7 @@ export function CoachContextCard({ context, briefId, playbookId, onChanged }: Co
       <div className="focus-current">
         <p className="muted">{NO_FOCUS_TEXT}</p>
         <div className="card-actions">
-          <button type="button" className="btn btn-secondary btn-small" onClick={() => setEditing(true)}>
+          <button ref={opener} type="button" className="btn btn-secondary btn-small" onClick={() => setEditing(true)}>
             Set one
           </button>
         </div>
