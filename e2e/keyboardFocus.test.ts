@@ -229,6 +229,23 @@ describe('the focus after each step, by keyboard', () => {
     await focusLandsOn(main, `button ${await regenerate.textContent()}`);
   });
 
+  it('on the Calls tab lands on the call’s row on the way back from its page, and on the mode pressed after a switch', async () => {
+    await main.getByRole('button', { name: '← All calls' }).focus();
+    await main.keyboard.press('Enter');
+    await focusLandsOn(main, 'button Renewal with Northwind');
+
+    const modes = main.getByRole('group', { name: 'Calls or follow-ups' });
+    await modes.getByRole('button', { name: /^Follow-ups/ }).focus();
+    await main.keyboard.press('Enter');
+    await main.getByRole('heading', { name: 'Follow-ups', exact: true }).waitFor();
+    await focusLandsOn(main, `button ${await modes.getByRole('button', { name: /^Follow-ups/ }).textContent()}`);
+    await modes.getByRole('button', { name: 'Calls', exact: true }).focus();
+    await main.keyboard.press('Enter');
+    await main.getByRole('button', { name: 'Renewal with Northwind', exact: true }).waitFor();
+    await focusLandsOn(main, 'button Calls');
+    expect(await main.evaluate(`document.activeElement.getAttribute('aria-pressed')`)).toBe('true');
+  });
+
   it('on the Playbook and Briefs tabs lands on New after a profile is created or made active, on the link entry after a link is added or removed, back on a save or a research that a press disabled, and on the new brief’s first field', async () => {
     const tab = (name: string) => main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name });
     await tab('Playbook').click();

@@ -22,6 +22,7 @@ import { CallsModeSwitch, FollowUpsMode, type CallsMode, type FollowUpItemsState
 import { useCallListLoad } from './useCallListLoad';
 import { useCallSearch } from './useCallSearch';
 import { useFindShortcut } from './useFindShortcut';
+import { useFocusAfterChange } from '../../../shared/useFocusAfterChange';
 import { useMounted } from '../../../shared/useMounted';
 import { useReloadAfterStop } from './useReloadAfterStop';
 import { visibleCalls } from './visibleCalls';
@@ -115,6 +116,14 @@ export function CallHistory(props: CallHistoryProps) {
     if (!pageOpen && !readOnly) loadFollowUps.current?.();
   }, [pageOpen, readOnly, mode]);
 
+  // The list and each mode draw their own switch: coming back from a call page gives the focus to
+  // that call's row (or the mode's button), and a switch to the button of the mode in force.
+  const [lastOpened, setLastOpened] = useState<string | null>(null);
+  const lastOpenedButton = useRef<HTMLButtonElement>(null);
+  const pressedMode = useRef<HTMLButtonElement>(null);
+  useFocusAfterChange(pageOpen, () => (pageOpen ? null : (lastOpenedButton.current ?? pressedMode.current)));
+  useFocusAfterChange(modeInForce, () => pressedMode.current);
+
   useFindShortcut(!pageOpen, () => {
     setMode('calls');
     setFocusRequest((n) => n + 1);
@@ -142,7 +151,10 @@ export function CallHistory(props: CallHistoryProps) {
     now: Date.now(),
   });
 
-  const open = (callId: string, moment?: number) => onOpenCall(callId, moment, { orgId, readOnly });
+  const open = (callId: string, moment?: number) => {
+    setLastOpened(callId);
+    onOpenCall(callId, moment, { orgId, readOnly });
+  };
 
   const rename = async (callId: string, title: string | null) => {
     const patch = titlePatch(title) as { title: string | null };
@@ -170,7 +182,9 @@ export function CallHistory(props: CallHistoryProps) {
   if (pageOpen) return null;
 
   const modeSwitch =
-    readOnly || !followUps ? undefined : <CallsModeSwitch mode={modeInForce} items={items} onMode={setMode} />;
+    readOnly || !followUps ? undefined : (
+      <CallsModeSwitch mode={modeInForce} items={items} onMode={setMode} pressedRef={pressedMode} />
+    );
 
   if (modeInForce === 'followups' && followUps) {
     return (
@@ -190,6 +204,8 @@ export function CallHistory(props: CallHistoryProps) {
       status={list.status}
       onRetry={() => list.reload(true)}
       onOpen={open}
+      returnToId={lastOpened}
+      returnToRef={lastOpenedButton}
       onRename={rename}
       oversight={oversight}
       myEmail={myEmail}

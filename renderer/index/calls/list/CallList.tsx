@@ -1,6 +1,6 @@
 // The card of the Calls tab's list: heading, history scope, load states, the tab's controls and
 // one row per visible call with its transcript snippets during a search.
-import { useId, type ReactNode } from 'react';
+import { useId, type ReactNode, type Ref } from 'react';
 import { formatElapsed } from '../../../../shared/elapsed';
 import type { DissolvedTeam } from '../../api/records/orgRecord';
 import { dissolvedScopeLabel, type CallSummary, type SearchSnippet } from '../../api/records/callRecords';
@@ -32,6 +32,9 @@ export interface CallListProps {
   onScope: (orgId: string | null) => void;
   readOnly: boolean;
   modeSwitch?: ReactNode;
+  /** The call whose open button takes `returnToRef`: the one last opened. */
+  returnToId?: string | null;
+  returnToRef?: Ref<HTMLButtonElement>;
 }
 
 const OWN_WORKSPACE = '';
@@ -102,6 +105,7 @@ function CallRow({ call, ...props }: CallListProps & { call: CallSummary }) {
   // anywhere else on the row opens the call too (the editor and the pencil keep their clicks).
   const openButton = (
     <button
+      ref={call.id === props.returnToId ? props.returnToRef : undefined}
       type="button"
       className="call-row-open"
       aria-describedby={`${whenId} ${sideId}`}

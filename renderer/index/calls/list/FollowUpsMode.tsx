@@ -1,5 +1,5 @@
 // The Calls tab's switch between its two modes, and the follow-ups mode's card.
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import type { FollowUpItem } from '../../../shared/followUpRecords';
 import { openCount } from '../../../shared/commitments';
 import { RetryError } from '../../ui/RetryError';
@@ -20,14 +20,18 @@ export function CallsModeSwitch({
   mode,
   items,
   onMode,
+  pressedRef,
 }: {
   mode: CallsMode;
   items: readonly FollowUpItem[] | null;
   onMode: (mode: CallsMode) => void;
+  /** Holds the button of the mode in force. */
+  pressedRef?: Ref<HTMLButtonElement>;
 }) {
   const open = items === null ? null : openCount(items);
   const button = (value: CallsMode, label: string) => (
     <button
+      ref={mode === value ? pressedRef : undefined}
       type="button"
       className={`btn btn-toggle btn-small${mode === value ? ' is-pressed' : ''}`}
       aria-pressed={mode === value}
