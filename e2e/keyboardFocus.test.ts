@@ -246,6 +246,30 @@ describe('the focus after each step, by keyboard', () => {
     expect(await main.evaluate(`document.activeElement.getAttribute('aria-pressed')`)).toBe('true');
   });
 
+  it('on the Calls tab lands on the next chip or on Filters as a filter goes, and in the search box once the search is cleared', async () => {
+    await main.getByRole('button', { name: 'Filters', exact: true }).click();
+    await main.getByRole('combobox', { name: 'Feedback' }).selectOption('has');
+    await main.getByRole('combobox', { name: 'Date' }).selectOption({ index: 1 });
+    await main.getByRole('button', { name: /^Remove filter: Feedback/ }).focus();
+    await main.keyboard.press('Enter');
+    await focusLandsOn(main, `button ${await main.locator('.calls-chip').first().getAttribute('aria-label')}`);
+    await main.locator('.calls-chips').getByRole('button', { name: 'Clear all' }).focus();
+    await main.keyboard.press('Enter');
+    await focusLandsOn(main, 'button Filters');
+
+    await main.getByRole('combobox', { name: 'Feedback' }).selectOption('missing');
+    await main.locator('.calls-empty').getByRole('button', { name: 'Clear all' }).focus();
+    await main.keyboard.press('Enter');
+    await focusLandsOn(main, 'button Filters');
+
+    await main.getByRole('searchbox', { name: 'Search calls' }).fill('no such call anywhere');
+    const clear = main.locator('.calls-empty').getByRole('button', { name: 'Clear', exact: true });
+    await clear.focus();
+    await main.keyboard.press('Enter');
+    await focusLandsOn(main, 'input Search calls');
+    await main.getByRole('button', { name: 'Filters', exact: true }).click();
+  });
+
   it('on the Playbook and Briefs tabs lands on New after a profile is created or made active, on the link entry after a link is added or removed, back on a save or a research that a press disabled, and on the new brief’s first field', async () => {
     const tab = (name: string) => main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name });
     await tab('Playbook').click();

@@ -1,6 +1,7 @@
 // The Calls tab's list controls: search box, filters button and panel, sort, chips, the count
 // line, the search status lines and the empty states.
-import type { KeyboardEvent, RefObject } from 'react';
+import { useRef, type KeyboardEvent, type RefObject } from 'react';
+import { useFocusAfterChange } from '../../../shared/useFocusAfterChange';
 import { StatusLine } from '../../ui/StatusLine';
 import {
   activeFilterCount,
@@ -40,6 +41,13 @@ export function CallsControls(props: CallsControlsProps) {
   const chips = filterChips(effective, props.prospects);
   const searchRunning = search.searching && search.searchState === 'loading';
 
+  // A chip, Clear all or Clear takes itself away as it is pressed: a cleared search hands the focus
+  // to the search box, a removed filter to the first chip left, else to Filters.
+  const filtersButton = useRef<HTMLButtonElement>(null);
+  const firstChip = useRef<HTMLButtonElement>(null);
+  useFocusAfterChange(search.query === '', () => (search.query === '' ? props.searchBox.current : null));
+  useFocusAfterChange(`${chips.length}/${props.visibleCount === 0}`, () => firstChip.current ?? filtersButton.current);
+
   const onSearchKey = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Escape' && search.query !== '') {
       event.preventDefault();
@@ -73,6 +81,7 @@ export function CallsControls(props: CallsControlsProps) {
           onKeyDown={onSearchKey}
         />
         <button
+          ref={filtersButton}
           type="button"
           className={`btn btn-toggle btn-small${props.panelOpen ? ' is-pressed' : ''}`}
           aria-expanded={props.panelOpen}
@@ -130,6 +139,7 @@ export function CallsControls(props: CallsControlsProps) {
           {chips.map((chip, index) => (
             <button
               key={`${chip.field}-${index}`}
+              ref={index === 0 ? firstChip : undefined}
               type="button"
               className="calls-chip"
               aria-label={`Remove filter: ${chip.name}, ${chip.text}`}
