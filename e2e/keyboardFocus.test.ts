@@ -101,8 +101,10 @@ describe('the focus after each step, by keyboard', () => {
     await focusLandsOn(main, 'button Rename Renewal with Northwind');
   });
 
-  it('on the call page keeps the focus in the notes: on the summary as the editor opens, on Save notes after a refused save, back on Edit as it closes', async () => {
-    await main.getByRole('button', { name: 'Renewal with Northwind', exact: true }).click();
+  it('opens the call page on its way back, and keeps the focus in the notes: on the summary as the editor opens, on Save notes after a refused save, back on Edit as it closes', async () => {
+    await main.getByRole('button', { name: 'Renewal with Northwind', exact: true }).focus();
+    await main.keyboard.press('Enter');
+    await focusLandsOn(main, 'button ← All calls');
     const card = main.locator('.call-notes-card');
     const edit = card.getByRole('button', { name: /^(Edit|Add notes)$/ });
     await edit.focus();
@@ -337,7 +339,7 @@ describe('the focus after each step, by keyboard', () => {
     await research.waitFor();
   });
 
-  it('on the Record tab keeps the focus in the coaching focus card: on Set one or Edit as the editor closes or the focus is cleared, back on Clear when a clear is refused', async () => {
+  it('on the Record tab keeps the focus in the coaching focus card: on Set one or Edit as the editor closes or the focus is cleared, back on Clear when a clear is refused; Open review lands on the call page’s way back', async () => {
     await main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: 'Record' }).click();
     const card = main.locator('.coach-context-card');
     const setOne = card.getByRole('button', { name: 'Set one' });
@@ -362,6 +364,11 @@ describe('the focus after each step, by keyboard', () => {
     }
     await main.keyboard.press('Enter');
     await focusLandsOn(main, 'button Set one');
+
+    // The review opens the call's page on the Calls tab, on its way back.
+    await main.getByRole('button', { name: 'Open review' }).focus();
+    await main.keyboard.press('Enter');
+    await focusLandsOn(main, 'button ← All calls');
   });
 
   it('on the Feedback tab lands back on Send feedback after a refused send, and on the first category after a send', async () => {

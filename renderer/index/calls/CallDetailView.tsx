@@ -7,7 +7,7 @@ import type { CoachFocus } from '../../../shared/coach';
 import type { CallNotes } from '../../../shared/liveState';
 import type { CallFollowUps, TimedPainpoint } from '../../shared/followUpRecords';
 import { emptyCallNotes } from '../../shared/callNotes';
-import { useFocusAfterChange } from '../../shared/useFocusAfterChange';
+import { focusIsLost, useFocusAfterChange } from '../../shared/useFocusAfterChange';
 import { useMounted } from '../../shared/useMounted';
 import { useRequestGate } from '../../shared/useRequestGate';
 import { messageOf } from '../api/backendError';
@@ -93,6 +93,12 @@ export function CallDetailView({
   // The regenerate button is disabled while its work runs, and takes the focus back once it ends.
   const regenerateButton = useRef<HTMLButtonElement>(null);
   useFocusAfterChange(regenerating, () => (regenerating ? null : regenerateButton.current));
+  // The page takes the place of what opened it, and a retried load that of Try again: the way back
+  // takes the focus that has fallen to the page.
+  const backButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (focusIsLost(document)) backButton.current?.focus();
+  }, []);
   const mounted = useMounted();
   const audioRef = useRef<HTMLAudioElement | null>(null);
   const page = useRef<HTMLDivElement>(null);
@@ -229,7 +235,7 @@ export function CallDetailView({
   const shownNotes = useMemo(() => notes ?? emptyCallNotes(), [notes]);
 
   const back = (
-    <button type="button" className="link-button call-detail-back" onClick={onBack}>
+    <button ref={backButton} type="button" className="link-button call-detail-back" onClick={onBack}>
       ← All calls
     </button>
   );
