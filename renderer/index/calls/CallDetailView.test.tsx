@@ -136,6 +136,18 @@ describe('CallDetailView loading', () => {
     expect(screen.getByRole('button', { name: '← All calls' })).toBeTruthy();
   });
 
+  it('Try again keeps the keyboard focus: on Try again while the call still fails, on the way back once it is read', async () => {
+    mount();
+    await bridge.fail('api.calls.get', 'Backend down.');
+    screen.getByRole('button', { name: 'Try again' }).focus();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await bridge.fail('api.calls.get', 'Backend down.');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Try again' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await bridge.answer('api.calls.get', detail());
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: '← All calls' }));
+  });
+
   it('drops the answer of a load that a new id has overtaken', async () => {
     const view = mount();
     view.rerender({ id: 'c2' });

@@ -93,15 +93,21 @@ export function CallDetailView({
   // The regenerate button is disabled while its work runs, and takes the focus back once it ends.
   const regenerateButton = useRef<HTMLButtonElement>(null);
   useFocusAfterChange(regenerating, () => (regenerating ? null : regenerateButton.current));
+  const mounted = useMounted();
+  const audioRef = useRef<HTMLAudioElement | null>(null);
+  const page = useRef<HTMLDivElement>(null);
   // The page takes the place of what opened it, and a retried load that of Try again: the way back
-  // takes the focus that has fallen to the page.
+  // takes the focus that has fallen to the page, or Try again while the call still fails.
   const backButton = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     if (focusIsLost(document)) backButton.current?.focus();
   }, []);
-  const mounted = useMounted();
-  const audioRef = useRef<HTMLAudioElement | null>(null);
-  const page = useRef<HTMLDivElement>(null);
+  useFocusAfterChange(state.kind, () => {
+    if (state.kind === 'loading') return null;
+    return state.kind === 'error'
+      ? page.current?.querySelector<HTMLElement>('.call-detail-header .btn')
+      : backButton.current;
+  });
   const sought = useRef(false);
   const regeneratingNow = useRef(false);
   const beginLoad = useRequestGate();
