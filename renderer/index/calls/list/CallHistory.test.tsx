@@ -47,6 +47,19 @@ const searchBox = () => screen.getByRole('searchbox', { name: 'Search calls' }) 
 const countText = () => document.querySelector('.calls-count')?.textContent;
 
 describe('CallHistory loading', () => {
+  it('Try again keeps the keyboard focus: on Try again while the list still fails, in the search box once it is read', async () => {
+    mount();
+    await bridge.fail('api.calls.list', 'Backend down.');
+    const retry = () => screen.getByRole('button', { name: 'Try again' });
+    retry().focus();
+    fireEvent.click(retry());
+    await bridge.fail('api.calls.list', 'Backend down.');
+    expect(document.activeElement).toBe(retry());
+    fireEvent.click(retry());
+    await bridge.answer('api.calls.list', [call()]);
+    expect(document.activeElement).toBe(searchBox());
+  });
+
   it('quiet reloads 2.5 s and 75 s after a stop, without the loading line; a quiet failure changes nothing', async () => {
     vi.useFakeTimers();
     const view = mount({ recording: true });

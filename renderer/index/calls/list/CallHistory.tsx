@@ -123,6 +123,13 @@ export function CallHistory(props: CallHistoryProps) {
   const pressedMode = useRef<HTMLButtonElement>(null);
   useFocusAfterChange(pageOpen, () => (pageOpen ? null : (lastOpenedButton.current ?? pressedMode.current)));
   useFocusAfterChange(modeInForce, () => pressedMode.current);
+  // Try again takes its line away: the next Try again, or the search box once the list is read.
+  const listCard = useRef<HTMLElement>(null);
+  useFocusAfterChange(list.status.kind, () => {
+    if (list.status.kind === 'loading') return null;
+    if (list.status.kind === 'error') return listCard.current?.querySelector<HTMLElement>('.call-list-error button');
+    return searchBox.current ?? pressedMode.current;
+  });
 
   useFindShortcut(!pageOpen, () => {
     setMode('calls');
@@ -206,6 +213,7 @@ export function CallHistory(props: CallHistoryProps) {
       onOpen={open}
       returnToId={lastOpened}
       returnToRef={lastOpenedButton}
+      cardRef={listCard}
       onRename={rename}
       oversight={oversight}
       myEmail={myEmail}

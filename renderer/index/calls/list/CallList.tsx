@@ -35,6 +35,7 @@ export interface CallListProps {
   /** The call whose open button takes `returnToRef`: the one last opened. */
   returnToId?: string | null;
   returnToRef?: Ref<HTMLButtonElement>;
+  cardRef?: Ref<HTMLElement>;
 }
 
 const OWN_WORKSPACE = '';
@@ -50,7 +51,7 @@ export function CallList(props: CallListProps) {
   // Keyed by id: a row keeps its open title editor when calls join or leave above it.
   const keys = rowKeys(calls);
   return (
-    <section className="card call-list-card">
+    <section ref={props.cardRef} className="card call-list-card">
       {props.modeSwitch}
       <div className="call-list-head">
         <div>
