@@ -137,6 +137,14 @@ describe('FollowUpsCard bodies', () => {
     expect(screen.getByRole('heading', { name: 'You promised' })).toBeTruthy();
   });
 
+  it('a find that brings the follow-ups hands the keyboard focus to adding one', async () => {
+    const { api } = mount(blockOf({ generated: false, commitments: [], emailDraft: '' }));
+    api.answer('api.calls.findFollowUps', ok(blockOf({ emailDraft: 'Hello' })));
+    screen.getByRole('button', { name: 'Find follow-ups' }).focus();
+    await click('Find follow-ups');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: '+ Add follow-up' }));
+  });
+
   it('a failed find shows the message under the button', async () => {
     const { api } = mount(blockOf({ generated: false, commitments: [] }));
     api.answer('api.calls.findFollowUps', fail('Transcript too short'));
@@ -393,6 +401,17 @@ describe('FollowUpsCard e-mail drafts', () => {
     expect(api.argsOf('api.calls.draftFollowUp')).toHaveLength(2);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(emailBox().value).toBe('Now it worked');
+  });
+
+  it('"Try again" takes itself away: the written draft hands the keyboard focus to Regenerate', async () => {
+    const { api } = mount(blockOf({ emailDraft: null }), {
+      answers: { 'api.calls.draftFollowUp': fail('Backend busy') },
+    });
+    await act(async () => {});
+    api.answer('api.calls.draftFollowUp', ok(blockOf({ emailDraft: 'Now it worked' })));
+    screen.getByRole('button', { name: 'Try again' }).focus();
+    await click('Try again');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Regenerate' }));
   });
 
   it('with no drafts left, "Try again" after a failure is still offered and the backend decides', async () => {

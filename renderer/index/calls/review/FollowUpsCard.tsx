@@ -38,7 +38,7 @@ import {
 } from './followUpsModel';
 import { TICK_FALLBACK } from '../../ui/call/useFollowUpItems';
 import { useMounted } from '../../../shared/useMounted';
-import { useFocusAfterChange, useFocusBack } from '../../../shared/useFocusAfterChange';
+import { useFocusAfterChange } from '../../../shared/useFocusAfterChange';
 import { useConfirm } from '../../ui/useConfirm';
 import { writeSystemClipboard, type ClipboardWrite } from '../../ui/clipboard';
 import { useCopy } from './useCopy';
@@ -95,8 +95,19 @@ function FollowUpsCardBody({
   const { ask, dialog } = useConfirm();
 
   const email = useEmailDraft({ callId, startedAt, followUps, editable, onChange });
-  // Regenerate is disabled while the draft is written, and takes the focus back once it is.
-  const holdWriteFocus = useFocusBack(email.status.kind === 'writing');
+  // Regenerate is disabled while the draft is written, and "Try again" goes: once it is written,
+  // Regenerate (or the e-mail itself) takes the focus back.
+  const regenerateButton = useRef<HTMLButtonElement>(null);
+  const emailField = useRef<HTMLTextAreaElement>(null);
+  useFocusAfterChange(email.status.kind === 'writing', () => {
+    if (email.status.kind === 'writing') return null;
+    const button = regenerateButton.current;
+    return button && !button.disabled ? button : emailField.current;
+  });
+  // A find disables its button, and one that brings the follow-ups takes it away: the button, or
+  // adding a follow-up, takes the focus back.
+  const findButton = useRef<HTMLButtonElement>(null);
+  useFocusAfterChange(finding, () => (finding ? null : (findButton.current ?? addRef.current ?? cardRef.current)));
   const { status: copyStatus, copy } = useCopy(writeClipboard);
   const emailId = useId();
 
@@ -176,7 +187,6 @@ function FollowUpsCardBody({
 
   const regenerate = async () => {
     if (isEditedDraft(email.text, email.lastGenerated.current) && !(await ask(REPLACE_QUESTION))) return;
-    holdWriteFocus();
     void email.writeDraft();
   };
 
@@ -234,7 +244,13 @@ function FollowUpsCardBody({
     body = (
       <div className="follow-ups-find">
         <p className="muted">Find what each side promised on this call.</p>
-        <button type="button" className="btn btn-primary btn-small" disabled={finding} onClick={() => void find()}>
+        <button
+          ref={findButton}
+          type="button"
+          className="btn btn-primary btn-small"
+          disabled={finding}
+          onClick={() => void find()}
+        >
           {finding ? 'Finding follow-ups…' : 'Find follow-ups'}
         </button>
         {findError !== '' && (
@@ -282,6 +298,7 @@ function FollowUpsCardBody({
             </label>
             {writing && <StatusLine pulse>Writing a follow-up email…</StatusLine>}
             <textarea
+              ref={emailField}
               id={emailId}
               className="field-textarea follow-up-email-text"
               rows={10}
@@ -310,6 +327,7 @@ function FollowUpsCardBody({
               </button>
               {editable && (
                 <button
+                  ref={regenerateButton}
                   type="button"
                   className="btn btn-secondary btn-small"
                   disabled={writing || noDraftsLeft}
