@@ -393,6 +393,28 @@ describe('CallHistory follow-ups mode', () => {
     expect(followUps.load).toHaveBeenCalledTimes(2);
   });
 
+  it('Try again keeps the keyboard focus: on Try again while the items still fail, on the mode once they are read', async () => {
+    const state = (over: Partial<FollowUpItemsState>): FollowUpItemsState => ({
+      items: null,
+      error: 'Down.',
+      load: vi.fn(),
+      ...over,
+    });
+    const view = mount({ followUps: state({}), renderFollowUps: () => <p>the items</p> });
+    await bridge.answer('api.calls.list', [call()]);
+    fireEvent.click(screen.getByRole('button', { name: 'Follow-ups' }));
+    const retry = () => screen.getByRole('button', { name: 'Try again' });
+    retry().focus();
+    fireEvent.click(retry());
+    view.rerender({ followUps: state({ error: '' }) });
+    view.rerender({ followUps: state({ error: 'Down.' }) });
+    expect(document.activeElement).toBe(retry());
+    fireEvent.click(retry());
+    view.rerender({ followUps: state({ error: '' }) });
+    view.rerender({ followUps: state({ items: [item('c9')], error: '' }) });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Follow-ups (1)' }));
+  });
+
   it('renders the items and opens a call with no moment', async () => {
     const followUps: FollowUpItemsState = { items: [item('c9')], error: 'Tick failed.', load: vi.fn() };
     const view = mount({

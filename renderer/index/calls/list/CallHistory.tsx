@@ -197,6 +197,7 @@ export function CallHistory(props: CallHistoryProps) {
     return (
       <FollowUpsMode
         modeSwitch={modeSwitch}
+        modeButton={pressedMode}
         state={followUps}
         render={(loaded) => renderFollowUps?.(loaded, (callId) => open(callId))}
       />

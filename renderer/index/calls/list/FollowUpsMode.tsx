@@ -1,5 +1,6 @@
 // The Calls tab's switch between its two modes, and the follow-ups mode's card.
-import type { ReactNode, Ref } from 'react';
+import { useRef, type ReactNode, type Ref, type RefObject } from 'react';
+import { useFocusAfterChange } from '../../../shared/useFocusAfterChange';
 import type { FollowUpItem } from '../../../shared/followUpRecords';
 import { openCount } from '../../../shared/commitments';
 import { RetryError } from '../../ui/RetryError';
@@ -50,14 +51,25 @@ export function CallsModeSwitch({
 
 export function FollowUpsMode({
   modeSwitch,
+  modeButton,
   state,
   render,
 }: {
   modeSwitch: ReactNode;
+  /** The switch's button of this mode. */
+  modeButton?: RefObject<HTMLButtonElement | null>;
   state: FollowUpItemsState;
   render: (items: readonly FollowUpItem[]) => ReactNode;
 }) {
   const { items, error } = state;
+  // Try again takes its line away: the next Try again, or the mode's button once the items are read.
+  const card = useRef<HTMLElement>(null);
+  const phase = items !== null ? 'read' : error !== '' ? 'failed' : 'loading';
+  useFocusAfterChange(phase, () => {
+    if (phase === 'loading') return null;
+    if (phase === 'failed') return card.current?.querySelector<HTMLElement>('.call-list-error button');
+    return modeButton?.current;
+  });
   let body: ReactNode;
   if (items === null && error !== '') {
     body = <RetryError className="call-list-error" message={error} onRetry={state.load} />;
@@ -78,7 +90,7 @@ export function FollowUpsMode({
     );
   }
   return (
-    <section className="card call-list-card">
+    <section ref={card} className="card call-list-card">
       {modeSwitch}
       <h2 className="card-title">Follow-ups</h2>
       <p className="card-lead muted">Open commitments across your calls, by due date.</p>
