@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeMainBridge, removeBridge } from '../testing/fakeMainBridge';
 import { AUDIO_FAILED_TEXT, CallAudio, type AudioHandle, type CallAudioProps } from './CallAudio';
 import { holdBackendAnswers, type HeldAnswers } from '../testing/heldAnswers';
@@ -44,6 +44,22 @@ describe('CallAudio', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await fresh();
     expect(player()).toBeTruthy();
+  });
+
+  it('Try again keeps the keyboard focus: on Try again while the link still fails, on the player once it is read', async () => {
+    mount();
+    await bridge.fail('api.calls.audioUrl', 'Recording not found.');
+    const retry = () => screen.getByRole('button', { name: 'Try again' });
+    retry().focus();
+    fireEvent.click(retry());
+    await bridge.fail('api.calls.audioUrl', 'Recording not found.');
+    expect(document.activeElement).toBe(retry());
+    // The page's player takes the focus in Chromium; the test document's does not, so the call is seen.
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus');
+    fireEvent.click(retry());
+    await fresh();
+    expect(focus.mock.contexts.at(-1)).toBe(player());
+    focus.mockRestore();
   });
 
   it('two refreshes after player errors, then the error; playback restores the allowance', async () => {

@@ -6,6 +6,7 @@ import { useMounted } from '../../shared/useMounted';
 import { messageOf } from '../api/backendError';
 import { callAudioUrl } from '../api/callsApi';
 import { RetryError } from '../ui/RetryError';
+import { useFocusAfterChange } from '../../shared/useFocusAfterChange';
 import { StatusLine } from '../ui/StatusLine';
 
 /** Fresh links asked for after player errors without playback in between. */
@@ -63,6 +64,12 @@ export function CallAudio({ callId, orgId = null, audioRef, startMs = null }: Ca
   }, [resolve]);
 
   const ready = state.kind === 'ready';
+  // Try again takes its line away: the next Try again, or the player once the link is read.
+  const box = useRef<HTMLDivElement>(null);
+  useFocusAfterChange(state.kind, () => {
+    if (state.kind === 'loading') return null;
+    return state.kind === 'error' ? box.current?.querySelector<HTMLElement>('button') : audioRef.current;
+  });
   useEffect(() => {
     if (!ready || cued.current || startMs === null) return;
     const player = audioRef.current;
@@ -105,5 +112,9 @@ export function CallAudio({ callId, orgId = null, audioRef, startMs = null }: Ca
       />
     );
   }
-  return <div className="call-audio">{body}</div>;
+  return (
+    <div ref={box} className="call-audio">
+      {body}
+    </div>
+  );
 }
