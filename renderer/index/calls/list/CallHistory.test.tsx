@@ -405,12 +405,11 @@ describe('CallHistory follow-ups mode', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Follow-ups' }));
     const retry = () => screen.getByRole('button', { name: 'Try again' });
     retry().focus();
+    // A load keeps the failure shown until it ends.
     fireEvent.click(retry());
-    view.rerender({ followUps: state({ error: '' }) });
-    view.rerender({ followUps: state({ error: 'Down.' }) });
+    view.rerender({ followUps: state({ error: 'Down again.' }) });
     expect(document.activeElement).toBe(retry());
     fireEvent.click(retry());
-    view.rerender({ followUps: state({ error: '' }) });
     view.rerender({ followUps: state({ items: [item('c9')], error: '' }) });
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Follow-ups (1)' }));
   });
