@@ -100,6 +100,23 @@ describe('useFollowUpItems', () => {
     expect(result.current).toMatchObject({ items: [item('a')], error: 'Could not load your follow-ups.' });
   });
 
+  it('an older load that answers after a newer one changes nothing', async () => {
+    const api = installFakeMainBridge();
+    const { result } = renderHook(() => useFollowUpItems());
+    const older = deferred();
+    api.answer('api.calls.followUps', older.promise);
+    let first: Promise<void> = Promise.resolve();
+    act(() => void (first = result.current.load()));
+    api.answer('api.calls.followUps', ok([item('new')]));
+    await act(() => result.current.load());
+    await act(async () => {
+      older.resolve(ok([item('old')]));
+      await first;
+    });
+    expect(result.current.items).toEqual([item('new')]);
+    expect(result.current.error).toBe('');
+  });
+
   it('a tick stays in the list, and a refused one is set back with its message', async () => {
     const api = installFakeMainBridge();
     api.answer('api.calls.followUps', ok([item('a'), item('b')]));

@@ -4,6 +4,7 @@ import type { FollowUpItem } from '../../../shared/followUpRecords';
 import { messageOf } from '../../api/backendError';
 import { fetchFollowUps, setCommitmentDone } from '../../api/callsApi';
 import { useMounted } from '../../../shared/useMounted';
+import { useRequestGate } from '../../../shared/useRequestGate';
 
 /** What a failed tick of a commitment says when the backend gives no reason. */
 export const TICK_FALLBACK = 'Couldn’t update that commitment. Try again in a moment.';
@@ -28,17 +29,20 @@ export function useFollowUpItems(): FollowUpItems {
   const [items, setItems] = useState<FollowUpItem[] | null>(null);
   const [error, setError] = useState('');
   const alive = useMounted();
+  // Only the newest load may apply its answer: an older one that ends later is stale.
+  const beginLoad = useRequestGate();
 
   const load = useCallback(async () => {
+    const current = beginLoad();
     try {
       const answer = await fetchFollowUps();
-      if (!alive.current) return;
+      if (!current()) return;
       setItems(answer);
       setError('');
     } catch (caught) {
-      if (alive.current) setError(messageOf(caught, LOAD_FOLLOW_UPS_FALLBACK));
+      if (current()) setError(messageOf(caught, LOAD_FOLLOW_UPS_FALLBACK));
     }
-  }, [alive]);
+  }, [beginLoad]);
 
   const toggle = useCallback(
     (item: FollowUpItem, done: boolean) => {
