@@ -156,7 +156,7 @@ describe('the focus after each step, by keyboard', () => {
     }
     await main.keyboard.press('Enter');
     await card.getByText(/^Now your focus: /).waitFor();
-    expect(await card.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await main.evaluate(`document.activeElement.classList.contains('coach-focus-card')`)).toBe(true);
   });
 
   it('on the call page keeps the focus in the follow-ups: on "+ Add follow-up" after an add, on the row’s Edit after an edit, back on Add or Regenerate that a press disabled', async () => {
