@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { RouteOverride } from '../dev/backend/control';
 import { inviteToNewTeam, launchTestApp, signIn, until, type TestApp } from './harness';
 
 // A seller working by keyboard alone: after each step the focus lands on the next step's control,
@@ -21,6 +22,22 @@ async function focused(page: Page): Promise<string> {
 async function focusLandsOn(page: Page, want: string): Promise<void> {
   await until(async () => (await focused(page)) === want, `the focus on ${want}`, 5_000).catch(() => undefined);
   expect(await focused(page)).toBe(want);
+}
+
+/** Runs `steps` while the backend answers `method path` with `answer`, and restores it after. */
+async function whileRefused(
+  app: TestApp,
+  method: string,
+  path: string,
+  answer: RouteOverride,
+  steps: () => Promise<void>,
+): Promise<void> {
+  app.backend.control.route(method, path, answer);
+  try {
+    await steps();
+  } finally {
+    app.backend.control.route(method, path, null);
+  }
 }
 
 describe('the focus after each step, by keyboard', () => {
@@ -111,15 +128,12 @@ describe('the focus after each step, by keyboard', () => {
     await main.keyboard.press('Enter');
     await focusLandsOn(main, 'textarea Summary');
 
-    app.backend.control.route('PATCH', '/calls/:id', { status: 500, body: { error: 'Notes are down.' } });
-    try {
+    await whileRefused(app, 'PATCH', '/calls/:id', { status: 500, body: { error: 'Notes are down.' } }, async () => {
       await card.getByRole('button', { name: 'Save notes' }).focus();
       await main.keyboard.press('Enter');
       await card.getByRole('alert').filter({ hasText: 'Notes are down.' }).waitFor();
       await focusLandsOn(main, 'button Save notes');
-    } finally {
-      app.backend.control.route('PATCH', '/calls/:id', null);
-    }
+    });
     await main.keyboard.press('Tab');
     await main.keyboard.press('Enter');
     await focusLandsOn(main, 'button Edit');
@@ -134,8 +148,7 @@ describe('the focus after each step, by keyboard', () => {
   it('on the call page keeps the focus in the coaching focus card: back on the button a refused save disabled, on Edit as the editor closes, on the card once the focus is taken', async () => {
     const card = main.locator('.coach-focus-card');
     const accept = card.getByRole('button', { name: /^(Make it my focus|Switch to this)$/ });
-    app.backend.control.route('PUT', '/coach/focus', { status: 500, body: { error: 'Focus is down.' } });
-    try {
+    await whileRefused(app, 'PUT', '/coach/focus', { status: 500, body: { error: 'Focus is down.' } }, async () => {
       await accept.focus();
       await main.keyboard.press('Enter');
       await card.getByRole('alert').filter({ hasText: 'Focus is down.' }).waitFor();
@@ -151,9 +164,7 @@ describe('the focus after each step, by keyboard', () => {
       await main.keyboard.press('Enter');
       await card.getByRole('alert').filter({ hasText: 'Focus is down.' }).waitFor();
       await focusLandsOn(main, 'button Save');
-    } finally {
-      app.backend.control.route('PUT', '/coach/focus', null);
-    }
+    });
     await main.keyboard.press('Enter');
     await card.getByText(/^Now your focus: /).waitFor();
     expect(await main.evaluate(`document.activeElement.classList.contains('coach-focus-card')`)).toBe(true);
@@ -166,18 +177,18 @@ describe('the focus after each step, by keyboard', () => {
     await main.keyboard.press('Enter');
     await focusLandsOn(main, 'input Follow-up');
     await main.keyboard.type('Send the pricing deck');
-    app.backend.control.route('POST', '/calls/:id/commitments', {
-      status: 500,
-      body: { error: 'Follow-ups are down.' },
-    });
-    try {
-      await card.getByRole('button', { name: 'Add', exact: true }).focus();
-      await main.keyboard.press('Enter');
-      await card.getByRole('alert').filter({ hasText: 'Follow-ups are down.' }).waitFor();
-      await focusLandsOn(main, 'button Add');
-    } finally {
-      app.backend.control.route('POST', '/calls/:id/commitments', null);
-    }
+    await whileRefused(
+      app,
+      'POST',
+      '/calls/:id/commitments',
+      { status: 500, body: { error: 'Follow-ups are down.' } },
+      async () => {
+        await card.getByRole('button', { name: 'Add', exact: true }).focus();
+        await main.keyboard.press('Enter');
+        await card.getByRole('alert').filter({ hasText: 'Follow-ups are down.' }).waitFor();
+        await focusLandsOn(main, 'button Add');
+      },
+    );
     await main.keyboard.press('Enter');
     await add.waitFor();
     await focusLandsOn(main, 'button + Add follow-up');
@@ -206,20 +217,20 @@ describe('the focus after each step, by keyboard', () => {
   it('on the call page lands back on the regenerate button once a regeneration ends, refused or done', async () => {
     const regenerate = main.getByRole('button', { name: /^Regenerate feedback/ });
     const dialog = main.getByRole('dialog');
-    app.backend.control.route('POST', '/calls/:id/feedback/regenerate', {
-      status: 500,
-      body: { error: 'Feedback is down.' },
-    });
-    try {
-      await regenerate.focus();
-      await main.keyboard.press('Enter');
-      await dialog.getByRole('button', { name: 'Regenerate' }).focus();
-      await main.keyboard.press('Enter');
-      await main.getByRole('alert').filter({ hasText: 'Feedback is down.' }).waitFor();
-      await focusLandsOn(main, `button ${await regenerate.textContent()}`);
-    } finally {
-      app.backend.control.route('POST', '/calls/:id/feedback/regenerate', null);
-    }
+    await whileRefused(
+      app,
+      'POST',
+      '/calls/:id/feedback/regenerate',
+      { status: 500, body: { error: 'Feedback is down.' } },
+      async () => {
+        await regenerate.focus();
+        await main.keyboard.press('Enter');
+        await dialog.getByRole('button', { name: 'Regenerate' }).focus();
+        await main.keyboard.press('Enter');
+        await main.getByRole('alert').filter({ hasText: 'Feedback is down.' }).waitFor();
+        await focusLandsOn(main, `button ${await regenerate.textContent()}`);
+      },
+    );
     const before = await regenerate.textContent();
     await main.keyboard.press('Enter');
     await dialog.getByRole('button', { name: 'Regenerate' }).focus();
@@ -326,13 +337,16 @@ describe('the focus after each step, by keyboard', () => {
     await main.keyboard.type('Casey Marlow');
     await main.keyboard.press('Tab');
     await main.keyboard.type('Acme');
-    app.backend.control.route('POST', '/prospect/research', { status: 502, body: { error: 'Research is down.' } });
-    try {
-      await main.keyboard.press('Enter');
-      await main.getByRole('alert').filter({ hasText: 'Research is down.' }).waitFor();
-    } finally {
-      app.backend.control.route('POST', '/prospect/research', null);
-    }
+    await whileRefused(
+      app,
+      'POST',
+      '/prospect/research',
+      { status: 502, body: { error: 'Research is down.' } },
+      async () => {
+        await main.keyboard.press('Enter');
+        await main.getByRole('alert').filter({ hasText: 'Research is down.' }).waitFor();
+      },
+    );
     await focusLandsOn(main, 'input Company');
     await main.getByRole('button', { name: '← All briefs' }).click();
     await main.getByRole('dialog').getByRole('button', { name: 'Discard' }).click();
@@ -353,15 +367,12 @@ describe('the focus after each step, by keyboard', () => {
     await main.keyboard.press('Enter');
     await focusLandsOn(main, 'button Edit');
 
-    app.backend.control.route('DELETE', '/coach/focus', { status: 500, body: { error: 'Focus is down.' } });
-    try {
+    await whileRefused(app, 'DELETE', '/coach/focus', { status: 500, body: { error: 'Focus is down.' } }, async () => {
       await card.getByRole('button', { name: 'Clear' }).focus();
       await main.keyboard.press('Enter');
       await card.getByRole('alert').filter({ hasText: 'Focus is down.' }).waitFor();
       await focusLandsOn(main, 'button Clear');
-    } finally {
-      app.backend.control.route('DELETE', '/coach/focus', null);
-    }
+    });
     await main.keyboard.press('Enter');
     await focusLandsOn(main, 'button Set one');
 
@@ -377,16 +388,13 @@ describe('the focus after each step, by keyboard', () => {
     await main.keyboard.press('Enter');
     await main.getByLabel('Message').focus();
     await main.keyboard.type('Keyboard first, please.');
-    app.backend.control.route('POST', '/feedback', { status: 500, body: { error: 'Feedback is down.' } });
     const send = main.getByRole('button', { name: 'Send feedback' });
-    try {
+    await whileRefused(app, 'POST', '/feedback', { status: 500, body: { error: 'Feedback is down.' } }, async () => {
       await send.focus();
       await main.keyboard.press('Enter');
       await main.getByRole('alert').filter({ hasText: 'Feedback is down.' }).waitFor();
       await focusLandsOn(main, 'button Send feedback');
-    } finally {
-      app.backend.control.route('POST', '/feedback', null);
-    }
+    });
     await main.keyboard.press('Enter');
     await main.getByText('Thanks — we read every one.').waitFor();
     await focusLandsOn(main, 'button Bug');
