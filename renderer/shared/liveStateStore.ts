@@ -8,6 +8,7 @@ import type { AuthStatus } from '../../shared/auth';
 import { createInitialLiveState } from '../../shared/liveState';
 import type { CallNotes, FeedbackReport, LiveSource, LiveState, TalkRatio } from '../../shared/liveState';
 import { parseServerMessage } from '../../shared/protocol';
+import { tickWithFrame } from './pageClock';
 import { shareUnchanged } from './shareUnchanged';
 import {
   createDemoFeedbackReport,
@@ -91,6 +92,8 @@ export function createLiveStateStore(options: LiveStateStoreOptions = {}): LiveS
       snapshot = mirrored;
     }
     for (const listener of [...listeners]) listener();
+    // The new record draws a frame: the page's clock ticks in it rather than in a frame of its own.
+    tickWithFrame();
   }
 
   function clearDemoFeedback(): void {

@@ -1,6 +1,7 @@
 // The page's one clock: every timer and every pulsing dot of the page follows a single interval,
 // which runs only while something follows it and the page is visible. Values are computed from
-// the time read at render; a tick only asks for a new render (or a new step of a pulse).
+// the time read at render; a tick only asks for a new render (or a new step of a pulse). A frame
+// the page draws anyway (a new live record) takes the clock's tick with it.
 
 type Tick = () => void;
 
@@ -20,6 +21,7 @@ const pulses = new Map<HTMLElement, Pulse>();
 let interval: ReturnType<typeof setInterval> | null = null;
 let period = 0;
 let ticks = 0;
+let lastTickAt = 0;
 let watchingVisibility = false;
 
 /** The time now, read at render (epoch ms). */
@@ -66,6 +68,7 @@ function stepPulses(): void {
 }
 
 function tick(): void {
+  lastTickAt = Date.now();
   ticks += 1;
   stepPulses();
   for (const t of [...timers]) t();
@@ -79,6 +82,19 @@ function schedule(): void {
   if (interval !== null) clearInterval(interval);
   interval = wanted > 0 ? setInterval(tick, wanted) : null;
   period = wanted;
+}
+
+/**
+ * The page is about to draw a frame for a reason of its own (a new live record): the clock ticks
+ * now, so that its steps and timers are drawn in that frame, and its next tick comes a full period
+ * later, instead of drawing a frame of its own a moment after. Within half a period of the last
+ * tick nothing happens, so that a burst of records does not step a pulse faster than twice its rate.
+ */
+export function tickWithFrame(): void {
+  if (interval === null || Date.now() - lastTickAt < period / 2) return;
+  clearInterval(interval);
+  interval = setInterval(tick, period);
+  tick();
 }
 
 function watchVisibility(): void {
