@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import Module, { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -94,6 +94,16 @@ describe('requireWithCodeCache', () => {
     const load = loadHere(cacheDir);
     expect(load.exports.value).toBe(1);
     expect(load.fromCache).toEqual([]);
+  });
+
+  it('takes nothing from a cache folder that others may write', () => {
+    start();
+    chmodSync(cacheDir, 0o777);
+    const load = loadHere(cacheDir);
+    expect(load.exports.value).toBe(1);
+    expect(load.fromCache).toEqual([]);
+    chmodSync(cacheDir, 0o700);
+    expect(loadHere(cacheDir).fromCache).toHaveLength(2);
   });
 
   it('loads all the same without a cache folder, or with one that cannot be made', () => {

@@ -3,10 +3,11 @@
 // code V8 compiled, the functions the start ran included, is kept in a cache folder and handed
 // back to V8 at the next start. An entry serves only the same source (its SHA-256: V8 itself
 // checks no more than the length); V8 refuses code made by another version or with other flags.
-// An entry that is missing, stale or refused is written anew when the caller says the code has
-// run a while.
+// What the folder holds runs as code, so a folder that someone else owns or may write is not
+// used. An entry that is missing, stale or refused is written anew when the caller says the code
+// has run a while.
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { lstatSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import Module, { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { cachedDataVersionTag } from 'node:v8';
@@ -33,7 +34,7 @@ export interface CodeCacheOptions {
   minSourceChars?: number;
 }
 
-type CompileHook = (content: string, filename: string) => unknown;
+type CompileHook = (content: string, filename: string, format?: string) => unknown;
 type LoadHook = (module: NodeJS.Module, filename: string) => void;
 interface CompilingModule extends NodeJS.Module {
   _compile: CompileHook;
@@ -53,6 +54,17 @@ function entryPath(cacheDir: string, filename: string): string {
   return join(cacheDir, `${name}.v8`);
 }
 
+/** This user's own folder, which no one else may write. */
+function isPrivateFolder(dir: string): boolean {
+  try {
+    const stat = lstatSync(dir);
+    const own = process.getuid === undefined || stat.uid === process.getuid();
+    return stat.isDirectory() && own && (stat.mode & 0o022) === 0;
+  } catch {
+    return false;
+  }
+}
+
 function readEntry(path: string, sourceHash: Buffer): Buffer | undefined {
   const read = readRegularFileSync(path, MAX_ENTRY_BYTES);
   if (read.kind !== 'ok') return undefined;
@@ -68,6 +80,7 @@ function writeEntry(path: string, sourceHash: Buffer, code: Buffer): void {
   const tmp = `${path}.${process.pid}-${randomBytes(4).toString('hex')}.tmp`;
   try {
     mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+    if (!isPrivateFolder(dirname(path))) return;
     writeFileSync(tmp, Buffer.concat([MAGIC, sourceHash, code]), { mode: 0o600, flag: 'wx' });
     renameSync(tmp, path);
   } catch {
@@ -98,13 +111,14 @@ export function requireWithCodeCache<T>(
     return { exports: require(request) as T, fromCache: [], save: () => {} };
   }
   const minChars = options.minSourceChars ?? MIN_SOURCE_CHARS;
+  const readable = isPrivateFolder(cacheDir);
   const fromCache: string[] = [];
   let writes: Array<() => void> = [];
 
   const compileCached = (module: NodeJS.Module, content: string, filename: string): unknown => {
     const sourceHash = createHash('sha256').update(content).digest();
     const entry = entryPath(cacheDir, filename);
-    const cachedData = readEntry(entry, sourceHash);
+    const cachedData = readable ? readEntry(entry, sourceHash) : undefined;
     const script = new vm.Script(`(function (exports, require, module, __filename, __dirname) {${content}\n})`, {
       filename,
       cachedData,
@@ -129,10 +143,10 @@ export function requireWithCodeCache<T>(
   extensions['.js'] = function (module, filename) {
     const compiling = module as CompilingModule;
     // The loader in place reads (and may transform) the file, then compiles it through here.
-    compiling._compile = (content, name) =>
-      content.length < minChars || content.startsWith('#!')
-        ? compileModule.call(compiling, content, name)
-        : compileCached(compiling, content, name);
+    compiling._compile = (content, name, format) =>
+      (format === undefined || format === 'commonjs') && content.length >= minChars && !content.startsWith('#!')
+        ? compileCached(compiling, content, name)
+        : compileModule.call(compiling, content, name, format);
     try {
       plain.call(this, module, filename);
     } finally {
