@@ -2,7 +2,7 @@
 // bench over IPC. Small bench-only hooks wrap two methods of the running core's objects: the
 // live store's patch (to stamp when a marked message reaches the core's push) and the session
 // client's sendFrame (to count the frames the helper delivered).
-import type { CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { RunningApp } from '../main/app';
 import type { ChromiumWindow } from '../main/platform/chromium/chromiumShell';
 import type { LiveState, TranscriptLine } from '../shared/liveState';
@@ -94,6 +94,24 @@ const PAGE_METRICS = [
   'RecalcStyleCount',
 ];
 
+const TRACE_CATEGORIES = [
+  'toplevel',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.invalidationTracking',
+  'blink',
+  'cc',
+  'viz',
+  'devtools',
+  'v8',
+];
+
+/** The shell's browser, which the shell keeps to itself. */
+function browserOf(a: RunningApp): Browser {
+  const browser = (a.shell as unknown as { browser: Browser | null }).browser;
+  if (!browser) throw new Error('the browser is not running');
+  return browser;
+}
+
 async function heapOf(role: Role): Promise<number> {
   const session = await cdpOf(role);
   await session.send('HeapProfiler.collectGarbage');
@@ -184,6 +202,13 @@ serve(
     },
     resources: () => process.getActiveResourcesInfo(),
     pid: () => process.pid,
+    /** Starts a Chromium trace of every process: where the pages' frames and the deliveries spend their time. */
+    async traceStart(args: { path: string }) {
+      await browserOf(running()).startTracing(undefined, { path: args.path, categories: TRACE_CATEGORIES });
+    },
+    async traceStop() {
+      await browserOf(running()).stopTracing();
+    },
     /** Starts each page's counters (once), so that `pageMetrics` can read them. */
     async enableMetrics() {
       for (const role of ROLES) await (await cdpOf(role)).send('Performance.enable');

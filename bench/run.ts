@@ -31,6 +31,8 @@ export function planFor(argv: string[]): Plan {
   const soak = argv.includes('--soak');
   const onlyArg = argv.find((a) => a.startsWith('--only='));
   const only = onlyArg ? new Set(onlyArg.slice(7).split(',').map(Number)) : null;
+  const quick = argv.includes('--quick');
+  const traceFile = argv.find((a) => a.startsWith('--trace='))?.slice(8) || undefined;
   return {
     soak,
     only,
@@ -40,7 +42,9 @@ export function planFor(argv: string[]): Plan {
     latency: { runs: soak ? 5 : 3, samples: 100, gapMs: 100 },
     push: { runs: soak ? 5 : 3, changes: 300, intervalMs: 10 },
     call: { factor: soak ? 40 : 60, minutes: 120, earlyMinutes: 10, sampleEveryMinutes: 20 },
-    whole: { warmupMs: 10_000, windowMs: 10_000, silentWindows: 3, talkingWindows: 6 },
+    whole: quick
+      ? { warmupMs: 5_000, windowMs: 10_000, silentWindows: 1, talkingWindows: 3, traceFile }
+      : { warmupMs: 10_000, windowMs: 10_000, silentWindows: 3, talkingWindows: 6, traceFile },
   };
 }
 

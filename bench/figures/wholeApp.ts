@@ -51,12 +51,15 @@ export interface WholeAppPlan {
   windowMs: number;
   silentWindows: number;
   talkingWindows: number;
+  /** Where to write a Chromium trace (every process) of 10 s of talking, taken before the measured windows. */
+  traceFile?: string;
 }
 
 const PARTIAL_EVERY_MS = 300;
 const FINAL_EVERY_MS = 3_000;
 const PAIN_EVERY_MS = 20_000;
 const ROLES: Role[] = ['main', 'overlay', 'assist'];
+const TRACE_MS = 10_000;
 
 const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
 
@@ -229,6 +232,12 @@ export async function wholeApp(ctx: BenchContext, o: WholeAppPlan): Promise<Whol
     const silent = await phase(ctx, 'silent', app, pids, o, o.silentWindows);
     stopTalking = talker((m) => control.sendRaw(JSON.stringify(m)), startTsMs);
     await sleep(o.warmupMs);
+    if (o.traceFile) {
+      await app.worker.call('traceStart', { path: o.traceFile });
+      await sleep(TRACE_MS);
+      await app.worker.call('traceStop');
+      ctx.log(`  fig 7 trace of ${TRACE_MS / 1000} s of talking: ${o.traceFile}`);
+    }
     const startTree = sampleTree(pids.app);
     const start = memoryOf(startTree);
     const talking = await phase(ctx, 'talking', app, pids, { ...o, warmupMs: 0 }, o.talkingWindows);

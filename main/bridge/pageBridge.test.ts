@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { PUSH } from '../../shared/bridgeCatalog';
 import type { TembraAssistBridge, TembraBridge } from '../../shared/bridgeApi';
 import { installPageBridge } from './pageBridge';
-import { ANSWER, PUSHED, type DeliveryEntry, type PageBridgeConfig, type PageMessage } from './wire';
+import { OutboundQueue } from '../platform/chromium/outbound';
+import { ANSWER, PATCHED, PUSHED, type DeliveryEntry, type PageBridgeConfig, type PageMessage } from './wire';
 
 type KeyListener = (event: Record<string, unknown>) => void;
 
@@ -138,5 +139,110 @@ describe('the page bridge', () => {
     const bridge = scope.tembraAssist as TembraAssistBridge;
     await expect(bridge.request('ask', 10n as unknown as string)).rejects.toThrow();
     expect(sent).toEqual([]);
+  });
+});
+
+describe('records sent as their changes', () => {
+  type Line = { speaker: string; text: string; tsMs: number };
+  const line = (i: number): Line => ({
+    speaker: i % 2 ? 'them' : 'you',
+    text: `Line ${i} of the call`,
+    tsMs: i * 3_000,
+  });
+  const lines = (from: number, to: number) => Array.from({ length: to - from }, (_, k) => line(from + k));
+
+  /** The shell's queue for one page, delivering to the real bridge; what each listener call got. */
+  function wired() {
+    const { scope, receive, errors } = page();
+    const seen: unknown[] = [];
+    (scope.tembra as TembraBridge).onLiveState((s) => void seen.push(s));
+    const queue = new OutboundQueue(
+      (channel) => channel !== PUSH.hudMoved,
+      () => {},
+    );
+    const texts: string[] = [];
+    const flush = (document = 'doc-1') => {
+      for (let text = queue.takeBatch(document); text !== null; text = queue.takeBatch(document)) {
+        texts.push(text);
+        receive(JSON.parse(text) as DeliveryEntry[]);
+      }
+    };
+    return { queue, seen, texts, flush, errors };
+  }
+
+  it('reach the page whole, through every kind of change', () => {
+    const { queue, seen, texts, flush, errors } = wired();
+    const records: Array<Record<string, unknown>> = [
+      { transcript: lines(0, 5), partial: null, ratio: 0.5, source: 'simulated' },
+      // A partial changes: one field.
+      { transcript: lines(0, 5), partial: { speaker: 'you', text: 'so the' }, ratio: 0.5, source: 'simulated' },
+      // A final: the list grows, the partial goes.
+      { transcript: lines(0, 6), partial: null, ratio: 0.52, source: 'simulated' },
+      // At the cap: the oldest goes as the newest comes.
+      { transcript: lines(2, 8), partial: null, ratio: 0.52, source: 'simulated' },
+      // A field appears, one disappears, one becomes undefined (left out as in JSON).
+      { transcript: lines(2, 8), partial: undefined, ratio: 0.52, objection: { text: 'Too dear', answer: 'Value' } },
+      // The newest line rewritten, an older one too, the list emptied, a list becomes a value.
+      { transcript: [...lines(2, 7), { ...line(7), text: 'changed' }], objection: null },
+      { transcript: [line(2), { ...line(3), text: 'edited' }, ...lines(4, 8)], objection: null },
+      { transcript: [], objection: null },
+      { transcript: 'none', objection: [1, undefined, 'x'] },
+      { transcript: lines(0, 3), objection: [1, null, 'x', 'y'] },
+    ];
+    for (const record of records) {
+      queue.push(PUSH.liveState, record);
+      flush();
+    }
+    expect(errors).toEqual([]);
+    expect(seen).toEqual(records.map((r) => JSON.parse(JSON.stringify(r))));
+    // The first goes whole; a change goes as such while it is shorter than the whole record.
+    expect(texts.slice(0, 8).map((t) => (JSON.parse(t) as DeliveryEntry[])[0][0])).toEqual([
+      PUSHED,
+      ...Array(7).fill(PATCHED),
+    ]);
+  });
+
+  it('carry a full transcript’s step as the new line only, and keep the unchanged fields’ objects', () => {
+    const { queue, seen, texts, flush } = wired();
+    queue.push(PUSH.liveState, { transcript: lines(0, 200), notes: [{ text: 'Budget set' }], partial: null });
+    flush();
+    queue.push(PUSH.liveState, { transcript: lines(1, 201), notes: [{ text: 'Budget set' }], partial: null });
+    flush();
+    expect(texts[1].length).toBeLessThan(texts[0].length / 20);
+    const [before, after] = seen as Array<{ transcript: Line[]; notes: unknown }>;
+    expect(after.transcript).toEqual(lines(1, 201));
+    expect(after.transcript[0]).toBe(before.transcript[1]);
+    expect(after.notes).toBe(before.notes);
+  });
+
+  it('go whole to a new document, after a failed delivery, and never against a record that was replaced unsent', () => {
+    const { queue, seen, texts, flush } = wired();
+    const kinds = () => texts.splice(0).map((t) => (JSON.parse(t) as DeliveryEntry[])[0][0]);
+    queue.push(PUSH.liveState, { transcript: lines(0, 3), n: 1 });
+    flush();
+    // Replaced while waiting: the page holds n 1, and the change goes against that.
+    queue.push(PUSH.liveState, { transcript: lines(0, 4), n: 2 });
+    queue.push(PUSH.liveState, { transcript: lines(0, 5), n: 3 });
+    flush();
+    expect(kinds()).toEqual([PUSHED, PATCHED]);
+    // A document that did not get the earlier records gets the next one whole.
+    queue.push(PUSH.liveState, { transcript: lines(0, 5), n: 4 });
+    flush('doc-2');
+    queue.forgetHeld();
+    queue.push(PUSH.liveState, { transcript: lines(0, 5), n: 5 });
+    flush('doc-2');
+    expect(kinds()).toEqual([PUSHED, PUSHED]);
+    expect((seen as Array<{ n: number }>).map((s) => s.n)).toEqual([1, 3, 4, 5]);
+  });
+
+  it('that do not fit the page’s record are left out with an error, not made up', () => {
+    const { scope, receive, errors } = page();
+    const seen: unknown[] = [];
+    (scope.tembra as TembraBridge).onLiveState((s) => void seen.push(s));
+    receive([[PATCHED, PUSH.liveState, [{ n: 1 }, {}, []]]]);
+    receive([[PUSHED, PUSH.liveState, { list: [1] }]]);
+    receive([[PATCHED, PUSH.liveState, [{}, { list: [0, 3, []] }, []]]]);
+    expect(seen).toEqual([{ list: [1] }]);
+    expect(errors).toHaveLength(2);
   });
 });

@@ -3,7 +3,8 @@
 // that only the shell's own session reads), installs the window's bridge object, and forwards the
 // Live Assist shortcut. The page's code sees the bridge object and nothing of the messaging.
 import { buildBridge, type BridgeTransport } from './buildBridge';
-import { ANSWER, type DeliveryEntry, type PageBridgeConfig, type PageMessage } from './wire';
+import { applyRecordPatch } from './recordPatch';
+import { ANSWER, PATCHED, type DeliveryEntry, type PageBridgeConfig, type PageMessage } from './wire';
 import { ASSIST_SHORTCUT, isAssistShortcut, type KeyPress } from '../../shared/shortcut';
 
 type Binding = (payload: string) => void;
@@ -41,6 +42,8 @@ export function installPageBridge(
   // Plain records without a prototype: nothing the page sets on Object.prototype reaches them.
   const pending: Record<number, Pending> = Object.create(null);
   const listeners: Record<string, Array<(payload: unknown) => void>> = Object.create(null);
+  // The newest record of each channel, which the next changes apply to.
+  const records: Record<string, unknown> = Object.create(null);
   let lastId = 0;
 
   const transport: BridgeTransport = {
@@ -77,9 +80,23 @@ export function installPageBridge(
         else waiting.reject(new MakeError(entry[3]));
         continue;
       }
-      for (const listener of [...(listeners[entry[1]] ?? [])]) {
+      const channel = entry[1];
+      let payload: unknown;
+      if (entry[0] === PATCHED) {
+        const base = records[channel];
         try {
-          listener(entry[2]);
+          payload = applyRecordPatch(base as Record<string, unknown>, entry[2]);
+        } catch (error) {
+          scope.console?.error?.(error);
+          continue;
+        }
+      } else {
+        payload = entry[2];
+      }
+      records[channel] = payload;
+      for (const listener of [...(listeners[channel] ?? [])]) {
+        try {
+          listener(payload);
         } catch (error) {
           scope.console?.error?.(error);
         }

@@ -96,6 +96,7 @@ export class ChromiumWindow implements WindowHandle {
         if (gen !== this.current) return;
         this.pageId += 1;
         this.outbound.dropAnswers();
+        this.outbound.forgetHeld();
         this.scheduleFlush();
       },
     });
@@ -325,12 +326,13 @@ export class ChromiumWindow implements WindowHandle {
         const gen = this.current;
         const target = gen?.channel.target;
         if (this.destroyed || !gen || !target) break;
-        const batch = this.outbound.takeBatch();
+        const batch = this.outbound.takeBatch(target);
         if (batch === null) break;
         try {
           await gen.channel.deliver(target, batch);
         } catch {
           // the page is gone or loading again; its new document reads the current records
+          this.outbound.forgetHeld();
         }
       }
     } finally {

@@ -3,7 +3,16 @@
 // waits, and it moves to the end (the page gets the final records in the order they were made);
 // events (a window moved, the bar shown) each go, a bounded number per channel. A batch is cut
 // far below what the DevTools pipe carries, and an entry too large to send at all is left out with
-// a word to the log rather than take the pipe down with it.
+// a word to the log rather than take the pipe down with it. A record the page's document already
+// holds an earlier one of goes as the fields that changed; the bridge puts the whole back together.
+import {
+  isPatchable,
+  patchText,
+  recordTexts,
+  wholeLength,
+  wholeText,
+  type RecordTexts,
+} from '../../bridge/recordPatch';
 
 export interface OutboundLimits {
   /** A batch closes once its text reaches this many characters; one larger entry goes alone. */
@@ -34,26 +43,51 @@ type Entry = (
 
 // A record pushed to every window in one go is written out once: the texts are kept until the
 // current turn of the event loop is over, so a record changed later is written anew.
-let turnTexts: Map<object, string> | null = null;
-function payloadText(payload: unknown): string {
-  if (payload === undefined || payload === null) return 'null';
-  if (typeof payload !== 'object') return JSON.stringify(payload);
-  if (!turnTexts) {
-    turnTexts = new Map();
-    setImmediate(() => (turnTexts = null));
-  }
-  let text = turnTexts.get(payload);
-  if (text === undefined) {
-    text = JSON.stringify(payload);
-    turnTexts.set(payload, text);
-  }
+let turnTexts: Map<object, string | undefined> | null = null;
+let turnFields: Map<object, RecordTexts> | null = null;
+function forTurn(): void {
+  if (turnTexts) return;
+  turnTexts = new Map();
+  turnFields = new Map();
+  setImmediate(() => {
+    turnTexts = null;
+    turnFields = null;
+  });
+}
+function valueText(value: unknown): string | undefined {
+  if (value === null || typeof value !== 'object') return JSON.stringify(value);
+  forTurn();
+  if (turnTexts!.has(value)) return turnTexts!.get(value);
+  const text = JSON.stringify(value);
+  turnTexts!.set(value, text);
   return text;
+}
+function payloadText(payload: unknown): string {
+  return payload === undefined ? 'null' : (valueText(payload) ?? 'null');
+}
+function fieldTexts(record: Record<string, unknown>): RecordTexts {
+  forTurn();
+  let texts = turnFields!.get(record);
+  if (!texts) {
+    texts = recordTexts(record, valueText);
+    turnFields!.set(record, texts);
+  }
+  return texts;
+}
+
+/** A record entry written out: its text, and the fields it leaves the page's document holding. */
+interface RecordText {
+  text: string;
+  fields: RecordTexts | null;
 }
 
 export class OutboundQueue {
   private readonly waiting = new Map<string | number, Entry>();
   private readonly eventKeys = new Map<string, number[]>();
   private nextKey = 0;
+  /** What the page's current document holds of each record channel, and which document that is. */
+  private readonly held = new Map<string, RecordTexts>();
+  private heldBy: string | null = null;
 
   constructor(
     /** Whether a channel carries whole records (only the newest needs to go). */
@@ -98,16 +132,33 @@ export class OutboundQueue {
   clear(): void {
     this.waiting.clear();
     this.eventKeys.clear();
+    this.forgetHeld();
   }
 
-  /** The next batch, as the text of a JavaScript array of delivery entries; null when nothing waits. */
-  takeBatch(): string | null {
+  /** The page may hold none of the records sent so far (a new document, a delivery that failed): the next ones go whole. */
+  forgetHeld(): void {
+    this.held.clear();
+    this.heldBy = null;
+  }
+
+  /**
+   * The next batch for the document `document` names, as the text of a JavaScript array of
+   * delivery entries; null when nothing waits. Records go as changes to what that document holds.
+   */
+  takeBatch(document = ''): string | null {
+    if (document !== this.heldBy) {
+      this.held.clear();
+      this.heldBy = document;
+    }
     const parts: string[] = [];
     let chars = 2;
     for (const [key, entry] of this.waiting) {
-      if (entry.text === undefined) entry.text = this.textOf(entry);
-      const text = entry.text;
-      if (text === null) {
+      // A record's text depends on what the document holds, so it is written when it is taken.
+      const isRecord = entry.kind === 'push' && this.isRecordChannel(entry.channel);
+      const record = isRecord ? this.recordText(entry) : null;
+      if (!isRecord && entry.text === undefined) entry.text = this.textOf(entry);
+      const text = isRecord ? (record?.text ?? null) : entry.text;
+      if (text === null || text === undefined) {
         this.waiting.delete(key);
         continue;
       }
@@ -115,8 +166,40 @@ export class OutboundQueue {
       this.waiting.delete(key);
       parts.push(text);
       chars += text.length + 1;
+      if (record && entry.kind === 'push') {
+        if (record.fields) this.held.set(entry.channel, record.fields);
+        else this.held.delete(entry.channel);
+      }
     }
     return parts.length > 0 ? `[${parts.join(',')}]` : null;
+  }
+
+  private recordText(entry: Entry & { kind: 'push' }): RecordText | null {
+    if (!isPatchable(entry.payload)) {
+      const text = this.textOf(entry);
+      return text === null ? null : { text, fields: null };
+    }
+    let fields: RecordTexts;
+    let chars: number;
+    try {
+      fields = fieldTexts(entry.payload);
+      chars = wholeLength(fields);
+    } catch {
+      this.onDropped(`a ${entry.channel} record`, null);
+      return null;
+    }
+    if (chars > this.limits.maxEntryChars) {
+      this.onDropped(`a ${entry.channel} record`, chars);
+      return null;
+    }
+    const channel = JSON.stringify(entry.channel);
+    const base = this.held.get(entry.channel);
+    if (base) {
+      const patch = patchText(base, fields);
+      if (patch.length < chars) return { text: `[2,${channel},${patch}]`, fields };
+    }
+    const whole = wholeText(fields);
+    return { text: `[1,${channel},${whole}]`, fields };
   }
 
   private textOf(entry: Entry): string | null {
