@@ -97,7 +97,6 @@ const PAGE_METRICS = [
 const TRACE_CATEGORIES = [
   'toplevel',
   'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.invalidationTracking',
   'blink',
   'cc',
   'viz',

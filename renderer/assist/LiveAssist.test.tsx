@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AssistState, LiveState } from '../../shared/liveState';
@@ -385,5 +386,26 @@ describe('LiveAssist snapshot', () => {
     const view = await mount();
     view.unmount();
     expect(fake.subscribers()).toBe(0);
+  });
+});
+
+describe('LiveAssist at each push', () => {
+  it('renders nothing again for a push that changes only what the bar does not show', async () => {
+    const base = callLive();
+    fake = assistCore({ recording: running(), live: base });
+    window.tembraAssist = fake.bridge;
+    let renders = 0;
+    render(
+      <Profiler id="bar" onRender={() => void (renders += 1)}>
+        <LiveAssist />
+      </Profiler>,
+    );
+    await act(async () => {});
+    const settled = renders;
+    act(() => fake.pushLive({ ...base, partial: { speaker: 'you', text: 'so the rollout' }, droppedFrames: 3 }));
+    expect(renders).toBe(settled);
+    act(() => fake.pushLive({ ...base, objection: { objection: 'Too dear', suggestion: 'Compare with delay.' } }));
+    expect(renders).toBeGreaterThan(settled);
+    expect(document.body.textContent).toContain('Current objection: Too dear.');
   });
 });

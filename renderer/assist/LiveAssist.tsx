@@ -40,6 +40,32 @@ function fire(command: () => Promise<unknown> | unknown): void {
   }
 }
 
+/**
+ * What the bar shows of the live record (the snapshot included): a push that changes none of
+ * these keeps the record the bar has, so it renders nothing again. A field the bar starts to show
+ * belongs here.
+ */
+const BAR_FIELDS = [
+  'recording',
+  'startedAt',
+  'paused',
+  'source',
+  'playbookName',
+  'transcript',
+  'talkRatio',
+  'painpoints',
+  'objection',
+  'notes',
+  'callNotes',
+  'coachContext',
+  'coachContextCollapsed',
+] as const satisfies ReadonlyArray<keyof LiveState>;
+
+/** The record to keep: the one held while every field the bar shows is the same object. */
+function shownRecord(held: LiveState, next: LiveState): LiveState {
+  return BAR_FIELDS.every((key) => held[key] === next[key]) ? held : next;
+}
+
 function isBarMode(mode: AssistMode): mode is BarMode {
   return mode === 'compact' || mode === 'ask' || mode === 'answer';
 }
@@ -103,7 +129,7 @@ export function LiveAssist() {
       followRecord<LiveState>(
         (cb) => bridge.onLiveState(cb),
         () => bridge.getLiveState(),
-        setRealLive,
+        (record) => setRealLive((held) => shownRecord(held, record)),
       ),
       followRecord<AssistState>(
         (cb) => bridge.onAssistState(cb),

@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CoachCommitment, CoachContext } from '../../shared/coach';
@@ -309,5 +310,45 @@ describe('OverlayHud "Before this call"', () => {
       running({ startedAt, pausedAt: startedAt + 30_000 }),
     );
     expect(screen.getByText('Before this call')).toBeTruthy();
+  });
+});
+
+describe('OverlayHud at each push', () => {
+  it('keeps the pain points it already shows when a new one comes and the oldest leaves', async () => {
+    const first = pains(8);
+    await mount(callLive({ painpoints: first, painpointTotal: 8 }));
+    const rowOf = (text: string) =>
+      Array.from(document.querySelectorAll('.hud-pain-list:not([data-fit]) .hud-pain')).find(
+        (li) => li.querySelector('.hud-pain-text')?.textContent === text,
+      );
+    const before = rowOf('Pain 5');
+    expect(before).toBeTruthy();
+    // The mirror keeps the objects of the entries that stayed.
+    act(() =>
+      fake.pushLive(
+        callLive({ painpoints: [...first.slice(1), { text: 'Pain 9', solution: 'Fix 9' }], painpointTotal: 9 }),
+      ),
+    );
+    expect(painTexts()).toEqual(['Pain 4', 'Pain 5', 'Pain 6', 'Pain 7', 'Pain 8', 'Pain 9']);
+    expect(rowOf('Pain 5')).toBe(before);
+  });
+
+  it('renders nothing again for a push that changes only what it does not show', async () => {
+    const base = callLive({ painpoints: pains(2), painpointTotal: 2 });
+    fake = overlayCore({ live: base, recording: running() });
+    window.tembra = fake.bridge;
+    let renders = 0;
+    render(
+      <Profiler id="hud" onRender={() => void (renders += 1)}>
+        <OverlayHud />
+      </Profiler>,
+    );
+    await act(async () => {});
+    const settled = renders;
+    act(() => fake.pushLive({ ...base, partial: { speaker: 'you', text: 'so the rollout' }, droppedFrames: 3 }));
+    expect(renders).toBe(settled);
+    act(() => fake.pushLive({ ...base, talkRatio: { you: 70, them: 30 } }));
+    expect(renders).toBe(settled + 1);
+    expect(screen.getByText('YOU 70%')).toBeTruthy();
   });
 });

@@ -4,7 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { RecordingState } from '../../shared/recording';
 import { IDLE_RECORDING } from '../../shared/recording';
 import { followRecord } from '../shared/followRecord';
-import { attachLiveStateMirror, useLiveState } from '../shared/liveStateStore';
+import { attachLiveStateMirror, useLiveFields } from '../shared/liveStateStore';
+import { listKeys, objectKey } from '../shared/objectKey';
 import { useHudPreview } from '../shared/useHudPreview';
 import { coachPanelExpanded } from '../shared/focus';
 import { ElapsedText } from '../shared/ElapsedText';
@@ -20,10 +21,24 @@ import { useFitPass } from './useFitPass';
 const BADGE_PULSE_MS = 1_400;
 const BADGE_PULSE_LOW = { opacity: 0.3 };
 
+/** What the HUD shows of the live record: a push that changes none of these renders nothing. */
+const HUD_FIELDS = [
+  'painpoints',
+  'painpointTotal',
+  'coachContext',
+  'coachContextCollapsed',
+  'objection',
+  'usageWarning',
+  'paused',
+  'source',
+  'playbookName',
+  'talkRatio',
+] as const;
+
 export function OverlayHud() {
   const bridge = typeof window !== 'undefined' ? window.tembra : undefined;
   const [recording, setRecording] = useState<RecordingState>(IDLE_RECORDING);
-  const mirrored = useLiveState();
+  const mirrored = useLiveFields(HUD_FIELDS);
   const preview = useHudPreview(bridge?.hud);
 
   useEffect(() => {
@@ -67,6 +82,8 @@ export function OverlayHud() {
     totalCount,
   );
 
+  // Rows keep their keys (and their DOM) while the list drops its oldest entry for a new one.
+  const candidateKeys = listKeys(candidates, (p) => String(objectKey(p)));
   const visible = candidates.slice(candidates.length - Math.min(fit.shown, candidates.length));
   const earlierCount = Math.max(0, totalCount - visible.length);
   const badge = hudBadge(live.paused, live.source);
@@ -117,14 +134,18 @@ export function OverlayHud() {
           <>
             {earlierCount > 0 && <div className="hud-counter">+{earlierCount} earlier — in the app</div>}
             {visible.length > 0 && (
-              <ul className="hud-pain-list">{visible.map((p, i) => painpointItem(p, `${i}:${p.text}`, fit.tight))}</ul>
+              <ul className="hud-pain-list">
+                {visible.map((p, i) =>
+                  painpointItem(p, candidateKeys[candidates.length - visible.length + i], fit.tight),
+                )}
+              </ul>
             )}
             <div className="hud-measure" ref={measureRef} aria-hidden="true">
               <div className="hud-counter" data-fit="probe">
                 +88 earlier — in the app
               </div>
               <ul className="hud-pain-list" data-fit="list">
-                {candidates.map((p, i) => painpointItem(p, `${i}:${p.text}`))}
+                {candidates.map((p, i) => painpointItem(p, candidateKeys[i]))}
               </ul>
               <ul className="hud-pain-list" data-fit="tight">
                 {newest && painpointItem(newest, 'tight', true)}

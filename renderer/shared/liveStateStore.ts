@@ -3,7 +3,7 @@
 // recording runs before the backend ever answered it, the offline demo call.
 //
 // Every window runs its own store; nothing is shared between windows.
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import type { AuthStatus } from '../../shared/auth';
 import { createInitialLiveState } from '../../shared/liveState';
 import type { CallNotes, FeedbackReport, LiveSource, LiveState, TalkRatio } from '../../shared/liveState';
@@ -227,6 +227,27 @@ export function attachLiveStateMirror(): () => void {
 /** The composed `LiveState` for a component; renders again at each new record. */
 export function useLiveState(store: LiveStateStore = liveStateStore): ComposedLiveState {
   return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+}
+
+/**
+ * The fields a component shows: it renders again only when one of them changes (the mirror keeps
+ * the objects of unchanged fields), not at every new record.
+ */
+export function useLiveFields<K extends keyof ComposedLiveState>(
+  keys: readonly K[],
+  store: LiveStateStore = liveStateStore,
+): Pick<ComposedLiveState, K> {
+  const held = useRef<Pick<ComposedLiveState, K> | null>(null);
+  const read = () => {
+    const record = store.getSnapshot();
+    const last = held.current;
+    if (last && keys.every((key) => last[key] === record[key])) return last;
+    const picked = {} as Pick<ComposedLiveState, K>;
+    for (const key of keys) picked[key] = record[key];
+    held.current = picked;
+    return picked;
+  };
+  return useSyncExternalStore(store.subscribe, read, read);
 }
 
 /**

@@ -5,6 +5,7 @@ import type { TranscriptLine } from '../../../../shared/liveState';
 import { formatElapsed } from '../../../../shared/elapsed';
 import type { TimedPainpoint } from '../../../shared/followUpRecords';
 import { speakerNameOf, type SpeakerNames, type SpeakerSlot } from '../../api/records/callRecords';
+import { listKeys, objectKey } from '../../../shared/objectKey';
 import { EditableSpeakerName } from './EditableSpeakerName';
 import { clusterize, interleave, isNearBottom, type SpeakerCluster, type TranscriptItem } from './transcriptModel';
 
@@ -19,28 +20,9 @@ export interface TranscriptProps {
 const NO_PAINPOINTS: readonly TimedPainpoint[] = [];
 const NO_NAMES: SpeakerNames = {};
 
-// Rows are known by their line: a live record that keeps a line keeps its object, so a row
-// keeps its key (and is not drawn again) while the list drops old lines and gains new ones.
-const lineIds = new WeakMap<TranscriptLine, number>();
-let nextLineId = 1;
-function lineId(line: TranscriptLine): number {
-  let id = lineIds.get(line);
-  if (id === undefined) {
-    id = nextLineId++;
-    lineIds.set(line, id);
-  }
-  return id;
-}
-
-/** Keys for the items: a cluster by its first line, unique even when a line object repeats. */
+/** Keys for the items: a cluster by its first line. */
 function itemKeys(items: readonly TranscriptItem[]): string[] {
-  const used = new Set<string>();
-  return items.map((item, index) => {
-    const key = item.kind === 'painpoint' ? `p${index}` : `c${lineId(item.lines[0])}`;
-    const unique = used.has(key) ? `${key}-${index}` : key;
-    used.add(unique);
-    return unique;
-  });
+  return listKeys(items, (item, index) => (item.kind === 'painpoint' ? `p${index}` : `c${objectKey(item.lines[0])}`));
 }
 
 export function Transcript({
@@ -134,7 +116,7 @@ const Cluster = memo(function Cluster({ cluster, speakerNames, onRenameSpeaker }
         <span className="transcript-time">{formatElapsed(lines[0].tsMs)}</span>
       </div>
       {lines.map((line) => (
-        <div className="transcript-bubble" data-ts-ms={line.tsMs} key={lineId(line)}>
+        <div className="transcript-bubble" data-ts-ms={line.tsMs} key={objectKey(line)}>
           {line.text}
         </div>
       ))}
