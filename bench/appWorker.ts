@@ -94,15 +94,7 @@ const PAGE_METRICS = [
   'RecalcStyleCount',
 ];
 
-const TRACE_CATEGORIES = [
-  'toplevel',
-  'disabled-by-default-devtools.timeline',
-  'blink',
-  'cc',
-  'viz',
-  'devtools',
-  'v8',
-];
+const TRACE_CATEGORIES = ['toplevel', 'disabled-by-default-devtools.timeline', 'blink', 'cc', 'viz', 'devtools', 'v8'];
 
 /** The shell's browser, which the shell keeps to itself. */
 function browserOf(a: RunningApp): Browser {

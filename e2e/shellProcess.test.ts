@@ -7,6 +7,7 @@ import {
   readdirSync,
   rmSync,
   rmdirSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -87,6 +88,26 @@ describe('the app as a process of its own', () => {
     },
     60_000,
   );
+
+  it('keeps the browser driver’s compiled code for the next start, which takes it', async () => {
+    const cache = mkdtempSync(join(tmpdir(), 'tembra-e2e-cache-'));
+    dirs.push(cache);
+    const code = join(cache, 'Tembra', 'code');
+    const startAndQuit = async () => {
+      const run = start('store', { XDG_CACHE_HOME: cache, TEMBRA_FIXTURE_VALUE: 'cached' });
+      await until(() => run.reported().includes('stored'), 'the stored key', 30_000);
+      run.child.kill('SIGTERM');
+      expect(await run.exited).toBe(0);
+    };
+    await startAndQuit();
+    const kept = readdirSync(code);
+    expect(kept.filter((f) => f.endsWith('.v8')).length).toBeGreaterThanOrEqual(2);
+    const written = kept.map((f) => statSync(join(code, f)).mtimeMs);
+    await startAndQuit();
+    // What the first start kept was taken as it was: nothing had to be written again.
+    expect(readdirSync(code)).toEqual(kept);
+    expect(kept.map((f) => statSync(join(code, f)).mtimeMs)).toEqual(written);
+  }, 60_000);
 
   it.each([
     ['truncated', '{"cookies":[],"origins":[{"origin":"https://app.tembra.invalid","localSt'],

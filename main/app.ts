@@ -1,5 +1,6 @@
 // The composition root: the real modules on the Chromium shell, in the order the core
 // creates them.
+import { homedir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PUSH } from '../shared/bridgeCatalog';
@@ -48,6 +49,12 @@ export interface RunningApp {
 
 const CORE_DIR = dirname(fileURLToPath(import.meta.url));
 const DIST = join(CORE_DIR, '..', 'dist');
+
+/** The app's folder in the user's cache folder (XDG), for compiled code. */
+function codeCacheDir(env: Readonly<Record<string, string | undefined>>): string {
+  const cache = env.XDG_CACHE_HOME || join(env.HOME || homedir(), '.cache');
+  return join(cache, 'Tembra', 'code');
+}
 
 /** The focused window, else the first visible one, else none. */
 export function promptParent(shell: Shell): WindowHandle | null {
@@ -203,6 +210,7 @@ export async function launchApp(config: AppConfig): Promise<RunningApp> {
     pagesDir: join(DIST, 'renderer'),
     bridgeDir: join(DIST, 'bridge'),
     lock,
+    codeCacheDir: codeCacheDir(config.env),
     executablePath: config.env.TEMBRA_CHROMIUM,
     ...config.shell,
   });

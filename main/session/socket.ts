@@ -1,6 +1,15 @@
 // The WebSocket the live session runs on, reduced to what the session client uses, and the
-// default factory over the `ws` package.
-import WebSocket from 'ws';
+// default factory over the `ws` package. The package is loaded with the first socket: nothing
+// opens one before a call, and the start of the app does not wait for it.
+import { createRequire } from 'node:module';
+import type WebSocket from 'ws';
+
+let webSocketClass: typeof WebSocket | null = null;
+
+function loadWs(): typeof WebSocket {
+  webSocketClass ??= createRequire(import.meta.url)('ws') as typeof WebSocket;
+  return webSocketClass;
+}
 
 /** The largest message taken from the backend, far above any real one; a larger one drops the socket unread. */
 export const MAX_MESSAGE_BYTES = 4 * 1024 * 1024;
@@ -50,7 +59,7 @@ const IGNORE: SocketHandlers = {
 
 /** Opens a real WebSocket; throws when the URL cannot be used. */
 export const createWsSocket: SocketFactory = (url, headers) => {
-  const ws = new WebSocket(url, { headers, maxPayload: MAX_MESSAGE_BYTES });
+  const ws = new (loadWs())(url, { headers, maxPayload: MAX_MESSAGE_BYTES });
   let handlers = IGNORE;
   ws.on('open', () => handlers.open());
   ws.on('message', (data, isBinary) => {
@@ -68,7 +77,7 @@ export const createWsSocket: SocketFactory = (url, headers) => {
   ws.on('close', () => handlers.close());
   return {
     get isOpen() {
-      return ws.readyState === WebSocket.OPEN;
+      return ws.readyState === ws.OPEN;
     },
     get bufferedAmount() {
       return ws.bufferedAmount;
@@ -77,7 +86,7 @@ export const createWsSocket: SocketFactory = (url, headers) => {
       handlers = next;
     },
     send(text, done) {
-      if (ws.readyState !== WebSocket.OPEN) throw new Error('socket not open');
+      if (ws.readyState !== ws.OPEN) throw new Error('socket not open');
       ws.send(text, done ? (error) => done(!error) : undefined);
     },
     ping() {

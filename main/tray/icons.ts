@@ -50,12 +50,14 @@ export function drawGlyph(size: number, colour: Rgb): Uint8Array {
   const pixels = new Uint8Array(size * size * 4);
   for (let py = 0; py < size; py++) {
     for (let px = 0; px < size; px++) {
+      // Only a bar that reaches into the pixel can hold one of its samples.
+      const near = bars.filter((b) => b.x1 >= px && b.x0 <= px + 1 && b.y1 >= py && b.y0 <= py + 1);
       let hits = 0;
-      for (let sy = 0; sy < SUBSAMPLES; sy++) {
+      for (let sy = 0; sy < SUBSAMPLES && near.length > 0; sy++) {
         for (let sx = 0; sx < SUBSAMPLES; sx++) {
           const x = px + (sx + 0.5) / SUBSAMPLES;
           const y = py + (sy + 0.5) / SUBSAMPLES;
-          if (bars.some((b) => insideBar(b, x, y))) hits++;
+          if (near.some((b) => insideBar(b, x, y))) hits++;
         }
       }
       const i = (py * size + px) * 4;

@@ -3,7 +3,7 @@
 // app's one origin, keeps the main window's storage on disk, answers what pages ask of the system
 // (dialogs, files, links), starts Chromium again and reopens the windows when it goes away, and
 // runs the quit.
-import type { Browser, BrowserContext, Dialog, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Dialog, Page, Route } from 'playwright-core';
 import { execFile, execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -31,7 +31,7 @@ import { ChromiumWindow, type WindowHost } from './chromiumWindow';
 import { MainStorageWriter, loadMainStorage, storagePath, type StorageState } from './mainStorage';
 import { APP_ORIGIN, readPageFile } from './pageServer';
 import { startRelaunched } from './relaunch';
-import { loadPlaywright } from './playwright';
+import { loadPlaywright, savePlaywrightCodeCache } from './playwright';
 import type { InstanceLock } from './singleInstance';
 import { NO_FILE_CHOOSER, NO_FILE_CHOOSER_HEADLESS, hasCommand, zenityPickFiles, zenityQuestion } from './zenity';
 
@@ -48,6 +48,8 @@ export interface ChromiumShellOptions {
   /** Folder of the built bridge script (bridge.js). */
   bridgeDir: string;
   lock: InstanceLock;
+  /** Where the browser driver's compiled code is kept between starts; none keeps it nowhere. */
+  codeCacheDir?: string | null;
   executablePath?: string;
   headless?: boolean;
   displays?: Display[];
@@ -68,10 +70,14 @@ const DEFAULT_DISPLAY: Display = {
 };
 
 const STORAGE_SAVE_MS = 5_000;
+/** How long after the in-call windows' pages have set out the driver's compiled code is kept: the start is over. */
+const CODE_CACHE_SAVE_MS = 1_000;
 /** Waits between attempts to start Chromium again, the last one repeated. */
 const RESTART_DELAYS_MS = [0, 1_000, 2_000, 5_000, 10_000, 30_000];
 /** The longest the in-call windows' pages wait for the main window's page at start. */
 const MAIN_FIRST_MS = 2_000;
+/** How long the main window's page has the start to itself once loaded: to draw and to be answered. */
+const MAIN_SETTLE_MS = 500;
 /** Channels whose pushes are events rather than whole records: each one reaches the page. */
 const EVENT_CHANNELS: ReadonlySet<string> = new Set([PUSH.hudMoved, PUSH.assistShown]);
 
@@ -132,9 +138,8 @@ export class ChromiumShell implements Shell, WindowHost {
   private browser: Browser | null = null;
   private mainContext: BrowserContext | null = null;
   private hudContext: Promise<BrowserContext> | null = null;
-  /** Settles once the main window's page has loaded for the first time (or it has no page to wait for). */
-  private mainPageLoaded: Promise<void> | null = null;
-  private resolveMainPageLoaded: () => void = () => {};
+  /** Settles a moment after the main window's page has loaded for the first time (at once should it close first). */
+  private mainPageSettled: Promise<void> | null = null;
   private readonly openWindows: ChromiumWindow[] = [];
   private readonly opening = new WeakSet<ChromiumWindow>();
   private readonly expectedPages = new WeakSet<Page>();
@@ -253,7 +258,7 @@ export class ChromiumShell implements Shell, WindowHost {
         '[shell] no display (DISPLAY is not set): the windows run headless, out of sight; run from a desktop session to see them (TEMBRA_HEADLESS=1 runs headless without this note)',
       );
     }
-    const browser = await loadPlaywright().chromium.launch({
+    const launching = loadPlaywright(this.options.codeCacheDir ?? null).chromium.launch({
       executablePath,
       headless: this.headless,
       chromiumSandbox: process.getuid?.() !== 0,
@@ -273,11 +278,14 @@ export class ChromiumShell implements Shell, WindowHost {
         '--disable-features=Translate,MediaRouter,WebUIOmniboxPopup,WebUIOmniboxAimPopup,SpareRendererForSitePerProcess',
       ],
     });
+    // Read while Chromium starts.
+    const storage = loadMainStorage(this.options.userDataDir, this.log);
+    const browser = await launching;
     this.browser = browser;
     browser.on('disconnected', () => {
       if (this.browser === browser) this.browserWentAway();
     });
-    this.mainContext = await this.newContext(loadMainStorage(this.options.userDataDir, this.log), undefined, true);
+    this.mainContext = await this.newContext(storage, undefined, true);
     this.hudContext = null;
     if (!this.storageTimer) {
       this.storageTimer = setInterval(() => void this.saveMainStorage(), STORAGE_SAVE_MS);
@@ -313,23 +321,11 @@ export class ChromiumShell implements Shell, WindowHost {
     });
     // The main window's: a call's recording streams from the backend, which may be on this
     // machine, and its Copy buttons write to the system clipboard.
-    if (mainWindow) await context.grantPermissions(['local-network-access', 'clipboard-write'], { origin: APP_ORIGIN });
-    await context.route('**/*', async (route) => {
-      const request = route.request();
-      const url = request.url();
-      if (url.startsWith(APP_ORIGIN + '/')) {
-        const file = await readPageFile(this.options.pagesDir, url);
-        await route.fulfill({ status: file.status, contentType: file.contentType, body: file.body }).catch(() => {});
-      } else if (request.isNavigationRequest()) {
-        // Refused as if never started: no error page commits, and the page keeps what it shows.
-        await route.abort('aborted').catch(() => {});
-      } else if (request.resourceType() === 'media') {
-        // The page's own content policy let it through: media from the backend plays.
-        await route.continue().catch(() => {});
-      } else {
-        await route.abort('blockedbyclient').catch(() => {});
-      }
-    });
+    const granted = mainWindow
+      ? context.grantPermissions(['local-network-access', 'clipboard-write'], { origin: APP_ORIGIN })
+      : null;
+    // Both are in place before the context has a page.
+    await Promise.all([granted, context.route('**/*', (route) => this.answerRoute(route))]);
     context.on('page', (page) => {
       // Pages are opened only by the shell; anything else is a new window, which is refused.
       setTimeout(() => {
@@ -339,12 +335,32 @@ export class ChromiumShell implements Shell, WindowHost {
     return context;
   }
 
+  /** The app's origin is answered from the built pages; nothing else is fetched but media. */
+  private async answerRoute(route: Route): Promise<void> {
+    const request = route.request();
+    const url = request.url();
+    if (url.startsWith(APP_ORIGIN + '/')) {
+      const file = await readPageFile(this.options.pagesDir, url);
+      await route.fulfill({ status: file.status, contentType: file.contentType, body: file.body }).catch(() => {});
+    } else if (request.isNavigationRequest()) {
+      // Refused as if never started: no error page commits, and the page keeps what it shows.
+      await route.abort('aborted').catch(() => {});
+    } else if (request.resourceType() === 'media') {
+      // The page's own content policy let it through: media from the backend plays.
+      await route.continue().catch(() => {});
+    } else {
+      await route.abort('blockedbyclient').catch(() => {});
+    }
+  }
+
   private createWindow(spec: WindowSpec): ChromiumWindow {
     const w = new ChromiumWindow(spec, this);
-    if (spec.role === 'main' && !this.mainPageLoaded) {
-      this.mainPageLoaded = new Promise((resolve) => (this.resolveMainPageLoaded = resolve));
-      w.on('ready-to-show', () => this.resolveMainPageLoaded());
-      w.on('closed', () => this.resolveMainPageLoaded());
+    if (spec.role === 'main' && !this.mainPageSettled) {
+      this.mainPageSettled = new Promise((resolve) => {
+        w.on('ready-to-show', () => void setTimeout(resolve, MAIN_SETTLE_MS));
+        w.on('closed', () => resolve());
+      });
+      void this.mainPageSettled.then(() => setTimeout(savePlaywrightCodeCache, CODE_CACHE_SAVE_MS).unref());
     }
     this.openWindows.push(w);
     this.openPageLogged(w);
@@ -363,28 +379,34 @@ export class ChromiumShell implements Shell, WindowHost {
     try {
       await this.ready();
       if (w.isDestroyed() || this.quitting) return;
-      if (w.spec.role !== 'main' && this.mainPageLoaded) {
+      if (w.spec.role !== 'main' && this.mainPageSettled) {
         // The main window is what the seller waits for at start: the in-call windows' pages
-        // load once it has, or after a short while should it not.
-        await Promise.race([this.mainPageLoaded, new Promise((r) => setTimeout(r, MAIN_FIRST_MS))]);
+        // load once it has loaded and drawn, or after a short while should it not load.
+        await Promise.race([this.mainPageSettled, new Promise((r) => setTimeout(r, MAIN_FIRST_MS))]);
         if (w.isDestroyed() || this.quitting || !this.browser) return;
       }
       const context = w.spec.partition ? await this.inCallContext() : this.mainContext!;
       const page = await context.newPage();
       this.expectedPages.add(page);
       const token = randomBytes(16).toString('hex');
-      await w.attach(page, await context.newCDPSession(page), token);
-      await page.addInitScript({
-        content: bridgeScript(this.bridgeBundle, {
-          bridge: w.spec.bridge,
-          binding: BINDING_NAME,
-          token,
-          omit: w.spec.role === 'main' ? [] : [...MAIN_WINDOW_ONLY],
-        }),
-      });
       const globals = globalsScript(w.spec.globals ?? {});
-      if (globals) await page.addInitScript({ content: globals });
-      if (this.themeSource !== 'system') await page.emulateMedia({ colorScheme: this.themeSource });
+      // The window's messaging and the page's own scripts are set up side by side; all of it is
+      // in place before the page loads.
+      await Promise.all([
+        context.newCDPSession(page).then((cdp) => w.attach(page, cdp, token)),
+        (async () => {
+          await page.addInitScript({
+            content: bridgeScript(this.bridgeBundle, {
+              bridge: w.spec.bridge,
+              binding: BINDING_NAME,
+              token,
+              omit: w.spec.role === 'main' ? [] : [...MAIN_WINDOW_ONLY],
+            }),
+          });
+          if (globals) await page.addInitScript({ content: globals });
+          if (this.themeSource !== 'system') await page.emulateMedia({ colorScheme: this.themeSource });
+        })(),
+      ]);
       const home = `${APP_ORIGIN}/${w.spec.page}`;
       let arrived = false;
       page.on('framenavigated', (frame) => {
@@ -505,6 +527,7 @@ export class ChromiumShell implements Shell, WindowHost {
       await this.readyPromise?.catch(() => {});
       await this.saveMainStorage();
       await this.browser?.close().catch(() => {});
+      savePlaywrightCodeCache();
       this.options.lock.release();
       // Only now: the new instance must find the lock free and nothing of this one in its way.
       if (this.relaunchRequested) startRelaunched(this.options.userDataDir, this.log);
