@@ -5,6 +5,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { RunningApp } from '../main/app';
 import type { ChromiumWindow } from '../main/platform/chromium/chromiumShell';
+import { APP_ORIGIN } from '../main/platform/chromium/pageServer';
 import type { LiveState, TranscriptLine } from '../shared/liveState';
 import { benchNow as now } from './clockSync';
 import { cpuMicros, serve } from './ipc';
@@ -42,10 +43,12 @@ function windowOf(role: Role): ChromiumWindow {
   return w as ChromiumWindow;
 }
 
+/** The window's page once it holds the app's document (the in-call windows load a moment after the main one). */
 async function pageOf(role: Role): Promise<Page> {
   const w = windowOf(role);
-  for (let i = 0; i < 400 && !w.page; i++) await sleep(5);
-  if (!w.page) throw new Error(`the ${role} window has no page`);
+  for (let i = 0; i < 2_000 && !(w.page && w.page.url().startsWith(APP_ORIGIN)); i++) await sleep(5);
+  if (!w.page || !w.page.url().startsWith(APP_ORIGIN)) throw new Error(`the ${role} window has no page`);
+  await w.page.waitForLoadState('load');
   return w.page;
 }
 
