@@ -77,6 +77,7 @@ function fieldTexts(record: Record<string, unknown>): RecordTexts {
 
 /** A record entry written out: its text, and the fields it leaves the page's document holding. */
 interface RecordText {
+  channel: string;
   text: string;
   fields: RecordTexts | null;
 }
@@ -154,11 +155,10 @@ export class OutboundQueue {
     let chars = 2;
     for (const [key, entry] of this.waiting) {
       // A record's text depends on what the document holds, so it is written when it is taken.
-      const isRecord = entry.kind === 'push' && this.isRecordChannel(entry.channel);
-      const record = isRecord ? this.recordText(entry) : null;
-      if (!isRecord && entry.text === undefined) entry.text = this.textOf(entry);
-      const text = isRecord ? (record?.text ?? null) : entry.text;
-      if (text === null || text === undefined) {
+      const record = entry.kind === 'push' && this.isRecordChannel(entry.channel) ? this.recordText(entry) : undefined;
+      if (record === undefined) entry.text ??= this.textOf(entry);
+      const text = record === undefined ? entry.text : record?.text;
+      if (!text) {
         this.waiting.delete(key);
         continue;
       }
@@ -166,9 +166,9 @@ export class OutboundQueue {
       this.waiting.delete(key);
       parts.push(text);
       chars += text.length + 1;
-      if (record && entry.kind === 'push') {
-        if (record.fields) this.held.set(entry.channel, record.fields);
-        else this.held.delete(entry.channel);
+      if (record) {
+        if (record.fields) this.held.set(record.channel, record.fields);
+        else this.held.delete(record.channel);
       }
     }
     return parts.length > 0 ? `[${parts.join(',')}]` : null;
@@ -177,7 +177,7 @@ export class OutboundQueue {
   private recordText(entry: Entry & { kind: 'push' }): RecordText | null {
     if (!isPatchable(entry.payload)) {
       const text = this.textOf(entry);
-      return text === null ? null : { text, fields: null };
+      return text === null ? null : { channel: entry.channel, text, fields: null };
     }
     let fields: RecordTexts;
     let chars: number;
@@ -196,10 +196,10 @@ export class OutboundQueue {
     const base = this.held.get(entry.channel);
     if (base) {
       const patch = patchText(base, fields);
-      if (patch.length < chars) return { text: `[2,${channel},${patch}]`, fields };
+      if (patch.length < chars) return { channel: entry.channel, text: `[2,${channel},${patch}]`, fields };
     }
     const whole = wholeText(fields);
-    return { text: `[1,${channel},${whole}]`, fields };
+    return { channel: entry.channel, text: `[1,${channel},${whole}]`, fields };
   }
 
   private textOf(entry: Entry): string | null {
