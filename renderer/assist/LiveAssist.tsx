@@ -15,6 +15,7 @@ import { ASSIST_ACTIONS, COMPACT_ACTION_LABEL, quickActionName, quickActionToolt
 import { AnswerPanel } from './AnswerPanel';
 import { AskBox } from './AskBox';
 import { followRecord } from '../shared/followRecord';
+import { sameFields } from '../shared/shareUnchanged';
 import { CloseIcon, HidePanelIcon, PauseIcon, PlayIcon, ShieldIcon, StopIcon } from './icons';
 import { barKeyCommand, type BarMode } from './keyboard';
 import { SnapshotPanel } from './SnapshotPanel';
@@ -63,7 +64,7 @@ const BAR_FIELDS = [
 
 /** The record to keep: the one held while every field the bar shows is the same object. */
 function shownRecord(held: LiveState, next: LiveState): LiveState {
-  return BAR_FIELDS.every((key) => held[key] === next[key]) ? held : next;
+  return sameFields(held, next, BAR_FIELDS) ? held : next;
 }
 
 function isBarMode(mode: AssistMode): mode is BarMode {

@@ -8,8 +8,7 @@ import type { AuthStatus } from '../../shared/auth';
 import { createInitialLiveState } from '../../shared/liveState';
 import type { CallNotes, FeedbackReport, LiveSource, LiveState, TalkRatio } from '../../shared/liveState';
 import { parseServerMessage } from '../../shared/protocol';
-import { tickWithFrame } from './pageClock';
-import { shareUnchanged } from './shareUnchanged';
+import { sameFields, shareUnchanged } from './shareUnchanged';
 import {
   createDemoFeedbackReport,
   DemoFeed,
@@ -92,8 +91,6 @@ export function createLiveStateStore(options: LiveStateStoreOptions = {}): LiveS
       snapshot = mirrored;
     }
     for (const listener of [...listeners]) listener();
-    // The new record draws a frame: the page's clock ticks in it rather than in a frame of its own.
-    tickWithFrame();
   }
 
   function clearDemoFeedback(): void {
@@ -244,7 +241,7 @@ export function useLiveFields<K extends keyof ComposedLiveState>(
   const read = () => {
     const record = store.getSnapshot();
     const last = held.current;
-    if (last && keys.every((key) => last[key] === record[key])) return last;
+    if (last && sameFields(last, record, keys)) return last;
     const picked = {} as Pick<ComposedLiveState, K>;
     for (const key of keys) picked[key] = record[key];
     held.current = picked;

@@ -31,6 +31,14 @@ function pushedStore(): (n: number) => void {
   return (n) => listener?.({ ...createInitialLiveState(), recording: true, source: 'live', droppedFrames: n });
 }
 
+/** A change to the page's content, as a new live record makes when it is shown; the page's observers see it after the current task. */
+async function pageChanges(n: number): Promise<void> {
+  const line = document.createElement('p');
+  line.textContent = `line ${n}`;
+  document.body.append(line);
+  await Promise.resolve();
+}
+
 const PULSE = { cycleMs: 1_600, low: { opacity: 0.45, scale: 0.8 } };
 
 /** A pulsing dot, and the times (ms from the start) at which the clock ticked. */
@@ -44,15 +52,14 @@ function pulsingDot(): { dot: HTMLElement; ticks: number[] } {
 
 const opacityAt = (ms: number) => pulseStep(START + ms, PULSE).opacity.toFixed(2);
 
-describe('the page clock and new live records', () => {
-  it('ticks in the frame a new record draws, and its own next tick comes a full period later', () => {
-    const push = pushedStore();
+describe('the page clock and frames the page draws anyway', () => {
+  it('ticks in the frame a change of the content draws, and its own next tick comes a full period later', async () => {
     const { dot, ticks } = pulsingDot();
     vi.advanceTimersByTime(PULSE_TICK_MS);
     expect(ticks).toEqual([PULSE_TICK_MS]);
     vi.advanceTimersByTime(PULSE_TICK_MS / 2);
-    push(1);
-    // The dot took its step with the record, at the record's time.
+    await pageChanges(1);
+    // The dot took its step with the change, at the change's time.
     expect(ticks).toEqual([PULSE_TICK_MS, 1.5 * PULSE_TICK_MS]);
     expect(dot.style.opacity).toBe(opacityAt(1.5 * PULSE_TICK_MS));
     vi.advanceTimersByTime(PULSE_TICK_MS - 1);
@@ -61,28 +68,37 @@ describe('the page clock and new live records', () => {
     expect(ticks).toEqual([PULSE_TICK_MS, 1.5 * PULSE_TICK_MS, 2.5 * PULSE_TICK_MS]);
   });
 
-  it('ticks at most twice a period under a burst of records, and keeps ticking through it', () => {
+  it('takes no tick for a record that changes nothing the page shows: no frame is drawn for it', async () => {
     const push = pushedStore();
     const { ticks } = pulsingDot();
-    // A record every 20 ms for two seconds: far more often than the clock ticks.
+    vi.advanceTimersByTime(PULSE_TICK_MS * 1.5);
+    push(1);
+    await Promise.resolve();
+    expect(ticks).toEqual([PULSE_TICK_MS]);
+    vi.advanceTimersByTime(PULSE_TICK_MS / 2);
+    expect(ticks).toEqual([PULSE_TICK_MS, 2 * PULSE_TICK_MS]);
+  });
+
+  it('ticks at most twice a period under a burst of changes, and keeps ticking through it', async () => {
+    const { ticks } = pulsingDot();
+    // A change every 20 ms for two seconds: far more often than the clock ticks.
     for (let t = 20; t <= 2_000; t += 20) {
       vi.advanceTimersByTime(20);
-      push(t);
+      await pageChanges(t);
     }
     expect(ticks.length).toBeGreaterThanOrEqual(2_000 / PULSE_TICK_MS);
     expect(ticks.length).toBeLessThanOrEqual((2 * 2_000) / PULSE_TICK_MS);
     expect(Math.min(...ticks.slice(1).map((at, i) => at - ticks[i]))).toBeGreaterThanOrEqual(PULSE_TICK_MS / 2);
   });
 
-  it('starts no clock of its own: a record with nothing following the clock sets no timer', () => {
-    const push = pushedStore();
-    push(1);
+  it('starts no clock of its own: a change with nothing following the clock sets no timer', async () => {
+    await pageChanges(1);
     expect(vi.getTimerCount()).toBe(0);
-    // Timers alone tick at their own pace, and a record shortly after a tick changes nothing.
+    // Timers alone tick at their own pace, and a change shortly after a tick changes nothing.
     let ticks = 0;
     stops.push(followClock(() => (ticks += 1)));
     vi.advanceTimersByTime(TIMER_TICK_MS);
-    push(2);
+    await pageChanges(2);
     expect(ticks).toBe(1);
     expect(vi.getTimerCount()).toBe(1);
   });

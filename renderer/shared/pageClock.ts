@@ -1,7 +1,8 @@
 // The page's one clock: every timer and every pulsing dot of the page follows a single interval,
 // which runs only while something follows it and the page is visible. Values are computed from
 // the time read at render; a tick only asks for a new render (or a new step of a pulse). A frame
-// the page draws anyway (a new live record) takes the clock's tick with it.
+// the page draws anyway (its content changed: a new live record shown, say) takes the clock's tick
+// with it.
 
 type Tick = () => void;
 
@@ -23,6 +24,7 @@ let period = 0;
 let ticks = 0;
 let lastTickAt = 0;
 let watchingVisibility = false;
+let watchingContent = false;
 
 /** The time now, read at render (epoch ms). */
 export function clockNow(): number {
@@ -85,19 +87,33 @@ function schedule(): void {
 }
 
 /**
- * The page is about to draw a frame for a reason of its own (a new live record): the clock ticks
- * now, so that its steps and timers are drawn in that frame, and its next tick comes a full period
- * later, instead of drawing a frame of its own a moment after. Within half a period of the last
- * tick nothing happens, so that a burst of records does not step a pulse faster than twice its rate.
+ * The page's content changed, so it draws a frame anyway: the clock ticks now, so that its steps
+ * and timers are drawn in that frame, and its next tick comes a full period later, instead of
+ * drawing a frame of its own a moment after. Within half a period of the last tick nothing happens:
+ * the clock's own changes come back here, and a burst of changes does not step a pulse faster
+ * than twice its rate.
  */
-export function tickWithFrame(): void {
+function tickWithFrame(): void {
   if (interval === null || Date.now() - lastTickAt < period / 2) return;
   clearInterval(interval);
   interval = setInterval(tick, period);
   tick();
 }
 
+/** Watches the page's content for the frames it draws of its own accord. */
+function watchContent(): void {
+  if (watchingContent || typeof document === 'undefined' || typeof MutationObserver === 'undefined') return;
+  watchingContent = true;
+  new MutationObserver(tickWithFrame).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+  });
+}
+
 function watchVisibility(): void {
+  watchContent();
   if (watchingVisibility || typeof document === 'undefined') return;
   watchingVisibility = true;
   // A hidden window draws nothing: the clock stops, and the first tick after it shows again

@@ -61,3 +61,12 @@ export function shareUnchanged<T extends object>(prev: T, next: T): T {
   for (const key of Object.keys(n)) if (key in p) n[key] = shared(p[key], n[key]);
   return next;
 }
+
+/** Whether the two records hold the very same objects in the fields named. */
+export function sameFields<K extends PropertyKey>(
+  a: Readonly<Record<K, unknown>>,
+  b: Readonly<Record<K, unknown>>,
+  keys: readonly K[],
+): boolean {
+  return keys.every((key) => a[key] === b[key]);
+}
