@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createInitialLiveState, type LiveState } from '../../shared/liveState';
 import { createLiveStateStore, type LiveStateSource } from './liveStateStore';
-import { followClock, PULSE_TICK_MS, pulseElement, pulseStep, TIMER_TICK_MS } from './pageClock';
+import { followClock, PULSE_STEPS, pulseElement, pulseStep, pulseTickMs, TIMER_TICK_MS } from './pageClock';
 
 const START = Date.parse('2025-03-05T10:00:00Z');
 const stops: Array<() => void> = [];
@@ -50,6 +50,7 @@ function pulsingDot(): { dot: HTMLElement; ticks: number[] } {
   return { dot, ticks };
 }
 
+const PULSE_TICK_MS = pulseTickMs(PULSE.cycleMs);
 const opacityAt = (ms: number) => pulseStep(START + ms, PULSE).opacity.toFixed(2);
 
 describe('the page clock and frames the page draws anyway', () => {
@@ -89,6 +90,20 @@ describe('the page clock and frames the page draws anyway', () => {
     expect(ticks.length).toBeGreaterThanOrEqual(2_000 / PULSE_TICK_MS);
     expect(ticks.length).toBeLessThanOrEqual((2 * 2_000) / PULSE_TICK_MS);
     expect(Math.min(...ticks.slice(1).map((at, i) => at - ticks[i]))).toBeGreaterThanOrEqual(PULSE_TICK_MS / 2);
+  });
+
+  it('steps a pulse a few times a cycle, through all its steps, however often the page draws', async () => {
+    const { dot } = pulsingDot();
+    const shown: string[] = [];
+    new MutationObserver(() => shown.push(dot.style.opacity)).observe(dot, { attributes: true });
+    // Two cycles with a change of the content every 20 ms, each a frame the clock may tick with.
+    for (let t = 20; t <= 2 * PULSE.cycleMs; t += 20) {
+      vi.advanceTimersByTime(20);
+      await pageChanges(t);
+    }
+    expect(shown.length).toBeLessThanOrEqual(2 * PULSE_STEPS);
+    // Full, half way and low: the way down and the way back up take the same steps.
+    expect(new Set(shown).size).toBe(3);
   });
 
   it('starts no clock of its own: a change with nothing following the clock sets no timer', async () => {

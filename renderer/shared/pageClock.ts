@@ -8,8 +8,16 @@ type Tick = () => void;
 
 /** Ticks while only timers follow the clock. */
 export const TIMER_TICK_MS = 500;
-/** Ticks while a dot pulses: about five steps a second, a fraction of the frames an animation would draw. */
-export const PULSE_TICK_MS = 200;
+/**
+ * A pulse takes this many steps a cycle (full, half, low, half): every step is a frame the window
+ * draws, and a software-drawn window spends as much on one as on a change of its content.
+ */
+export const PULSE_STEPS = 4;
+
+/** How often the clock ticks while a dot of this cycle pulses: once a step. */
+export function pulseTickMs(cycleMs: number): number {
+  return cycleMs / PULSE_STEPS;
+}
 
 interface Pulse {
   cycleMs: number;
@@ -17,8 +25,13 @@ interface Pulse {
   low: { opacity: number; scale: number };
 }
 
+interface PulseEntry extends Pulse {
+  /** The step written last: the same step is not written again, so it draws no frame. */
+  shown: string | null;
+}
+
 const timers = new Set<Tick>();
-const pulses = new Map<HTMLElement, Pulse>();
+const pulses = new Map<HTMLElement, PulseEntry>();
 let interval: ReturnType<typeof setInterval> | null = null;
 let period = 0;
 let ticks = 0;
@@ -44,10 +57,11 @@ function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-/** One step of a pulse: eased from 1 down to its low point at half the cycle and back. */
+/** The step of a pulse at `now`: one of its steps from 1 down to its low point at half the cycle and back. */
 export function pulseStep(now: number, pulse: Pulse): { opacity: number; scale: number } {
-  const phase = (now % pulse.cycleMs) / pulse.cycleMs;
-  const depth = (1 - Math.cos(phase * 2 * Math.PI)) / 2;
+  const phase = Math.floor(((now % pulse.cycleMs) / pulse.cycleMs) * PULSE_STEPS) / PULSE_STEPS;
+  // Rounded, so that the steps on the way down and back up are the same.
+  const depth = Math.round(((1 - Math.cos(phase * 2 * Math.PI)) / 2) * 1e6) / 1e6;
   return {
     opacity: 1 - (1 - pulse.low.opacity) * depth,
     scale: 1 - (1 - pulse.low.scale) * depth,
@@ -59,13 +73,19 @@ function stepPulses(): void {
   const now = Date.now();
   for (const [el, pulse] of pulses) {
     if (still) {
+      pulse.shown = null;
       el.style.removeProperty('opacity');
       el.style.removeProperty('transform');
       continue;
     }
     const step = pulseStep(now, pulse);
-    el.style.opacity = step.opacity.toFixed(2);
-    if (pulse.low.scale !== 1) el.style.transform = `scale(${step.scale.toFixed(3)})`;
+    const opacity = step.opacity.toFixed(2);
+    const scale = pulse.low.scale !== 1 ? `scale(${step.scale.toFixed(3)})` : null;
+    const shown = `${opacity} ${scale}`;
+    if (shown === pulse.shown) continue;
+    pulse.shown = shown;
+    el.style.opacity = opacity;
+    if (scale !== null) el.style.transform = scale;
   }
 }
 
@@ -78,8 +98,8 @@ function tick(): void {
 
 /** Starts, restarts or stops the interval for what follows the clock now. */
 function schedule(): void {
-  const wanted =
-    hidden() || (timers.size === 0 && pulses.size === 0) ? 0 : pulses.size > 0 ? PULSE_TICK_MS : TIMER_TICK_MS;
+  let wanted = hidden() || (timers.size === 0 && pulses.size === 0) ? 0 : TIMER_TICK_MS;
+  if (wanted > 0) for (const pulse of pulses.values()) wanted = Math.min(wanted, pulseTickMs(pulse.cycleMs));
   if (wanted === period) return;
   if (interval !== null) clearInterval(interval);
   interval = wanted > 0 ? setInterval(tick, wanted) : null;
@@ -138,7 +158,7 @@ export function followClock(onTick: Tick): () => void {
 /** Pulses an element's opacity (and scale) in steps of the clock; returns the function that stops it. */
 export function pulseElement(el: HTMLElement, pulse: Pulse): () => void {
   watchVisibility();
-  pulses.set(el, pulse);
+  pulses.set(el, { ...pulse, shown: null });
   schedule();
   stepPulses();
   return () => {
