@@ -32,6 +32,20 @@ describe('the in-call windows with the sample call of the preview', () => {
     await app?.close();
   });
 
+  it('opens the overlay and the bar in windows of their own, not as tabs of one', async () => {
+    const windowOf = async (role: 'main' | 'overlay' | 'assist') => {
+      const page = await app.page(role);
+      const cdp = await page.context().newCDPSession(page);
+      try {
+        return ((await cdp.send('Browser.getWindowForTarget')) as { windowId: number }).windowId;
+      } finally {
+        await cdp.detach();
+      }
+    };
+    const ids = await Promise.all([windowOf('main'), windowOf('overlay'), windowOf('assist')]);
+    expect(new Set(ids).size).toBe(3);
+  });
+
   it('draws both windows dark, with content', async () => {
     for (const role of ['overlay', 'assist'] as const) {
       const page = await app.page(role);

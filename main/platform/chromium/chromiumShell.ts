@@ -78,6 +78,8 @@ const RESTART_DELAYS_MS = [0, 1_000, 2_000, 5_000, 10_000, 30_000];
 const MAIN_FIRST_MS = 2_000;
 /** How long the main window's page has the start to itself once loaded: to draw and to be answered. */
 const MAIN_SETTLE_MS = 500;
+/** How long a new window may take to show its first page. */
+const NEW_WINDOW_MS = 15_000;
 /** Channels whose pushes are events rather than whole records: each one reaches the page. */
 const EVENT_CHANNELS: ReadonlySet<string> = new Set([PUSH.hudMoved, PUSH.assistShown]);
 
@@ -143,6 +145,10 @@ export class ChromiumShell implements Shell, WindowHost {
   private readonly openWindows: ChromiumWindow[] = [];
   private readonly opening = new WeakSet<ChromiumWindow>();
   private readonly expectedPages = new WeakSet<Page>();
+  /** Chromium's name of each context, to open its windows by. */
+  private readonly contextIds = new WeakMap<BrowserContext, string>();
+  /** The page each context opens now, if any. */
+  private readonly pageOpenings = new WeakMap<BrowserContext, Promise<Page>>();
   private readonly appListeners = new Map<string, Listener[]>();
   private readonly warned = new Set<string>();
   private bridgeBundle = '';
@@ -386,8 +392,7 @@ export class ChromiumShell implements Shell, WindowHost {
         if (w.isDestroyed() || this.quitting || !this.browser) return;
       }
       const context = w.spec.partition ? await this.inCallContext() : this.mainContext!;
-      const page = await context.newPage();
-      this.expectedPages.add(page);
+      const page = await this.newWindowPage(context);
       const token = randomBytes(16).toString('hex');
       const globals = globalsScript(w.spec.globals ?? {});
       // The window's messaging and the page's own scripts are set up side by side; all of it is
@@ -422,6 +427,63 @@ export class ChromiumShell implements Shell, WindowHost {
       await page.goto(home);
     } finally {
       this.opening.delete(w);
+    }
+  }
+
+  /**
+   * A page in a window of its own. A context's first page opens a window, but a later one would
+   * open as a tab of a window the context already has: the two in-call windows would share one
+   * window, and only one of them would show.
+   */
+  private newWindowPage(context: BrowserContext): Promise<Page> {
+    // One at a time per context: two opened side by side would both find no window yet.
+    const before = this.pageOpenings.get(context) ?? Promise.resolve();
+    const opening = before.catch(() => {}).then(() => this.openWindowPage(context));
+    this.pageOpenings.set(context, opening);
+    return opening;
+  }
+
+  private async openWindowPage(context: BrowserContext): Promise<Page> {
+    const browserContextId = this.contextIds.get(context);
+    if (browserContextId === undefined) {
+      const page = await context.newPage();
+      this.expectedPages.add(page);
+      // Learnt from a page just opened (one that crashed since may not answer).
+      const probe = await context.newCDPSession(page).catch(() => null);
+      try {
+        const info = (await probe?.send('Target.getTargetInfo')) as { targetInfo: { browserContextId: string } };
+        if (info) this.contextIds.set(context, info.targetInfo.browserContextId);
+      } catch {
+        // the page went away: the next page of the context learns it
+      } finally {
+        void probe?.detach().catch(() => {});
+      }
+      return page;
+    }
+    // The new page is known by the address it opens at, taken before the refusal of pages the
+    // shell did not open can see it.
+    const address = `about:blank#${randomBytes(8).toString('hex')}`;
+    let onPage: (page: Page) => void = () => {};
+    const opened = new Promise<Page>((resolve) => {
+      onPage = (page) => {
+        if (page.url() !== address) return;
+        this.expectedPages.add(page);
+        resolve(page);
+      };
+      context.on('page', onPage);
+    });
+    const browserSession = await this.browser!.newBrowserCDPSession();
+    try {
+      await browserSession.send('Target.createTarget', { url: address, browserContextId, newWindow: true });
+      return await Promise.race([
+        opened,
+        new Promise<never>((_, reject) =>
+          setTimeout(() => reject(new Error('the new window did not open')), NEW_WINDOW_MS).unref(),
+        ),
+      ]);
+    } finally {
+      context.off('page', onPage);
+      void browserSession.detach().catch(() => {});
     }
   }
 
