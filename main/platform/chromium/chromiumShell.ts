@@ -472,18 +472,23 @@ export class ChromiumShell implements Shell, WindowHost {
       };
       context.on('page', onPage);
     });
-    const browserSession = await this.browser!.newBrowserCDPSession();
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      await browserSession.send('Target.createTarget', { url: address, browserContextId, newWindow: true });
+      const browserSession = await this.browser!.newBrowserCDPSession();
+      try {
+        await browserSession.send('Target.createTarget', { url: address, browserContextId, newWindow: true });
+      } finally {
+        void browserSession.detach().catch(() => {});
+      }
       return await Promise.race([
         opened,
-        new Promise<never>((_, reject) =>
-          setTimeout(() => reject(new Error('the new window did not open')), NEW_WINDOW_MS).unref(),
-        ),
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error('the new window did not open')), NEW_WINDOW_MS);
+        }),
       ]);
     } finally {
+      clearTimeout(timer);
       context.off('page', onPage);
-      void browserSession.detach().catch(() => {});
     }
   }
 
