@@ -190,8 +190,8 @@ describe('OverlayHud badge, timer and blocks', () => {
     expect(screen.getByTitle('Enterprise').textContent).toBe('Enterprise');
     expect(screen.getByText('YOU 42%')).toBeTruthy();
     expect(screen.getByText('THEM 58%')).toBeTruthy();
-    expect((document.querySelector('.hud-ratio-you') as HTMLElement).style.width).toBe('42%');
-    expect((document.querySelector('.hud-ratio-them') as HTMLElement).style.width).toBe('58%');
+    expect((document.querySelector('.hud-ratio-you') as HTMLElement).style.transform).toBe('scaleX(0.42)');
+    expect((document.querySelector('.hud-ratio-them') as HTMLElement).style.transform).toBe('scaleX(0.58)');
     expect(document.querySelector('.hud-objection-text')?.textContent).toBe('Objection · Too pricey');
     expect(screen.getByText('Anchor on one saved deal.')).toBeTruthy();
     expect(screen.getByText("Pause isn't supported by this server — recording continues.")).toBeTruthy();

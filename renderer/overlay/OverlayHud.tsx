@@ -6,6 +6,7 @@ import { IDLE_RECORDING } from '../../shared/recording';
 import { followRecord } from '../shared/followRecord';
 import { attachLiveStateMirror, useLiveFields } from '../shared/liveStateStore';
 import { listKeys, objectKey } from '../shared/objectKey';
+import { ratioSegmentStyle } from '../shared/ratioSegment';
 import { useHudPreview } from '../shared/useHudPreview';
 import { coachPanelExpanded } from '../shared/focus';
 import { ElapsedText } from '../shared/ElapsedText';
@@ -117,8 +118,8 @@ export function OverlayHud() {
           <span className="hud-them">THEM {live.talkRatio.them}%</span>
         </div>
         <div className="hud-ratio-track" aria-hidden="true">
-          <span className="hud-ratio-you" style={{ width: `${you}%` }} />
-          <span className="hud-ratio-them" style={{ width: `${100 - you}%` }} />
+          <span className="hud-ratio-you" style={ratioSegmentStyle(you)} />
+          <span className="hud-ratio-them" style={ratioSegmentStyle(100 - you)} />
         </div>
       </div>
 

@@ -4,7 +4,10 @@ import { TalkRatioBar } from './TalkRatioBar';
 
 function shown(you: number, them: number) {
   const { container } = render(<TalkRatioBar you={you} them={them} />);
-  const widths = Array.from(container.querySelectorAll<HTMLElement>('.talk-ratio-segment')).map((s) => s.style.width);
+  // The share of the track each segment covers, in percent.
+  const widths = Array.from(container.querySelectorAll<HTMLElement>('.talk-ratio-segment')).map(
+    (s) => `${Math.round(Number(/^scaleX\((.+)\)$/.exec(s.style.transform)?.[1]) * 100)}%`,
+  );
   return {
     legend: [
       container.querySelector('.talk-ratio-you')!.textContent,

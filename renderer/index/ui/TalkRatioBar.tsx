@@ -1,4 +1,5 @@
 // The split of speaking time between the seller and the other side: a legend and a full-width track.
+import { ratioSegmentStyle } from '../../shared/ratioSegment';
 
 export interface TalkRatioBarProps {
   /** The seller's share, in percent. */
@@ -28,8 +29,8 @@ export function TalkRatioBar({ you, them }: TalkRatioBarProps) {
         aria-label={`Talk ratio: you ${safeYou} percent, them ${safeThem} percent`}
       >
         {/* The other side fills what the seller leaves, so the track is always full. */}
-        <div className="talk-ratio-segment talk-ratio-segment-you" style={{ width: `${safeYou}%` }} />
-        <div className="talk-ratio-segment talk-ratio-segment-them" style={{ width: `${100 - safeYou}%` }} />
+        <div className="talk-ratio-segment talk-ratio-segment-you" style={ratioSegmentStyle(safeYou)} />
+        <div className="talk-ratio-segment talk-ratio-segment-them" style={ratioSegmentStyle(100 - safeYou)} />
       </div>
     </div>
   );
