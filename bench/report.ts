@@ -247,6 +247,11 @@ export function buildTable(r: Results): Row[] {
     rows.push(
       row('7 whole app', '  of which the renderers together', renderers, pct, '≤ 4 %', renderers.median <= 0.04),
     );
+    const l = w.live;
+    rows.push(row('7 whole app', 'talking pace on a live call: app CPU', l.app, pct));
+    rows.push(row('7 whole app', '  app / floor', l.ratio, (v) => v.toFixed(2)));
+    rows.push(row('7 whole app', '  of which the renderers together', l.byKind.renderer ?? spreadOf([]), pct));
+    rows.push(row('7 whole app', '  of which gpu', l.byKind.gpu ?? spreadOf([]), pct));
     rows.push(row('7 whole app', 'silent call: app CPU', s.app, pct));
     rows.push(
       row('7 whole app', 'silent call: app / floor', s.ratio, (v) => v.toFixed(2), '≤ 1.8', s.ratio.median <= 1.8),

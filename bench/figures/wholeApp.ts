@@ -4,7 +4,8 @@
 // bench's own process, outside both measured trees, and sends at a talking pace (a partial every
 // 300 ms, a final every 3 s, a pain point every 20 s) with the lists already full, after a stretch
 // of silence (no messages at all). Each page's own counters (Performance.getMetrics) say where
-// the renderers' time goes.
+// the renderers' time goes. Last, the same talking pace on a call the backend reports as live, not
+// simulated: the in-call windows then show their pulsing live dots too.
 import type { AppHandle } from '../appSession';
 import { launchAppWorker, signIn, startCall } from '../appSession';
 import type { BenchContext } from '../context';
@@ -37,6 +38,8 @@ export interface MemoryFigures {
 export interface WholeAppResult {
   silent: PhaseFigures;
   talking: PhaseFigures;
+  /** The same talking pace on a call the backend reports as live (every live dot pulses). */
+  live: PhaseFigures;
   /** The whole app's PSS at the start and the end of the talking window. */
   memory: { start: MemoryFigures; end: MemoryFigures };
   /** Processes of each kind in the app's tree. */
@@ -51,6 +54,7 @@ export interface WholeAppPlan {
   windowMs: number;
   silentWindows: number;
   talkingWindows: number;
+  liveWindows: number;
   /** Where to write a Chromium trace (every process) of 10 s of talking, taken before the measured windows. */
   traceFile?: string;
 }
@@ -243,6 +247,11 @@ export async function wholeApp(ctx: BenchContext, o: WholeAppPlan): Promise<Whol
     const talking = await phase(ctx, 'talking', app, pids, { ...o, warmupMs: 0 }, o.talkingWindows);
     const endTree = sampleTree(pids.app);
     const end = memoryOf(endTree);
+    // The session comes back on a new socket, acknowledged with a recogniser other than the simulated one.
+    control.setAck({ asr: 'bench' });
+    control.dropSockets();
+    await until(async () => (await app.worker.call<LiveSummary>('live')).source === 'live', 'a live session', 30_000);
+    const live = await phase(ctx, 'live call', app, pids, o, o.liveWindows);
     stopTalking();
     const processes = cpuBetween(startTree, endTree).count;
     const mib = (v: number) => `${(v / 2 ** 20).toFixed(0)} MiB`;
@@ -262,6 +271,7 @@ export async function wholeApp(ctx: BenchContext, o: WholeAppPlan): Promise<Whol
     return {
       silent,
       talking,
+      live,
       memory: { start, end },
       processes,
       windowMs: o.windowMs,
@@ -270,6 +280,7 @@ export async function wholeApp(ctx: BenchContext, o: WholeAppPlan): Promise<Whol
     };
   } finally {
     stopTalking();
+    control.setAck({});
     control.muteScript(false);
     await Promise.all([app.worker.close(10_000), floor.close()]);
   }

@@ -21,7 +21,8 @@ export interface DevControl {
   dropSockets(): void;
   /** The open live sockets stall: nothing more is read from them or sent on them. */
   stopReading(): void;
-  setAck(opts: { delayMs?: number; omit?: boolean }): void;
+  /** `asr` names the recogniser the acknowledgement reports ("fake", the simulated one, unless set). */
+  setAck(opts: { delayMs?: number; omit?: boolean; asr?: string }): void;
   setReport(opts: { delayMs?: number; omit?: boolean }): void;
   setPauseUnsupported(on: boolean): void;
   setSessionActive(on: boolean): void;
@@ -42,7 +43,7 @@ export interface DevControl {
 /** Switches that the live session and the HTTP routes read. */
 export class ControlState {
   refuseUpgradeStatus: number | null = null;
-  ack: { delayMs: number; omit: boolean } = { delayMs: 0, omit: false };
+  ack: { delayMs: number; omit: boolean; asr: string } = { delayMs: 0, omit: false, asr: 'fake' };
   report: { delayMs: number; omit: boolean } = { delayMs: DEFAULT_REPORT_DELAY_MS, omit: false };
   pauseUnsupported = false;
   sessionActiveOnce = false;
@@ -70,7 +71,7 @@ export class ControlState {
 
   reset(): void {
     this.refuseUpgradeStatus = null;
-    this.ack = { delayMs: 0, omit: false };
+    this.ack = { delayMs: 0, omit: false, asr: 'fake' };
     this.report = { delayMs: DEFAULT_REPORT_DELAY_MS, omit: false };
     this.pauseUnsupported = false;
     this.sessionActiveOnce = false;

@@ -214,7 +214,7 @@ export class LiveSessions {
       this.send(sock, {
         type: 'session.ack',
         sessionId: live.callId,
-        providers: { asr: 'fake' },
+        providers: { asr: control.ack.asr },
         playbook: live.playbook ? { id: live.playbook.id, name: live.playbook.name.slice(0, 200) } : null,
       });
       if (msg.coachContext === true) {

@@ -104,7 +104,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     dropSockets: () => live.dropAll(),
     stopReading: () => live.stopReading(),
     setAck(opts) {
-      control.ack = { delayMs: opts.delayMs ?? 0, omit: opts.omit ?? false };
+      control.ack = { delayMs: opts.delayMs ?? 0, omit: opts.omit ?? false, asr: opts.asr ?? 'fake' };
     },
     setReport(opts) {
       control.report = { delayMs: opts.delayMs ?? DEFAULT_REPORT_DELAY_MS, omit: opts.omit ?? false };
