@@ -224,12 +224,13 @@ export async function wholeApp(ctx: BenchContext, o: WholeAppPlan): Promise<Whol
     await app.worker.call('enableMetrics');
     control.muteScript(true);
     await startCall(app);
-    await floor.call('start', {
+    const floorArgs = {
       url: ctx.backend.url,
       sidecarPath: SIDECAR,
       speed: '1',
       token: control.issueToken('bench-whole-floor@example.com'),
-    });
+    };
+    await floor.call('start', floorArgs);
     const pids = { app: await app.worker.call<number>('pid'), floor: await floor.call<number>('pid') };
     const startTsMs = await fillLists(ctx, app);
 
@@ -250,6 +251,8 @@ export async function wholeApp(ctx: BenchContext, o: WholeAppPlan): Promise<Whol
     // The session comes back on a new socket, acknowledged with a recogniser other than the simulated one.
     control.setAck({ asr: 'bench' });
     control.dropSockets();
+    // The floor's socket went too: it opens a new one, as the app does.
+    await floor.call('start', floorArgs);
     await until(async () => (await app.worker.call<LiveSummary>('live')).source === 'live', 'a live session', 30_000);
     const live = await phase(ctx, 'live call', app, pids, o, o.liveWindows);
     stopTalking();
