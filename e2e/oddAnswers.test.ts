@@ -63,4 +63,17 @@ describe('a malformed playbook list on the Chromium shell', () => {
     await main.getByRole('button', { name: 'Try again' }).click();
     await main.getByRole('option', { name: 'Enterprise outbound' }).waitFor({ state: 'attached' });
   });
+  it('hands the page a key named "__proto__" in an answer as a key of its record, never as its prototype', async () => {
+    const body = JSON.parse('[{"id":"p1","name":"Odd","__proto__":{"injected":true}}]') as unknown;
+    app.backend.control.route('GET', '/playbooks', { status: 200, body });
+    try {
+      const seen = await main.evaluate(`window.tembra.api.playbooks.list().then((r) => {
+        const item = r.data[0];
+        return { own: Object.keys(item).includes('__proto__'), inherited: 'injected' in item };
+      })`);
+      expect(seen).toEqual({ own: true, inherited: false });
+    } finally {
+      app.backend.control.route('GET', '/playbooks', null);
+    }
+  });
 });

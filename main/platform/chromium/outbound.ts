@@ -143,7 +143,7 @@ export class OutboundQueue {
   }
 
   /**
-   * The next batch for the document `document` names, as the text of a JavaScript array of
+   * The next batch for the document `document` names, as the JSON text of an array of
    * delivery entries; null when nothing waits. Records go as changes to what that document holds.
    */
   takeBatch(document = ''): string | null {

@@ -44,6 +44,8 @@ export function parsePageMessage(payload: string): PageMessage | null {
   return null;
 }
 
+const DELIVER_BATCH = 'function (batch) { this(JSON.parse(batch)); }';
+
 export class PageChannel {
   private mainFrameId: string | null = null;
   /** The main world of the top document now. */
@@ -105,11 +107,15 @@ export class PageChannel {
     return this.receiver;
   }
 
-  /** Hands the bridge one batch (the text of an array of delivery entries). */
+  /** Hands the bridge one batch (the JSON text of an array of delivery entries). */
   async deliver(target: string, batch: string): Promise<void> {
+    // Read as JSON, not compiled as script: a key "__proto__" in a record (a backend's answer may
+    // hold any key) stays a key of that record instead of becoming its prototype. The function is
+    // the same at every delivery, so the page compiles it once.
     await this.cdp.send('Runtime.callFunctionOn', {
       objectId: target,
-      functionDeclaration: `function () { this(${batch}); }`,
+      functionDeclaration: DELIVER_BATCH,
+      arguments: [{ value: batch }],
       silent: true,
     });
   }
