@@ -57,6 +57,8 @@ describe('the windows come back from what happens to Chromium', () => {
       expect(w.isDestroyed()).toBe(false);
       expect(defects.some((d) => d.includes('window crashed') && d.includes(role))).toBe(true);
     }
+    // The bar's page shares the overlay's renderer, and came back with it.
+    await answering(app, 'assist');
     expect(app.window('overlay').isVisible()).toBe(true);
   });
 

@@ -279,6 +279,9 @@ export class ChromiumShell implements Shell, WindowHost {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // The overlay and the Live Assist bar share a context and the app's one origin: one
+        // renderer serves both, as one process serves a site's tabs, instead of one each.
+        '--process-per-site',
         // Chromium's own omnibox popups (two top-chrome WebUI renderers per browser) and its spare
         // renderer serve nothing here: the app opens its three pages and no other.
         '--disable-features=Translate,MediaRouter,WebUIOmniboxPopup,WebUIOmniboxAimPopup,SpareRendererForSitePerProcess',
