@@ -252,6 +252,17 @@ export function buildTable(r: Results): Row[] {
     rows.push(row('7 whole app', '  app / floor', l.ratio, (v) => v.toFixed(2)));
     rows.push(row('7 whole app', '  of which the renderers together', l.byKind.renderer ?? spreadOf([]), pct));
     rows.push(row('7 whole app', '  of which gpu', l.byKind.gpu ?? spreadOf([]), pct));
+    const sh = w.shell;
+    rows.push(
+      row(
+        '7 whole app',
+        "talking pace: the shell's floor (bare pages, same deliveries and frames) with the floor",
+        sh.total,
+        pct,
+      ),
+    );
+    rows.push(row('7 whole app', "  the shell's floor / floor", sh.ratio, (v) => v.toFixed(2)));
+    rows.push(row('7 whole app', '  of which Chromium', sh.chromium, pct));
     rows.push(row('7 whole app', 'silent call: app CPU', s.app, pct));
     rows.push(
       row('7 whole app', 'silent call: app / floor', s.ratio, (v) => v.toFixed(2), '≤ 1.8', s.ratio.median <= 1.8),

@@ -43,8 +43,24 @@ export function planFor(argv: string[]): Plan {
     push: { runs: soak ? 5 : 3, changes: 300, intervalMs: 10 },
     call: { factor: soak ? 40 : 60, minutes: 120, earlyMinutes: 10, sampleEveryMinutes: 20 },
     whole: quick
-      ? { warmupMs: 5_000, windowMs: 10_000, silentWindows: 1, talkingWindows: 3, liveWindows: 1, traceFile }
-      : { warmupMs: 10_000, windowMs: 10_000, silentWindows: 3, talkingWindows: 6, liveWindows: 3, traceFile },
+      ? {
+          warmupMs: 5_000,
+          windowMs: 10_000,
+          silentWindows: 1,
+          talkingWindows: 3,
+          liveWindows: 1,
+          shellWindows: 1,
+          traceFile,
+        }
+      : {
+          warmupMs: 10_000,
+          windowMs: 10_000,
+          silentWindows: 3,
+          talkingWindows: 6,
+          liveWindows: 3,
+          shellWindows: 3,
+          traceFile,
+        },
   };
 }
 

@@ -24,16 +24,16 @@ export interface StartupResult {
   tsx: StartupVariant;
 }
 
-/** Bundles the app worker like the core's own build, next to a link to the built pages. */
-export async function bundleWorker(): Promise<string> {
+/** Bundles a bench worker (the app's by default) like the core's own build, next to a link to the built pages. */
+export async function bundleWorker(entry = 'appWorker'): Promise<string> {
   const outDir = join(RESULTS_DIR, 'build');
   mkdirSync(outDir, { recursive: true });
   // The app finds its pages at <module dir>/../dist.
   const dist = join(RESULTS_DIR, 'dist');
   if (!existsSync(dist)) symlinkSync(join(ROOT, 'dist'), dist, 'dir');
-  const outfile = join(outDir, 'appWorker.mjs');
+  const outfile = join(outDir, `${entry}.mjs`);
   await build({
-    entryPoints: [join(BENCH_DIR, 'appWorker.ts')],
+    entryPoints: [join(BENCH_DIR, `${entry}.ts`)],
     outfile,
     bundle: true,
     format: 'esm',

@@ -5,7 +5,9 @@
 // 300 ms, a final every 3 s, a pain point every 20 s) with the lists already full, after a stretch
 // of silence (no messages at all). Each page's own counters (Performance.getMetrics) say where
 // the renderers' time goes. Last, the same talking pace on a call the backend reports as live, not
-// simulated: the in-call windows then show their pulsing live dots too.
+// simulated: the in-call windows then show their pulsing live dots too. After the app has closed,
+// the shell's floor at the same pace: bare pages in the shell's Chromium given the same deliveries
+// and drawing the same frames, beside the same floor (what any app on this shell would cost).
 import type { AppHandle } from '../appSession';
 import { launchAppWorker, signIn, startCall } from '../appSession';
 import type { BenchContext } from '../context';
@@ -40,6 +42,8 @@ export interface WholeAppResult {
   talking: PhaseFigures;
   /** The same talking pace on a call the backend reports as live (every live dot pulses). */
   live: PhaseFigures;
+  /** Bare pages on the shell's Chromium, the same deliveries and frames, with the floor; and that over the floor. */
+  shell: { total: Spread; ratio: Spread; chromium: Spread; byKind: Partial<Record<ProcessKind, Spread>> };
   /** The whole app's PSS at the start and the end of the talking window. */
   memory: { start: MemoryFigures; end: MemoryFigures };
   /** Processes of each kind in the app's tree. */
@@ -55,6 +59,7 @@ export interface WholeAppPlan {
   silentWindows: number;
   talkingWindows: number;
   liveWindows: number;
+  shellWindows: number;
   /** Where to write a Chromium trace (every process) of 10 s of talking, taken before the measured windows. */
   traceFile?: string;
 }
@@ -64,6 +69,8 @@ const FINAL_EVERY_MS = 3_000;
 const PAIN_EVERY_MS = 20_000;
 const ROLES: Role[] = ['main', 'overlay', 'assist'];
 const TRACE_MS = 10_000;
+/** Node's flags for the core, as `npm start` gives them. */
+const CORE_FLAGS = ['--enable-source-maps'];
 
 const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
 
@@ -142,6 +149,51 @@ async function mark(app: AppHandle, appPid: number, floorPid: number): Promise<M
   return { t: performance.now(), app: sampleTree(appPid), floor: sampleTree(floorPid), pages };
 }
 
+/** The shell's floor at a talking pace, measured with the floor client still streaming. */
+async function shellPhase(ctx: BenchContext, floorPid: number, o: WholeAppPlan): Promise<WholeAppResult['shell']> {
+  // Bundled and run by Node alone, as the core is.
+  const shell = ctx.fork(await bundleWorker('shellFloor'), 'fig7-shell-floor', undefined, CORE_FLAGS);
+  try {
+    await shell.call('start', { partialEveryMs: PARTIAL_EVERY_MS, finalEveryMs: FINAL_EVERY_MS }, 60_000);
+    const pid = await shell.call<number>('pid');
+    await sleep(o.warmupMs);
+    const totals: number[] = [];
+    const ratios: number[] = [];
+    const chromium: number[] = [];
+    const kinds: Partial<Record<ProcessKind, number[]>> = {};
+    let prev = { t: performance.now(), shell: sampleTree(pid), floor: sampleTree(floorPid) };
+    for (let w = 0; w < o.shellWindows; w++) {
+      await sleep(o.windowMs);
+      const next = { t: performance.now(), shell: sampleTree(pid), floor: sampleTree(floorPid) };
+      const ms = next.t - prev.t;
+      const a = cpuBetween(prev.shell, next.shell).ms;
+      const sum = (m: Partial<Record<ProcessKind, number>>) => Object.values(m).reduce((x, v) => x + (v ?? 0), 0);
+      const floorShare = sum(cpuBetween(prev.floor, next.floor).ms) / ms;
+      const total = sum(a) / ms + floorShare;
+      totals.push(total);
+      ratios.push(total / floorShare);
+      // The tree's root is the process that drives the pages (as the core does).
+      chromium.push((sum(a) - (a.core ?? 0)) / ms);
+      for (const [k, v] of Object.entries(a)) (kinds[k as ProcessKind] ??= []).push((v ?? 0) / ms);
+      ctx.log(
+        `  fig 7 shell floor ${w + 1}: ${pct(total)} with the floor ${pct(floorShare)}, ratio ${(total / floorShare).toFixed(2)}; ` +
+          Object.entries(a)
+            .map(([k, v]) => `${k} ${pct((v ?? 0) / ms)}`)
+            .join(', '),
+      );
+      prev = next;
+    }
+    return {
+      total: spreadOf(totals),
+      ratio: spreadOf(ratios),
+      chromium: spreadOf(chromium),
+      byKind: Object.fromEntries(Object.entries(kinds).map(([k, v]) => [k, spreadOf(v ?? [])])),
+    };
+  } finally {
+    await shell.close(10_000);
+  }
+}
+
 async function phase(
   ctx: BenchContext,
   label: string,
@@ -215,7 +267,12 @@ function memoryOf(samples: ProcessSample[]): MemoryFigures {
 
 export async function wholeApp(ctx: BenchContext, o: WholeAppPlan): Promise<WholeAppResult> {
   const bundle = await bundleWorker();
-  const app = await launchAppWorker(ctx, 'fig7-app', { speed: '1', module: bundle, execArgv: [], hooks: false });
+  const app = await launchAppWorker(ctx, 'fig7-app', {
+    speed: '1',
+    module: bundle,
+    execArgv: CORE_FLAGS,
+    hooks: false,
+  });
   const floor = ctx.fork('floorClient.ts', 'fig7-floor');
   const control = ctx.backend.control;
   let stopTalking = () => {};
@@ -270,11 +327,14 @@ export async function wholeApp(ctx: BenchContext, o: WholeAppPlan): Promise<Whol
       `  fig 7 PSS at the end: ${mib(end.total)} (${kinds(end)}; renderers ${end.renderers.map(mib).join(', ')})`,
     );
     await app.worker.call('stopRecording');
+    await app.worker.close(10_000);
+    const shell = await shellPhase(ctx, pids.floor, o);
     await floor.call('stop');
     return {
       silent,
       talking,
       live,
+      shell,
       memory: { start, end },
       processes,
       windowMs: o.windowMs,

@@ -80,6 +80,25 @@ const MAIN_FIRST_MS = 2_000;
 const MAIN_SETTLE_MS = 500;
 /** How long a new window may take to show its first page. */
 const NEW_WINDOW_MS = 15_000;
+/** Chromium's switches for the app's browser. */
+export const CHROMIUM_SWITCHES: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // The overlay and the Live Assist bar share a context and the app's one origin: one
+  // renderer serves both, as one process serves a site's tabs, instead of one each.
+  '--process-per-site',
+  // V8's memory reducer ran a full collection in each page every few seconds to shrink heaps of a
+  // few MiB; allocation alone keeps them as flat over a long call.
+  '--js-flags=--no-memory-reducer',
+  // Chromium's own omnibox popups (two top-chrome WebUI renderers per browser) and its spare
+  // renderer serve nothing here: the app opens its three pages and no other.
+  '--disable-features=Translate,MediaRouter,WebUIOmniboxPopup,WebUIOmniboxAimPopup,SpareRendererForSitePerProcess',
+];
+
 /** Channels whose pushes are events rather than whole records: each one reaches the page. */
 const EVENT_CHANNELS: ReadonlySet<string> = new Set([PUSH.hudMoved, PUSH.assistShown]);
 
@@ -272,20 +291,7 @@ export class ChromiumShell implements Shell, WindowHost {
       handleSIGINT: false,
       handleSIGTERM: false,
       handleSIGHUP: false,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        // The overlay and the Live Assist bar share a context and the app's one origin: one
-        // renderer serves both, as one process serves a site's tabs, instead of one each.
-        '--process-per-site',
-        // Chromium's own omnibox popups (two top-chrome WebUI renderers per browser) and its spare
-        // renderer serve nothing here: the app opens its three pages and no other.
-        '--disable-features=Translate,MediaRouter,WebUIOmniboxPopup,WebUIOmniboxAimPopup,SpareRendererForSitePerProcess',
-      ],
+      args: [...CHROMIUM_SWITCHES],
     });
     // Read while Chromium starts.
     const storage = loadMainStorage(this.options.userDataDir, this.log);
