@@ -50,7 +50,7 @@ interface Target {
 }
 
 let browser: Browser | null = null;
-let targets: Target[] = [];
+const targets: Target[] = [];
 let timers: NodeJS.Timeout[] = [];
 let pushes = 0;
 
