@@ -7,6 +7,7 @@
 // second (its timer), the bar none. Runs as a process of its own; the bench reads its tree.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { findChromium, CHROMIUM_SWITCHES } from '../main/platform/chromium/chromiumShell';
+import { DELIVER_BATCH } from '../main/platform/chromium/pageChannel';
 import { loadPlaywright } from '../main/platform/chromium/playwright';
 import { serve } from './ipc';
 
@@ -84,7 +85,7 @@ function deliverAll(text: string): void {
     void t.cdp
       .send('Runtime.callFunctionOn', {
         objectId: t.receiver,
-        functionDeclaration: 'function (batch) { this(JSON.parse(batch)); }',
+        functionDeclaration: DELIVER_BATCH,
         arguments: [{ value: batch }],
         silent: true,
       })
@@ -118,7 +119,6 @@ serve(
         }, args.finalEveryMs),
       ];
     },
-    pushes: () => pushes,
     pid: () => process.pid,
   },
   async () => {

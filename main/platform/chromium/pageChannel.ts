@@ -44,7 +44,8 @@ export function parsePageMessage(payload: string): PageMessage | null {
   return null;
 }
 
-const DELIVER_BATCH = 'function (batch) { this(JSON.parse(batch)); }';
+/** What a delivery calls on the page's receiver: the batch is read as JSON there. */
+export const DELIVER_BATCH = 'function (batch) { this(JSON.parse(batch)); }';
 
 export class PageChannel {
   private mainFrameId: string | null = null;
