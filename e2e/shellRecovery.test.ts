@@ -47,6 +47,7 @@ describe('the windows come back from what happens to Chromium', () => {
   });
 
   it('reports a crashed page and opens it again', async () => {
+    const barBefore = await app.page('assist');
     for (const role of ['main', 'overlay'] as const) {
       const w = app.window(role);
       const before = await app.page(role);
@@ -57,8 +58,9 @@ describe('the windows come back from what happens to Chromium', () => {
       expect(w.isDestroyed()).toBe(false);
       expect(defects.some((d) => d.includes('window crashed') && d.includes(role))).toBe(true);
     }
-    // The bar's page shares the overlay's renderer, and came back with it.
-    await answering(app, 'assist');
+    // The bar's page shares the overlay's renderer: it went down with it and came back in a new document.
+    await answering(app, 'assist', barBefore);
+    expect(app.window('assist').isVisible()).toBe(true);
     expect(app.window('overlay').isVisible()).toBe(true);
   });
 
