@@ -12,16 +12,18 @@ import { useMounted } from '../../shared/useMounted';
 import { useRequestGate } from '../../shared/useRequestGate';
 import { messageOf } from '../api/backendError';
 import { fetchCall, regenerateFeedback, saveSpeakerName, updateCall } from '../api/callsApi';
+import { markSession } from '../api/sessionWork';
 import {
   isFeedbackPending,
   mergeRegenerateResult,
   regenerationsLeft,
+  regeneratedRow,
   reportOfCall,
   showsCoachCard,
   speakerNamePatch,
   titlePatch,
   type CallDetail,
-  type CallSummary,
+  type CallRowChange,
   type SpeakerNames,
   type SpeakerSlot,
 } from '../api/records/callRecords';
@@ -68,8 +70,8 @@ export interface CallDetailViewProps {
   readOnly?: boolean;
   /** A moment of the call, in milliseconds from its start, to jump to once the call shows. */
   seekMs?: number | null;
-  /** Takes the call as saved by a rename, for the list behind the page. */
-  onRenamed?: (saved: CallSummary) => void;
+  /** Takes what the page saved for this call's row (its title, its regenerated review), for the list behind it. */
+  onRowChanged?: (change: CallRowChange) => void;
 }
 
 type PageState =
@@ -85,7 +87,7 @@ export function CallDetailView({
   orgId = null,
   readOnly = false,
   seekMs = null,
-  onRenamed,
+  onRowChanged,
 }: CallDetailViewProps) {
   const [state, setState] = useState<PageState>({ kind: 'loading' });
   const [regenerating, setRegenerating] = useState(false);
@@ -111,8 +113,8 @@ export function CallDetailView({
   const sought = useRef(false);
   const regeneratingNow = useRef(false);
   const beginLoad = useRequestGate();
-  const renamedTo = useRef(onRenamed);
-  renamedTo.current = onRenamed;
+  const rowChangedTo = useRef(onRowChanged);
+  rowChangedTo.current = onRowChanged;
   const { ask, dialog } = useConfirm();
   const endFlash = useRef<(() => void) | null>(null);
   const call = state.kind === 'ready' ? state.call : null;
@@ -163,7 +165,7 @@ export function CallDetailView({
         const saved = await updateCall(callId, patch);
         if (saved.id !== callId) return;
         // The list behind the page takes the saved call, even once the page has gone.
-        renamedTo.current?.(saved);
+        rowChangedTo.current?.({ id: saved.id, title: saved.title });
         if (mounted.current) change(callId, (c) => ({ ...c, title: saved.title }));
       } catch (caught) {
         if (mounted.current) change(callId, (c) => ({ ...c, title: previous }));
@@ -221,12 +223,18 @@ export function CallDetailView({
     const call = shown.current;
     if (!mounted.current || call?.id !== asked.id || regeneratingNow.current) return;
     const callId = call.id;
+    const sameSession = markSession();
     regeneratingNow.current = true;
     setRegenerating(true);
     setRegenerateError('');
     try {
       const result = await regenerateFeedback(callId);
-      if (mounted.current) change(callId, (c) => mergeRegenerateResult(c, result));
+      // The answer belongs to this seller's page of this call: once the page has gone, moved to
+      // another call or another account has signed in, it changes nothing.
+      if (mounted.current && sameSession() && shown.current?.id === callId) {
+        change(callId, (c) => mergeRegenerateResult(c, result));
+        rowChangedTo.current?.(regeneratedRow(callId, result));
+      }
     } catch (caught) {
       if (mounted.current) setRegenerateError(messageOf(caught));
     } finally {

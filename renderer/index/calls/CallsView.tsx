@@ -1,9 +1,9 @@
 // The Calls tab as the shell mounts it: the call history with its follow-ups mode and, while a
 // call is open, that call's page in its place. The history stays mounted behind the page, so
 // coming back finds its search, filters, panel and mode as they were.
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScreenBoundary } from '../../shared/ScreenBoundary';
-import type { CallSummary } from '../api/records/callRecords';
+import type { CallRowChange } from '../api/records/callRecords';
 import type { DissolvedTeam } from '../api/records/orgRecord';
 import { CallDetailView } from './CallDetailView';
 import type { FiltersStorage } from './list/callListModel';
@@ -36,7 +36,9 @@ export function CallsView({ initialOpenId, ...history }: CallsViewProps) {
   const [openAt, setOpenAt] = useState<OpenAt | null>(() =>
     initialOpenId ? { id: initialOpenId, seekMs: null, scope: OWN_SCOPE } : null,
   );
-  const [renamed, setRenamed] = useState<CallSummary | null>(null);
+  // Every change a call page hands back, in order; the list applies the ones it has not seen.
+  const [rowChanges, setRowChanges] = useState<readonly CallRowChange[]>([]);
+  const changeRow = useCallback((change: CallRowChange) => setRowChanges((list) => [...list, change]), []);
   const followUps = useFollowUpItems();
   const myEmail = history.myEmail ?? null;
 
@@ -45,7 +47,7 @@ export function CallsView({ initialOpenId, ...history }: CallsViewProps) {
       <CallHistory
         {...history}
         pageOpen={openAt !== null}
-        renamed={renamed}
+        rowChanges={rowChanges}
         onOpenCall={(id, moment, scope) =>
           setOpenAt({ id, seekMs: typeof moment === 'number' ? moment : null, scope: scope ?? OWN_SCOPE })
         }
@@ -63,7 +65,7 @@ export function CallsView({ initialOpenId, ...history }: CallsViewProps) {
             myEmail={myEmail}
             orgId={openAt.scope.orgId}
             readOnly={openAt.scope.readOnly}
-            onRenamed={setRenamed}
+            onRowChanged={changeRow}
           />
         </ScreenBoundary>
       )}
