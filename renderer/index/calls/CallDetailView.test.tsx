@@ -321,6 +321,17 @@ describe('CallDetailView regenerate', () => {
     expect(screen.queryByText('Not right?', { exact: false })).toBeNull();
   });
 
+  it('a follow-up ticked while the feedback regenerates stays ticked when the answer brings the block', async () => {
+    await open({ followUps: followUpsBlock() });
+    await regenerateWith(regenerateLink()!);
+    const box = () => screen.getByRole('checkbox', { name: 'Mark done: Send pricing' }) as HTMLInputElement;
+    fireEvent.click(box());
+    await bridge.answer('api.calls.regenerateFeedback', result({ followUps: followUpsBlock() }));
+    expect(box().checked).toBe(true);
+    await bridge.answer('api.calls.updateCommitment', { ...followUpsBlock().commitments[0], done: true });
+    expect(box().checked).toBe(true);
+  });
+
   it('without feedback: the fallback card, its button, its error, then the new report', async () => {
     await open({ feedback: null, feedbackStatus: 'failed' });
     const card = screen.getByRole('heading', { name: 'Call feedback' }).closest('section')!;

@@ -59,6 +59,7 @@ import { RetryError } from '../ui/RetryError';
 import { StatusLine } from '../ui/StatusLine';
 import { Transcript } from '../ui/call/Transcript';
 import { findBubble, flashBubble } from '../ui/call/transcriptModel';
+import { blockOverRead, createTickLedger, type TickLedger } from '../ui/call/tickLedger';
 
 export interface CallDetailViewProps {
   id: string;
@@ -72,6 +73,8 @@ export interface CallDetailViewProps {
   seekMs?: number | null;
   /** Takes what the page saved for this call's row (its title, its regenerated review), for the list behind it. */
   onRowChanged?: (change: CallRowChange) => void;
+  /** The ledger of follow-up ticks shared with the list behind the page; the page's own when not given. */
+  ticks?: TickLedger;
 }
 
 type PageState =
@@ -88,7 +91,10 @@ export function CallDetailView({
   readOnly = false,
   seekMs = null,
   onRowChanged,
+  ticks,
 }: CallDetailViewProps) {
+  const [ownTicks] = useState(createTickLedger);
+  const ledger = ticks ?? ownTicks;
   const [state, setState] = useState<PageState>({ kind: 'loading' });
   const [regenerating, setRegenerating] = useState(false);
   const [regenerateError, setRegenerateError] = useState('');
@@ -124,18 +130,21 @@ export function CallDetailView({
 
   const load = useCallback(() => {
     const current = beginLoad();
+    const mark = ledger.beginRead();
     setState({ kind: 'loading' });
     fetchCall(id, orgId ?? undefined).then(
       (found) => {
         if (!current()) return;
-        setState(found ? { kind: 'ready', call: found } : { kind: 'missing' });
+        if (!found) return setState({ kind: 'missing' });
+        const followUps = found.followUps && blockOverRead(ledger, found.id, found.followUps, mark);
+        setState({ kind: 'ready', call: { ...found, followUps } });
       },
       (caught: unknown) => {
         if (!current()) return;
         setState({ kind: 'error', message: messageOf(caught) });
       },
     );
-  }, [id, orgId, beginLoad]);
+  }, [id, orgId, beginLoad, ledger]);
 
   useEffect(load, [load]);
 
@@ -227,8 +236,12 @@ export function CallDetailView({
     regeneratingNow.current = true;
     setRegenerating(true);
     setRegenerateError('');
+    const mark = ledger.beginRead();
     try {
-      const result = await regenerateFeedback(callId);
+      const answer = await regenerateFeedback(callId);
+      const result = answer.followUps
+        ? { ...answer, followUps: blockOverRead(ledger, callId, answer.followUps, mark) }
+        : answer;
       // The answer belongs to this seller's page of this call: once the page has gone, moved to
       // another call or another account has signed in, it changes nothing.
       if (mounted.current && sameSession() && shown.current?.id === callId) {
@@ -386,6 +399,7 @@ export function CallDetailView({
           editable={canRename}
           onChange={applyFollowUps}
           onSeek={seekTo}
+          ticks={ledger}
         />
       )}
 

@@ -200,6 +200,53 @@ describe('CallsView', () => {
     expect(bridge.requests('api.calls.followUps')).toHaveLength(1);
   });
 
+  it('a follow-up ticked on its call’s page and still on its way shows ticked in the follow-ups on the way back', async () => {
+    mount({ initialOpenId: 'c9' });
+    await bridge.answer('api.calls.list', [summary({ id: 'c9' })]);
+    await bridge.answer(
+      'api.calls.get',
+      detail({
+        id: 'c9',
+        followUps: {
+          generated: true,
+          commitments: [{ ...item(), done: false }],
+          emailDraft: '',
+          draftGenerationsLeft: 1,
+        },
+      }),
+    );
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Mark done: Send deck' }));
+    back();
+    fireEvent.click(screen.getByRole('button', { name: 'Follow-ups' }));
+    await bridge.answer('api.calls.followUps', [item()]);
+    await bridge.answer('api.calls.followUps', [item()]);
+    expect((screen.getByRole('checkbox', { name: 'Mark done: Send deck' }) as HTMLInputElement).checked).toBe(true);
+    expect(screen.getByRole('button', { name: 'Follow-ups (0)' })).toBeTruthy();
+  });
+
+  it('a follow-up ticked in the list and still on its way shows ticked on its call’s page', async () => {
+    mount();
+    await bridge.answer('api.calls.list', [summary({ id: 'c9' })]);
+    await bridge.answer('api.calls.followUps', [item()]);
+    fireEvent.click(screen.getByRole('button', { name: 'Follow-ups (1)' }));
+    await bridge.answer('api.calls.followUps', [item()]);
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Mark done: Send deck' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Demo · / }));
+    await bridge.answer(
+      'api.calls.get',
+      detail({
+        id: 'c9',
+        followUps: {
+          generated: true,
+          commitments: [{ ...item(), done: false }],
+          emailDraft: '',
+          draftGenerationsLeft: 1,
+        },
+      }),
+    );
+    expect((screen.getByRole('checkbox', { name: 'Mark done: Send deck' }) as HTMLInputElement).checked).toBe(true);
+  });
+
   it('the follow-ups mode lists the items, ticks them at once, and opens a row’s call', async () => {
     mount();
     await bridge.answer('api.calls.list', [summary()]);

@@ -10,6 +10,7 @@ import type { FiltersStorage } from './list/callListModel';
 import { CallHistory, type CallScope } from './list/CallHistory';
 import { FollowUpsList } from '../ui/call/FollowUpsList';
 import { useFollowUpItems } from '../ui/call/useFollowUpItems';
+import { createTickLedger } from '../ui/call/tickLedger';
 
 export interface CallsViewProps {
   recording: boolean;
@@ -39,7 +40,9 @@ export function CallsView({ initialOpenId, ...history }: CallsViewProps) {
   // Every change a call page hands back, in order; the list applies the ones it has not seen.
   const [rowChanges, setRowChanges] = useState<readonly CallRowChange[]>([]);
   const changeRow = useCallback((change: CallRowChange) => setRowChanges((list) => [...list, change]), []);
-  const followUps = useFollowUpItems();
+  // The list and the call pages tick the same commitments: one ledger of ticks serves them all.
+  const [ticks] = useState(createTickLedger);
+  const followUps = useFollowUpItems(ticks);
   const myEmail = history.myEmail ?? null;
 
   return (
@@ -66,6 +69,7 @@ export function CallsView({ initialOpenId, ...history }: CallsViewProps) {
             orgId={openAt.scope.orgId}
             readOnly={openAt.scope.readOnly}
             onRowChanged={changeRow}
+            ticks={ticks}
           />
         </ScreenBoundary>
       )}
