@@ -52,6 +52,12 @@ function mount(over: Partial<CallsViewProps> = {}) {
 }
 
 const searchBox = () => screen.getByRole('searchbox', { name: 'Search calls' }) as HTMLInputElement;
+/** The call of `item()`, read before its follow-up was ticked. */
+const callWithItem = detail({
+  id: 'c9',
+  followUps: { generated: true, commitments: [{ ...item(), done: false }], emailDraft: '', draftGenerationsLeft: 1 },
+});
+const ticked = () => (screen.getByRole('checkbox', { name: 'Mark done: Send deck' }) as HTMLInputElement).checked;
 const back = () => fireEvent.click(screen.getByRole('button', { name: '← All calls' }));
 const rowScores = () => [...document.querySelectorAll('.call-row .score-badge')].map((el) => el.textContent);
 
@@ -203,24 +209,13 @@ describe('CallsView', () => {
   it('a follow-up ticked on its call’s page and still on its way shows ticked in the follow-ups on the way back', async () => {
     mount({ initialOpenId: 'c9' });
     await bridge.answer('api.calls.list', [summary({ id: 'c9' })]);
-    await bridge.answer(
-      'api.calls.get',
-      detail({
-        id: 'c9',
-        followUps: {
-          generated: true,
-          commitments: [{ ...item(), done: false }],
-          emailDraft: '',
-          draftGenerationsLeft: 1,
-        },
-      }),
-    );
+    await bridge.answer('api.calls.get', callWithItem);
     fireEvent.click(screen.getByRole('checkbox', { name: 'Mark done: Send deck' }));
     back();
     fireEvent.click(screen.getByRole('button', { name: 'Follow-ups' }));
     await bridge.answer('api.calls.followUps', [item()]);
     await bridge.answer('api.calls.followUps', [item()]);
-    expect((screen.getByRole('checkbox', { name: 'Mark done: Send deck' }) as HTMLInputElement).checked).toBe(true);
+    expect(ticked()).toBe(true);
     expect(screen.getByRole('button', { name: 'Follow-ups (0)' })).toBeTruthy();
   });
 
@@ -232,19 +227,8 @@ describe('CallsView', () => {
     await bridge.answer('api.calls.followUps', [item()]);
     fireEvent.click(screen.getByRole('checkbox', { name: 'Mark done: Send deck' }));
     fireEvent.click(screen.getByRole('button', { name: /^Demo · / }));
-    await bridge.answer(
-      'api.calls.get',
-      detail({
-        id: 'c9',
-        followUps: {
-          generated: true,
-          commitments: [{ ...item(), done: false }],
-          emailDraft: '',
-          draftGenerationsLeft: 1,
-        },
-      }),
-    );
-    expect((screen.getByRole('checkbox', { name: 'Mark done: Send deck' }) as HTMLInputElement).checked).toBe(true);
+    await bridge.answer('api.calls.get', callWithItem);
+    expect(ticked()).toBe(true);
   });
 
   it('the follow-ups mode lists the items, ticks them at once, and opens a row’s call', async () => {
