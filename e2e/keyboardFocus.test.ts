@@ -356,7 +356,7 @@ describe('the focus after each step, by keyboard', () => {
   it('on the Playbook tab a rename left for another profile in the picker saves nothing and keeps the focus there; Escape gives it back to Rename, and Enter renames only the profile typed for', async () => {
     await main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: 'Playbook' }).click();
     const picker = main.getByRole('combobox', { name: 'Playbook profile' });
-    const shownProfile = () => picker.evaluate((el) => (el as HTMLSelectElement).selectedOptions[0]?.text ?? '');
+    const shownProfile = () => picker.locator('option:checked').textContent();
     const rename = main.getByRole('button', { name: 'Rename', exact: true });
     const entry = main.getByRole('textbox', { name: 'Profile name' });
     await until(() => rename.isEnabled(), 'the profile bar');
@@ -386,8 +386,7 @@ describe('the focus after each step, by keyboard', () => {
     await main.keyboard.press('Enter');
     await entry.waitFor({ state: 'detached' });
     await focusLandsOn(main, 'button Rename');
-    const names = await picker.evaluate((el) => [...(el as HTMLSelectElement).options].map((option) => option.text));
-    expect(names.sort()).toEqual(['Inbound (active)', 'Outbound East']);
+    expect((await picker.locator('option').allTextContents()).sort()).toEqual(['Inbound (active)', 'Outbound East']);
   });
 
   it('on the Record tab keeps the focus in the coaching focus card: on Set one or Edit as the editor closes or the focus is cleared, back on Clear when a clear is refused; Open review lands on the call page’s way back', async () => {
