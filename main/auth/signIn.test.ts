@@ -7,7 +7,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthStatus } from '../../shared/auth';
 import { FakeClock } from '../platform/fake/fakeClock';
 import { SessionStore } from './sessionStore';
-import { createAuthOperations, LOGOUT_REVOKE_TIMEOUT_MS, parseVerifyBody, SIGN_IN_TIMEOUT_MS } from './signIn';
+import {
+  ACCOUNT_CHECK_TIMEOUT_MS,
+  createAuthOperations,
+  LOGOUT_REVOKE_TIMEOUT_MS,
+  parseVerifyBody,
+  SIGN_IN_TIMEOUT_MS,
+} from './signIn';
 
 interface Seen {
   method: string;
@@ -333,6 +339,24 @@ describe('me', () => {
     const reread = new SessionStore({ dataDir: dir });
     reread.initAuthStore();
     expect([reread.getToken(), reread.getStatus().email]).toEqual(['tok-b', 'b@example.com']);
+  });
+
+  it('answers the status held when the backend takes the check and never answers, and hangs up', async () => {
+    let closed = false;
+    routes['GET /me'] = (res) => void res.on('close', () => (closed = true));
+    const { ops, clock, statuses } = setup({ signedIn: true });
+    let answer: unknown = 'pending';
+    const done = ops.me().then((a) => (answer = a));
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    clock.advance(ACCOUNT_CHECK_TIMEOUT_MS - 1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(answer).toBe('pending');
+    clock.advance(1);
+    await done;
+    expect(answer).toEqual({ signedIn: true, email: 'a@example.com', persistent: true });
+    expect(clock.pending()).toBe(0);
+    await vi.waitFor(() => expect(closed).toBe(true));
+    expect(statuses).toEqual([]);
   });
 
   it('signs out on 401', async () => {

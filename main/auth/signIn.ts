@@ -24,6 +24,13 @@ export function codeRequestFailed(status: number): string {
  */
 export const SIGN_IN_TIMEOUT_MS = 20_000;
 
+/**
+ * How long the account check waits for the backend's whole answer. The main window stays a busy
+ * frame until it has the status; without an answer the status held stands, as when the backend
+ * cannot be reached.
+ */
+export const ACCOUNT_CHECK_TIMEOUT_MS = 10_000;
+
 /** How long a logout waits for the backend to revoke the session it already forgot. */
 export const LOGOUT_REVOKE_TIMEOUT_MS = 10_000;
 
@@ -138,35 +145,37 @@ export function createAuthOperations(options: AuthOperationsOptions): AuthOperat
         return { ok: true, email: session.email };
       }),
 
-    async me() {
-      const token = store.getToken();
-      if (token === null) return store.getStatus();
-      let response: Response;
-      try {
-        response = await send(`${httpBase()}/me`, {
-          headers: { authorization: `Bearer ${token}`, 'x-tembra-app-version': appVersion },
-          redirect: 'manual',
-        });
-      } catch {
-        return store.getStatus();
-      }
-      // The answer speaks for the session it was asked with: once another one is held, it
-      // changes nothing of it.
-      if (response.status === 401) {
-        discardBody(response);
-        store.clearSessionFor(token);
-      } else if (response.ok) {
-        const body = await readJson(response);
-        if (body.ok && isRecord(body.value)) {
-          const { email, appUpdate } = body.value;
-          if (typeof email === 'string' && email !== '') store.setEmailFor(token, email);
-          applyBackendAppUpdate(appUpdate);
+    me: () =>
+      withTimeout(clock, ACCOUNT_CHECK_TIMEOUT_MS, async (signal): Promise<AuthStatus> => {
+        const token = store.getToken();
+        if (token === null) return store.getStatus();
+        let response: Response;
+        try {
+          response = await send(`${httpBase()}/me`, {
+            headers: { authorization: `Bearer ${token}`, 'x-tembra-app-version': appVersion },
+            redirect: 'manual',
+            signal,
+          });
+        } catch {
+          return store.getStatus();
         }
-      } else {
-        discardBody(response);
-      }
-      return store.getStatus();
-    },
+        // The answer speaks for the session it was asked with: once another one is held, it
+        // changes nothing of it.
+        if (response.status === 401) {
+          discardBody(response);
+          store.clearSessionFor(token);
+        } else if (response.ok) {
+          const body = await readJson(response);
+          if (body.ok && isRecord(body.value)) {
+            const { email, appUpdate } = body.value;
+            if (typeof email === 'string' && email !== '') store.setEmailFor(token, email);
+            applyBackendAppUpdate(appUpdate);
+          }
+        } else {
+          discardBody(response);
+        }
+        return store.getStatus();
+      }),
 
     // Signed out at once: the revoke is sent afterwards with the token already forgotten,
     // bounded by its own time-out, and its outcome does not matter.
