@@ -351,6 +351,24 @@ describe('BriefEditor: hand edits', () => {
     expect(screen.getByRole('status').textContent).toBe('Saved');
   });
 
+  it('a research that lands while “Discard your unsaved brief edits?” is open keeps its brief when the edits are discarded', async () => {
+    const { api } = await openStored();
+    fireEvent.click(button('Edit brief'));
+    type(textbox('Role'), 'CRO');
+    const research = deferred();
+    api.answerOnce('api.prospect.reResearch', research.promise);
+    fireEvent.click(button('Research again'));
+    const confirmRow = document.querySelector('.brief-confirm') as HTMLElement;
+    fireEvent.click(within(confirmRow).getByRole('button', { name: 'Research again' }));
+    fireEvent.click(button('Discard edits'));
+    research.resolve(ok(briefRecord({ brief: { person: { name: 'Casey Marlow', role: 'Chief Revenue Officer' } } })));
+    await settle();
+    await answer(DISCARD_EDITS, 'Discard');
+    expect(cardOrder()).toEqual(['read', 'sources', 'calls']);
+    expect(screen.getByText('Chief Revenue Officer')).toBeTruthy();
+    expect(screen.queryByText('VP of Sales')).toBeNull();
+  });
+
   it('discarding edits asks first; a refusal keeps them', async () => {
     await openStored(briefRecord());
     fireEvent.click(button('Edit brief'));
