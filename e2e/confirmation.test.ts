@@ -89,4 +89,25 @@ describe('the in-app confirmation on the Chromium shell', () => {
     await remove.waitFor({ state: 'detached' });
     await until(async () => !(await storedCommitments()).includes(TEXT), 'the follow-up to leave the backend');
   });
+
+  it('a double click on “Delete brief” deletes nothing, wherever on the button it lands', async () => {
+    const brief = await api<{ id: string }>(
+      `window.tembra.api.prospect.create({ name: 'Dana Brook', company: 'Brook Freight', domain: '', urls: [], notes: '' })`,
+    );
+    await main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: 'Briefs' }).click();
+    await main.getByText('Dana Brook').first().click();
+    const askDelete = main.getByRole('button', { name: 'Delete brief' });
+    const question = main.getByText('Delete this brief and its sources? This can’t be undone.');
+    await askDelete.waitFor();
+    const box = (await askDelete.boundingBox())!;
+    for (const x of [2, box.width / 2, box.width - 2]) {
+      // The question opens where the button stood, so the second click lands on one of its answers.
+      await askDelete.dblclick({ position: { x, y: box.height / 2 } });
+      // Long enough for a delete to have reached the backend.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(await api(`window.tembra.api.prospect.get(${JSON.stringify(brief.id)})`)).not.toBeNull();
+      if (await question.isVisible()) await main.getByRole('button', { name: 'Cancel' }).click();
+      await askDelete.waitFor();
+    }
+  });
 });

@@ -59,7 +59,16 @@ function EditorBar({
     deleteControl = (
       <div className="prospect-delete-confirm">
         <span>{DELETE_BRIEF_QUESTION}</span>
-        <button type="button" className="btn btn-danger btn-small" disabled={operationBusy} onClick={editor.remove}>
+        <button
+          type="button"
+          className="btn btn-danger btn-small"
+          disabled={operationBusy}
+          onClick={(event) => {
+            // The row opens where "Delete brief" stood: the second click of a double click on it is no answer.
+            if (event.detail > 1) return;
+            void editor.remove();
+          }}
+        >
           {editor.deleteBusy ? 'Deleting…' : 'Delete'}
         </button>
         <button
