@@ -8,6 +8,7 @@ import { BRIEF_MISSING, DELETE_BRIEF_QUESTION, followUpsName } from './briefEdit
 import { BriefForm } from './screens/BriefForm';
 import { BriefReadView } from './screens/BriefReadView';
 import { BriefAlert, BriefStatusLine } from './screens/BriefStatus';
+import { onFirstClick } from './screens/firstClick';
 import { NewBriefForm } from './screens/NewBriefForm';
 import { SourcesCard } from './screens/SourcesCard';
 import { useBriefEditor, type BriefEditorState } from './useBriefEditor';
@@ -63,11 +64,8 @@ function EditorBar({
           type="button"
           className="btn btn-danger btn-small"
           disabled={operationBusy}
-          onClick={(event) => {
-            // The row opens where "Delete brief" stood: the second click of a double click on it is no answer.
-            if (event.detail > 1) return;
-            void editor.remove();
-          }}
+          // The question opens where "Delete brief" stood, under the pointer of a double click.
+          onClick={onFirstClick(() => void editor.remove())}
         >
           {editor.deleteBusy ? 'Deleting…' : 'Delete'}
         </button>

@@ -5,6 +5,7 @@ import type { ProspectSource } from '../../api/records/prospectBriefRecords';
 import { messageOf } from '../../api/backendError';
 import { charsText } from '../../ui/charCounts';
 import { KIND_LABEL } from '../../ui/sourceKinds';
+import { onFirstClick } from './firstClick';
 import { isNewSource, isUsedSource } from './sourcesModel';
 
 export interface SourceRowProps {
@@ -58,7 +59,8 @@ export function SourceRow({ source, disabled, onRemove }: SourceRowProps) {
         className="btn btn-quiet btn-small"
         aria-label={`Remove source ${source.name}`}
         disabled={disabled || removeBusy}
-        onClick={() => void remove()}
+        // The next row moves up under the pointer once this one is removed.
+        onClick={onFirstClick(() => void remove())}
       >
         {removeBusy ? 'Removing…' : 'Remove'}
       </button>
