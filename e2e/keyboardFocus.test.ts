@@ -400,6 +400,14 @@ describe('the focus after each step, by keyboard', () => {
     await focusLandsOn(main, 'button Bug');
   });
 
+  it('lands on the Record tab’s button after "Run first-call setup again" in Settings', async () => {
+    await main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: 'Settings' }).click();
+    await main.getByRole('button', { name: 'Run first-call setup again' }).focus();
+    await main.keyboard.press('Enter');
+    await main.getByRole('region', { name: 'First-call setup' }).waitFor();
+    await focusLandsOn(main, 'button Record');
+  });
+
   it('lands on Cancel at the first "Sign out", and Escape gives it back to "Sign out"', async () => {
     await main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: 'Settings' }).click();
     await main.getByRole('button', { name: 'Sign out' }).focus();
