@@ -1,5 +1,6 @@
 // One stored source of a brief, with its own removal and its own error.
 import { useState } from 'react';
+import { useFocusBack } from '../../../shared/useFocusAfterChange';
 import { useMounted } from '../../../shared/useMounted';
 import type { ProspectSource } from '../../api/records/prospectBriefRecords';
 import { messageOf } from '../../api/backendError';
@@ -18,8 +19,11 @@ export function SourceRow({ source, disabled, onRemove }: SourceRowProps) {
   const [removeBusy, setRemoveBusy] = useState(false);
   const [error, setError] = useState('');
   const alive = useMounted();
+  // The removal disables the button that started it: a refused one gives the focus back.
+  const holdFocus = useFocusBack(removeBusy);
 
   const remove = async () => {
+    holdFocus();
     setRemoveBusy(true);
     setError('');
     try {
