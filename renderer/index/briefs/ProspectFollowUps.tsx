@@ -51,20 +51,26 @@ export function ProspectFollowUps({ briefId, name, onOpenCall }: ProspectFollowU
   }, [load]);
 
   // Try again takes its line away: the next Try again takes the focus, or, once the calls are read,
-  // the card's first control (the card itself when it has none).
+  // the card's first control (the card itself when it has none). The first load moves nothing.
   const card = useRef<HTMLElement>(null);
+  const retried = useRef(false);
   const phase = callsError !== '' ? 'failed' : calls === null ? 'loading' : 'read';
   useFocusAfterChange(phase, () => {
-    if (phase === 'loading' || !card.current) return null;
+    if (!retried.current || phase === 'loading' || !card.current) return null;
     if (phase === 'failed') return card.current.querySelector<HTMLElement>('.call-list-error button');
     return focusableWithin(card.current)[0] ?? card.current;
   });
+
+  const retry = () => {
+    retried.current = true;
+    load();
+  };
 
   const open = (callId: string) => onOpenCall?.(callId);
 
   let body;
   if (callsError !== '') {
-    body = <RetryError className="call-list-error" message={callsError} onRetry={load} />;
+    body = <RetryError className="call-list-error" message={callsError} onRetry={retry} />;
   } else if (calls === null) {
     body = <StatusLine pulse>Loading calls…</StatusLine>;
   } else {
