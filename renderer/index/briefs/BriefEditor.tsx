@@ -218,10 +218,13 @@ export function BriefEditor({ briefId, onOpenCall, ...callbacks }: BriefEditorPr
     if (focusIsLost(document)) (briefId === null ? firstField(root.current) : backButton.current)?.focus();
   }, [briefId]);
   useFocusAfterChange(detail.kind, () => backButton.current);
-  useFocusAfterChange(record === null, () => {
+  const firstCardEntry = () => {
     const card = root.current?.querySelector('.prospect-editor > section');
     return card ? (firstField(card) ?? focusableWithin(card)[0]) : null;
-  });
+  };
+  useFocusAfterChange(record === null, firstCardEntry);
+  // A draft's links and notes are attached with its first card disabled: the card takes the focus once they are.
+  useFocusAfterChange(editor.creatingDraft, () => (editor.creatingDraft ? null : firstCardEntry()));
   useFocusAfterChange(editingBrief, () => {
     const block = root.current?.querySelector(editingBrief ? '.brief-form' : '.brief-face, .prospect-manual');
     if (!block) return null;
