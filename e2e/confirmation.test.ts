@@ -119,6 +119,26 @@ describe('the in-app confirmation on the Chromium shell', () => {
     await main.getByRole('button', { name: '← All briefs' }).click();
   });
 
+  it('a double click on a profile source’s Remove removes that source alone', async () => {
+    const profile = await api<{ id: string }>(`window.tembra.api.playbooks.create('Quill outbound')`);
+    const id = JSON.stringify(profile.id);
+    for (const url of ['https://quill.test/one', 'https://quill.test/two'])
+      await api(`window.tembra.api.playbooks.addSource(${id}, ${JSON.stringify({ kind: 'url', url })})`);
+    const tab = (label: string) =>
+      main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: label });
+    await tab('Calls').click();
+    await tab('Playbook').click();
+    // The seller's first profile, and so the one the tab shows.
+    await main.getByRole('option', { name: 'Quill outbound (active)' }).waitFor({ state: 'attached' });
+    const first = main.getByRole('button', { name: /^Remove source / }).first();
+    await first.waitFor();
+    await first.dblclick({ delay: 150 });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const stored = await api<{ sources?: { uri?: string }[] }>(`window.tembra.api.playbooks.get(${id})`);
+    expect((stored.sources ?? []).map((source) => source.uri)).toEqual(['https://quill.test/two']);
+    expect(await main.getByRole('button', { name: /^Remove source / }).count()).toBe(1);
+  });
+
   it('a double click on “Delete brief” deletes nothing, wherever on the button it lands', async () => {
     const brief = await api<{ id: string }>(
       `window.tembra.api.prospect.create({ name: 'Dana Brook', company: 'Brook Freight', domain: '', urls: [], notes: '' })`,

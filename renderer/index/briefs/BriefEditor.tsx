@@ -8,7 +8,7 @@ import { BRIEF_MISSING, DELETE_BRIEF_QUESTION, followUpsName } from './briefEdit
 import { BriefForm } from './screens/BriefForm';
 import { BriefReadView } from './screens/BriefReadView';
 import { BriefAlert, BriefStatusLine } from './screens/BriefStatus';
-import { onFirstClick } from './screens/firstClick';
+import { onFirstClick } from '../ui/firstClick';
 import { NewBriefForm } from './screens/NewBriefForm';
 import { SourcesCard } from './screens/SourcesCard';
 import { useBriefEditor, type BriefEditorState } from './useBriefEditor';

@@ -6,7 +6,7 @@ import type { ProspectSource } from '../../api/records/prospectBriefRecords';
 import { messageOf } from '../../api/backendError';
 import { charsText } from '../../ui/charCounts';
 import { KIND_LABEL } from '../../ui/sourceKinds';
-import { onFirstClick } from './firstClick';
+import { onFirstClick } from '../../ui/firstClick';
 import { isNewSource, isUsedSource } from './sourcesModel';
 
 export interface SourceRowProps {

@@ -6,6 +6,7 @@ import type { PlaybookSource } from '../../api/records/playbookRecords';
 import { messageOf } from '../../api/backendError';
 import { KIND_LABEL } from '../../ui/sourceKinds';
 import { charsText } from '../../ui/charCounts';
+import { onFirstClick } from '../../ui/firstClick';
 import { knowledgeLineOf, readErrorText } from './sourceRowModel';
 
 export interface SourceRowProps {
@@ -94,7 +95,8 @@ export function SourceRow({ source, isNew, incorporated, disabled, onRemove, onA
           className="btn btn-quiet btn-small"
           aria-label={`Remove source ${source.name}`}
           disabled={disabled || adding || removing}
-          onClick={() => void remove()}
+          // The next row's Remove moves up under the pointer once this source is gone.
+          onClick={onFirstClick(() => void remove())}
         >
           {removing ? 'Removing…' : 'Remove'}
         </button>
