@@ -1,5 +1,6 @@
 // A one-line text list editor: every keystroke reports the whole list; nothing is trimmed or dropped.
 import { useId } from 'react';
+import { onFirstClick } from './firstClick';
 
 export interface StringListEditorProps {
   label: string;
@@ -41,7 +42,8 @@ export function StringListEditor({
             className="btn btn-quiet btn-small"
             aria-label={`Remove ${lower} row ${index + 1}`}
             disabled={disabled}
-            onClick={() => onChange(items.filter((_, at) => at !== index))}
+            // The next row's Remove takes this one's place under the pointer.
+            onClick={onFirstClick(() => onChange(items.filter((_, at) => at !== index)))}
           >
             Remove
           </button>
