@@ -5,6 +5,7 @@ import { useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { useFocusBack } from '../../shared/useFocusAfterChange';
 import { useMounted } from '../../shared/useMounted';
 import { messageOf } from '../api/backendError';
+import { onFirstClick } from './firstClick';
 
 export interface SourceAddActions {
   onAddLink: (url: string) => Promise<void>;
@@ -131,6 +132,7 @@ export function AddSourceFields({
     event.preventDefault();
     adder.addLink();
   };
+  // A double click's second click would find the entry its first one emptied.
   return (
     <>
       <div className={className}>
@@ -146,7 +148,7 @@ export function AddSourceFields({
             onChange={(event) => adder.setLink(event.target.value)}
             onKeyDown={onLinkKey}
           />
-          <button type="button" className="btn btn-secondary" disabled={disabled} onClick={adder.addLink}>
+          <button type="button" className="btn btn-secondary" disabled={disabled} onClick={onFirstClick(adder.addLink)}>
             {adder.addingLink ? 'Adding…' : 'Add link'}
           </button>
           <button type="button" className="btn btn-secondary" disabled={disabled} onClick={adder.addFiles}>
@@ -163,7 +165,7 @@ export function AddSourceFields({
             disabled={disabled}
             onChange={(event) => adder.setNote(event.target.value)}
           />
-          <button type="button" className="btn btn-secondary" disabled={disabled} onClick={adder.addNote}>
+          <button type="button" className="btn btn-secondary" disabled={disabled} onClick={onFirstClick(adder.addNote)}>
             {adder.addingNote ? 'Adding…' : 'Add note'}
           </button>
         </div>
