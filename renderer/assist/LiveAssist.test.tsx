@@ -349,6 +349,68 @@ describe('LiveAssist call state', () => {
   });
 });
 
+describe('LiveAssist focus when what holds it goes', () => {
+  const region = () => screen.getByRole('region', { name: 'Answer' });
+  const stopped = () => {
+    fake.pushState(running({ recording: false }));
+    fake.pushLive(callLive({ recording: false }));
+  };
+  it.each<[string, () => HTMLElement, () => void, () => HTMLElement]>([
+    [
+      'a quick action disabled by its pending answer: the answer panel',
+      () => quick('Catch up 60s'),
+      () => {
+        fireEvent.click(quick('Catch up 60s'));
+        fake.pushAssist(assistOf({ status: 'loading', requestId: 'r1', action: 'catch_up' }));
+      },
+      region,
+    ],
+    [
+      'the ask box giving way to the answer: the answer panel',
+      () => {
+        fireEvent.click(askButton());
+        fireEvent.change(askBox(), { target: { value: 'Who signs?' } });
+        return askBox();
+      },
+      () => void fireEvent.keyDown(askBox(), { key: 'Enter' }),
+      region,
+    ],
+    [
+      'the ask box disabled by a pause: Back',
+      () => {
+        fireEvent.click(askButton());
+        return askBox();
+      },
+      () => fake.pushLive(callLive({ paused: true })),
+      () => screen.getByRole('button', { name: 'Back to quick actions' }),
+    ],
+    [
+      'the answer panel gone with the call: the snapshot',
+      () => {
+        fireEvent.click(quick('Next question'));
+        return region();
+      },
+      stopped,
+      () => screen.getByRole('region', { name: 'Call snapshot' }),
+    ],
+  ])('%s', async (_case, holder, change, lands) => {
+    await mount();
+    const held = holder();
+    await nextFrame();
+    act(() => held.focus());
+    act(change);
+    await nextFrame();
+    expect(document.activeElement).toBe(lands());
+  });
+
+  it('leaves the focus alone when it was never in the bar', async () => {
+    await mount();
+    act(stopped);
+    await nextFrame();
+    expect(document.activeElement).toBe(document.body);
+  });
+});
+
 describe('LiveAssist snapshot', () => {
   it('recaps the live call while the notes are prepared, then the call notes', async () => {
     const ended = callLive({
