@@ -52,7 +52,8 @@ export async function createContext(log: (message: string) => void): Promise<Ben
     fork(module, name, env, execArgv) {
       const w = forkWorker(module.startsWith('/') ? module : join(BENCH_DIR, module), {
         logFile: join(logDir, `${name}.log`),
-        env: { ...process.env, ...helperEnv, ...env },
+        // The app's compiled-code cache stays the bench's own, kept between runs for warm starts.
+        env: { ...process.env, XDG_CACHE_HOME: join(RESULTS_DIR, 'cache'), ...helperEnv, ...env },
         execArgv,
       });
       workers.push(w);

@@ -338,6 +338,42 @@ describe('the focus after each step, by keyboard', () => {
     await research.waitFor();
   });
 
+  it('on the Playbook tab a rename left for another profile in the picker saves nothing and keeps the focus there; Escape gives it back to Rename, and Enter renames only the profile typed for', async () => {
+    await main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: 'Playbook' }).click();
+    const picker = main.getByRole('combobox', { name: 'Playbook profile' });
+    const shownProfile = () => picker.locator('option:checked').textContent();
+    const rename = main.getByRole('button', { name: 'Rename', exact: true });
+    const entry = main.getByRole('textbox', { name: 'Profile name' });
+    await until(() => rename.isEnabled(), 'the profile bar');
+    expect(await shownProfile()).toBe('Inbound (active)');
+
+    await rename.focus();
+    await main.keyboard.press('Enter');
+    await focusLandsOn(main, 'input Profile name');
+    await main.keyboard.press('ControlOrMeta+A');
+    await main.keyboard.type('Typed for Inbound');
+    await main.keyboard.press('Shift+Tab');
+    await focusLandsOn(main, 'select Playbook profile');
+    await main.keyboard.press('ArrowUp');
+    await entry.waitFor({ state: 'detached', timeout: 5_000 });
+    expect(await shownProfile()).toBe('Outbound');
+    await focusLandsOn(main, 'select Playbook profile');
+
+    await until(() => rename.isEnabled(), 'Rename for the chosen profile');
+    await rename.focus();
+    await main.keyboard.press('Enter');
+    expect(await entry.inputValue()).toBe('Outbound');
+    await main.keyboard.press('Escape');
+    await focusLandsOn(main, 'button Rename');
+    await main.keyboard.press('Enter');
+    await main.keyboard.press('ControlOrMeta+A');
+    await main.keyboard.type('Outbound East');
+    await main.keyboard.press('Enter');
+    await entry.waitFor({ state: 'detached' });
+    await focusLandsOn(main, 'button Rename');
+    expect((await picker.locator('option').allTextContents()).sort()).toEqual(['Inbound (active)', 'Outbound East']);
+  });
+
   it('on the Record tab keeps the focus in the coaching focus card: on Set one or Edit as the editor closes or the focus is cleared, back on Clear when a clear is refused; Open review lands on the call page’s way back', async () => {
     await main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: 'Record' }).click();
     const card = main.locator('.coach-context-card');

@@ -102,11 +102,12 @@ describe('the app as a process of its own', () => {
     await startAndQuit();
     const kept = readdirSync(code);
     expect(kept.filter((f) => f.endsWith('.v8')).length).toBeGreaterThanOrEqual(2);
-    const written = kept.map((f) => statSync(join(code, f)).mtimeMs);
+    // An entry written again is a new file renamed over the old one.
+    const written = kept.map((f) => statSync(join(code, f)).ino);
     await startAndQuit();
     // What the first start kept was taken as it was: nothing had to be written again.
     expect(readdirSync(code)).toEqual(kept);
-    expect(kept.map((f) => statSync(join(code, f)).mtimeMs)).toEqual(written);
+    expect(kept.map((f) => statSync(join(code, f)).ino)).toEqual(written);
   }, 60_000);
 
   it.each([

@@ -7,7 +7,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthStatus } from '../../shared/auth';
 import { FakeClock } from '../platform/fake/fakeClock';
 import { SessionStore } from './sessionStore';
-import { createAuthOperations, LOGOUT_REVOKE_TIMEOUT_MS, parseVerifyBody } from './signIn';
+import {
+  ACCOUNT_CHECK_TIMEOUT_MS,
+  createAuthOperations,
+  LOGOUT_REVOKE_TIMEOUT_MS,
+  parseVerifyBody,
+  SIGN_IN_TIMEOUT_MS,
+} from './signIn';
 
 interface Seen {
   method: string;
@@ -201,6 +207,86 @@ describe('requestCode and verify', () => {
   });
 });
 
+describe('requestCode and verify on a backend that takes the request and never answers', () => {
+  const unreachable = {
+    ok: false,
+    error: 'Could not reach the Tembra backend. Check your internet connection and try again.',
+    retryAfter: null,
+  };
+  /** Lets pending socket and promise work run while the fake clock stands still. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  /** Holds every answer of the route back; `closed` tells whether the client has hung up. */
+  function stall(path: string) {
+    const held: Array<{ res: ServerResponse; closed: boolean }> = [];
+    routes[`POST ${path}`] = (res) => {
+      const entry = { res, closed: false };
+      res.on('close', () => (entry.closed = true));
+      held.push(entry);
+    };
+    return held;
+  }
+
+  type Attempt = (ops: ReturnType<typeof setup>['ops']) => Promise<unknown>;
+  it.each<[string, string, Attempt]>([
+    ['requestCode', '/auth/request-code', (ops) => ops.requestCode('a@example.com')],
+    ['verify', '/auth/verify', (ops) => ops.verify('a@example.com', '123456')],
+  ])('%s gives up after its time-out and hangs up', async (_label, path, attempt) => {
+    const held = stall(path);
+    const { ops, clock, statuses } = setup();
+    let answer: unknown = 'pending';
+    const done = attempt(ops).then((a) => (answer = a));
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    clock.advance(SIGN_IN_TIMEOUT_MS - 1);
+    await settle();
+    expect(answer).toBe('pending');
+    clock.advance(1);
+    await done;
+    expect(answer).toEqual(unreachable);
+    expect(clock.pending()).toBe(0);
+    await vi.waitFor(() => expect(held[0].closed).toBe(true));
+    expect(statuses).toEqual([]);
+  });
+
+  it('verify never signs in on an answer that comes after its time-out, and the next attempt does', async () => {
+    const held = stall('/auth/verify');
+    const { ops, clock, store, statuses } = setup();
+    const first = ops.verify('a@example.com', '111111');
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    clock.advance(SIGN_IN_TIMEOUT_MS);
+    expect(await first).toEqual(unreachable);
+
+    routes['POST /auth/verify'] = json(200, { token: 'tok-new', user: { id: 'u2', email: 'a@example.com' } });
+    expect(await ops.verify('a@example.com', '222222')).toEqual({ ok: true, email: 'a@example.com' });
+    const late = held[0].res;
+    if (!late.destroyed) {
+      late.writeHead(200, { 'content-type': 'application/json' });
+      late.end(JSON.stringify({ token: 'tok-late', user: { id: 'u1', email: 'late@example.com' } }));
+    }
+    await settle();
+    expect(store.getToken()).toBe('tok-new');
+    expect(statuses).toEqual([{ signedIn: true, email: 'a@example.com', persistent: true }]);
+  });
+
+  it('verify whose answer stalls after its status reads as unreadable and signs nobody in', async () => {
+    routes['POST /auth/verify'] = (res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"token":"tok-half"');
+    };
+    const { ops, clock, store } = setup();
+    const done = ops.verify('a@example.com', '123456');
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await settle();
+    clock.advance(SIGN_IN_TIMEOUT_MS);
+    expect(await done).toEqual({
+      ok: false,
+      error: 'The backend sent an unreadable response. Try again.',
+      retryAfter: null,
+    });
+    expect(store.getStatus().signedIn).toBe(false);
+  });
+});
+
 describe('me', () => {
   it('sends nothing while signed out', async () => {
     const { ops } = setup();
@@ -253,6 +339,24 @@ describe('me', () => {
     const reread = new SessionStore({ dataDir: dir });
     reread.initAuthStore();
     expect([reread.getToken(), reread.getStatus().email]).toEqual(['tok-b', 'b@example.com']);
+  });
+
+  it('answers the status held when the backend takes the check and never answers, and hangs up', async () => {
+    let closed = false;
+    routes['GET /me'] = (res) => void res.on('close', () => (closed = true));
+    const { ops, clock, statuses } = setup({ signedIn: true });
+    let answer: unknown = 'pending';
+    const done = ops.me().then((a) => (answer = a));
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    clock.advance(ACCOUNT_CHECK_TIMEOUT_MS - 1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(answer).toBe('pending');
+    clock.advance(1);
+    await done;
+    expect(answer).toEqual({ signedIn: true, email: 'a@example.com', persistent: true });
+    expect(clock.pending()).toBe(0);
+    await vi.waitFor(() => expect(closed).toBe(true));
+    expect(statuses).toEqual([]);
   });
 
   it('signs out on 401', async () => {

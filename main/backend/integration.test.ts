@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDevBackend, type DevBackend } from '../../dev/backend/server';
 import { openLive, START } from '../../dev/backend/testClient';
 import type { ApiResult } from '../../shared/bridgeApi';
-import { createAuthOperations } from '../auth/signIn';
+import { AUTH_UNREACHABLE, createAuthOperations, SIGN_IN_TIMEOUT_MS } from '../auth/signIn';
 import { SessionStore } from '../auth/sessionStore';
 import { FakeClock } from '../platform/fake/fakeClock';
 import type { Messaging, NoticeHandler, RequestHandler, Sender } from '../platform/port';
@@ -21,6 +21,7 @@ let backend: DevBackend;
 let dir: string;
 let store: SessionStore;
 let picked: string[] = [];
+let clock: FakeClock;
 const requests = new Map<string, RequestHandler>();
 const notices = new Map<string, NoticeHandler>();
 
@@ -43,7 +44,7 @@ beforeAll(async () => {
   backend.control.setReport({ delayMs: 0 });
   store = new SessionStore({ dataDir: dir });
   store.initAuthStore();
-  const clock = new FakeClock();
+  clock = new FakeClock();
   const httpBase = () => backendHttpBase(backend.url);
   const messaging: Messaging = {
     handle: (channel, handler) => void requests.set(channel, handler),
@@ -66,6 +67,25 @@ afterAll(async () => {
 });
 
 describe('the proxy against the development backend', () => {
+  it.each([
+    ['auth.requestCode', '/auth/request-code', [EMAIL]],
+    ['auth.verify', '/auth/verify', [EMAIL, '123456']],
+  ])('%s gives up on a backend that takes it and never answers', async (channel, path, args) => {
+    backend.control.route('POST', path, { hang: true });
+    try {
+      let answer: unknown = 'pending';
+      const done = invoke(channel, ...args).then((a) => (answer = a));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(answer).toBe('pending');
+      clock.advance(SIGN_IN_TIMEOUT_MS);
+      await done;
+      expect(answer).toEqual({ ok: false, error: AUTH_UNREACHABLE, retryAfter: null });
+      expect(store.getStatus().signedIn).toBe(false);
+    } finally {
+      backend.control.route('POST', path, null);
+    }
+  });
+
   it('signs in with an e-mailed code', async () => {
     expect(await invoke('auth.requestCode', EMAIL)).toEqual({ ok: true });
     const code = backend.control.lastSignInCode(EMAIL);

@@ -1,5 +1,15 @@
 import { spawnSync } from 'node:child_process';
-import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import Module, { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -114,6 +124,27 @@ describe('requireWithCodeCache', () => {
     const blocked = loadHere(join(dir, 'not-a-folder', 'cache'));
     expect(blocked.exports.value).toBe(1);
     expect(() => blocked.save()).not.toThrow();
+  });
+
+  it('keeps the entries used last when it writes, and no more than a few', () => {
+    // Entries of earlier installs and runtimes, left behind: the oldest go when a start writes.
+    mkdirSync(cacheDir, { mode: 0o700 });
+    const old = Array.from({ length: 10 }, (_, i) => join(cacheDir, `${String(i).padStart(40, '0')}.v8`));
+    old.forEach((path, i) => {
+      write(path, 'old');
+      utimesSync(path, new Date(2020, 0, 1 + i), new Date(2020, 0, 1 + i));
+    });
+    start();
+    const kept = entries();
+    expect(kept).toHaveLength(8);
+    expect(kept).toEqual(expect.arrayContaining(old.slice(4).map((p) => p.slice(cacheDir.length + 1))));
+
+    // An entry taken at a start counts as used then, though it is not written again.
+    const fixture = kept.filter((name) => !old.some((p) => p.endsWith(name)));
+    expect(fixture).toHaveLength(2);
+    for (const name of fixture) utimesSync(join(cacheDir, name), new Date(2019, 0, 1), new Date(2019, 0, 1));
+    expect(start().fromCache).toHaveLength(2);
+    for (const name of fixture) expect(statSync(join(cacheDir, name)).mtime.getFullYear()).toBeGreaterThan(2020);
   });
 
   it('passes on what the module throws, and leaves require as it was', () => {

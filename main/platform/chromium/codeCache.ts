@@ -5,9 +5,10 @@
 // checks no more than the length); V8 refuses code made by another version or with other flags.
 // What the folder holds runs as code, so a folder that someone else owns or may write is not
 // used. An entry that is missing, stale or refused is written anew when the caller says the code
-// has run a while.
+// has run a while. Entries of earlier installs and runtimes are not reused: when a start writes,
+// only the entries used last are kept.
 import { createHash, randomBytes } from 'node:crypto';
-import { lstatSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { lstatSync, mkdirSync, readdirSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import Module, { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { cachedDataVersionTag } from 'node:v8';
@@ -20,6 +21,8 @@ const MIN_SOURCE_CHARS = 256 * 1024;
 const MAX_ENTRY_BYTES = 128 * 1024 * 1024;
 const MAGIC = Buffer.from('TMBRV8C1');
 const HASH_BYTES = 32;
+/** Two scripts each for a few installs or runtimes: a moved app or a new Node leaves its old entries. */
+const KEEP_ENTRIES = 8;
 
 export interface CodeCachedLoad<T> {
   exports: T;
@@ -93,6 +96,32 @@ function writeEntry(path: string, sourceHash: Buffer, code: Buffer): void {
   }
 }
 
+/** A taken entry counts as used now: what is pruned first is what no start has taken for longest. */
+function markUsed(path: string): void {
+  try {
+    const now = new Date();
+    utimesSync(path, now, now);
+  } catch {
+    // it is pruned sooner, no more
+  }
+}
+
+/** Removes all but the entries used or written last. */
+function prune(cacheDir: string): void {
+  try {
+    const aged = readdirSync(cacheDir)
+      .filter((name) => name.endsWith('.v8'))
+      .map((name) => {
+        const path = join(cacheDir, name);
+        return { path, used: statSync(path).mtimeMs };
+      })
+      .sort((a, b) => b.used - a.used);
+    for (const { path } of aged.slice(KEEP_ENTRIES)) rmSync(path, { force: true });
+  } catch {
+    // a cache: what is left is pruned at a later write
+  }
+}
+
 /**
  * `require(request)` from the module at `parentUrl`, with the scripts it loads compiled from the
  * cache in `cacheDir` (or compiled the ordinary way without one). Only what loads during this
@@ -133,7 +162,10 @@ export function requireWithCodeCache<T>(
       filename,
       dirname(filename),
     );
-    if (cachedData && !script.cachedDataRejected) fromCache.push(filename);
+    if (cachedData && !script.cachedDataRejected) {
+      fromCache.push(filename);
+      markUsed(entry);
+    }
     // Made when saved, so that the entry holds the functions that have run by then.
     else writes.push(() => writeEntry(entry, sourceHash, script.createCachedData()));
     return result;
@@ -166,6 +198,7 @@ export function requireWithCodeCache<T>(
       const pending = writes;
       writes = [];
       for (const write of pending) write();
+      if (pending.length > 0 && isPrivateFolder(cacheDir)) prune(cacheDir);
     },
   };
 }

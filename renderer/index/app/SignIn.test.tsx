@@ -260,3 +260,55 @@ describe('SignIn code step', () => {
     expect(button('Resend code in 30s')).toBeTruthy();
   });
 });
+
+describe('SignIn on a backend that takes a request and never answers', () => {
+  const unreachable = {
+    ok: false,
+    error: 'Could not reach the Tembra backend. Check your internet connection and try again.',
+    retryAfter: null,
+  } as const;
+
+  it('sends once while it waits, then shows why it failed and sends again', async () => {
+    const fake = mount();
+    const stalled = deferred<RequestCodeResult>();
+    fake.answerOnce('auth.requestCode', stalled.promise);
+    await sendCode();
+    fireEvent.submit(emailField().form!);
+    fireEvent.click(button('Sending…'));
+    expect(fake.argsOf('auth.requestCode')).toHaveLength(1);
+    expect(emailField().disabled).toBe(true);
+
+    // The core gives up on the request and answers that it could not reach the backend.
+    await act(async () => stalled.resolve(unreachable));
+    expect(alertText()).toBe(unreachable.error);
+    expect(screen.getByRole('heading', { name: 'Sign in to Tembra' })).toBeTruthy();
+    expect(document.activeElement).toBe(emailField());
+    expect(emailField().value).toBe('seller@example.com');
+    await sendCode('other@example.com');
+    expect(fake.argsOf('auth.requestCode')).toEqual([['seller@example.com'], ['other@example.com']]);
+    expect(alertText()).toBeNull();
+    expect(screen.getByText(/Sent to/).textContent).toContain('other@example.com');
+  });
+
+  it('keeps the typed code after a check that failed that way and checks it again', async () => {
+    const fake = mount();
+    await atCodeStep(fake);
+    const stalled = deferred<VerifyCodeResult>();
+    fake.answerOnce('auth.verify', stalled.promise);
+    typeCode('654321');
+    fireEvent.click(button('Sign in'));
+    fireEvent.submit(codeField().form!);
+    expect(fake.argsOf('auth.verify')).toHaveLength(1);
+    await act(async () => stalled.resolve(unreachable));
+    expect(alertText()).toBe(unreachable.error);
+    expect(document.activeElement).toBe(codeField());
+    expect(codeField().value).toBe('654321');
+    expect(button('Use a different email').disabled).toBe(false);
+    fireEvent.click(button('Sign in'));
+    await flush();
+    expect(fake.argsOf('auth.verify')).toEqual([
+      ['seller@example.com', '654321'],
+      ['seller@example.com', '654321'],
+    ]);
+  });
+});

@@ -290,6 +290,20 @@ describe('CallDetailView regenerate', () => {
     expect(bridge.requests('api.calls.regenerateFeedback').map((r) => r.args)).toEqual([['c2']]);
   });
 
+  it('hands the new score to the list only while the page still shows the call it was asked for', async () => {
+    const onRowChanged = vi.fn();
+    const view = await open({}, { onRowChanged });
+    await regenerateWith(regenerateLink()!);
+    await bridge.answer('api.calls.regenerateFeedback', result());
+    expect(onRowChanged.mock.calls).toEqual([[{ id: 'c1', score: 90, focusResult: null }]]);
+    await regenerateWith(regenerateLink()!);
+    view.rerender({ id: 'c2' });
+    await bridge.answer('api.calls.get', detail({ id: 'c2' }));
+    await bridge.answer('api.calls.regenerateFeedback', result({ score: 40 }));
+    expect(onRowChanged).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('.call-detail-head .score-badge')!.textContent).toBe('82');
+  });
+
   it('an answer with notes and a follow-ups block replaces them; at 0 left the row goes', async () => {
     await open();
     await regenerateWith(regenerateLink()!);
@@ -305,6 +319,17 @@ describe('CallDetailView regenerate', () => {
     expect(screen.getByRole('heading', { name: 'Follow-ups' })).toBeTruthy();
     expect(regenerateLink()).toBeNull();
     expect(screen.queryByText('Not right?', { exact: false })).toBeNull();
+  });
+
+  it('a follow-up ticked while the feedback regenerates stays ticked when the answer brings the block', async () => {
+    await open({ followUps: followUpsBlock() });
+    await regenerateWith(regenerateLink()!);
+    const box = () => screen.getByRole('checkbox', { name: 'Mark done: Send pricing' }) as HTMLInputElement;
+    fireEvent.click(box());
+    await bridge.answer('api.calls.regenerateFeedback', result({ followUps: followUpsBlock() }));
+    expect(box().checked).toBe(true);
+    await bridge.answer('api.calls.updateCommitment', { ...followUpsBlock().commitments[0], done: true });
+    expect(box().checked).toBe(true);
   });
 
   it('without feedback: the fallback card, its button, its error, then the new report', async () => {

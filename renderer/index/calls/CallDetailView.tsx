@@ -12,16 +12,18 @@ import { useMounted } from '../../shared/useMounted';
 import { useRequestGate } from '../../shared/useRequestGate';
 import { messageOf } from '../api/backendError';
 import { fetchCall, regenerateFeedback, saveSpeakerName, updateCall } from '../api/callsApi';
+import { markSession } from '../api/sessionWork';
 import {
   isFeedbackPending,
   mergeRegenerateResult,
   regenerationsLeft,
+  regeneratedRow,
   reportOfCall,
   showsCoachCard,
   speakerNamePatch,
   titlePatch,
   type CallDetail,
-  type CallSummary,
+  type CallRowChange,
   type SpeakerNames,
   type SpeakerSlot,
 } from '../api/records/callRecords';
@@ -57,6 +59,7 @@ import { RetryError } from '../ui/RetryError';
 import { StatusLine } from '../ui/StatusLine';
 import { Transcript } from '../ui/call/Transcript';
 import { findBubble, flashBubble } from '../ui/call/transcriptModel';
+import { blockOverRead, createTickLedger, type TickLedger } from '../ui/call/tickLedger';
 
 export interface CallDetailViewProps {
   id: string;
@@ -68,8 +71,10 @@ export interface CallDetailViewProps {
   readOnly?: boolean;
   /** A moment of the call, in milliseconds from its start, to jump to once the call shows. */
   seekMs?: number | null;
-  /** Takes the call as saved by a rename, for the list behind the page. */
-  onRenamed?: (saved: CallSummary) => void;
+  /** Takes what the page saved for this call's row (its title, its regenerated review), for the list behind it. */
+  onRowChanged?: (change: CallRowChange) => void;
+  /** The ledger of follow-up ticks shared with the list behind the page; the page's own when not given. */
+  ticks?: TickLedger;
 }
 
 type PageState =
@@ -85,8 +90,11 @@ export function CallDetailView({
   orgId = null,
   readOnly = false,
   seekMs = null,
-  onRenamed,
+  onRowChanged,
+  ticks,
 }: CallDetailViewProps) {
+  const [ownTicks] = useState(createTickLedger);
+  const ledger = ticks ?? ownTicks;
   const [state, setState] = useState<PageState>({ kind: 'loading' });
   const [regenerating, setRegenerating] = useState(false);
   const [regenerateError, setRegenerateError] = useState('');
@@ -111,8 +119,8 @@ export function CallDetailView({
   const sought = useRef(false);
   const regeneratingNow = useRef(false);
   const beginLoad = useRequestGate();
-  const renamedTo = useRef(onRenamed);
-  renamedTo.current = onRenamed;
+  const rowChangedTo = useRef(onRowChanged);
+  rowChangedTo.current = onRowChanged;
   const { ask, dialog } = useConfirm();
   const endFlash = useRef<(() => void) | null>(null);
   const call = state.kind === 'ready' ? state.call : null;
@@ -122,18 +130,21 @@ export function CallDetailView({
 
   const load = useCallback(() => {
     const current = beginLoad();
+    const mark = ledger.beginRead();
     setState({ kind: 'loading' });
     fetchCall(id, orgId ?? undefined).then(
       (found) => {
         if (!current()) return;
-        setState(found ? { kind: 'ready', call: found } : { kind: 'missing' });
+        if (!found) return setState({ kind: 'missing' });
+        const followUps = found.followUps && blockOverRead(ledger, found.id, found.followUps, mark);
+        setState({ kind: 'ready', call: { ...found, followUps } });
       },
       (caught: unknown) => {
         if (!current()) return;
         setState({ kind: 'error', message: messageOf(caught) });
       },
     );
-  }, [id, orgId, beginLoad]);
+  }, [id, orgId, beginLoad, ledger]);
 
   useEffect(load, [load]);
 
@@ -163,7 +174,7 @@ export function CallDetailView({
         const saved = await updateCall(callId, patch);
         if (saved.id !== callId) return;
         // The list behind the page takes the saved call, even once the page has gone.
-        renamedTo.current?.(saved);
+        rowChangedTo.current?.({ id: saved.id, title: saved.title });
         if (mounted.current) change(callId, (c) => ({ ...c, title: saved.title }));
       } catch (caught) {
         if (mounted.current) change(callId, (c) => ({ ...c, title: previous }));
@@ -221,12 +232,22 @@ export function CallDetailView({
     const call = shown.current;
     if (!mounted.current || call?.id !== asked.id || regeneratingNow.current) return;
     const callId = call.id;
+    const sameSession = markSession();
     regeneratingNow.current = true;
     setRegenerating(true);
     setRegenerateError('');
+    const mark = ledger.beginRead();
     try {
-      const result = await regenerateFeedback(callId);
-      if (mounted.current) change(callId, (c) => mergeRegenerateResult(c, result));
+      const answer = await regenerateFeedback(callId);
+      const result = answer.followUps
+        ? { ...answer, followUps: blockOverRead(ledger, callId, answer.followUps, mark) }
+        : answer;
+      // The answer belongs to this seller's page of this call: once the page has gone, moved to
+      // another call or another account has signed in, it changes nothing.
+      if (mounted.current && sameSession() && shown.current?.id === callId) {
+        change(callId, (c) => mergeRegenerateResult(c, result));
+        rowChangedTo.current?.(regeneratedRow(callId, result));
+      }
     } catch (caught) {
       if (mounted.current) setRegenerateError(messageOf(caught));
     } finally {
@@ -378,6 +399,7 @@ export function CallDetailView({
           editable={canRename}
           onChange={applyFollowUps}
           onSeek={seekTo}
+          ticks={ledger}
         />
       )}
 

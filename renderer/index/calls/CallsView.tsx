@@ -1,15 +1,16 @@
 // The Calls tab as the shell mounts it: the call history with its follow-ups mode and, while a
 // call is open, that call's page in its place. The history stays mounted behind the page, so
 // coming back finds its search, filters, panel and mode as they were.
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScreenBoundary } from '../../shared/ScreenBoundary';
-import type { CallSummary } from '../api/records/callRecords';
+import type { CallRowChange } from '../api/records/callRecords';
 import type { DissolvedTeam } from '../api/records/orgRecord';
 import { CallDetailView } from './CallDetailView';
 import type { FiltersStorage } from './list/callListModel';
 import { CallHistory, type CallScope } from './list/CallHistory';
 import { FollowUpsList } from '../ui/call/FollowUpsList';
 import { useFollowUpItems } from '../ui/call/useFollowUpItems';
+import { createTickLedger } from '../ui/call/tickLedger';
 
 export interface CallsViewProps {
   recording: boolean;
@@ -36,8 +37,12 @@ export function CallsView({ initialOpenId, ...history }: CallsViewProps) {
   const [openAt, setOpenAt] = useState<OpenAt | null>(() =>
     initialOpenId ? { id: initialOpenId, seekMs: null, scope: OWN_SCOPE } : null,
   );
-  const [renamed, setRenamed] = useState<CallSummary | null>(null);
-  const followUps = useFollowUpItems();
+  // Every change a call page hands back, in order; the list applies the ones it has not seen.
+  const [rowChanges, setRowChanges] = useState<readonly CallRowChange[]>([]);
+  const changeRow = useCallback((change: CallRowChange) => setRowChanges((list) => [...list, change]), []);
+  // The list and the call pages tick the same commitments: one ledger of ticks serves them all.
+  const [ticks] = useState(createTickLedger);
+  const followUps = useFollowUpItems(ticks);
   const myEmail = history.myEmail ?? null;
 
   return (
@@ -45,7 +50,7 @@ export function CallsView({ initialOpenId, ...history }: CallsViewProps) {
       <CallHistory
         {...history}
         pageOpen={openAt !== null}
-        renamed={renamed}
+        rowChanges={rowChanges}
         onOpenCall={(id, moment, scope) =>
           setOpenAt({ id, seekMs: typeof moment === 'number' ? moment : null, scope: scope ?? OWN_SCOPE })
         }
@@ -63,7 +68,8 @@ export function CallsView({ initialOpenId, ...history }: CallsViewProps) {
             myEmail={myEmail}
             orgId={openAt.scope.orgId}
             readOnly={openAt.scope.readOnly}
-            onRenamed={setRenamed}
+            onRowChanged={changeRow}
+            ticks={ticks}
           />
         </ScreenBoundary>
       )}

@@ -75,6 +75,7 @@ const pick = (id: string) => act(async () => void fireEvent.change(picker(), { t
 const press = (name: string | RegExp) => act(async () => void fireEvent.click(button(name)));
 const type = (element: HTMLElement, value: string) =>
   act(async () => void fireEvent.change(element, { target: { value } }));
+const nameEntry = () => screen.getByRole('textbox', { name: 'Profile name' }) as HTMLInputElement;
 const rowOf = (name: string) => screen.getByText(name).closest('li') as HTMLElement;
 const profileError = () =>
   within(document.querySelector('.pb-profiles') as HTMLElement).queryByRole('alert')?.textContent;
@@ -210,11 +211,22 @@ describe('PlaybookEditor selection', () => {
     expect(product().value).toBe('Product a');
   });
 
-  it('an operation answered after the tab was left sends no next step', async () => {
+  it.each<[string, string, () => Promise<void>]>([
+    ['an activation', 'activate', () => press('Make active')],
+    [
+      'a rename',
+      'update',
+      async () => {
+        await press('Rename');
+        await type(nameEntry(), 'Renamed');
+        await press('Save name');
+      },
+    ],
+  ])('%s answered after the tab was left (as at sign-out) sends no next step', async (_case, channel, start) => {
     const view = await open([summary('a')], detail('a'));
-    await press('Make active');
+    await start();
     view.unmount();
-    await bridge.answer('activate', null);
+    await bridge.answer(channel, null);
     expect(bridge.sent('list')).toHaveLength(1);
   });
 
@@ -240,6 +252,72 @@ describe('PlaybookEditor selection', () => {
     expect(bridge.sent('get').at(-1)).toEqual([next]);
     await bridge.answer('get', detail(next));
     expect(product().value).toBe(`Product ${next}`);
+  });
+});
+
+describe('PlaybookEditor renaming', () => {
+  /** Two profiles, the first one shown. */
+  async function openTwo() {
+    await open([summary('a', true), summary('b')], detail('a'));
+  }
+  /** The seller picks b, which is answered as gone: the editor re-reads the list before it opens another. */
+  const pickGone = async () => {
+    await pick('b');
+    await bridge.answer('get', null);
+  };
+
+  it.each<[string, () => Promise<void>, () => Promise<void>, string]>([
+    [
+      'the seller picks another profile',
+      async () => {},
+      async () => {
+        await pick('b');
+        await bridge.answer('get', detail('b'));
+      },
+      'b',
+    ],
+    [
+      'the editor opens another once the one being renamed is gone',
+      pickGone,
+      async () => {
+        await bridge.answer('list', [summary('a', true)]);
+        await bridge.answer('get', detail('a'));
+      },
+      'a',
+    ],
+  ])(
+    'when %s, the name entry closes unsaved and renames only the profile it opens for',
+    async (_case, before, change, now) => {
+      await openTwo();
+      await before();
+      await press('Rename');
+      await type(nameEntry(), 'Typed for the first one');
+      await change();
+      expect(screen.queryByRole('textbox', { name: 'Profile name' })).toBeNull();
+      expect(picker().value).toBe(now);
+      expect(bridge.sent('update')).toEqual([]);
+      await press('Rename');
+      expect(nameEntry().value).toBe(`Profile ${now}`);
+      await type(nameEntry(), 'Second');
+      await press('Save name');
+      expect(await bridge.answer('update', {})).toEqual([now, { name: 'Second' }]);
+    },
+  );
+
+  it('a rename answered after another profile opened renames its own profile and leaves the shown one', async () => {
+    await openTwo();
+    await pickGone();
+    await press('Rename');
+    await type(nameEntry(), 'Late name');
+    await press('Save name');
+    await bridge.answer('list', [summary('a', true)]);
+    await bridge.answer('get', detail('a'));
+    expect(await bridge.fail('update', 'That profile is gone.')).toEqual(['b', { name: 'Late name' }]);
+    expect(picker().value).toBe('a');
+    expect(product().value).toBe('Product a');
+    expect(screen.queryByRole('textbox', { name: 'Profile name' })).toBeNull();
+    expect(profileError()).toBeUndefined();
+    expect(bridge.waiting('list')).toBe(0);
   });
 });
 

@@ -69,7 +69,8 @@ export interface PlaybookEditorOps {
   reload(): void;
   select(id: string): void;
   createProfile(name: string): Promise<void>;
-  renameProfile(name: string): Promise<void>;
+  /** Renames that profile, whichever is selected by the time the answer comes. */
+  renameProfile(profileId: string, name: string): Promise<void>;
   activateProfile(): Promise<void>;
   deleteProfile(): Promise<void>;
   toggleVisibility(visibility: PlaybookVisibility): Promise<void>;
@@ -238,8 +239,7 @@ export function usePlaybookEditor(): PlaybookEditor {
     if (live.current) loadDetail(created.id);
   };
 
-  const renameProfile = async (name: string) => {
-    const profileId = selected.current;
+  const renameProfile = async (profileId: string, name: string) => {
     if (profileId === '') return;
     await updatePlaybook(profileId, { name });
     await refreshProfiles();

@@ -136,6 +136,19 @@ export function mergeRegenerateResult(call: CallDetail, result: RegenerateResult
   return merged;
 }
 
+/** What a call's page hands back to the list for that call's row: the fields it changed. */
+export type CallRowChange = Pick<CallSummary, 'id'> & Partial<Pick<CallSummary, 'title' | 'score' | 'focusResult'>>;
+
+/** The row of a call after a regeneration: its new score and the result on its coaching focus. */
+export function regeneratedRow(callId: string, result: RegenerateResult): CallRowChange {
+  return { id: callId, score: result.score, focusResult: result.coach.evaluation?.result ?? null };
+}
+
+/** The list with one call's row changed; the other rows and the order stay. */
+export function withRowChange(calls: CallSummary[], change: CallRowChange): CallSummary[] {
+  return calls.map((call) => (call.id === change.id ? { ...call, ...change } : call));
+}
+
 /** A coaching card shows only for a block with a focus or a suggestion. */
 export function showsCoachCard(coach: CallCoach | null | undefined): boolean {
   return !!coach && (!!coach.focus || !!coach.suggestion);

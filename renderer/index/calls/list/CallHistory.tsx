@@ -6,7 +6,13 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { FollowUpItem } from '../../../shared/followUpRecords';
 import { fetchProspectBriefs } from '../../api/prospectApi';
 import { updateCall } from '../../api/callsApi';
-import { showsOwnersInScope, titlePatch, type CallSummary } from '../../api/records/callRecords';
+import {
+  showsOwnersInScope,
+  titlePatch,
+  withRowChange,
+  type CallRowChange,
+  type CallSummary,
+} from '../../api/records/callRecords';
 import type { DissolvedTeam } from '../../api/records/orgRecord';
 import type { ProspectBriefSummary } from '../../api/records/prospectBriefRecords';
 import { CallList } from './CallList';
@@ -48,12 +54,13 @@ export interface CallHistoryProps {
   renderFollowUps?: (items: readonly FollowUpItem[], onOpenCall: (callId: string) => void) => ReactNode;
   /** The window's key-value storage for the filters; the window's own when not given. */
   storage?: FiltersStorage | null;
-  /** A call as saved by a rename on its page: the list shows its new title without a reload. */
-  renamed?: CallSummary | null;
+  /** What call pages saved (a title, a regenerated review), oldest first: the rows show it without a reload. */
+  rowChanges?: readonly CallRowChange[];
 }
 
 export const NO_BRIEFS: ReadonlyMap<string, ProspectBriefSummary> = new Map();
 const NO_TEAMS: readonly DissolvedTeam[] = [];
+const NO_ROW_CHANGES: readonly CallRowChange[] = [];
 
 function useBriefMap(readOnly: boolean): ReadonlyMap<string, ProspectBriefSummary> {
   const [briefs, setBriefs] = useState<ReadonlyMap<string, ProspectBriefSummary>>(NO_BRIEFS);
@@ -101,12 +108,13 @@ export function CallHistory(props: CallHistoryProps) {
   useReloadAfterStop(recording, orgId, () => list.reload(false));
 
   const { setCalls } = list;
-  const renamed = props.renamed ?? null;
+  const rowChanges = props.rowChanges ?? NO_ROW_CHANGES;
+  const appliedChanges = useRef(0);
   useEffect(() => {
-    if (renamed === null) return;
-    const title = typeof renamed.title === 'string' ? renamed.title : null;
-    setCalls((calls) => calls.map((call) => (call.id === renamed.id ? { ...call, title } : call)));
-  }, [renamed, setCalls]);
+    const fresh = rowChanges.slice(appliedChanges.current);
+    appliedChanges.current = rowChanges.length;
+    if (fresh.length > 0) setCalls((calls) => fresh.reduce(withRowChange, calls));
+  }, [rowChanges, setCalls]);
 
   useEffect(() => saveCallFilters(filters, storage), [filters, storage]);
 

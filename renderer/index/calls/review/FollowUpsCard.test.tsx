@@ -382,6 +382,28 @@ describe('FollowUpsCard e-mail drafts', () => {
     expect(api.argsOf('api.calls.draftFollowUp')).toEqual([]);
   });
 
+  it.each([
+    ['still on its way', false],
+    ['saved', true],
+  ])('a tick made while the draft is written stays when the drafted block comes back (tick %s)', async (_c, saved) => {
+    const drafted = deferred();
+    const ticked = deferred();
+    mount(blockOf({ emailDraft: null }), {
+      answers: { 'api.calls.draftFollowUp': drafted.promise, 'api.calls.updateCommitment': ticked.promise },
+    });
+    await act(async () => {});
+    await act(async () => void fireEvent.click(screen.getByRole('checkbox', { name: 'Mark done: Task a' })));
+    if (saved) await act(async () => ticked.resolve(ok(commitment('a', { done: true }))));
+    // The backend read the commitments before the tick reached it.
+    await act(async () => drafted.resolve(ok(blockOf({ emailDraft: 'Drafted' }))));
+    expect(emailBox().value).toBe('Drafted');
+    expect(current.commitments.map((c) => c.done)).toEqual([true, false]);
+    // The failure path stays as it was: a refused tick is set back with its message.
+    if (!saved) await act(async () => ticked.resolve(fail('Locked')));
+    expect(current.commitments.map((c) => c.done)).toEqual([saved, false]);
+    if (!saved) expect(screen.getByRole('alert').textContent).toBe('Locked');
+  });
+
   it('no drafts left: Regenerate is disabled with its tooltip', () => {
     mount(blockOf({ draftGenerationsLeft: 0 }));
     const button = screen.getByRole('button', { name: 'Regenerate' }) as HTMLButtonElement;

@@ -37,6 +37,7 @@ import {
   withReplaced,
 } from './followUpsModel';
 import { TICK_FALLBACK } from '../../ui/call/useFollowUpItems';
+import { blockOverRead, createTickLedger, tickKey, type TickLedger } from '../../ui/call/tickLedger';
 import { useMounted } from '../../../shared/useMounted';
 import { useFocusAfterChange } from '../../../shared/useFocusAfterChange';
 import { useConfirm } from '../../ui/useConfirm';
@@ -54,6 +55,8 @@ export interface FollowUpsCardProps {
   onChange: (update: (block: CallFollowUps) => CallFollowUps) => void;
   onSeek: (tsMs: number) => void;
   writeClipboard?: ClipboardWrite;
+  /** The ledger of ticks shared with the page and the follow-ups list; the card's own when not given. */
+  ticks?: TickLedger;
 }
 
 export function FollowUpsCard(props: FollowUpsCardProps) {
@@ -70,7 +73,10 @@ function FollowUpsCardBody({
   onChange,
   onSeek,
   writeClipboard = writeSystemClipboard,
+  ticks,
 }: FollowUpsCardProps) {
+  const [ownTicks] = useState(createTickLedger);
+  const ledger = ticks ?? ownTicks;
   const [finding, setFinding] = useState(false);
   const [findError, setFindError] = useState('');
   const [tickError, setTickError] = useState('');
@@ -94,7 +100,7 @@ function FollowUpsCardBody({
   blockRef.current = followUps;
   const { ask, dialog } = useConfirm();
 
-  const email = useEmailDraft({ callId, startedAt, followUps, editable, onChange });
+  const email = useEmailDraft({ callId, startedAt, followUps, editable, onChange, ticks: ledger });
   // Regenerate is disabled while the draft is written, and "Try again" goes: once it is written,
   // Regenerate (or the e-mail itself) takes the focus back.
   const regenerateButton = useRef<HTMLButtonElement>(null);
@@ -116,9 +122,10 @@ function FollowUpsCardBody({
     findingRef.current = true;
     setFinding(true);
     setFindError('');
+    const mark = ledger.beginRead();
     try {
       const answer = await findFollowUps(callId);
-      if (alive.current) onChange(() => answer);
+      if (alive.current) onChange(() => blockOverRead(ledger, callId, answer, mark));
     } catch (caught) {
       if (alive.current) setFindError(messageOf(caught, FIND_FALLBACK));
     } finally {
@@ -156,10 +163,13 @@ function FollowUpsCardBody({
 
   const toggle = async (id: string, done: boolean) => {
     setTickError('');
+    const settle = ledger.beginTick(tickKey(callId, id), done);
     onChange((block) => withDone(block, id, done));
     try {
       await setCommitmentDone(callId, id, done);
+      settle(true);
     } catch (caught) {
+      settle(false);
       if (!alive.current) return;
       onChange((block) => withDone(block, id, !done));
       setTickError(messageOf(caught, TICK_FALLBACK));

@@ -9,6 +9,7 @@ import { generateFollowUpDraft, saveFollowUpDraft } from '../../api/callsApi';
 import { beginSessionRun, isSessionChanged, markSession } from '../../api/sessionWork';
 import { SAVE_EMAIL_FALLBACK, WRITE_FALLBACK } from './followUpsModel';
 import { useMounted } from '../../../shared/useMounted';
+import { blockOverRead, type TickLedger } from '../../ui/call/tickLedger';
 
 export const AUTOSAVE_MS = 1500;
 
@@ -26,9 +27,11 @@ export interface EmailDraftInputs {
   followUps: CallFollowUps;
   editable: boolean;
   onChange: (update: (block: CallFollowUps) => CallFollowUps) => void;
+  /** The drafted block comes back with the commitments as read: ticks made meanwhile are put back over it. */
+  ticks: TickLedger;
 }
 
-export function useEmailDraft({ callId, startedAt, followUps, editable, onChange }: EmailDraftInputs) {
+export function useEmailDraft({ callId, startedAt, followUps, editable, onChange, ticks }: EmailDraftInputs) {
   const [text, setText] = useState(followUps.emailDraft ?? '');
   const [status, setStatus] = useState<EmailStatus>({ kind: 'idle' });
 
@@ -45,8 +48,8 @@ export function useEmailDraft({ callId, startedAt, followUps, editable, onChange
   /** The core answered that the session this card saves with has ended. */
   const sessionGone = useRef(false);
 
-  const latest = useRef({ callId, startedAt, followUps, editable, onChange, text });
-  latest.current = { callId, startedAt, followUps, editable, onChange, text };
+  const latest = useRef({ callId, startedAt, followUps, editable, onChange, text, ticks });
+  latest.current = { callId, startedAt, followUps, editable, onChange, text, ticks };
 
   const notWriting = (next: EmailStatus) => (current: EmailStatus) => (current.kind === 'writing' ? current : next);
 
@@ -99,6 +102,7 @@ export function useEmailDraft({ callId, startedAt, followUps, editable, onChange
         return;
       }
       const now = latest.current;
+      const mark = now.ticks.beginRead();
       const answer = await generateFollowUpDraft(
         now.callId,
         resolvedDueDates(now.followUps.commitments, now.startedAt),
@@ -106,7 +110,7 @@ export function useEmailDraft({ callId, startedAt, followUps, editable, onChange
       if (!alive.current) return;
       lastGenerated.current = answer.emailDraft;
       echo.current = undefined;
-      latest.current.onChange(() => answer);
+      latest.current.onChange(() => blockOverRead(now.ticks, now.callId, answer, mark));
       setStatus({ kind: 'idle' });
     } catch (caught) {
       if (alive.current && !isSessionChanged(caught))

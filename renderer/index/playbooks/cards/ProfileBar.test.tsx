@@ -133,12 +133,13 @@ describe('ProfileBar naming', () => {
   });
 
   it('keeps a failed rename open with the backend’s message', async () => {
-    setup({ onRename: vi.fn(() => Promise.reject(new BackendError('Name taken.'))) });
+    const { props } = setup({ onRename: vi.fn(() => Promise.reject(new BackendError('Name taken.'))) });
     fireEvent.click(button('Rename'));
     fireEvent.change(nameEntry(), { target: { value: 'Inbound' } });
     await act(async () => {
       fireEvent.click(button('Save name'));
     });
+    expect(props.onRename).toHaveBeenCalledWith('p1', 'Inbound');
     expect(screen.getByRole('alert').textContent).toBe('Name taken.');
     expect(nameEntry().value).toBe('Inbound');
     expect(isDisabled(button('Save name'))).toBe(false);
@@ -159,6 +160,45 @@ describe('ProfileBar naming', () => {
     expect(isDisabled(button('New'))).toBe(true);
     await act(async () => pending.resolve());
     expect(isDisabled(button('New'))).toBe(false);
+  });
+
+  it.each<[string, string]>([
+    ['Rename', 'closes unsaved'],
+    ['Delete', 'closes unsaved'],
+    ['New', 'stays open'],
+  ])('once another profile is chosen, what "%s" opened %s', (opener, outcome) => {
+    const stays = outcome === 'stays open';
+    const { props, view } = setup();
+    fireEvent.click(button(opener));
+    if (opener !== 'Delete') fireEvent.change(nameEntry(), { target: { value: 'Typed for Outbound' } });
+    picker().focus();
+    fireEvent.change(picker(), { target: { value: 'p2' } });
+    expect(props.onSelect).toHaveBeenCalledWith('p2');
+    view.rerender(<ProfileBar {...props} selectedId="p2" />);
+    expect(picker().value).toBe('p2');
+    expect(document.activeElement).toBe(picker());
+    const open = screen.queryByRole('textbox') ?? screen.queryByText(/and its sources\?/);
+    expect(open !== null).toBe(stays);
+    if (stays) expect(nameEntry().value).toBe('Typed for Outbound');
+    else expect(isDisabled(button('Rename'))).toBe(false);
+    expect(props.onRename).not.toHaveBeenCalled();
+    expect(props.onDelete).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean]>([
+    ['the editor selected another profile, is dropped', false],
+    ['the seller left naming by Escape, still shows its message', true],
+  ])('a rename that fails after %s', async (_case, shown) => {
+    const pending = deferred<void>();
+    const { props, view } = setup({ onRename: vi.fn(() => pending.promise) });
+    fireEvent.click(button('Rename'));
+    fireEvent.keyDown(nameEntry(), { key: 'Enter' });
+    if (shown) fireEvent.keyDown(nameEntry(), { key: 'Escape' });
+    else view.rerender(<ProfileBar {...props} selectedId="p2" />);
+    expect(screen.queryByRole('textbox')).toBeNull();
+    await act(async () => pending.reject(new BackendError('Name taken.')));
+    expect(screen.queryByRole('alert')?.textContent).toBe(shown ? 'Name taken.' : undefined);
+    expect(isDisabled(button('Rename'))).toBe(false);
   });
 
   it.each(['Escape', 'Cancel'])('%s leaves naming with the entry emptied and the error cleared', (how) => {
@@ -218,6 +258,16 @@ describe('ProfileBar operations', () => {
       );
     },
   );
+
+  it('a failure’s message leaves once another profile is selected', async () => {
+    const { props, view } = setup({ onActivate: vi.fn(() => Promise.reject(new BackendError('Nope.'))) });
+    await act(async () => {
+      fireEvent.click(button('Make active'));
+    });
+    expect(screen.getByRole('alert').textContent).toBe('Nope.');
+    view.rerender(<ProfileBar {...props} selectedId="p2" />);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 
   it('drops an answer that arrives after the bar is gone', async () => {
     const pending = deferred<void>();

@@ -1,5 +1,5 @@
 // The first card of the Playbook tab: picks the profile to edit and runs the profile operations.
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useFocusAfterChange } from '../../../shared/useFocusAfterChange';
 import { useMounted } from '../../../shared/useMounted';
 import type { PlaybookSummary, PlaybookVisibility } from '../../api/records/playbookRecords';
@@ -18,7 +18,8 @@ export interface ProfileBarProps {
   ownerEmail?: string | null;
   onSelect: (id: string) => void;
   onCreate: (name: string) => Promise<void>;
-  onRename: (name: string) => Promise<void>;
+  /** Renames the profile the name entry was opened for. */
+  onRename: (profileId: string, name: string) => Promise<void>;
   onDelete: () => Promise<void>;
   onActivate: () => Promise<void>;
   onToggleVisibility: (visibility: PlaybookVisibility) => Promise<void>;
@@ -40,6 +41,24 @@ export function ProfileBar(props: ProfileBarProps) {
   const [error, setError] = useState('');
   const running = useRef(false);
   const mounted = useMounted();
+
+  // A rename, a delete question and the error line belong to the profile they were shown for: once
+  // another one is selected (by the picker, or by the editor), they close, the rename unsaved. A new
+  // profile's name stays.
+  const [shownFor, setShownFor] = useState(selectedId);
+  if (shownFor !== selectedId) {
+    setShownFor(selectedId);
+    setError('');
+    if (mode === 'rename' || mode === 'confirm-delete') {
+      setMode('idle');
+      setName('');
+    }
+  }
+  // What is selected now, for an operation's answer that arrives later.
+  const selectedNow = useRef(selectedId);
+  useEffect(() => {
+    selectedNow.current = selectedId;
+  }, [selectedId]);
 
   // When a step takes the focused control away (the name row or the question closes, a control
   // turns disabled while the bar works), the focus goes to the name entry, the question's Cancel,
@@ -82,7 +101,11 @@ export function ProfileBar(props: ProfileBarProps) {
     setError('');
   };
 
-  async function run(operation: () => Promise<void>) {
+  /**
+   * Runs one of the bar's operations. One on a profile (`about`) that fails once another profile is
+   * selected shows nothing: its message would stand under the profile now shown.
+   */
+  async function run(operation: () => Promise<void>, about?: string) {
     if (running.current) return;
     running.current = true;
     setBusy(true);
@@ -94,7 +117,7 @@ export function ProfileBar(props: ProfileBarProps) {
         setName('');
       }
     } catch (caught) {
-      if (mounted.current) setError(messageOf(caught));
+      if (mounted.current && (about === undefined || about === selectedNow.current)) setError(messageOf(caught));
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);
@@ -108,7 +131,8 @@ export function ProfileBar(props: ProfileBarProps) {
       setError(NO_NAME);
       return;
     }
-    void run(() => (mode === 'new' ? props.onCreate(trimmed) : props.onRename(trimmed)));
+    if (mode === 'new') void run(() => props.onCreate(trimmed));
+    else void run(() => props.onRename(selectedId, trimmed), selectedId);
   };
 
   const onNameKey = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -174,7 +198,7 @@ export function ProfileBar(props: ProfileBarProps) {
                 onChange={(event) => {
                   const next: PlaybookVisibility = event.target.checked ? 'org' : 'private';
                   from('share');
-                  void run(() => props.onToggleVisibility(next));
+                  void run(() => props.onToggleVisibility(next), selectedId);
                 }}
               />
               Share with team
@@ -212,7 +236,7 @@ export function ProfileBar(props: ProfileBarProps) {
             title={active ? 'This profile already feeds your calls' : undefined}
             onClick={() => {
               from('activate');
-              void run(props.onActivate);
+              void run(props.onActivate, selectedId);
             }}
           >
             Make active
@@ -225,7 +249,7 @@ export function ProfileBar(props: ProfileBarProps) {
               disabled={busy}
               onClick={() => {
                 from('duplicate');
-                void run(props.onDuplicate);
+                void run(props.onDuplicate, selectedId);
               }}
             >
               Duplicate to my playbooks
@@ -276,7 +300,12 @@ export function ProfileBar(props: ProfileBarProps) {
         <div className="pb-confirm">
           <p className="muted">{`Delete “${selected?.name ?? ''}” and its sources? This can’t be undone.`}</p>
           <div className="card-actions">
-            <button type="button" className="btn btn-danger" disabled={busy} onClick={() => void run(props.onDelete)}>
+            <button
+              type="button"
+              className="btn btn-danger"
+              disabled={busy}
+              onClick={() => void run(props.onDelete, selectedId)}
+            >
               {busy ? 'Deleting…' : 'Delete'}
             </button>
             <button

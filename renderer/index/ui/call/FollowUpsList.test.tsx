@@ -132,6 +132,66 @@ describe('useFollowUpItems', () => {
     expect(result.current.error).toBe('Locked');
   });
 
+  /** A loaded list of a and b, a second load on its way, and a ticked while it runs. */
+  async function tickDuringLoad() {
+    const api = installFakeMainBridge();
+    api.answer('api.calls.followUps', ok([item('a'), item('b')]));
+    const { result } = renderHook(() => useFollowUpItems());
+    await act(() => result.current.load());
+    const reload = deferred();
+    api.answer('api.calls.followUps', reload.promise);
+    let loading: Promise<void> = Promise.resolve();
+    act(() => void (loading = result.current.load()));
+    const saved = deferred();
+    api.answer('api.calls.updateCommitment', saved.promise);
+    act(() => result.current.toggle(item('a'), true));
+    const done = () => result.current.items?.map((i) => `${i.id}:${i.done}`);
+    // The load read the list before the tick reached the backend.
+    const loadAnswers = () =>
+      act(async () => {
+        reload.resolve(ok([item('a'), item('b')]));
+        await loading;
+      });
+    const tickAnswers = (answer: unknown) => act(async () => saved.resolve(answer));
+    return { result, done, loadAnswers, tickAnswers };
+  }
+
+  it.each([
+    ['before the tick is saved', false],
+    ['after the tick is saved', true],
+  ])('a load that answers %s keeps a tick made while it ran', async (_when, savedFirst) => {
+    const { done, loadAnswers, tickAnswers } = await tickDuringLoad();
+    if (savedFirst) await tickAnswers(ok(null));
+    await loadAnswers();
+    expect(done()).toEqual(['a:true', 'b:false']);
+    if (!savedFirst) await tickAnswers(ok(null));
+    expect(done()).toEqual(['a:true', 'b:false']);
+  });
+
+  it.each([
+    ['before the load answers', false],
+    ['after the load answers', true],
+  ])('a refused tick is set back with its message, refused %s', async (_when, loadFirst) => {
+    const { result, done, loadAnswers, tickAnswers } = await tickDuringLoad();
+    if (loadFirst) await loadAnswers();
+    await tickAnswers(fail('Locked'));
+    if (!loadFirst) await loadAnswers();
+    expect(done()).toEqual(['a:false', 'b:false']);
+    expect(result.current.error).toBe(loadFirst ? 'Locked' : '');
+  });
+
+  it('a load begun after a tick was saved is the backend’s word: the ticked item goes', async () => {
+    const api = installFakeMainBridge();
+    api.answer('api.calls.followUps', ok([item('a'), item('b')]));
+    const { result } = renderHook(() => useFollowUpItems());
+    await act(() => result.current.load());
+    api.answer('api.calls.updateCommitment', ok(null));
+    await act(async () => result.current.toggle(item('a'), true));
+    api.answer('api.calls.followUps', ok([item('b')]));
+    await act(() => result.current.load());
+    expect(result.current.items).toEqual([item('b')]);
+  });
+
   it('a ticked item rendered through the list is struck through and still counted', async () => {
     const api = installFakeMainBridge();
     api.answer('api.calls.followUps', ok([item('a')]));

@@ -5,6 +5,7 @@ import { messageOf } from '../../api/backendError';
 import { fetchFollowUps, setCommitmentDone } from '../../api/callsApi';
 import { useMounted } from '../../../shared/useMounted';
 import { useRequestGate } from '../../../shared/useRequestGate';
+import { createTickLedger, tickKey, type TickLedger } from './tickLedger';
 
 /** What a failed tick of a commitment says when the backend gives no reason. */
 export const TICK_FALLBACK = 'Couldn’t update that commitment. Try again in a moment.';
@@ -21,11 +22,18 @@ export interface FollowUpItems {
   toggle: (item: FollowUpItem, done: boolean) => void;
 }
 
-function withDone(items: FollowUpItem[] | null, id: string, done: boolean): FollowUpItem[] | null {
-  return items === null ? null : items.map((item) => (item.id === id ? { ...item, done } : item));
+const keyOf = (item: FollowUpItem) => tickKey(item.callId, item.id);
+
+/** A commitment's id is its own only within its call. */
+function withDone(items: FollowUpItem[] | null, ticked: FollowUpItem, done: boolean): FollowUpItem[] | null {
+  const key = keyOf(ticked);
+  return items === null ? null : items.map((item) => (keyOf(item) === key ? { ...item, done } : item));
 }
 
-export function useFollowUpItems(): FollowUpItems {
+/** `ticks`: the ledger shared with the other places that tick these commitments; its own when not given. */
+export function useFollowUpItems(ticks?: TickLedger): FollowUpItems {
+  const [ownTicks] = useState(createTickLedger);
+  const ledger = ticks ?? ownTicks;
   const [items, setItems] = useState<FollowUpItem[] | null>(null);
   const [error, setError] = useState('');
   const alive = useMounted();
@@ -34,27 +42,33 @@ export function useFollowUpItems(): FollowUpItems {
 
   const load = useCallback(async () => {
     const current = beginLoad();
+    const mark = ledger.beginRead();
     try {
       const answer = await fetchFollowUps();
       if (!current()) return;
-      setItems(answer);
+      setItems(ledger.overRead(answer, mark, keyOf));
       setError('');
     } catch (caught) {
       if (current()) setError(messageOf(caught, LOAD_FOLLOW_UPS_FALLBACK));
     }
-  }, [beginLoad]);
+  }, [beginLoad, ledger]);
 
   const toggle = useCallback(
     (item: FollowUpItem, done: boolean) => {
-      setItems((current) => withDone(current, item.id, done));
+      const settle = ledger.beginTick(keyOf(item), done);
+      setItems((current) => withDone(current, item, done));
       setError('');
-      setCommitmentDone(item.callId, item.id, done).catch((caught: unknown) => {
-        if (!alive.current) return;
-        setItems((current) => withDone(current, item.id, !done));
-        setError(messageOf(caught, TICK_FALLBACK));
-      });
+      setCommitmentDone(item.callId, item.id, done).then(
+        () => settle(true),
+        (caught: unknown) => {
+          settle(false);
+          if (!alive.current) return;
+          setItems((current) => withDone(current, item, !done));
+          setError(messageOf(caught, TICK_FALLBACK));
+        },
+      );
     },
-    [alive],
+    [alive, ledger],
   );
 
   return { items, error, load, toggle };
