@@ -39,7 +39,7 @@ describe('the Live Assist bar by keyboard', () => {
   const assistState = async () => (await bar.evaluate('window.tembraAssist.getAssistState()')) as AssistState;
   const requestsSent = () => app.backend.control.received.filter((m) => m.message?.type === 'assist.request');
 
-  /** The next request the bar sends, answered at once with `reply` before the backend's own answer. */
+  /** The next request `ask` makes the bar send, answered with `reply` in the backend's place as it goes out. */
   async function answerNextRequest(ask: () => Promise<void>, reply: Record<string, unknown>): Promise<void> {
     const before = requestsSent().length;
     await ask();
@@ -166,11 +166,15 @@ describe('the Live Assist bar by keyboard', () => {
   it('keeps the focus in the bar when an error replaces the pending answer, and after a hide and show', async () => {
     await bar.keyboard.press('Escape');
     await focusLandsOn(bar, QUICK_ACTIONS[0]);
-    await answerNextRequest(() => bar.keyboard.press('Control+3'), {
-      type: 'assist.error',
-      code: 'busy',
-      message: 'Live Assist is busy right now.',
-    });
+    // The error comes once the bar has shown the answer pending, which took the focus from the action
+    // (an error for the request replaces even the backend's own answer).
+    await answerNextRequest(
+      async () => {
+        await bar.keyboard.press('Control+3');
+        await focusLandsOn(bar, 'section Answer');
+      },
+      { type: 'assist.error', code: 'busy', message: 'Live Assist is busy right now.' },
+    );
     await bar.getByRole('alert').filter({ hasText: 'Live Assist is busy right now.' }).waitFor();
     await focusLandsOn(bar, 'section Answer');
     expect(await audit()).toEqual([]);
@@ -219,7 +223,7 @@ describe('the Live Assist bar by keyboard', () => {
 
   it('drops answers that come late, for an earlier call or after a sign-out', async () => {
     const earlier = await assistState();
-    expect(earlier.status).toBe('error');
+    expect(earlier.requestId).not.toBeNull();
     await main.evaluate(`window.tembra.startRecording({ prospectName: 'Robin Vale' })`);
     await until(async () => (await assistState()).requestId === null, 'the fresh record of the new call');
     await bar.locator('.la.is-compact').waitFor();
