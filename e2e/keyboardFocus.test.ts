@@ -421,6 +421,14 @@ describe('the focus after each step, by keyboard', () => {
     await focusLandsOn(main, 'button Bug');
   });
 
+  it('lands on the Record tab’s button after "Run first-call setup again" in Settings', async () => {
+    await main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: 'Settings' }).click();
+    await main.getByRole('button', { name: 'Run first-call setup again' }).focus();
+    await main.keyboard.press('Enter');
+    await main.getByRole('region', { name: 'First-call setup' }).waitFor();
+    await focusLandsOn(main, 'button Record');
+  });
+
   it('lands on Cancel at the first "Sign out", and Escape gives it back to "Sign out"', async () => {
     await main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: 'Settings' }).click();
     await main.getByRole('button', { name: 'Sign out' }).focus();
@@ -429,6 +437,15 @@ describe('the focus after each step, by keyboard', () => {
     await main.keyboard.press('Escape');
     await main.getByText('Sign out?').waitFor({ state: 'detached' });
     await focusLandsOn(main, 'button Sign out');
+  });
+
+  it('lands in the sign-in screen’s Email field after a sign-out by keyboard', async () => {
+    await main.keyboard.press('Enter');
+    await main.keyboard.press('Tab');
+    await focusLandsOn(main, 'button Sign out');
+    await main.keyboard.press('Enter');
+    await main.getByRole('heading', { name: 'Sign in to Tembra' }).waitFor();
+    await focusLandsOn(main, 'input Email');
   });
 });
 
@@ -555,6 +572,32 @@ describe('the focus after a team change, by keyboard', () => {
     await main.keyboard.press('Enter');
     await main.getByText('Size · 100%').waitFor();
     await focusLandsOn(main, 'input Size · 100%');
+  });
+
+  it('keeps the focus on the preview button as the bar’s Stop ends the preview, which the card then reports', async () => {
+    const toggle = main.getByRole('button', { name: /^(Preview|Done)$/ });
+    await toggle.focus();
+    await main.keyboard.press('Enter');
+    await main.getByRole('button', { name: 'Done', exact: true }).waitFor();
+    const assist = await app.page('assist');
+    await assist.getByRole('button', { name: 'Stop recording' }).click();
+    await until(() => !app.window('overlay').isVisible(), 'the preview to end');
+    await main.getByRole('button', { name: 'Preview', exact: true }).waitFor({ timeout: 5_000 });
+    await focusLandsOn(main, 'button Preview');
+  });
+
+  it('lands on the card’s title once the team is dissolved', async () => {
+    app.backend.control.route('POST', '/orgs/dissolve', null);
+    await main.getByRole('button', { name: 'Dissolve team' }).focus();
+    await main.keyboard.press('Enter');
+    await main.getByRole('dialog').waitFor();
+    await main.keyboard.type('Northwind');
+    await main.keyboard.press('Enter');
+    await main.getByRole('dialog').waitFor({ state: 'detached' });
+    // The seller is back in their personal workspace, whose card has no control to land on.
+    await main.getByRole('status').filter({ hasText: 'Northwind has been dissolved.' }).waitFor();
+    await main.getByRole('heading', { name: 'Team', exact: true }).waitFor();
+    await focusLandsOn(main, 'h2 Team');
   });
 });
 

@@ -140,7 +140,7 @@ describe('preview', () => {
     expect(await shell.invoke(bar(), 'getHudPreview')).toEqual(sample);
     expect(overlay().pushes(PUSH.hudPreview)).toEqual([sample]);
     expect(bar().pushes(PUSH.hudPreview)).toEqual([sample]);
-    expect(main().pushes(PUSH.hudPreview)).toEqual([]);
+    expect(main().pushes(PUSH.hudPreview)).toEqual([sample]);
     expect([overlay().visible, overlay().zoom, bar().visible, bar().focused]).toEqual([true, 1.25, true, false]);
     expect(bar().pushes(PUSH.assistShown)).toEqual(['compact']);
   });
@@ -167,10 +167,13 @@ describe('preview', () => {
 
   it.each(endings)('ends on %s', async (_, end) => {
     await call('hud.setPreview', true);
+    const owner = main();
     await end();
     expect(hud.current()).toBeNull();
     expect(overlay().pushes(PUSH.hudPreview).at(-1)).toBeNull();
     expect(bar().pushes(PUSH.hudPreview).at(-1)).toBeNull();
+    // The main window's display card hears of every end, also those it did not ask for.
+    if (!owner.isDestroyed()) expect(owner.pushes(PUSH.hudPreview).at(-1)).toBeNull();
     expect([overlay().visible, bar().visible, windows.activeCallDisplayId]).toEqual([false, false, null]);
   });
 

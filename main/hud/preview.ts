@@ -133,6 +133,16 @@ export function createHudPreview(deps: HudPreviewDeps): HudPreviewControl {
     window.on('finished-load', endIfOwner);
   }
 
+  /**
+   * The sample to the in-call windows, which show it, and to the main window, whose display card
+   * reads the preview's state again: a preview also ends from the bar's Stop, a call's start or a
+   * sign-out, none of which the card asked for.
+   */
+  function announce(preview: HudPreview | null): void {
+    windows.sendToHud(PUSH.hudPreview, preview);
+    windows.mainWindow()?.send(PUSH.hudPreview, preview);
+  }
+
   function startHudPreview(from: Sender): void {
     if (isRecording() || sample !== null) return;
     sample = buildHudPreview(clock.now());
@@ -141,14 +151,14 @@ export function createHudPreview(deps: HudPreviewDeps): HudPreviewControl {
     overSnapshot = windows.isAssistWindowVisible();
     windows.showOverlay();
     windows.showAssistWindow(true, false, true);
-    windows.sendToHud(PUSH.hudPreview, sample);
+    announce(sample);
   }
 
   function stopHudPreview(options: EndPreviewOptions = {}): boolean {
     if (sample === null) return false;
     sample = null;
     owner = null;
-    windows.sendToHud(PUSH.hudPreview, null);
+    announce(null);
     windows.hideOverlay();
     if (overSnapshot && options.restoreSnapshot !== false) windows.showAssistWindow(false, false);
     else windows.hideAssistWindow();

@@ -138,6 +138,23 @@ describe('AppShell tabs', () => {
   });
 });
 
+describe('AppShell focus after a jump to another tab', () => {
+  it.each([
+    ['Settings', 'Run first-call setup again', 'Record'],
+    ['Record', 'Set up Playbook', 'Playbook'],
+    ['Record', 'Audio settings', 'Settings'],
+  ])('from %s, "%s" by keyboard lands on the %s tab', async (from, pressed, lands) => {
+    await mount();
+    act(() => fakeSetup.set({ setupDone: false }));
+    clickTab(from);
+    const button = screen.getByRole('button', { name: pressed });
+    button.focus();
+    fireEvent.click(button);
+    expect(currentTab()).toBe(lands);
+    expect(document.activeElement).toBe(tab(lands));
+  });
+});
+
 describe('AppShell Briefs guard', () => {
   it('while the Briefs screen is busy, disables the other tabs and ignores its call links', async () => {
     await mount();

@@ -2,11 +2,12 @@
 // the shown tab's screen and the dialogs. It holds what outlives a tab: the recording mirror, the
 // live-state mirror, the org record, the invitation queue, the Briefs tab's guard, the jump into
 // one call, the first-call setup and the Record tab's state.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AuthStatus } from '../../../shared/auth';
 import { IDLE_RECORDING, type RecordingState } from '../../../shared/recording';
 import { followRecord } from '../../shared/followRecord';
 import { attachLiveStateMirror, useLiveSelector } from '../../shared/liveStateStore';
+import { useFocusAfterChange } from '../../shared/useFocusAfterChange';
 import { BriefsView } from '../briefs';
 import { CallsView } from '../calls';
 import { PlaybookEditor } from '../playbooks';
@@ -87,6 +88,12 @@ export function AppShell({ status, theme, onToggleTheme }: AppShellProps) {
 
   useEffect(() => attachLiveStateMirror(), []);
 
+  // A jump to another tab (the setup card's links, a re-run of the setup from Settings) takes the
+  // pressed control away with its screen: the shown tab's button takes the focus, unless the new
+  // screen placed it already.
+  const tabBar = useRef<HTMLElement>(null);
+  useFocusAfterChange(tab, () => tabBar.current?.querySelector<HTMLElement>('[aria-current="page"]'));
+
   // The direct jump: no guard. Away from the Calls tab the opened call is forgotten.
   const showTab = useCallback((next: MainTab) => {
     setTab(next);
@@ -143,7 +150,7 @@ export function AppShell({ status, theme, onToggleTheme }: AppShellProps) {
     <div className="app-frame app-shell" data-testid="signed-in-frame">
       <header className="app-header shell-header">
         <Wordmark />
-        <nav className="shell-tabs" aria-label="Sections">
+        <nav ref={tabBar} className="shell-tabs" aria-label="Sections">
           {MAIN_TABS.map(({ key, label }) => (
             <button
               key={key}

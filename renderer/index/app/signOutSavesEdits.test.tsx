@@ -6,6 +6,7 @@ import { SettingsView } from '../settings';
 import { deferred, fail, ok } from '../testing/answers';
 import { callSummary } from '../testing/callFixtures';
 import { installFakeMainBridge, removeBridge } from '../testing/fakeMainBridge';
+import { dropFocusFromDisabled } from '../../shared/testing/focusFixup';
 
 // The seller types a follow-up e-mail on a slow link, moves to Settings and signs out: the saves
 // still on their way go out with the seller's own session before the sign-out, or it says so.
@@ -49,7 +50,7 @@ function Frame({ tab }: { tab: 'calls' | 'settings' }) {
 }
 
 /** Two saves of seller A's text on their way, then the Settings tab. */
-async function typeThenLeave() {
+async function typeThenLeave(byKeyboard = false) {
   const fake = installFakeMainBridge();
   fake.answer('api.calls.get', ok(call));
   const logout = vi.fn(() => Promise.resolve());
@@ -65,8 +66,13 @@ async function typeThenLeave() {
   }
   view.rerender(<Frame tab="settings" />);
   await act(async () => {});
-  fireEvent.click(screen.getByRole('button', { name: 'Sign out' }));
-  await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Sign out' })));
+  // By keyboard the button pressed holds the focus; the question puts it on Cancel.
+  const press = (el: HTMLElement) => {
+    if (byKeyboard) el.focus();
+    fireEvent.click(el);
+  };
+  press(screen.getByRole('button', { name: 'Sign out' }));
+  await act(async () => press(screen.getByRole('button', { name: 'Sign out' })));
   return { fake, logout, saves };
 }
 
@@ -94,5 +100,29 @@ describe('signing out with edits on their way', () => {
     );
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Sign out anyway' })));
     expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the keyboard focus on the sign-out button while the edits save and after they fail', async () => {
+    const stop = dropFocusFromDisabled();
+    try {
+      const { logout, saves } = await typeThenLeave(true);
+      const pressed = document.activeElement;
+      expect(pressed?.textContent).toBe('Saving your edits…');
+      await act(async () => saves[0].resolve(ok(null)));
+      await act(async () => saves[1].resolve(fail('The backend is down.')));
+      expect(document.activeElement).toBe(pressed);
+      expect(pressed?.textContent).toBe('Sign out anyway');
+      const signingOut = deferred<void>();
+      logout.mockImplementationOnce(() => signingOut.promise);
+      await act(async () => void fireEvent.click(pressed!));
+      expect(logout).toHaveBeenCalledTimes(1);
+      expect(document.activeElement).toBe(pressed);
+      expect(pressed?.textContent).toBe('Signing out…');
+      // Without a shell to take the tab away, the control closes and the focus goes back to it.
+      await act(async () => signingOut.resolve());
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Sign out' }));
+    } finally {
+      stop();
+    }
   });
 });

@@ -161,11 +161,29 @@ describe('OnCallDisplayCard preview', () => {
     expect(button('Preview')).toBeTruthy();
   });
 
-  it('shows its last answer until the next read, and "Done" on an ended preview brings back "Preview"', async () => {
+  it('follows a preview ended elsewhere: the core’s notice reads the state again', async () => {
     const { fake } = await mount();
     await act(async () => fireEvent.click(button('Preview')));
-    fake.hold({ hud: hudState({ previewing: false }) }); // a recording start ended it elsewhere
-    expect(button('Done')).toBeTruthy();
+    fake.hold({ hud: hudState({ previewing: false }) }); // the bar's Stop ended it
+    await act(async () => fake.previewEnded());
+    expect(button('Preview').className).toContain('btn-secondary');
+    expect(fake.core.hud.setPreview).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the newest read when the answer of "Preview" lands after the notice that the preview ended', async () => {
+    const { fake } = await mount();
+    const started = deferred<HudScaleState>();
+    fake.core.hud.setPreview.mockReturnValueOnce(started.promise);
+    await act(async () => fireEvent.click(button('Preview')));
+    await act(async () => fake.previewEnded());
+    await act(async () => started.resolve(hudState({ previewing: true })));
+    expect(button('Preview')).toBeTruthy();
+  });
+
+  it('"Done" on a preview that ended unseen brings back "Preview"', async () => {
+    const { fake } = await mount();
+    await act(async () => fireEvent.click(button('Preview')));
+    fake.hold({ hud: hudState({ previewing: false }) });
     await act(async () => fireEvent.click(button('Done')));
     expect(button('Preview')).toBeTruthy();
   });
@@ -176,7 +194,7 @@ describe('OnCallDisplayCard preview', () => {
     view.unmount();
     await flush();
     expect(fake.core.hud.setPreview).toHaveBeenCalledExactlyOnceWith(false);
-    expect(fake.movedSubscribers()).toBe(0);
+    expect([fake.movedSubscribers(), fake.previewSubscribers()]).toEqual([0, 0]);
     const reads = fake.core.hud.getScale.mock.calls.length;
     window.dispatchEvent(new Event('focus'));
     expect(fake.core.hud.getScale.mock.calls.length).toBe(reads);

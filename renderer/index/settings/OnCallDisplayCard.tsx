@@ -48,15 +48,19 @@ export function OnCallDisplayCard({ recording }: OnCallDisplayCardProps) {
     void read();
     const onFocus = () => void read();
     window.addEventListener('focus', onFocus);
-    let stopMoved: (() => void) | undefined;
-    try {
-      stopMoved = hud.onMoved(() => void read());
-    } catch {
-      stopMoved = undefined;
+    // The core's notices that the window moved, and that a preview started or ended (also by the
+    // bar's Stop, a call's start or a sign-out): each one reads the state again.
+    const stops: Array<() => void> = [];
+    for (const follow of [hud.onMoved, hud.onPreview]) {
+      try {
+        stops.push(follow(() => void read()));
+      } catch {
+        // A bridge without the notice: the other reads still come.
+      }
     }
     return () => {
       window.removeEventListener('focus', onFocus);
-      stopMoved?.();
+      for (const stop of stops) stop();
       // A preview never outlives the card.
       fireAndForget(() => hud.setPreview(false));
     };

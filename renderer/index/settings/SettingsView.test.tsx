@@ -189,7 +189,10 @@ describe('SettingsView sign-out', () => {
     fireEvent.click(button('Sign out'));
     fireEvent.click(button('Sign out'));
     expect(core.logout).toHaveBeenCalledTimes(1);
-    expect(button('Signing out…').disabled).toBe(true);
+    // The busy button keeps the focus it has: it is marked disabled and ignores a second press.
+    expect(button('Signing out…').getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(button('Signing out…'));
+    expect(core.logout).toHaveBeenCalledTimes(1);
     expect(button('Cancel').disabled).toBe(true);
     await act(async () => pending.resolve());
     expect(account().queryByText('Sign out?')).toBeNull();

@@ -90,6 +90,7 @@ function SignOutControl({ recording }: { recording: boolean }) {
   useFocusAfterChange(confirming, () => (confirming ? cancelButton.current : signOutButton.current));
 
   async function confirm() {
+    if (signingOut) return;
     setSigningOut(true);
     // What the seller typed and is still on its way goes out with their session first.
     if (!editsLost && sessionWorkOutstanding()) {
@@ -163,7 +164,14 @@ function SignOutControl({ recording }: { recording: boolean }) {
       <button ref={cancelButton} type="button" className="btn btn-secondary" disabled={signingOut} onClick={cancel}>
         Cancel
       </button>
-      <button type="button" className="btn btn-danger" disabled={signingOut} onClick={() => void confirm()}>
+      {/* While busy the button stays focusable, so a keyboard seller keeps their place on it and
+          hears what is happening; the press does nothing until the work ends. */}
+      <button
+        type="button"
+        className="btn btn-danger"
+        aria-disabled={signingOut || undefined}
+        onClick={() => void confirm()}
+      >
         {label}
       </button>
     </div>

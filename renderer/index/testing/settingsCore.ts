@@ -60,5 +60,8 @@ export function installSettingsCore(initial: Partial<SettingsHeld> = {}) {
     /** The core's notice that the main window moved. */
     moved: () => fake.push(PUSH.hudMoved),
     movedSubscribers: () => fake.subscribers(PUSH.hudMoved),
+    /** The core's notice that a preview ended, by whatever ended it. */
+    previewEnded: () => fake.push(PUSH.hudPreview, null),
+    previewSubscribers: () => fake.subscribers(PUSH.hudPreview),
   };
 }

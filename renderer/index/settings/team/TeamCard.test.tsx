@@ -215,3 +215,31 @@ describe('TeamCard changes', () => {
     expect(fake.calls).toHaveLength(0);
   });
 });
+
+describe('TeamCard focus after a way out', () => {
+  const dissolved = () => teamRecord({ org: { dissolvedAt: '2026-12-31T08:00:00Z' }, me: { isOwner: true } });
+  it.each<[string, boolean, string, () => OrgRecord | null, string]>([
+    ['a leave, on the personal card', false, 'Leave team', personalRecord, 'Team'],
+    ['a dissolve, on the dissolved card', true, 'Dissolve team', dissolved, 'Acme Sales Dissolved'],
+    [
+      'a leave confirmed during a recording, before the record is read again',
+      false,
+      'Leave team',
+      () => null,
+      'Acme Sales',
+    ],
+  ])('%s lands on the card’s title', async (how, isOwner, label, next, title) => {
+    const org = teamRecord({ me: { role: 'agent', isOwner } });
+    const { update } = mount(org);
+    button(label).focus();
+    fireEvent.click(button(label));
+    if (how.includes('recording')) update(org, true);
+    fireEvent.change(screen.getByPlaceholderText('Acme Sales'), { target: { value: 'Acme Sales' } });
+    await act(async () => fireEvent.keyDown(screen.getByPlaceholderText('Acme Sales'), { key: 'Enter' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const after = next();
+    if (after) update(after);
+    expect(document.activeElement).toBe(screen.getByRole('heading', { level: 2 }));
+    expect(document.activeElement?.textContent).toBe(title);
+  });
+});

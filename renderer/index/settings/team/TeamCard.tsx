@@ -43,6 +43,11 @@ export function TeamCard({ org, recording, onChanged }: TeamCardProps) {
     return card.current?.querySelector<HTMLInputElement>('.invite-form input');
   });
 
+  // A leave or dissolve takes away the button that asked for it, at once during a recording or with
+  // the record read again: the card's title takes the focus, so a keyboard seller stays on the card.
+  const title = useRef<HTMLHeadingElement>(null);
+  useFocusAfterChange(`${form} ${notice ?? ''}`, () => title.current);
+
   // Landing in an active team (again) clears the notice of a leave or dissolve.
   if (identity !== seenIdentity) {
     setSeenIdentity(identity);
@@ -62,7 +67,9 @@ export function TeamCard({ org, recording, onChanged }: TeamCardProps) {
   if (form === 'personal') {
     return (
       <section className="card team-card">
-        <h2 className="card-title">Team</h2>
+        <h2 ref={title} className="card-title" tabIndex={-1}>
+          Team
+        </h2>
         {noticeLine}
       </section>
     );
@@ -71,7 +78,7 @@ export function TeamCard({ org, recording, onChanged }: TeamCardProps) {
   if (form === 'dissolved') {
     return (
       <section className="card team-card">
-        <h2 className="card-title team-card-title">
+        <h2 ref={title} className="card-title team-card-title" tabIndex={-1}>
           {name} <span className="pill">Dissolved</span>
         </h2>
         {noticeLine}
@@ -107,7 +114,9 @@ export function TeamCard({ org, recording, onChanged }: TeamCardProps) {
 
   return (
     <section ref={card} className="card team-card">
-      <h2 className="card-title">{name}</h2>
+      <h2 ref={title} className="card-title" tabIndex={-1}>
+        {name}
+      </h2>
       {rules.manages ? (
         <>
           <h3 className="team-section-label">Members</h3>
