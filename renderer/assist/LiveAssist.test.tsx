@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AssistState, LiveState } from '../../shared/liveState';
 import { createInitialAssistState, createInitialLiveState } from '../../shared/liveState';
 import type { RecordingState } from '../../shared/recording';
+import { dropFocusFromDisabled } from '../shared/testing/focusFixup';
 import { assistCore, type LiveCoreOptions } from '../shared/testing/liveCore';
 import { LiveAssist } from './LiveAssist';
 
@@ -394,13 +395,18 @@ describe('LiveAssist focus when what holds it goes', () => {
       () => screen.getByRole('region', { name: 'Call snapshot' }),
     ],
   ])('%s', async (_case, holder, change, lands) => {
-    await mount();
-    const held = holder();
-    await nextFrame();
-    act(() => held.focus());
-    act(change);
-    await nextFrame();
-    expect(document.activeElement).toBe(lands());
+    const restore = dropFocusFromDisabled();
+    try {
+      await mount();
+      const held = holder();
+      await nextFrame();
+      act(() => held.focus());
+      act(change);
+      await nextFrame();
+      expect(document.activeElement).toBe(lands());
+    } finally {
+      restore();
+    }
   });
 
   it('leaves the focus alone when it was never in the bar', async () => {
