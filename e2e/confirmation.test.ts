@@ -26,6 +26,15 @@ describe('the in-app confirmation on the Chromium shell', () => {
     return (call.followUps?.commitments ?? []).map((c) => c.text);
   };
 
+  /** Opens a brief stored through the bridge: the Briefs tab, shown afresh, reads the list again. */
+  const openBrief = async (name: string) => {
+    const tab = (label: string) =>
+      main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: label });
+    await tab('Calls').click();
+    await tab('Briefs').click();
+    await main.getByText(name).first().click();
+  };
+
   beforeAll(async () => {
     app = await launchTestApp({ env: { TEMBRA_SIDECAR_SPEED: '20' } });
     main = await app.page('main');
@@ -88,5 +97,45 @@ describe('the in-app confirmation on the Chromium shell', () => {
     await dialog.getByRole('button', { name: 'Delete' }).click();
     await remove.waitFor({ state: 'detached' });
     await until(async () => !(await storedCommitments()).includes(TEXT), 'the follow-up to leave the backend');
+  });
+
+  it('a double click on a source’s Remove removes that source alone, not the one that moves up under the pointer', async () => {
+    const brief = await api<{ id: string }>(
+      `window.tembra.api.prospect.create({ name: 'Rae Quill', company: 'Quill Labs', domain: '', urls: [], notes: '' })`,
+    );
+    const id = JSON.stringify(brief.id);
+    for (const url of ['https://quill.test/one', 'https://quill.test/two'])
+      await api(`window.tembra.api.prospect.addSource(${id}, ${JSON.stringify({ kind: 'url', url })})`);
+    await openBrief('Rae Quill');
+    const first = main.getByRole('button', { name: /^Remove source / }).first();
+    await first.waitFor();
+    // A seller's double click: the second press comes a moment after the first removal is answered.
+    await first.dblclick({ delay: 150 });
+    // Long enough for a second removal to have reached the backend.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const stored = await api<{ sources?: { uri?: string }[] }>(`window.tembra.api.prospect.get(${id})`);
+    expect((stored.sources ?? []).map((source) => source.uri)).toEqual(['https://quill.test/two']);
+    expect(await main.getByRole('button', { name: /^Remove source / }).count()).toBe(1);
+    await main.getByRole('button', { name: '← All briefs' }).click();
+  });
+
+  it('a double click on “Delete brief” deletes nothing, wherever on the button it lands', async () => {
+    const brief = await api<{ id: string }>(
+      `window.tembra.api.prospect.create({ name: 'Dana Brook', company: 'Brook Freight', domain: '', urls: [], notes: '' })`,
+    );
+    await openBrief('Dana Brook');
+    const askDelete = main.getByRole('button', { name: 'Delete brief' });
+    const question = main.getByText('Delete this brief and its sources? This can’t be undone.');
+    await askDelete.waitFor();
+    const box = (await askDelete.boundingBox())!;
+    for (const x of [2, box.width / 2, box.width - 2]) {
+      // The question opens where the button stood, so the second click lands on one of its answers.
+      await askDelete.dblclick({ position: { x, y: box.height / 2 } });
+      // Long enough for a delete to have reached the backend.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(await api(`window.tembra.api.prospect.get(${JSON.stringify(brief.id)})`)).not.toBeNull();
+      if (await question.isVisible()) await main.getByRole('button', { name: 'Cancel' }).click();
+      await askDelete.waitFor();
+    }
   });
 });

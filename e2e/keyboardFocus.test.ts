@@ -421,6 +421,34 @@ describe('the focus after each step, by keyboard', () => {
     await focusLandsOn(main, 'button Bug');
   });
 
+  it('on the Briefs tab stays on a source’s Remove when the backend refuses the removal', async () => {
+    const stored = (await main.evaluate(
+      `window.tembra.api.prospect.create({ name: 'Noor Vale', company: 'Vale Works', domain: '', urls: [], notes: '' })`,
+    )) as { data: { id: string } };
+    const id = JSON.stringify(stored.data.id);
+    await main.evaluate(`window.tembra.api.prospect.addSource(${id}, { kind: 'url', url: 'https://vale.test/about' })`);
+    const tab = (name: string) => main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name });
+    await tab('Calls').click();
+    await tab('Briefs').click();
+    await main.getByText('Noor Vale').first().click();
+    const remove = main.getByRole('button', { name: /^Remove source / });
+    await remove.waitFor();
+    const label = await remove.getAttribute('aria-label');
+    await whileRefused(
+      app,
+      'DELETE',
+      '/prospect/:id/sources/:sourceId',
+      { status: 500, body: { error: 'Sources are locked.' }, delayMs: 300 },
+      async () => {
+        await remove.focus();
+        await main.keyboard.press('Enter');
+        await main.getByRole('alert').filter({ hasText: 'Sources are locked.' }).waitFor();
+        await focusLandsOn(main, `button ${label}`);
+      },
+    );
+    await main.getByRole('button', { name: '← All briefs' }).click();
+  });
+
   it('lands on the Record tab’s button after "Run first-call setup again" in Settings', async () => {
     await main.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: 'Settings' }).click();
     await main.getByRole('button', { name: 'Run first-call setup again' }).focus();

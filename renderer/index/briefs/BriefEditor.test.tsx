@@ -10,6 +10,7 @@ import { SIGNED_OUT, signedInAs } from '../testing/authFixtures';
 import { PUSH } from '../../../shared/bridgeCatalog';
 import { SESSION_CHANGED_CODE } from '../../../shared/bridgeApi';
 import { answer, isAsking } from '../testing/confirmation';
+import { dropFocusFromDisabled } from '../../shared/testing/focusFixup';
 
 afterEach(removeBridge);
 
@@ -351,6 +352,24 @@ describe('BriefEditor: hand edits', () => {
     expect(screen.getByRole('status').textContent).toBe('Saved');
   });
 
+  it('a research that lands while “Discard your unsaved brief edits?” is open keeps its brief when the edits are discarded', async () => {
+    const { api } = await openStored();
+    fireEvent.click(button('Edit brief'));
+    type(textbox('Role'), 'CRO');
+    const research = deferred();
+    api.answerOnce('api.prospect.reResearch', research.promise);
+    fireEvent.click(button('Research again'));
+    const confirmRow = document.querySelector('.brief-confirm') as HTMLElement;
+    fireEvent.click(within(confirmRow).getByRole('button', { name: 'Research again' }));
+    fireEvent.click(button('Discard edits'));
+    research.resolve(ok(briefRecord({ brief: { person: { name: 'Casey Marlow', role: 'Chief Revenue Officer' } } })));
+    await settle();
+    await answer(DISCARD_EDITS, 'Discard');
+    expect(cardOrder()).toEqual(['read', 'sources', 'calls']);
+    expect(screen.getByText('Chief Revenue Officer')).toBeTruthy();
+    expect(screen.queryByText('VP of Sales')).toBeNull();
+  });
+
   it('discarding edits asks first; a refusal keeps them', async () => {
     await openStored(briefRecord());
     fireEvent.click(button('Edit brief'));
@@ -538,6 +557,35 @@ describe('BriefEditor: the focus, by keyboard', () => {
     expect(screen.queryByRole('textbox', { name: 'Company' })).toBeNull();
     expect(focused()).toBe(screen.getByRole(target === 'Edit brief' ? 'button' : 'textbox', { name: target }));
   });
+
+  it.each([
+    ['attached', ok(sourceAnswer('l1'))],
+    ['refused', fail('Links are down.')],
+  ])(
+    'a blank draft whose link is %s lands on the link entry once its disabled card is free',
+    async (_how, linkAnswer) => {
+      const stop = dropFocusFromDisabled();
+      try {
+        const api = installBriefsApi();
+        api.answer('api.prospect.create', ok(briefRecord({ researched: false, brief: {} })));
+        const link = deferred();
+        api.answerOnce('api.prospect.addSource', link.promise);
+        mountEditor(null);
+        await settle();
+        await fillNewBrief();
+        fireEvent.click(button(/Give it more context/));
+        fireEvent.click(button('Add a link'));
+        type(textbox('Useful links 1'), 'https://a.test');
+        press('Add files before research');
+        await settle();
+        link.resolve(linkAnswer);
+        await settle();
+        expect(focused()).toBe(textbox('Add a link'));
+      } finally {
+        stop();
+      }
+    },
+  );
 
   it('a draft’s manual entry opens on the first field and gives the focus back to “Enter details manually”', async () => {
     await openStored(briefRecord({ researched: false, brief: {} }));

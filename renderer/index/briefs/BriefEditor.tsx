@@ -8,6 +8,7 @@ import { BRIEF_MISSING, DELETE_BRIEF_QUESTION, followUpsName } from './briefEdit
 import { BriefForm } from './screens/BriefForm';
 import { BriefReadView } from './screens/BriefReadView';
 import { BriefAlert, BriefStatusLine } from './screens/BriefStatus';
+import { onFirstClick } from './screens/firstClick';
 import { NewBriefForm } from './screens/NewBriefForm';
 import { SourcesCard } from './screens/SourcesCard';
 import { useBriefEditor, type BriefEditorState } from './useBriefEditor';
@@ -59,7 +60,13 @@ function EditorBar({
     deleteControl = (
       <div className="prospect-delete-confirm">
         <span>{DELETE_BRIEF_QUESTION}</span>
-        <button type="button" className="btn btn-danger btn-small" disabled={operationBusy} onClick={editor.remove}>
+        <button
+          type="button"
+          className="btn btn-danger btn-small"
+          disabled={operationBusy}
+          // The question opens where "Delete brief" stood, under the pointer of a double click.
+          onClick={onFirstClick(() => void editor.remove())}
+        >
           {editor.deleteBusy ? 'Deleting…' : 'Delete'}
         </button>
         <button
@@ -211,10 +218,13 @@ export function BriefEditor({ briefId, onOpenCall, ...callbacks }: BriefEditorPr
     if (focusIsLost(document)) (briefId === null ? firstField(root.current) : backButton.current)?.focus();
   }, [briefId]);
   useFocusAfterChange(detail.kind, () => backButton.current);
-  useFocusAfterChange(record === null, () => {
+  const firstCardEntry = () => {
     const card = root.current?.querySelector('.prospect-editor > section');
     return card ? (firstField(card) ?? focusableWithin(card)[0]) : null;
-  });
+  };
+  useFocusAfterChange(record === null, firstCardEntry);
+  // A draft's links and notes are attached with its first card disabled: the card takes the focus once they are.
+  useFocusAfterChange(editor.creatingDraft, () => (editor.creatingDraft ? null : firstCardEntry()));
   useFocusAfterChange(editingBrief, () => {
     const block = root.current?.querySelector(editingBrief ? '.brief-form' : '.brief-face, .prospect-manual');
     if (!block) return null;

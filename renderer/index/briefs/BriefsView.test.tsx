@@ -169,4 +169,28 @@ describe('BriefsView', () => {
     await settle();
     expect(document.activeElement).toBe(button('Research prospect'));
   });
+
+  it.each([
+    ['brings a newer brief above it: the row keeps the focus', ['c', 'a', 'b'], 'Person b'],
+    ['no longer lists it: “Research prospect” takes the focus', ['a'], 'Research prospect'],
+  ])('when the refresh on return %s', async (_case, answered, focusedOn) => {
+    const api = installBriefsApi();
+    api.answerOnce('api.prospect.list', ok([summary('a'), summary('b')]));
+    api.answer('api.prospect.get', ok(briefRecord({ id: 'b' })));
+    mountView();
+    await settle();
+    const row = () => screen.getByText('Person b').closest('.brief-row') as HTMLElement;
+    row().focus();
+    fireEvent.keyDown(row(), { key: 'Enter' });
+    await settle();
+    const refresh = deferred();
+    api.answerOnce('api.prospect.list', refresh.promise);
+    fireEvent.click(button('← All briefs'));
+    await settle();
+    expect(document.activeElement).toBe(row());
+    refresh.resolve(ok(answered.map((id) => summary(id))));
+    await settle();
+    expect(rowTitles()).toEqual(answered.map((id) => `Person ${id} · Acme`));
+    expect(document.activeElement).toBe(focusedOn === 'Person b' ? row() : button(focusedOn));
+  });
 });

@@ -50,6 +50,8 @@ export function BriefsView({ onOpenCall, onDirtyChange, onBusyChange }: BriefsVi
       status.kind === 'error' ? '.brief-list-error button' : '.brief-list-head button',
     );
   });
+  // A refresh that takes the focused row away hands the focus to "Research prospect".
+  useFocusAfterChange(briefs, () => list.current?.querySelector<HTMLElement>('.brief-list-head button'));
   const backToList = (leftId: string | null) => {
     left.current = leftId;
     setMode({ kind: 'list' });

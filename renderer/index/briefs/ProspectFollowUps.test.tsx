@@ -91,6 +91,22 @@ describe('ProspectFollowUps', () => {
     expect(screen.getByRole('checkbox', { name: 'Mark done: Task x' })).toBeTruthy();
   });
 
+  it.each([
+    ['the first call', [call('c1', 'b1')]],
+    ['the card, with no call to open', []],
+  ])('Try again keeps the keyboard focus: on Try again while the calls still fail, then on %s', async (_c, calls) => {
+    const { api } = mount({ 'api.calls.list': fail('Calls down'), 'api.calls.followUps': ok([]) });
+    await settle();
+    const retry = () => screen.getByRole('button', { name: 'Try again' });
+    retry().focus();
+    await act(async () => void fireEvent.click(retry()));
+    expect(document.activeElement).toBe(retry());
+    api.answer('api.calls.list', ok(calls));
+    await act(async () => void fireEvent.click(retry()));
+    const card = document.querySelector('.prospect-follow-ups');
+    expect(document.activeElement).toBe(calls.length > 0 ? screen.getByRole('button', { name: /Call c1/ }) : card);
+  });
+
   it('a calls failure of no backend kind shows the fallback', async () => {
     mount({ 'api.calls.list': Promise.reject(new Error('x')), 'api.calls.followUps': ok([]) });
     await settle();

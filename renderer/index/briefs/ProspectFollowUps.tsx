@@ -1,13 +1,15 @@
 // A prospect brief's "Calls with …" card: the calls recorded with the brief attached and
 // the brief's open follow-ups.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { formatElapsed } from '../../../shared/elapsed';
 import { messageOf } from '../api/backendError';
 import { fetchCalls } from '../api/callsApi';
 import type { CallSummary } from '../api/records/callRecords';
+import { useFocusAfterChange } from '../../shared/useFocusAfterChange';
 import { useRequestGate } from '../../shared/useRequestGate';
 import { callDisplayName } from '../ui/call/callName';
 import { formatWhen } from '../ui/dates';
+import { focusableWithin } from '../ui/focusable';
 import { RetryError } from '../ui/RetryError';
 import { StatusLine } from '../ui/StatusLine';
 import { FollowUpsList } from '../ui/call/FollowUpsList';
@@ -48,11 +50,27 @@ export function ProspectFollowUps({ briefId, name, onOpenCall }: ProspectFollowU
     load();
   }, [load]);
 
+  // Try again takes its line away: the next Try again takes the focus, or, once the calls are read,
+  // the card's first control (the card itself when it has none). The first load moves nothing.
+  const card = useRef<HTMLElement>(null);
+  const retried = useRef(false);
+  const phase = callsError !== '' ? 'failed' : calls === null ? 'loading' : 'read';
+  useFocusAfterChange(phase, () => {
+    if (!retried.current || phase === 'loading' || !card.current) return null;
+    if (phase === 'failed') return card.current.querySelector<HTMLElement>('.call-list-error button');
+    return focusableWithin(card.current)[0] ?? card.current;
+  });
+
+  const retry = () => {
+    retried.current = true;
+    load();
+  };
+
   const open = (callId: string) => onOpenCall?.(callId);
 
   let body;
   if (callsError !== '') {
-    body = <RetryError className="call-list-error" message={callsError} onRetry={load} />;
+    body = <RetryError className="call-list-error" message={callsError} onRetry={retry} />;
   } else if (calls === null) {
     body = <StatusLine pulse>Loading calls…</StatusLine>;
   } else {
@@ -94,7 +112,7 @@ export function ProspectFollowUps({ briefId, name, onOpenCall }: ProspectFollowU
   }
 
   return (
-    <section className="card prospect-follow-ups">
+    <section ref={card} className="card prospect-follow-ups" tabIndex={-1}>
       <h2 className="card-title">{`Calls with ${name}`}</h2>
       {body}
     </section>

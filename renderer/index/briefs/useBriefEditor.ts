@@ -84,6 +84,9 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
 
   const [inputs, setInputs] = useState<ProspectInputs>(createEmptyInputs);
   const [record, setRecord] = useState<ProspectBriefRecord | null>(null);
+  // The record held now, for a step that resumes after a question: an answer may have replaced it meanwhile.
+  const recordNow = useRef(record);
+  recordNow.current = record;
   const [sources, setSources] = useState<ProspectSource[]>([]);
   const [briefForm, setBriefForm] = useState<BriefEdit | null>(null);
   const [research, setResearch] = useState<BriefResearchState>(IDLE_RESEARCH);
@@ -304,7 +307,8 @@ export function useBriefEditor(briefId: string | null, callbacks: BriefEditorCal
 
   const cancelBriefEdit = async () => {
     if (briefDirty && !(await ask(DISCARD_BRIEF_EDITS))) return;
-    if (record) setBriefForm(formOfRecord(record));
+    const current = recordNow.current;
+    if (current) setBriefForm(formOfRecord(current));
     setBriefDirty(false);
     setBriefSave(IDLE_SAVE);
     setEditingBrief(false);

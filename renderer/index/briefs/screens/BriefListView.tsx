@@ -1,6 +1,7 @@
 // The list face of the Briefs tab: saved briefs, newest first, and the way to start a new one.
 import type { KeyboardEvent } from 'react';
 import type { ProspectBriefSummary } from '../../api/records/prospectBriefRecords';
+import { rowKeys } from '../../ui/rowKeys';
 import { BriefAlert, BriefStatusLine } from './BriefStatus';
 import { briefRowStatus, briefRowTitle } from './briefListModel';
 
@@ -34,6 +35,8 @@ function BriefRow({ brief, onOpen }: { brief: ProspectBriefSummary; onOpen: (id:
 }
 
 export function BriefListView({ briefs, status, onRetry, onOpen, onNew }: BriefListViewProps) {
+  // A row keeps its element when a refresh brings briefs above it, so a focused row keeps the focus.
+  const keys = rowKeys(briefs);
   return (
     <section className="card brief-list">
       <div className="brief-list-head">
@@ -63,7 +66,7 @@ export function BriefListView({ briefs, status, onRetry, onOpen, onNew }: BriefL
       {status.kind === 'ready' && briefs.length > 0 && (
         <div className="brief-rows">
           {briefs.map((brief, index) => (
-            <BriefRow key={`${index}:${brief.id}`} brief={brief} onOpen={onOpen} />
+            <BriefRow key={keys[index]} brief={brief} onOpen={onOpen} />
           ))}
         </div>
       )}

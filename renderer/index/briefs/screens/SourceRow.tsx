@@ -1,10 +1,12 @@
 // One stored source of a brief, with its own removal and its own error.
 import { useState } from 'react';
+import { useFocusBack } from '../../../shared/useFocusAfterChange';
 import { useMounted } from '../../../shared/useMounted';
 import type { ProspectSource } from '../../api/records/prospectBriefRecords';
 import { messageOf } from '../../api/backendError';
 import { charsText } from '../../ui/charCounts';
 import { KIND_LABEL } from '../../ui/sourceKinds';
+import { onFirstClick } from './firstClick';
 import { isNewSource, isUsedSource } from './sourcesModel';
 
 export interface SourceRowProps {
@@ -17,8 +19,11 @@ export function SourceRow({ source, disabled, onRemove }: SourceRowProps) {
   const [removeBusy, setRemoveBusy] = useState(false);
   const [error, setError] = useState('');
   const alive = useMounted();
+  // The removal disables the button that started it: a refused one gives the focus back.
+  const holdFocus = useFocusBack(removeBusy);
 
   const remove = async () => {
+    holdFocus();
     setRemoveBusy(true);
     setError('');
     try {
@@ -58,7 +63,8 @@ export function SourceRow({ source, disabled, onRemove }: SourceRowProps) {
         className="btn btn-quiet btn-small"
         aria-label={`Remove source ${source.name}`}
         disabled={disabled || removeBusy}
-        onClick={() => void remove()}
+        // The next row moves up under the pointer once this one is removed.
+        onClick={onFirstClick(() => void remove())}
       >
         {removeBusy ? 'Removing…' : 'Remove'}
       </button>
