@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { SAMPLE_COMMITMENTS, SAMPLE_LINES } from '../dev/backend/sampleCall';
+import type { LiveState } from '../shared/liveState';
 import { axeFindings } from './axe';
 import { focusRingFindings } from './focusRing';
 import { inviteToNewTeam, launchTestApp, until, type TestApp } from './harness';
@@ -11,6 +13,8 @@ import { inviteToNewTeam, launchTestApp, until, type TestApp } from './harness';
 // reaches whose focus ring is missing or below 3:1 against the background it is drawn on.
 
 const SELLER = 'a11y.seller@example.com';
+/** The line of the scripted call in which its last commitment is made. */
+const LAST_COMMITMENT = SAMPLE_LINES[Math.max(...SAMPLE_COMMITMENTS.map((c) => c.line))].text;
 
 describe('accessibility of every page and state', () => {
   let app: TestApp;
@@ -130,6 +134,15 @@ describe('accessibility of every page and state', () => {
     await auditBar('asking');
     await assist.keyboard.press('Escape');
 
+    // The Calls tab below shows this call's follow-ups: the call runs on until they have been said.
+    await until(
+      async () =>
+        ((await main.evaluate('window.tembra.getLiveState()')) as LiveState).transcript.some(
+          (l) => l.text === LAST_COMMITMENT,
+        ),
+      'the call to reach its commitments',
+      30_000,
+    );
     await main.getByRole('button', { name: 'Pause recording' }).click();
     await main.getByRole('button', { name: 'Resume recording' }).waitFor();
     await auditMain('Record tab paused');

@@ -1,28 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { RouteOverride } from '../dev/backend/control';
+import { focusLandsOn } from './focusCheck';
 import { inviteToNewTeam, launchTestApp, signIn, until, type TestApp } from './harness';
 
 // A seller working by keyboard alone: after each step the focus lands on the next step's control,
 // never on the page itself. Only Chromium shows some of these: the focus a removed or disabled
 // control leaves behind.
 const SELLER = 'keys@example.com';
-
-/** The focused element as "role name", read the way the tests ask for controls. */
-async function focused(page: Page): Promise<string> {
-  return (await page.evaluate(`(() => {
-    const el = document.activeElement;
-    if (!el || el === document.body) return 'the page';
-    const name = el.getAttribute('aria-label') || el.labels?.[0]?.textContent || el.textContent || '';
-    return el.tagName.toLowerCase() + ' ' + name.replace(/\\s+/g, ' ').trim();
-  })()`)) as string;
-}
-
-/** Waits for the focus to settle on `want`; a wrong landing fails with where it is. */
-async function focusLandsOn(page: Page, want: string): Promise<void> {
-  await until(async () => (await focused(page)) === want, `the focus on ${want}`, 5_000).catch(() => undefined);
-  expect(await focused(page)).toBe(want);
-}
 
 /** Runs `steps` while the backend answers `method path` with `answer`, and restores it after. */
 async function whileRefused(

@@ -1,4 +1,5 @@
 // The answer of the open Live Assist request, above the toolbar.
+import type { Ref } from 'react';
 import type { AssistCitation, AssistState } from '../../shared/liveState';
 import { ASSIST_ACTION_LABEL, SOURCE_LABEL } from './actions';
 import { ChevronUpIcon } from './icons';
@@ -9,16 +10,28 @@ export interface AnswerPanelProps {
   paused: boolean;
   transcriptEmpty: boolean;
   onCollapse(): void;
+  /**
+   * The panel is a Tab stop, so that the keys scroll a long answer, and takes the focus when the
+   * control that asked cannot keep it.
+   */
+  panelRef?: Ref<HTMLElement>;
 }
 
 export function citationLabel(c: AssistCitation): string {
   return c.page != null ? `${c.title} · p. ${c.page}` : c.title;
 }
 
-export function AnswerPanel({ assist, pending, paused, transcriptEmpty, onCollapse }: AnswerPanelProps) {
+export function AnswerPanel({ assist, pending, paused, transcriptEmpty, onCollapse, panelRef }: AnswerPanelProps) {
   const hasSources = assist.sources.length > 0 || assist.citations.length > 0;
   return (
-    <section className="la-panel la-answer" aria-live="polite" aria-busy={pending} aria-label="Answer">
+    <section
+      ref={panelRef}
+      className="la-panel la-answer"
+      tabIndex={0}
+      aria-live="polite"
+      aria-busy={pending}
+      aria-label="Answer"
+    >
       <div className="la-answer-head">
         <div className="la-answer-heading">
           <span className="la-caption">Answer</span>
@@ -55,7 +68,12 @@ export function AnswerPanel({ assist, pending, paused, transcriptEmpty, onCollap
   );
 }
 
-function AnswerContent({ assist, pending, paused, transcriptEmpty }: Omit<AnswerPanelProps, 'onCollapse'>) {
+function AnswerContent({
+  assist,
+  pending,
+  paused,
+  transcriptEmpty,
+}: Omit<AnswerPanelProps, 'onCollapse' | 'panelRef'>) {
   if (pending) {
     return (
       <div className="la-thinking">

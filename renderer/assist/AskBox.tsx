@@ -1,5 +1,5 @@
 // The question box that replaces the quick actions in "ask" mode.
-import type { RefObject } from 'react';
+import type { Ref } from 'react';
 import { BackIcon, SendIcon } from './icons';
 
 /** Longest question, in UTF-16 code units, as the core cuts questions. */
@@ -14,14 +14,23 @@ export interface AskBoxProps {
   onSubmit(): void;
   onComposing(composing: boolean): void;
   isComposing(): boolean;
-  boxRef: RefObject<HTMLInputElement | null>;
+  boxRef: Ref<HTMLInputElement>;
+  backRef: Ref<HTMLButtonElement>;
 }
 
 export function AskBox(props: AskBoxProps) {
-  const { question, onQuestion, paused, sendDisabled, onBack, onSubmit, onComposing, isComposing, boxRef } = props;
+  const { question, onQuestion, paused, sendDisabled, onBack, onSubmit, onComposing, isComposing, boxRef, backRef } =
+    props;
   return (
     <div className="la-ask">
-      <button type="button" className="la-icon-btn" aria-label="Back to quick actions" title="Back" onClick={onBack}>
+      <button
+        ref={backRef}
+        type="button"
+        className="la-icon-btn"
+        aria-label="Back to quick actions"
+        title="Back"
+        onClick={onBack}
+      >
         <BackIcon />
       </button>
       <input

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AssistState, LiveState } from '../../shared/liveState';
 import { createInitialAssistState, createInitialLiveState } from '../../shared/liveState';
 import type { RecordingState } from '../../shared/recording';
+import { dropFocusFromDisabled } from '../shared/testing/focusFixup';
 import { assistCore, type LiveCoreOptions } from '../shared/testing/liveCore';
 import { LiveAssist } from './LiveAssist';
 
@@ -346,6 +347,73 @@ describe('LiveAssist call state', () => {
     act(() => fake.show('snapshot'));
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(fake.callsOf('setMode')).toHaveLength(modes);
+  });
+});
+
+describe('LiveAssist focus when what holds it goes', () => {
+  const region = () => screen.getByRole('region', { name: 'Answer' });
+  const stopped = () => {
+    fake.pushState(running({ recording: false }));
+    fake.pushLive(callLive({ recording: false }));
+  };
+  it.each<[string, () => HTMLElement, () => void, () => HTMLElement]>([
+    [
+      'a quick action disabled by its pending answer: the answer panel',
+      () => quick('Catch up 60s'),
+      () => {
+        fireEvent.click(quick('Catch up 60s'));
+        fake.pushAssist(assistOf({ status: 'loading', requestId: 'r1', action: 'catch_up' }));
+      },
+      region,
+    ],
+    [
+      'the ask box giving way to the answer: the answer panel',
+      () => {
+        fireEvent.click(askButton());
+        fireEvent.change(askBox(), { target: { value: 'Who signs?' } });
+        return askBox();
+      },
+      () => void fireEvent.keyDown(askBox(), { key: 'Enter' }),
+      region,
+    ],
+    [
+      'the ask box disabled by a pause: Back',
+      () => {
+        fireEvent.click(askButton());
+        return askBox();
+      },
+      () => fake.pushLive(callLive({ paused: true })),
+      () => screen.getByRole('button', { name: 'Back to quick actions' }),
+    ],
+    [
+      'the answer panel gone with the call: the snapshot',
+      () => {
+        fireEvent.click(quick('Next question'));
+        return region();
+      },
+      stopped,
+      () => screen.getByRole('region', { name: 'Call snapshot' }),
+    ],
+  ])('%s', async (_case, holder, change, lands) => {
+    const restore = dropFocusFromDisabled();
+    try {
+      await mount();
+      const held = holder();
+      await nextFrame();
+      act(() => held.focus());
+      act(change);
+      await nextFrame();
+      expect(document.activeElement).toBe(lands());
+    } finally {
+      restore();
+    }
+  });
+
+  it('leaves the focus alone when it was never in the bar', async () => {
+    await mount();
+    act(stopped);
+    await nextFrame();
+    expect(document.activeElement).toBe(document.body);
   });
 });
 

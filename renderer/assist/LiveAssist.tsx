@@ -15,6 +15,7 @@ import { ASSIST_ACTIONS, COMPACT_ACTION_LABEL, quickActionName, quickActionToolt
 import { AnswerPanel } from './AnswerPanel';
 import { AskBox } from './AskBox';
 import { followRecord } from '../shared/followRecord';
+import { focusIsLost } from '../shared/useFocusAfterChange';
 import { sameFields } from '../shared/shareUnchanged';
 import { CloseIcon, HidePanelIcon, PauseIcon, PlayIcon, ShieldIcon, StopIcon } from './icons';
 import { barKeyCommand, type BarMode } from './keyboard';
@@ -30,7 +31,32 @@ const DOT_PULSE_LOW = { opacity: 0.3 };
 
 /** A control that asked, where focus goes back when the answer is collapsed. */
 type Invoker = QuickAction | 'ask';
-type FocusTarget = Invoker | 'askBox';
+type FocusTarget = Invoker | 'askBox' | 'back' | 'answer' | 'snapshot' | 'callControl' | 'close';
+
+/**
+ * Where the focus goes in each layout when the control meant to take it, or the one that held it,
+ * can no longer hold it: the first of these that is on screen and enabled.
+ */
+const FOCUS_FALLBACK: Record<AssistMode, readonly FocusTarget[]> = {
+  compact: ['ask', 'callControl', 'close'],
+  ask: ['askBox', 'back'],
+  answer: ['answer'],
+  snapshot: ['snapshot', 'close'],
+};
+
+function canTakeFocus(el: HTMLElement | null | undefined): el is HTMLElement {
+  return !!el && el.isConnected && !el.matches(':disabled');
+}
+
+/**
+ * Whether the seller's focus fell out of the bar: the control that had it went away or was
+ * disabled (Chromium leaves the focus on a disabled control until it drops it to the page).
+ */
+function focusFell(doc: Document, lastFocused: Element | null): boolean {
+  const active = doc.activeElement;
+  if (active && active !== doc.body && active.matches(':disabled')) return true;
+  return focusIsLost(doc) && !!lastFocused && (!lastFocused.isConnected || lastFocused.matches(':disabled'));
+}
 
 /** Calls a bridge command; commands answer nothing the page uses, and never throw here. */
 function fire(command: () => Promise<unknown> | unknown): void {
@@ -81,14 +107,19 @@ export function LiveAssist() {
 
   const [question, setQuestion] = useState('');
   const [mode, setMode] = useState<BarMode>('compact');
-  const [focusRequest, setFocusRequest] = useState<{ target: FocusTarget; seq: number } | null>(null);
+  const [focusRequest, setFocusRequest] = useState<{ target: FocusTarget | null; seq: number } | null>(null);
+  /** A focus move waits for the next frame; a fallback never overrides one already on its way. */
+  const focusQueued = useRef(false);
+  const lastFocused = useRef<Element | null>(null);
   const invoker = useRef<Invoker | null>(null);
   const composing = useRef(false);
   const callStart = useRef<number | null>(null);
   const lastRequest = useRef<string | null>(null);
 
-  const askBoxRef = useRef<HTMLInputElement>(null);
-  const buttonRefs = useRef<Partial<Record<Invoker, HTMLButtonElement | null>>>({});
+  const controls = useRef<Partial<Record<FocusTarget, HTMLElement | null>>>({});
+  const controlRef = (target: FocusTarget) => (el: HTMLElement | null) => {
+    controls.current[target] = el;
+  };
 
   // The shown records: the preview sample while one runs, else the core's.
   const recording = preview ? preview.recording : realRecording;
@@ -110,7 +141,11 @@ export function LiveAssist() {
   const status = barStatus(inCall, paused, live.source);
   const pulse = usePulse(status.dot === 'live', DOT_PULSE_MS, DOT_PULSE_LOW);
 
-  const focusSoon = (target: FocusTarget) => setFocusRequest((prev) => ({ target, seq: (prev?.seq ?? 0) + 1 }));
+  /** Focus `target` on the next frame, or the layout's fallback when it cannot take it; null: the fallback. */
+  const focusSoon = (target: FocusTarget | null) => {
+    focusQueued.current = true;
+    setFocusRequest((prev) => ({ target, seq: (prev?.seq ?? 0) + 1 }));
+  };
   const sendMode = (next: BarMode) => {
     if (bridge) fire(() => bridge.setMode(next));
   };
@@ -184,15 +219,22 @@ export function LiveAssist() {
   }, [layout]);
 
   // Focus moves on the next frame, once the control is on screen.
+  const focusNow = useEffectEvent((target: FocusTarget | null) => {
+    focusQueued.current = false;
+    // The seller may have moved the focus themselves since the fallback was asked for.
+    if (target === null && !focusFell(document, lastFocused.current)) return;
+    const chain = target ? [target, ...FOCUS_FALLBACK[layout]] : FOCUS_FALLBACK[layout];
+    for (const t of chain) {
+      const el = controls.current[t];
+      if (canTakeFocus(el)) {
+        el.focus();
+        return;
+      }
+    }
+  });
   useEffect(() => {
     if (!focusRequest) return;
-    const target = focusRequest.target;
-    const run = () => {
-      const el = target === 'askBox' ? askBoxRef.current : buttonRefs.current[target];
-      const fallback = buttonRefs.current.ask;
-      if (el && !el.disabled) el.focus();
-      else if (target !== 'askBox' && fallback && !fallback.disabled) fallback.focus();
-    };
+    const run = () => focusNow(focusRequest.target);
     if (typeof requestAnimationFrame === 'function') {
       const handle = requestAnimationFrame(run);
       return () => cancelAnimationFrame(handle);
@@ -200,6 +242,20 @@ export function LiveAssist() {
     const handle = setTimeout(run, 0);
     return () => clearTimeout(handle);
   }, [focusRequest]);
+
+  // The focus stays in the bar when what held it goes: an answer arriving, the ask box giving way,
+  // a pause disabling the controls, the call ending or the seller signing out.
+  useEffect(() => {
+    const onFocusIn = (e: FocusEvent) => {
+      lastFocused.current = e.target instanceof Element ? e.target : null;
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, []);
+  const focusMoment = [layout, pending, paused, unavailable, coachExpanded].join(' ');
+  useEffect(() => {
+    if (!focusQueued.current && focusFell(document, lastFocused.current)) focusSoon(null);
+  }, [focusMoment]);
 
   const ask = (action: AssistAction, text: string | undefined, by: Invoker | null) => {
     if (!bridge || pending || unavailable) return;
@@ -273,9 +329,10 @@ export function LiveAssist() {
           paused={paused}
           transcriptEmpty={transcriptEmpty}
           onCollapse={collapseAnswer}
+          panelRef={controlRef('answer')}
         />
       )}
-      {layout === 'snapshot' && <SnapshotPanel snapshot={snapshot} />}
+      {layout === 'snapshot' && <SnapshotPanel snapshot={snapshot} panelRef={controlRef('snapshot')} />}
 
       <div className="la-toolbar">
         <div className="la-brand">
@@ -304,7 +361,8 @@ export function LiveAssist() {
                 composing.current = on;
               }}
               isComposing={() => composing.current}
-              boxRef={askBoxRef}
+              boxRef={controlRef('askBox')}
+              backRef={controlRef('back')}
             />
           ) : inCall ? (
             <>
@@ -312,9 +370,7 @@ export function LiveAssist() {
                 {ASSIST_ACTIONS.map((info) => (
                   <button
                     key={info.action}
-                    ref={(el) => {
-                      buttonRefs.current[info.action] = el;
-                    }}
+                    ref={controlRef(info.action)}
                     type="button"
                     className={`la-action${layout === 'answer' && assist.action === info.action ? ' is-active' : ''}`}
                     aria-label={quickActionName(info)}
@@ -328,9 +384,7 @@ export function LiveAssist() {
                 ))}
               </div>
               <button
-                ref={(el) => {
-                  buttonRefs.current.ask = el;
-                }}
+                ref={controlRef('ask')}
                 type="button"
                 className={`la-action la-ask-btn${layout === 'answer' && assist.action === 'ask' ? ' is-active' : ''}`}
                 aria-label="Ask Tembra"
@@ -363,6 +417,7 @@ export function LiveAssist() {
           )}
           {inCall && (
             <button
+              ref={controlRef('callControl')}
               type="button"
               className="la-icon-btn"
               aria-label={paused ? 'Resume recording' : 'Pause recording'}
@@ -385,6 +440,7 @@ export function LiveAssist() {
             </button>
           )}
           <button
+            ref={controlRef('close')}
             type="button"
             className="la-icon-btn"
             aria-label="Close Live Assist"

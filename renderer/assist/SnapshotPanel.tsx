@@ -1,9 +1,11 @@
 // The post-call recap shown in place of the toolbar's actions once the call ends.
+import type { Ref } from 'react';
 import type { ImmediateSnapshot } from '../shared/snapshot';
 
-export function SnapshotPanel({ snapshot }: { snapshot: ImmediateSnapshot }) {
+/** The recap scrolls when it is taller than the bar, so it is a Tab stop of its own: the keys scroll it. */
+export function SnapshotPanel({ snapshot, panelRef }: { snapshot: ImmediateSnapshot; panelRef?: Ref<HTMLElement> }) {
   return (
-    <section className="la-panel la-snapshot" aria-live="polite" aria-label="Call snapshot">
+    <section ref={panelRef} className="la-panel la-snapshot" tabIndex={0} aria-live="polite" aria-label="Call snapshot">
       <div className="la-ended">
         <span className="la-check" aria-hidden="true">
           ✓
