@@ -348,6 +348,13 @@ describe('LiveAssist call state', () => {
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(fake.callsOf('setMode')).toHaveLength(modes);
   });
+  it('lands a show on Close while Ask waits for a transcript, so Enter at once never pauses the call', async () => {
+    await mount({ recording: running(), live: callLive({ transcript: [] }) });
+    expect(askButton().matches(':disabled')).toBe(true);
+    act(() => fake.show('compact'));
+    await nextFrame();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Close Live Assist' }));
+  });
 });
 
 describe('LiveAssist focus when what holds it goes', () => {

@@ -31,14 +31,15 @@ const DOT_PULSE_LOW = { opacity: 0.3 };
 
 /** A control that asked, where focus goes back when the answer is collapsed. */
 type Invoker = QuickAction | 'ask';
-type FocusTarget = Invoker | 'askBox' | 'back' | 'answer' | 'snapshot' | 'callControl' | 'close';
+type FocusTarget = Invoker | 'askBox' | 'back' | 'answer' | 'snapshot' | 'close';
 
 /**
  * Where the focus goes in each layout when the control meant to take it, or the one that held it,
- * can no longer hold it: the first of these that is on screen and enabled.
+ * can no longer hold it: the first of these that is on screen and enabled. Never Pause or Stop:
+ * an Enter pressed at once would change the call.
  */
 const FOCUS_FALLBACK: Record<AssistMode, readonly FocusTarget[]> = {
-  compact: ['ask', 'callControl', 'close'],
+  compact: ['ask', 'close'],
   ask: ['askBox', 'back'],
   answer: ['answer'],
   snapshot: ['snapshot', 'close'],
@@ -417,7 +418,6 @@ export function LiveAssist() {
           )}
           {inCall && (
             <button
-              ref={controlRef('callControl')}
               type="button"
               className="la-icon-btn"
               aria-label={paused ? 'Resume recording' : 'Pause recording'}
