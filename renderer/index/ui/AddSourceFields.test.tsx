@@ -31,4 +31,15 @@ describe('AddSourceFields', () => {
     expect([...actions.onAddLink.mock.calls, ...actions.onAddNote.mock.calls]).toEqual([[text]]);
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it('adds no link on the Enter that ends an input method’s composition', () => {
+    const actions = { onAddLink: vi.fn(async () => {}), onAddNote: vi.fn(async () => {}), onAddFiles: vi.fn() };
+    render(<Fields actions={actions} />);
+    const entry = screen.getByRole('textbox', { name: 'Add a link' });
+    fireEvent.change(entry, { target: { value: 'https://例え.test' } });
+    fireEvent.keyDown(entry, { key: 'Enter', isComposing: true });
+    expect(actions.onAddLink).not.toHaveBeenCalled();
+    fireEvent.keyDown(entry, { key: 'Enter' });
+    expect(actions.onAddLink).toHaveBeenCalledWith('https://例え.test');
+  });
 });

@@ -6,6 +6,7 @@ import { useFocusBack } from '../../shared/useFocusAfterChange';
 import { useMounted } from '../../shared/useMounted';
 import { messageOf } from '../api/backendError';
 import { onFirstClick } from './firstClick';
+import { isComposingKey } from '../../shared/composingKey';
 
 export interface SourceAddActions {
   onAddLink: (url: string) => Promise<void>;
@@ -128,7 +129,7 @@ export function AddSourceFields({
   className,
 }: AddSourceFieldsProps) {
   const onLinkKey = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter') return;
+    if (event.key !== 'Enter' || isComposingKey(event)) return;
     event.preventDefault();
     adder.addLink();
   };

@@ -1,6 +1,7 @@
 // The frame of a small in-card editor: Enter or the submit button sends it, Escape cancels,
 // and a failure's message shows under the fields.
 import type { ReactNode } from 'react';
+import { isComposingKey } from '../../shared/composingKey';
 
 export interface EditorFormProps {
   className: string;
@@ -19,7 +20,7 @@ export function EditorForm({ className, onSubmit, onCancel, error, children }: E
         onSubmit();
       }}
       onKeyDown={(event) => {
-        if (event.key === 'Escape') {
+        if (event.key === 'Escape' && !isComposingKey(event)) {
           event.preventDefault();
           onCancel();
         }

@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { useFocusAfterChange } from '../../shared/useFocusAfterChange';
 import { useMounted } from '../../shared/useMounted';
+import { isComposingKey } from '../../shared/composingKey';
 
 export interface InlineRename {
   editing: boolean;
@@ -89,6 +90,7 @@ export function useInlineRename(
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     event.stopPropagation();
+    if (isComposingKey(event)) return;
     if (event.key === 'Enter') {
       event.preventDefault();
       commit();

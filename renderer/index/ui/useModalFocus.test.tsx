@@ -238,4 +238,14 @@ describe('useModalFocus with one dialog over another', () => {
     view.rerender(<Pair lower={false} upper={false} />);
     expect(focused()).toBe('Opener');
   });
+
+  it('leaves the Escape that ends an input method’s composition to it', () => {
+    const onEscape = vi.fn();
+    openFrom(THREE, onEscape);
+    screen.getByRole('textbox', { name: 'Middle' }).focus();
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape', isComposing: true });
+    expect(onEscape).not.toHaveBeenCalled();
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(onEscape).toHaveBeenCalledTimes(1);
+  });
 });

@@ -4,6 +4,7 @@
 // another takes the keys until it closes, and only the topmost dialog answers them.
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { focusableWithin } from './focusable';
+import { isComposingKey } from '../../shared/composingKey';
 
 /** Elements carrying this attribute take the dialog's first focus. */
 export const AUTOFOCUS_ATTR = 'data-autofocus';
@@ -60,6 +61,7 @@ export function useModalFocus<T extends HTMLElement = HTMLDivElement>(
     const onKeyDown = (event: KeyboardEvent) => {
       if (openDialogs[openDialogs.length - 1] !== entry) return;
       if (event.key === 'Escape') {
+        if (isComposingKey(event)) return;
         const handler = escapeRef.current;
         if (!handler) return;
         event.preventDefault();

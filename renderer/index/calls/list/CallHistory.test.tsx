@@ -226,6 +226,13 @@ describe('CallHistory search', () => {
     expect(names()).toHaveLength(3);
   });
 
+  it('keeps the search on the Escape that ends an input method’s composition', async () => {
+    await ready();
+    await type('globex');
+    fireEvent.keyDown(searchBox(), { key: 'Escape', isComposing: true });
+    expect(searchBox().value).toBe('globex');
+  });
+
   it('no match: the quoted text with Clear', async () => {
     await ready();
     await type('zzz');

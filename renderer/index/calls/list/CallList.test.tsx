@@ -75,6 +75,16 @@ describe('EditableTitle', () => {
     expect(onRename).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves the keys that end an input method’s composition to it: Enter saves nothing, Escape keeps the entry', () => {
+    const onRename = mount();
+    fireEvent.click(pencil());
+    fireEvent.change(input(), { target: { value: '田中様' } });
+    fireEvent.keyDown(input(), { key: 'Enter', isComposing: true });
+    fireEvent.keyDown(input(), { key: 'Escape', isComposing: true });
+    expect(onRename).not.toHaveBeenCalled();
+    expect(input().value).toBe('田中様');
+  });
+
   it('Escape sends nothing', () => {
     const onRename = mount();
     fireEvent.click(pencil());

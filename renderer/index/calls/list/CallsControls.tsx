@@ -15,6 +15,7 @@ import {
 import { countLine, filterChips } from './filterChips';
 import { FilterSelect } from './FilterSelect';
 import { SEARCH_MAX_LEN, type CallSearch } from './useCallSearch';
+import { isComposingKey } from '../../../shared/composingKey';
 
 export interface CallsControlsProps {
   search: CallSearch;
@@ -49,7 +50,7 @@ export function CallsControls(props: CallsControlsProps) {
   useFocusAfterChange(`${chips.length}/${props.visibleCount === 0}`, () => firstChip.current ?? filtersButton.current);
 
   const onSearchKey = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Escape' && search.query !== '') {
+    if (event.key === 'Escape' && search.query !== '' && !isComposingKey(event)) {
       event.preventDefault();
       event.stopPropagation();
       search.clear();

@@ -120,6 +120,16 @@ describe('ProfileBar naming', () => {
     expect(isDisabled(button('New'))).toBe(false);
   });
 
+  it('leaves the keys that end an input method’s composition to it: Enter creates nothing, Escape keeps the entry', () => {
+    const { props } = setup();
+    fireEvent.click(button('New'));
+    fireEvent.change(nameEntry(), { target: { value: '新規' } });
+    fireEvent.keyDown(nameEntry(), { key: 'Enter', isComposing: true });
+    fireEvent.keyDown(nameEntry(), { key: 'Escape', isComposing: true });
+    expect(props.onCreate).not.toHaveBeenCalled();
+    expect(nameEntry().value).toBe('新規');
+  });
+
   it('refuses a blank rename and keeps the entry open', () => {
     const { props } = setup();
     fireEvent.click(button('Rename'));

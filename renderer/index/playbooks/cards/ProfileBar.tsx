@@ -6,6 +6,7 @@ import type { PlaybookSummary, PlaybookVisibility } from '../../api/records/play
 import { messageOf } from '../../api/backendError';
 import { profileOptionLabel } from '../../ui/profileLabels';
 import { sharingLineOf } from './profileBarModel';
+import { isComposingKey } from '../../../shared/composingKey';
 
 export interface ProfileBarProps {
   profiles: readonly PlaybookSummary[];
@@ -136,6 +137,7 @@ export function ProfileBar(props: ProfileBarProps) {
   };
 
   const onNameKey = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (isComposingKey(event)) return;
     if (event.key === 'Enter') {
       event.preventDefault();
       if (!busy) submitName();

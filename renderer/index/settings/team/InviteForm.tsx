@@ -5,6 +5,7 @@ import { messageOf } from '../../api/backendError';
 import { type OrgRole } from '../../api/records/orgRecord';
 import { useFocusAfterChange } from '../../../shared/useFocusAfterChange';
 import { useMounted } from '../../../shared/useMounted';
+import { isComposingKey } from '../../../shared/composingKey';
 
 export interface InviteFormProps {
   onInvite: (email: string, role: OrgRole) => Promise<void>;
@@ -62,7 +63,7 @@ export function InviteForm({ onInvite }: InviteFormProps) {
           disabled={busy}
           onChange={(event) => setEmail(event.target.value)}
           onKeyDown={(event) => {
-            if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+            if (event.key === 'Enter' && !isComposingKey(event)) {
               event.preventDefault();
               void submit();
             }

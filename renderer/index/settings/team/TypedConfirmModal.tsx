@@ -6,6 +6,7 @@ import { confirmMessageOf } from '../../api/teamApi';
 import { AUTOFOCUS_ATTR, useModalFocus } from '../../ui/useModalFocus';
 import { useFocusAfterChange } from '../../../shared/useFocusAfterChange';
 import { useMounted } from '../../../shared/useMounted';
+import { isComposingKey } from '../../../shared/composingKey';
 
 export interface TypedConfirmModalProps {
   title: string;
@@ -91,7 +92,7 @@ export function TypedConfirmModal({
           {...{ [AUTOFOCUS_ATTR]: '' }}
           onChange={(event) => setTyped(event.target.value)}
           onKeyDown={(event) => {
-            if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+            if (event.key === 'Enter' && !isComposingKey(event)) {
               event.preventDefault();
               void confirm();
             }
